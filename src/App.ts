@@ -1,0 +1,99 @@
+import type { Runtime } from '@/core/runtime'
+import type { LimitConfig } from '@/types/shell'
+import { SettingModel } from '@/utils/setting'
+import { coldStartRoute } from '@/utils/landing'
+
+interface UpdateAnswer {
+  isUpdate: boolean
+  updType: number
+  isForceUpdate: boolean
+  newVersion: string
+  appUrl: string
+}
+
+const DOWNLOAD_TIMEOUT = 60000
+
+/** The app object: launch handling, limit configuration, the update check. */
+export class App {
+  constructor(private readonly rt: Runtime) {}
+
+  /** None of the launch requests waits for another. */
+  onLaunch(): void {
+    const token = this.rt.storage.get('userToken')
+    if (token) {
+      void this.rt.util.reLaunchTo(coldStartRoute(this.rt.storage.get('userInfo'))).catch(() => undefined)
+      void this.getLimitConfig()
+    }
+    void this.checkUpdate()
+    void this.setAppTheme()
+  }
+
+  async getLimitConfig(): Promise<void> {
+    try {
+      const { data } = await this.rt.request.get<{ config: LimitConfig }>('setting/getLimitConfig')
+      this.rt.storage.set('settingConfig', data.config)
+    } catch {
+      // the stored record stays; screens keep their defaults
+    }
+  }
+
+  async checkUpdate(): Promise<void> {
+    const { console: log, app, ui } = this.rt.platform
+    const { name, code } = app.version()
+    log.log('version', name)
+    log.log('versionCode', code)
+    let detail: UpdateAnswer
+    try {
+      detail = (await this.rt.request.post<UpdateAnswer>('version/checkUpdate', { currentVersion: name })).data
+    } catch {
+      return
+    }
+    log.log('checkDetail', detail)
+    if (!detail?.isUpdate) return
+    if (detail.updType === 1 && !detail.isForceUpdate) {
+      const confirmed = await ui.modal({ title: '提示', content: `是否更新版本？最新版本为${detail.newVersion}` })
+      if (!confirmed) return
+    }
+    await this.doUpData(detail.appUrl)
+  }
+
+  /** Downloads and installs a package; only from https or the business server's own origin. */
+  async doUpData(url: string): Promise<void> {
+    const { console: log, app, ui, http } = this.rt.platform
+    if (!this.isTrustedPackage(url)) {
+      log.log('err -', `refused to install from ${url}`)
+      return
+    }
+    ui.showLoading('更新中……')
+    let download
+    try {
+      download = await http.download(url, DOWNLOAD_TIMEOUT)
+    } catch {
+      ui.hideLoading()
+      return
+    }
+    ui.hideLoading()
+    log.log('下载成功安装: ', download)
+    if (download.statusCode !== 200) return
+    const result = await app.install(download.tempFilePath)
+    if (result.ok) {
+      log.log('res -', result)
+      app.restart()
+    } else {
+      log.log('err -', result)
+    }
+  }
+
+  setAppTheme(): Promise<void> {
+    return new SettingModel(this.rt).setAppTheme().catch(() => undefined)
+  }
+
+  private isTrustedPackage(url: string): boolean {
+    try {
+      const target = new URL(url, `${this.rt.util.apiOrigin}/`)
+      return target.protocol === 'https:' || target.origin === this.rt.util.apiOrigin
+    } catch {
+      return false
+    }
+  }
+}

@@ -1,0 +1,66 @@
+import { Model } from '@/core/model'
+import type { PagedList } from '@/types/shell'
+
+export type PagingState = 'idle' | 'loading' | 'error'
+
+/**
+ * The one paging helper of every list: page 1 replaces the rows, later pages
+ * append. The end is never assumed: each time the user reaches the bottom the
+ * next page is asked for, also after the last one.
+ */
+export class Paging<T> extends Model {
+  rows: T[] = []
+  page = 1
+  total = 0
+  state: PagingState = 'idle'
+  /** the list answered with no row at all */
+  isEmpty = false
+  /** the pull-down indicator */
+  refreshing = false
+  private ticket = 0
+
+  constructor(private readonly fetchPage: (page: number) => Promise<PagedList<T> | undefined>) {
+    super()
+  }
+
+  /** Pull-down, a filter change or the first load: page 1 again; an older answer still under way is dropped. */
+  refresh(): Promise<void> {
+    this.isEmpty = false
+    this.page = 1
+    return this.load()
+  }
+
+  /** The end of the list was reached: ask for the next page (refused while a load is under way). */
+  loadMore(): Promise<void> {
+    if (this.state === 'loading') return Promise.resolve()
+    this.page += 1
+    return this.load()
+  }
+
+  /** After a failed load, asks for the same page again. */
+  retry(): Promise<void> {
+    return this.load()
+  }
+
+  private async load(): Promise<void> {
+    const ticket = ++this.ticket
+    const page = this.page
+    this.state = 'loading'
+    try {
+      const list = await this.fetchPage(page)
+      if (ticket !== this.ticket) return
+      const data = list?.data ?? []
+      this.total = list?.total ?? this.total
+      this.rows = page === 1 ? data : [...this.rows, ...data]
+      this.isEmpty = this.rows.length === 0
+      this.state = 'idle'
+    } catch {
+      if (ticket !== this.ticket) return
+      // the page is asked again on retry, not skipped
+      if (page > 1) this.page = page - 1
+      this.state = 'error'
+    } finally {
+      if (ticket === this.ticket) this.refreshing = false
+    }
+  }
+}

@@ -1,0 +1,24 @@
+import type { Component } from 'vue'
+import type { PageClass } from './page'
+import PlaceholderPage from './placeholder/PlaceholderPage'
+import PlaceholderView from './placeholder/PlaceholderView.vue'
+
+// one lazy chunk per screen and per view
+const screens = import.meta.glob<{ default: PageClass }>(['../pages/**/*.ts', '!../pages/**/*.test.ts'])
+const views = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+
+export interface PageModule {
+  screen: PageClass
+  view: Component
+  /** true while the route's own screen is not built yet */
+  isPlaceholder: boolean
+}
+
+/** The screen class and view of a route such as "/pages/sale/index". */
+export async function loadPageModule(path: string): Promise<PageModule> {
+  const loadScreen = screens[`..${path}.ts`]
+  const loadView = views[`..${path}.vue`]
+  if (!loadScreen || !loadView) return { screen: PlaceholderPage, view: PlaceholderView, isPlaceholder: true }
+  const [screen, view] = await Promise.all([loadScreen(), loadView()])
+  return { screen: screen.default, view: view.default, isPlaceholder: false }
+}

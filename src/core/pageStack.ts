@@ -1,0 +1,178 @@
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { findRoute, type RouteRecord } from '@/routes'
+import type { Page, PageClass } from './page'
+import { loadPageModule, type PageModule } from './pageModules'
+import { parseUrl, type Query } from './query'
+
+export type PageLoader = (path: string) => Promise<PageModule>
+
+export interface PageEntry {
+  id: number
+  route: RouteRecord
+  query: Query
+  page: Page
+  view: Component
+}
+
+export type StackChange = 'push' | 'replace' | 'relaunch' | 'tab' | 'back'
+
+let nextId = 1
+
+/**
+ * The page stack: pages opened on top of each other, tab pages kept loaded
+ * once opened, lifecycle in the order a phone's screen framework calls it.
+ * Operations run one after another, in the order they were asked for.
+ */
+export class PageStack {
+  /** the open pages, bottom first */
+  readonly entries: PageEntry[] = shallowReactive([])
+  /** tab pages stay loaded while other pages cover or replace them */
+  readonly tabs = shallowReactive(new Map<string, PageEntry>())
+  private queue: Promise<unknown> = Promise.resolve()
+  private listeners: ((change: StackChange, delta: number) => void)[] = []
+
+  constructor(
+    private readonly loader: PageLoader = loadPageModule,
+    private readonly onQuit: () => void = () => {},
+  ) {}
+
+  get top(): PageEntry | undefined {
+    return this.entries[this.entries.length - 1]
+  }
+
+  /** The open pages, bottom first, as screens see them. */
+  getCurrentPages(): Page[] {
+    return this.entries.map((e) => e.page)
+  }
+
+  onChange(listener: (change: StackChange, delta: number) => void): () => void {
+    this.listeners.push(listener)
+    return () => (this.listeners = this.listeners.filter((l) => l !== listener))
+  }
+
+  navigateTo(url: string): Promise<void> {
+    return this.run(async () => {
+      const { route, query } = this.resolve(url)
+      if (route.isTabBar) throw new Error(`navigateTo cannot open the tab page ${route.path}`)
+      const entry = await this.create(route, query)
+      const covered = this.top
+      this.entries.push(entry)
+      if (covered) lifecycle(() => covered.page.onHide?.())
+      this.show(entry, true)
+      this.emit('push', 1)
+    })
+  }
+
+  /** Replaces the top page. */
+  redirectTo(url: string): Promise<void> {
+    return this.run(async () => {
+      const { route, query } = this.resolve(url)
+      const entry = await this.create(route, query)
+      const old = this.entries.pop()
+      if (old) this.unload(old)
+      this.entries.push(entry)
+      this.show(entry, true)
+      this.emit('replace', 0)
+    })
+  }
+
+  /** Closes every page, tab pages too, then opens the route. */
+  reLaunch(url: string): Promise<void> {
+    return this.run(async () => {
+      const { route, query } = this.resolve(url)
+      const entry = await this.create(route, query)
+      const open = new Set([...[...this.entries].reverse(), ...this.tabs.values()])
+      for (const old of open) this.unload(old)
+      this.entries.splice(0)
+      this.tabs.clear()
+      if (route.isTabBar) this.tabs.set(route.path, entry)
+      this.entries.push(entry)
+      this.show(entry, true)
+      this.emit('relaunch', 0)
+    })
+  }
+
+  /** Shows a tab page, closing every other page; a tab page opened before keeps its state. */
+  switchTab(url: string): Promise<void> {
+    return this.run(async () => {
+      const { route } = this.resolve(url)
+      if (!route.isTabBar) throw new Error(`switchTab needs a tab page, not ${route.path}`)
+      const kept = this.tabs.get(route.path)
+      if (kept && this.top === kept) return
+      const entry = kept ?? (await this.create(route, {}))
+      for (const old of [...this.entries].reverse()) {
+        if (this.tabs.get(old.route.path) === old) lifecycle(() => old.page.onHide?.())
+        else this.unload(old)
+      }
+      this.entries.splice(0, this.entries.length, entry)
+      this.tabs.set(route.path, entry)
+      this.show(entry, !kept)
+      this.emit('tab', 0)
+    })
+  }
+
+  /** Goes back `delta` pages; on the last page a quit page moves the app to the background. */
+  navigateBack(delta = 1): Promise<void> {
+    return this.run(async () => {
+      const steps = Math.min(Math.max(1, delta), this.entries.length - 1)
+      if (this.entries.length <= 1) {
+        if (this.top?.route.isQuit) this.onQuit()
+        return
+      }
+      for (let i = 0; i < steps; i++) {
+        const old = this.entries.pop()
+        if (old) this.unload(old)
+      }
+      const uncovered = this.top
+      if (uncovered) this.show(uncovered, false)
+      this.emit('back', steps)
+    })
+  }
+
+  private run<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation)
+    this.queue = result.catch(() => undefined)
+    return result
+  }
+
+  private resolve(url: string): { route: RouteRecord; query: Query } {
+    const { path, query } = parseUrl(url)
+    const route = findRoute(path)
+    if (!route) throw new Error(`no page at ${path}`)
+    return { route, query }
+  }
+
+  private async create(route: RouteRecord, query: Query): Promise<PageEntry> {
+    const module = await this.loader(route.path)
+    const Screen: PageClass = module.screen
+    const page = new Screen()
+    page.route = route.path.slice(1)
+    page.options = query
+    return { id: nextId++, route, query, page, view: markRaw(module.view) }
+  }
+
+  // Lifecycle calls are not awaited, as on a phone: a screen may navigate from onLoad.
+  private show(entry: PageEntry, isNew: boolean): void {
+    if (isNew) lifecycle(() => entry.page.onLoad?.(entry.query))
+    lifecycle(() => entry.page.onShow?.())
+    if (isNew) void nextTick(() => lifecycle(() => entry.page.onReady?.()))
+  }
+
+  private unload(entry: PageEntry): void {
+    if (this.tabs.get(entry.route.path) === entry) this.tabs.delete(entry.route.path)
+    lifecycle(() => entry.page.onUnload?.())
+  }
+
+  private emit(change: StackChange, delta: number): void {
+    for (const listener of this.listeners) listener(change, delta)
+  }
+}
+
+function lifecycle(call: () => unknown): void {
+  try {
+    const result = call()
+    if (result instanceof Promise) result.catch((error: unknown) => console.error(error))
+  } catch (error) {
+    console.error(error)
+  }
+}

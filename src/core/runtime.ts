@@ -1,0 +1,55 @@
+import type { AppConfig } from '@/config'
+import type { Platform } from '@/platform/types'
+import { Request } from '@/utils/request'
+import { AppStorage } from '@/utils/storage'
+import { Util } from '@/utils/util'
+import { withQuery } from './query'
+import { PageStack, type PageLoader } from './pageStack'
+
+/** What every screen and widget reaches through its page: one per app, rebuilt for each test. */
+export interface Runtime {
+  platform: Platform
+  config: AppConfig
+  storage: AppStorage
+  request: Request
+  util: Util
+  stack: PageStack
+  toast(text: string, duration?: number): void
+  success(text: string): void
+  navTo(path: string, query?: Record<string, unknown>): Promise<void>
+}
+
+let active: Runtime | undefined
+
+/** The runtime that screens and widgets created now belong to. */
+export function useRuntime(): Runtime {
+  if (!active) throw new Error('no runtime: create one with createRuntime first')
+  return active
+}
+
+export interface RuntimeOptions {
+  platform: Platform
+  config: AppConfig
+  /** finds a route's screen and view; the app's own by default */
+  loader?: PageLoader
+  /** address the app is served from, for pictures under the API's origin */
+  appBase?: string
+}
+
+export function createRuntime({ platform, config, loader, appBase }: RuntimeOptions): Runtime {
+  const storage = new AppStorage(platform.storage)
+  const stack = new PageStack(loader, () => platform.app.moveToBackground())
+  const runtime: Runtime = {
+    platform,
+    config,
+    storage,
+    request: new Request(platform, storage, config.apiUrl),
+    util: new Util(platform, stack, config.apiUrl, appBase),
+    stack,
+    toast: (text, duration = 1500) => platform.ui.toast({ title: text, icon: 'none', duration }),
+    success: (text) => platform.ui.toast({ title: text, icon: 'success', duration: 1500 }),
+    navTo: (path, query) => stack.navigateTo(withQuery(`/${path.replace(/^\//, '')}`, query)),
+  }
+  active = runtime
+  return runtime
+}

@@ -1,0 +1,26 @@
+import { closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { UiPort } from '../types'
+
+export function createBrowserUi(): UiPort {
+  return {
+    toast({ title, icon = 'none', duration = 1500 }) {
+      showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, forbidClick: false })
+    },
+    async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      try {
+        await showConfirmDialog({ title, message: content, showCancelButton: showCancel, confirmButtonText: confirmText, cancelButtonText: cancelText })
+        return true
+      } catch {
+        return false
+      }
+    },
+    showLoading(title) {
+      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    },
+    hideLoading() {
+      closeToast()
+    },
+  }
+}

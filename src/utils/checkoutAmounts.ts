@@ -1,0 +1,235 @@
+import { KeyWord, type KeyWordHost } from '@/components/keyWord/KeyWord'
+import { Model } from '@/core/model'
+import { isCompleteAmount, round1, round2, toAmount } from './money'
+
+/** A number field: the number a rule wrote last, or the text the user typed last. */
+export type AmountValue = number | string
+
+/** The four amounts edited on the keypad. */
+export type KeypadField = 'expressPrice' | 'tax' | 'priceReceivable' | 'priceCapital'
+
+/** The words and messages of one checkout: the sales checkout says 应收/实收, the purchase checkout 应付/实付. */
+export interface CheckoutWords {
+  receivable: string
+  received: string
+  /** a negative receivable typed on a total of 0 or more */
+  receivableBelowZero: string
+  /** a positive receivable typed on a negative (return) total */
+  receivableAboveZero: string
+  /** the submit's refusal of received above a positive receivable */
+  receivedAboveReceivable: string
+  /** the submit's refusal while a field holds text that is not a number yet ("-", ".") */
+  incompleteAmount: string
+}
+
+export const SALE_CHECKOUT_WORDS: CheckoutWords = {
+  receivable: '应收',
+  received: '实收',
+  receivableBelowZero: '应收不能小于0',
+  receivableAboveZero: '请填入小于0的应收',
+  receivedAboveReceivable: '实收金额不能大于应收金额！',
+  incompleteAmount: '请输入正确的金额',
+}
+
+export const PURCHASE_CHECKOUT_WORDS: CheckoutWords = {
+  receivable: '应付',
+  received: '实付',
+  receivableBelowZero: '应付不能小于0',
+  receivableAboveZero: '请填入小于0的应付',
+  receivedAboveReceivable: '实付金额不能大于应付金额！',
+  incompleteAmount: '请输入正确的金额',
+}
+
+const FOCUS_FLAG = {
+  expressPrice: 'expressPriceFocus',
+  tax: 'taxFocus',
+  priceReceivable: 'priceReceivableFocus',
+  priceCapital: 'priceCapitalFocus',
+} as const
+
+/** Floors a whole amount to a multiple of 10^digits; amounts with at most `digits` digits stay. */
+export function formatInt(value: number, digits = 2): number {
+  if (String(value).length <= digits) return value
+  const step = 10 ** digits
+  return Math.floor(value / step) * step
+}
+
+/**
+ * The money figures of a checkout between the goods total and the submit
+ * (the screen's `cartPriceObj`), with the keypad that edits four of them.
+ * Every rule reads a field through `toAmount`, so a half-typed "-" or "."
+ * counts as 0 while the field still shows it.
+ */
+export class CheckoutAmounts extends Model implements KeyWordHost {
+  totalMoney = 0
+  discountMoney: AmountValue = 0
+  discount: AmountValue = 100
+  expressPrice: AmountValue = ''
+  tax: AmountValue = ''
+  taxDiscounts: AmountValue = 0
+  priceReceivable: AmountValue = 0
+  priceCapital: AmountValue = 0
+  expressPriceFocus = false
+  taxFocus = false
+  priceReceivableFocus = false
+  priceCapitalFocus = false
+  keyWordSelct: KeypadField | '' = ''
+  /** the shop option `default_collection_equal_receivable`: received starts equal to the receivable */
+  isCollectionEqualReceivable = true
+  readonly keyWord: KeyWord
+
+  constructor(
+    readonly words: CheckoutWords,
+    private readonly notify: (text: string) => void,
+  ) {
+    super()
+    this.keyWord = new KeyWord(this)
+    this.keyWord.isMinus = true
+  }
+
+  /** First-load rule, run when the cart is read and again when the total arrives. */
+  calculateCart(): void {
+    this.priceReceivable = this.totalMoney - toAmount(this.discountMoney)
+    if (this.isCollectionEqualReceivable) this.priceCapital = this.priceReceivable
+  }
+
+  onChangeDiscountMoney(text?: string): void {
+    if (text !== undefined) this.discountMoney = text
+    this.discount = this.percentOf(toAmount(this.discountMoney))
+    this.recompute()
+  }
+
+  onChangeDiscount(text?: string): void {
+    if (text !== undefined) this.discount = text
+    if (toAmount(this.discount) > 100) this.discount = 100
+    const total = this.totalMoney
+    this.discountMoney = round1(total - (total * toAmount(this.discount)) / 100)
+    this.recompute()
+  }
+
+  /**
+   * The typed receivable takes freight and tax into account, so that a later
+   * freight or tax change does not count them twice. The amount keeps two
+   * decimals: with a total such as 9.75 a one-decimal amount would move the
+   * receivable away from what was typed at the next recomputation.
+   */
+  onChangeReceivable(): void {
+    const receivable = toAmount(this.priceReceivable)
+    this.discountMoney = round2(this.totalMoney + toAmount(this.expressPrice) + toAmount(this.tax) - receivable)
+    this.discount = this.percentOf(toAmount(this.discountMoney))
+    this.priceCapital = this.priceReceivable
+  }
+
+  onChangeExpressPrice(): void {
+    if (toAmount(this.expressPrice) <= 0) this.expressPrice = 0
+    this.recompute()
+  }
+
+  onChangeTax(): void {
+    this.recompute()
+    const tax = toAmount(this.tax)
+    if (tax === 0) {
+      this.taxDiscounts = 0
+      return
+    }
+    const total = this.totalMoney
+    // a negative tax on a total of 0 has no rate
+    if (total === 0 && tax < 0) {
+      this.taxDiscounts = 0
+      return
+    }
+    const rate = (tax / total) * 100
+    this.taxDiscounts = rate > 100 ? 100 : round1(rate)
+  }
+
+  onChangeTaxDiscounts(text?: string): void {
+    if (text !== undefined) this.taxDiscounts = text
+    if (toAmount(this.taxDiscounts) > 100) this.taxDiscounts = 100
+    this.tax = round1((this.totalMoney * toAmount(this.taxDiscounts)) / 100)
+    this.recompute()
+  }
+
+  openKeyWord(field: KeypadField): void {
+    this.keyWordSelct = field
+    for (const flag of Object.values(FOCUS_FLAG)) this[flag] = false
+    this[FOCUS_FLAG[field]] = true
+    this.keyWord.showPwdKeyBorad(true, this[field])
+    // an unpaid bill offers the whole receivable; the first key still replaces it
+    if (field === 'priceCapital' && (this.priceCapital === '' || this.priceCapital === 0)) {
+      this.priceCapital = this.priceReceivable
+    }
+  }
+
+  realPwd(text: string): void {
+    switch (this.keyWordSelct) {
+      case 'expressPrice':
+        this.expressPrice = text
+        this.onChangeExpressPrice()
+        break
+      case 'tax':
+        this.tax = text
+        this.onChangeTax()
+        break
+      case 'priceReceivable':
+        this.priceReceivable = text
+        this.guardReceivable()
+        this.onChangeReceivable()
+        break
+      case 'priceCapital':
+        this.priceCapital = text
+        break
+    }
+  }
+
+  send(): void {
+    this.closeKeyWord()
+  }
+
+  closeKeyWord(): void {
+    this.keyWord.keyWordClose()
+  }
+
+  /** "抹零": one step down per press, a fraction first, then to tens, then to hundreds. */
+  countSmallChange(): void {
+    const x = toAmount(this.priceReceivable)
+    if (x % 1 !== 0) this.priceReceivable = Math.floor(x)
+    else if (x % 10 > 0) this.priceReceivable = formatInt(x, 1)
+    else if (x % 100 > 0) this.priceReceivable = formatInt(x, 2)
+    else return
+    this.priceCapital = this.priceReceivable
+  }
+
+  /** Why the submit must not go ahead, or undefined when it may. */
+  submitRefusal(): string | undefined {
+    const fields = [this.discountMoney, this.discount, this.expressPrice, this.tax, this.taxDiscounts, this.priceReceivable, this.priceCapital]
+    if (!fields.every(isCompleteAmount)) return this.words.incompleteAmount
+    const receivable = toAmount(this.priceReceivable)
+    if (receivable > 0 && toAmount(this.priceCapital) > receivable) return this.words.receivedAboveReceivable
+    return undefined
+  }
+
+  private guardReceivable(): void {
+    const total = this.totalMoney
+    const receivable = toAmount(this.priceReceivable)
+    if (total >= 0 && receivable < 0) {
+      this.priceReceivable = 0
+      this.keyWord.showPwdKeyBorad(true, 0)
+      this.notify(this.words.receivableBelowZero)
+    } else if (total < 0 && receivable > 0) {
+      this.priceReceivable = total
+      this.keyWord.showPwdKeyBorad(true, total)
+      this.notify(this.words.receivableAboveZero)
+    }
+  }
+
+  /** The share of the total that is paid after the discount amount, in percent. */
+  private percentOf(amount: number): number {
+    const total = this.totalMoney
+    return total === 0 ? 0 : round1(((total - amount) / total) * 100)
+  }
+
+  private recompute(): void {
+    this.priceReceivable = round1(this.totalMoney - toAmount(this.discountMoney) + toAmount(this.expressPrice) + toAmount(this.tax))
+    this.priceCapital = this.priceReceivable
+  }
+}

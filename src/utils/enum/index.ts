@@ -1,0 +1,7 @@
+export { defineEnum, type EnumItem, type EnumList } from './EnumList'
+export { PayMethodEnum } from './payment'
+export { DeliveryStatusEnum, OrderStatusEnum } from './order'
+export { AllotOrderStatusEnum, CheckChildStatusEnum } from './warehouse'
+export { ActiveStatusEnum, ActiveTypeEnum, GoodsStatusEnum, TaskStatusEnum } from './campaign'
+export { ApplyRangeEnum, CouponTypeEnum, ExpireTypeEnum } from './coupon'
+export { SettingKeyEnum } from './setting'

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { format2, isCompleteAmount, round1, round2, toAmount } from './money'
+
+describe('round1', () => {
+  it.each([
+    ['exact half up', 1.25, 1.3],
+    ['binary fraction below the half', 1.45, 1.4],
+    ['binary fraction below the half (1.15)', 1.15, 1.1],
+    ['binary fraction above the half (1.35)', 1.35, 1.4],
+    ['negative exact half away from zero', -1.25, -1.3],
+    ['negative binary fraction', -1.45, -1.4],
+    ['whole number', 12, 12],
+    ['already one decimal', 99.9, 99.9],
+    ['sum that drifts (0.1 + 0.2)', 0.1 + 0.2, 0.3],
+    ['large amount', 123456.75, 123456.8],
+    ['tiny negative rounds to zero', -0.04, 0],
+    ['zero', 0, 0],
+  ])('%s: %d → %d', (_name, input, expected) => {
+    expect(round1(input)).toBe(expected)
+    expect(Object.is(round1(input), -0)).toBe(false)
+  })
+})
+
+describe('round2 and format2', () => {
+  it.each([
+    [1.005, 1, '1.00'], // held as 1.00499…
+    [1.125, 1.13, '1.13'], // exact half
+    [2.675, 2.67, '2.67'], // held as 2.67499…
+    [-0.125, -0.13, '-0.13'],
+    [10, 10, '10.00'],
+    [15.73, 15.73, '15.73'],
+  ])('%d → %d, shown %s', (input, rounded, shown) => {
+    expect(round2(input)).toBe(rounded)
+    expect(format2(input)).toBe(shown)
+  })
+})
+
+describe('number field text', () => {
+  it.each([
+    ['', 0, true],
+    ['-', 0, false],
+    ['.', 0, false],
+    ['-.', 0, false],
+    ['7.', 7, true],
+    ['.5', 0.5, true],
+    ['-5', -5, true],
+    ['12.50', 12.5, true],
+  ])('%j reads as %d (complete: %s)', (text, value, complete) => {
+    expect(toAmount(text)).toBe(value)
+    expect(isCompleteAmount(text)).toBe(complete)
+  })
+})

@@ -1,0 +1,67 @@
+// Amount rounding. Every screen rounds through here.
+//
+// A double such as 1.45 is held as 1.4499999999999999556…, so rounding it to
+// one decimal gives 1.4, while 1.25 (held exactly) gives 1.3: the rule works on
+// the exact stored value, an exact half going away from zero.
+
+const view = new DataView(new ArrayBuffer(8))
+
+/** The double as an exact fraction mantissa / 2^shift (shift ≥ 0), sign dropped. */
+function exactParts(x: number): { mantissa: bigint; shift: bigint } {
+  view.setFloat64(0, Math.abs(x))
+  const bits = view.getBigUint64(0)
+  const exponent = Number((bits >> 52n) & 0x7ffn)
+  const fraction = bits & 0xfffffffffffffn
+  const mantissa = exponent === 0 ? fraction : fraction | (1n << 52n)
+  const power = (exponent === 0 ? 1 : exponent) - 1075
+  if (power >= 0) return { mantissa: mantissa << BigInt(power), shift: 0n }
+  return { mantissa, shift: BigInt(-power) }
+}
+
+/** Rounds to the nearest multiple of 10^-digits, exact halves away from zero. */
+export function roundTo(x: number, digits: number): number {
+  if (!Number.isFinite(x) || x === 0) return Number.isFinite(x) ? 0 : x
+  const { mantissa, shift } = exactParts(x)
+  const scale = 10n ** BigInt(digits)
+  const numerator = mantissa * scale
+  const denominator = 1n << shift
+  let whole = numerator / denominator
+  const rest = numerator - whole * denominator
+  if (rest * 2n >= denominator) whole += 1n
+  const result = Number(whole) / Number(scale)
+  return x < 0 && result !== 0 ? -result : result
+}
+
+/** One decimal: checkout amounts, discount and tax percentages, unit-price discounts. */
+export function round1(x: number): number {
+  return roundTo(x, 1)
+}
+
+/** Two decimals: the points deduction and the amount after points. */
+export function round2(x: number): number {
+  return roundTo(x, 2)
+}
+
+/** Two decimals, shown with exactly two digits after the point. */
+export function format2(x: number): string {
+  return round2(x).toFixed(2)
+}
+
+/**
+ * A number field's value as a number: the empty text, and text that is not a
+ * number yet ("-", ".", "-."), count as 0.
+ */
+export function toAmount(value: string | number | null | undefined): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  if (value === null || value === undefined) return 0
+  const n = Number(value.trim())
+  return value.trim() === '' || !Number.isFinite(n) ? 0 : n
+}
+
+/** Whether a field's text is a complete number (the empty text counts as 0). */
+export function isCompleteAmount(value: string | number | null | undefined): boolean {
+  if (typeof value === 'number') return Number.isFinite(value)
+  if (value === null || value === undefined) return true
+  const text = value.trim()
+  return text === '' || /^-?(\d+\.?\d*|\.\d+)$/.test(text)
+}

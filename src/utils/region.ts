@@ -1,0 +1,11 @@
+import type { ResponseBody } from '@/types/shell'
+import type { Request } from './request'
+
+/** The province-city-district regions of the address pickers. */
+export function all(request: Request, params: object = {}): Promise<ResponseBody> {
+  return request.get('region/all', params)
+}
+
+export function tree(request: Request, params: object = {}): Promise<ResponseBody> {
+  return request.get('region/tree', params)
+}

@@ -1,0 +1,149 @@
+import type { HttpError, HttpResponse, Platform } from '@/platform/types'
+import type { ResponseBody } from '@/types/shell'
+import type { AppStorage } from './storage'
+
+export interface RequestOptions {
+  /** Replaces the default 15000 ms for this call. */
+  timeout?: number
+}
+
+export interface UploadFile {
+  path: string
+  size: number
+}
+
+/** How a call that did not succeed reaches its caller. */
+export class RequestFailure extends Error {
+  constructor(
+    /** The server's answer, when there was one. */
+    readonly result?: ResponseBody,
+    /** The transport failure, when nothing usable came back. */
+    readonly transport?: HttpError,
+  ) {
+    super(result?.message ?? transport?.errMsg ?? 'request failed')
+    this.name = 'RequestFailure'
+  }
+}
+
+export const DEFAULT_TIMEOUT = 15000
+export const MAX_IMAGE_SIZE = 10485760
+export const UPLOAD_PATH = 'upload/imageFile'
+
+function isResponseBody(value: unknown): value is ResponseBody {
+  return typeof value === 'object' && value !== null && typeof (value as ResponseBody).status === 'number'
+}
+
+function workOutStoreId(storage: AppStorage): number {
+  const id = Number(storage.get('storeId'))
+  return Number.isFinite(id) && id !== 0 ? id : 10001
+}
+
+/** The server client: the only place that talks HTTP to the business server. */
+export class Request {
+  private readonly baseUrl: string
+  private readonly storeId: number
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly storage: AppStorage,
+    apiUrl: string,
+  ) {
+    this.baseUrl = apiUrl
+    // worked out once: no screen writes "storeId"
+    this.storeId = workOutStoreId(storage)
+  }
+
+  get<T = unknown>(path: string, params: object = {}, options: RequestOptions = {}): Promise<ResponseBody<T>> {
+    return this.send<T>('GET', path, params, options)
+  }
+
+  post<T = unknown>(path: string, body: object = {}, options: RequestOptions = {}): Promise<ResponseBody<T>> {
+    return this.send<T>('POST', path, body, options)
+  }
+
+  /** Uploads each picture in turn; one file over the limit stops the whole upload before anything is sent. */
+  async urlFileUpload({ files, maxSize }: { files: UploadFile[]; maxSize?: number }): Promise<ResponseBody[]> {
+    if (maxSize !== undefined && files.some((f) => f.size > maxSize)) {
+      setTimeout(() => this.platform.ui.toast({ title: '图片过大，请重新上传', icon: 'none' }), 10)
+      throw new RequestFailure(undefined, { errMsg: 'file too large' })
+    }
+    const answers: ResponseBody[] = []
+    for (const file of files) {
+      const response = await this.transport(() =>
+        this.platform.http.upload({
+          url: this.baseUrl + UPLOAD_PATH,
+          filePath: file.path,
+          name: 'iFile',
+          headers: this.headers(),
+          timeout: DEFAULT_TIMEOUT,
+        }),
+      )
+      answers.push(this.answer(response))
+    }
+    return answers
+  }
+
+  headers(): Record<string, string> {
+    return {
+      'content-type': 'application/json;charset=utf-8',
+      storeId: String(this.storeId),
+      platform: 'platform',
+      'Access-Token': this.storage.get('userToken') ?? '',
+    }
+  }
+
+  private async send<T>(method: 'GET' | 'POST', path: string, data: object, options: RequestOptions): Promise<ResponseBody<T>> {
+    const response = await this.transport(() =>
+      this.platform.http.request({
+        url: this.baseUrl + path,
+        method,
+        headers: this.headers(),
+        data,
+        timeout: options.timeout ?? DEFAULT_TIMEOUT,
+      }),
+    )
+    return this.answer(response) as ResponseBody<T>
+  }
+
+  private async transport(call: () => Promise<HttpResponse>): Promise<HttpResponse> {
+    try {
+      return await call()
+    } catch (error) {
+      throw this.transportFailure(toHttpError(error))
+    }
+  }
+
+  /** An HTTP error whose body is a server answer counts as that answer; anything that is not one is a transport failure. */
+  private answer(response: HttpResponse): ResponseBody {
+    const body = parseBody(response.data)
+    if (!isResponseBody(body)) {
+      throw this.transportFailure({ errMsg: `invalid answer (HTTP ${response.statusCode})`, statusCode: response.statusCode })
+    }
+    if (body.status === 200) return body
+    this.platform.ui.toast({ title: body.message || '请求失败', icon: 'none', duration: 1500 })
+    throw new RequestFailure(body)
+  }
+
+  private transportFailure(error: HttpError): RequestFailure {
+    if (error.statusCode !== 0) {
+      const line =
+        error.errMsg === 'request:fail' ? '网络请求错误：请检查api地址能否访问正常' : `网络请求出错：${error.errMsg}`
+      setTimeout(() => this.platform.console.log(line), 10)
+    }
+    return new RequestFailure(undefined, error)
+  }
+}
+
+function parseBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  try {
+    return JSON.parse(data)
+  } catch {
+    return data
+  }
+}
+
+function toHttpError(error: unknown): HttpError {
+  if (typeof error === 'object' && error !== null && 'errMsg' in error) return error as HttpError
+  return { errMsg: error instanceof Error ? error.message : String(error) }
+}

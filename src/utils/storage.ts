@@ -1,0 +1,60 @@
+import type { StoragePort } from '@/platform/types'
+import type { LimitConfig, Storehouse, UserInfoRecord } from '@/types/shell'
+
+/**
+ * Every key the app keeps in local storage, with the type of its value.
+ * Values are JSON text under the key's own name, so they can be read in the
+ * browser's tools. Keys owned by later screens start as `unknown` until their
+ * owner gives them a type.
+ */
+export interface StorageSchema {
+  userToken: string
+  userId: number | string
+  userInfo: UserInfoRecord
+  settingConfig: LimitConfig
+  settingDetail: unknown
+  storehouse: Storehouse
+  /** read only: no screen writes it */
+  storeId: number | string
+  indexSelectCustomer: unknown
+  procurementSelectCustomer: unknown
+  selectStorehouse: unknown
+  goodSkuListStorage: unknown
+  contentImgsStorage: unknown
+  historySearch: unknown
+  bluetoothDev: unknown
+  selectRoleStorage: unknown
+  isSaleDelivery: unknown
+  isProcurementDelivery: unknown
+  deliveryMethod: unknown
+}
+
+export type StorageKey = keyof StorageSchema
+
+/** Typed access to the platform's key-value storage. */
+export class AppStorage {
+  constructor(private readonly port: StoragePort) {}
+
+  /** The stored value, or undefined when absent or unreadable (an old or broken value never crashes a screen). */
+  get<K extends StorageKey>(key: K): StorageSchema[K] | undefined {
+    const text = this.port.getItem(key)
+    if (text === null || text === '') return undefined
+    try {
+      return JSON.parse(text) as StorageSchema[K]
+    } catch {
+      return undefined
+    }
+  }
+
+  set<K extends StorageKey>(key: K, value: StorageSchema[K]): void {
+    this.port.setItem(key, JSON.stringify(value))
+  }
+
+  remove(key: StorageKey): void {
+    this.port.removeItem(key)
+  }
+
+  clear(): void {
+    this.port.clear()
+  }
+}

@@ -1,0 +1,219 @@
+import type {
+  BluetoothCharacteristic,
+  BluetoothDevice,
+  BluetoothService,
+  DeviceResult,
+  ModalOptions,
+  PickedFile,
+  Platform,
+  ShareOptions,
+  SystemInfo,
+  ToastOptions,
+} from '@/platform/types'
+import { FakeServer } from './fakeServer'
+
+function fail(code: number, message: string): { ok: false; code: number; message: string } {
+  return { ok: false, code, message }
+}
+
+/** A scripted receipt printer: records every write and can fail the n-th one. */
+export class FakePrinter {
+  device: BluetoothDevice = { deviceId: 'AA:BB:CC:DD:EE:FF', name: 'Printer-58', RSSI: -50 }
+  services: BluetoothService[] = [{ uuid: '000018F0-0000-1000-8000-00805F9B34FB', isPrimary: true }]
+  characteristics: BluetoothCharacteristic[] = [
+    { uuid: '00002AF1-0000-1000-8000-00805F9B34FB', properties: { read: false, write: true, writeNoResponse: true, notify: false, indicate: false } },
+  ]
+  readonly written: Uint8Array[] = []
+  /** 1-based number of the write that fails, or 0 */
+  failWrite = 0
+  connectResult: DeviceResult = { ok: true }
+  connected = false
+
+  /** every byte written so far, in order */
+  bytes(): Uint8Array {
+    const all = new Uint8Array(this.written.reduce((n, w) => n + w.length, 0))
+    let at = 0
+    for (const w of this.written) {
+      all.set(w, at)
+      at += w.length
+    }
+    return all
+  }
+}
+
+/** The platform of tests: in memory, scripted, and recording what the app did. */
+export class FakePlatform implements Platform {
+  readonly store = new Map<string, string>()
+  readonly toasts: ToastOptions[] = []
+  readonly modals: ModalOptions[] = []
+  /** answers of the next modals, true = confirm; confirm when empty */
+  readonly modalAnswers: boolean[] = []
+  readonly consoleLines: string[] = []
+  readonly calls: string[] = []
+  loading: string | null = null
+  readonly server: FakeServer
+  readonly printer = new FakePrinter()
+  readonly shares: ShareOptions[] = []
+  shareResult: DeviceResult = fail(-8, 'not installed')
+  scanResult: DeviceResult<string> = fail(1, 'cancel')
+  pickedFiles: PickedFile[] = []
+  installResult: DeviceResult = fail(-1, 'cannot install here')
+  downloads: { url: string; statusCode: number }[] = []
+  downloadStatus = 200
+  private receivers = new Map<string, Set<(extras: Record<string, unknown>) => void>>()
+  private adapterOpen = false
+  systemInfo: SystemInfo = {
+    statusBarHeight: 24,
+    windowWidth: 375,
+    windowHeight: 667,
+    platform: 'android',
+    deviceBrand: 'demo',
+    deviceId: 'device-1',
+    deviceModel: 'T1',
+    deviceOrientation: 'portrait',
+    devicePixelRatio: 2,
+    deviceType: 'phone',
+  }
+
+  constructor(baseUrl = '/api/') {
+    this.server = new FakeServer(baseUrl)
+  }
+
+  // ---- test hooks ----
+  /** Delivers a code as the terminal scanner broadcasts it. */
+  broadcast(action: string, extras: Record<string, unknown>): void {
+    for (const r of this.receivers.get(action) ?? []) r(extras)
+  }
+  receiverCount(action: string): number {
+    return this.receivers.get(action)?.size ?? 0
+  }
+  toastTexts(): string[] {
+    return this.toasts.map((t) => t.title)
+  }
+
+  storage = {
+    getItem: (key: string) => this.store.get(key) ?? null,
+    setItem: (key: string, text: string) => void this.store.set(key, text),
+    removeItem: (key: string) => void this.store.delete(key),
+    clear: () => this.store.clear(),
+  }
+
+  http = {
+    request: (req: Parameters<Platform['http']['request']>[0]) => this.server.handle(req),
+    upload: (req: Parameters<Platform['http']['upload']>[0]) => this.server.handle({ ...req, method: 'UPLOAD' }),
+    download: async (url: string) => {
+      this.downloads.push({ url, statusCode: this.downloadStatus })
+      return { statusCode: this.downloadStatus, tempFilePath: `tmp://${url.split('/').pop()}` }
+    },
+  }
+
+  ui = {
+    toast: (options: ToastOptions) => void this.toasts.push(options),
+    modal: async (options: ModalOptions) => {
+      this.modals.push(options)
+      return this.modalAnswers.shift() ?? true
+    },
+    showLoading: (title: string) => void (this.loading = title),
+    hideLoading: () => void (this.loading = null),
+  }
+
+  system = {
+    info: () => ({ ...this.systemInfo }),
+    makePhoneCall: async (phone: string): Promise<DeviceResult> => {
+      this.calls.push(`tel:${phone}`)
+      return { ok: true }
+    },
+    setClipboard: async (text: string): Promise<DeviceResult> => {
+      this.calls.push(`clipboard:${text}`)
+      return { ok: true }
+    },
+    openSettings: () => void this.calls.push('settings'),
+  }
+
+  bluetooth = {
+    openAdapter: async (): Promise<DeviceResult> => {
+      this.adapterOpen = true
+      return { ok: true }
+    },
+    closeAdapter: async () => {
+      this.adapterOpen = false
+    },
+    adapterState: async () => ({ available: this.adapterOpen, discovering: false }),
+    startDiscovery: async (onFound: (d: BluetoothDevice) => void): Promise<DeviceResult> => {
+      if (!this.adapterOpen) return fail(10001, 'adapter not open')
+      setTimeout(() => onFound(this.printer.device), 0)
+      return { ok: true }
+    },
+    stopDiscovery: async () => {},
+    connect: async (deviceId: string): Promise<DeviceResult> => {
+      if (deviceId !== this.printer.device.deviceId) return fail(10002, 'no device')
+      this.printer.connected = this.printer.connectResult.ok
+      return this.printer.connectResult
+    },
+    disconnect: async () => {
+      this.printer.connected = false
+    },
+    services: async (): Promise<DeviceResult<BluetoothService[]>> => ({ ok: true, value: this.printer.services }),
+    characteristics: async (): Promise<DeviceResult<BluetoothCharacteristic[]>> => ({ ok: true, value: this.printer.characteristics }),
+    write: async (_d: string, _s: string, _c: string, bytes: Uint8Array): Promise<DeviceResult> => {
+      if (bytes.length > 20) return fail(10013, 'write over 20 bytes')
+      if (!this.printer.connected) return fail(10006, 'no connection')
+      if (this.printer.failWrite === this.printer.written.length + 1) {
+        this.printer.failWrite = 0
+        return fail(10008, 'write failed')
+      }
+      this.printer.written.push(Uint8Array.from(bytes))
+      return { ok: true }
+    },
+  }
+
+  scanner = {
+    scanCode: async () => this.scanResult,
+    registerReceiver: (action: string, onReceive: (extras: Record<string, unknown>) => void) => {
+      let set = this.receivers.get(action)
+      if (!set) this.receivers.set(action, (set = new Set()))
+      set.add(onReceive)
+      return () => void set.delete(onReceive)
+    },
+  }
+
+  media = {
+    chooseImage: async (): Promise<DeviceResult<PickedFile[]>> =>
+      this.pickedFiles.length ? { ok: true, value: this.pickedFiles } : fail(1, 'cancel'),
+    previewImage: (url: string) => void this.calls.push(`preview:${url}`),
+    saveImageToAlbum: async (path: string): Promise<DeviceResult> => {
+      this.calls.push(`album:${path}`)
+      return { ok: true }
+    },
+  }
+
+  files = {
+    saveFile: async (path: string): Promise<DeviceResult<string>> => ({ ok: true, value: path }),
+    openDocument: async (path: string): Promise<DeviceResult> => {
+      this.calls.push(`open:${path}`)
+      return { ok: true }
+    },
+  }
+
+  share = {
+    shareToChat: async (options: ShareOptions) => {
+      this.shares.push(options)
+      return this.shareResult
+    },
+  }
+
+  app = {
+    version: () => ({ name: '2.0.2', code: 202 }),
+    install: async (path: string) => {
+      this.calls.push(`install:${path}`)
+      return this.installResult
+    },
+    restart: () => void this.calls.push('restart'),
+    moveToBackground: () => void this.calls.push('background'),
+  }
+
+  console = {
+    log: (...args: unknown[]) =>
+      void this.consoleLines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')),
+  }
+}

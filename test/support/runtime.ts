@@ -1,0 +1,41 @@
+import { readConfig, type AppConfig } from '@/config'
+import type { Page } from '@/core/page'
+import { createRuntime, type Runtime } from '@/core/runtime'
+import { FakePlatform } from './fakePlatform'
+
+export interface TestApp {
+  platform: FakePlatform
+  server: FakePlatform['server']
+  runtime: Runtime
+  /** Opens a route on top and hands back its screen once its load has run. */
+  open<P extends Page = Page>(url: string): Promise<P>
+  /** The screen on top of the stack. */
+  top<P extends Page = Page>(): P
+  /** Lets pending answers and lifecycle calls run. */
+  settle(): Promise<void>
+}
+
+/** A fresh runtime on the fake platform; storage may be seeded with values (stored as JSON). */
+export function createTestApp(options: { storage?: Record<string, unknown>; config?: Partial<AppConfig> } = {}): TestApp {
+  const config = { ...readConfig({}), ...options.config }
+  const platform = new FakePlatform(config.apiUrl)
+  for (const [key, value] of Object.entries(options.storage ?? {})) platform.store.set(key, JSON.stringify(value))
+  const runtime = createRuntime({ platform, config })
+  const settle = async () => {
+    for (let i = 0; i < 50; i++) await new Promise<void>((r) => queueMicrotask(r))
+  }
+  return {
+    platform,
+    server: platform.server,
+    runtime,
+    async open<P extends Page>(url: string) {
+      await runtime.stack.navigateTo(url)
+      await settle()
+      return runtime.stack.top!.page as P
+    },
+    top<P extends Page>() {
+      return runtime.stack.top!.page as P
+    },
+    settle,
+  }
+}
