@@ -17,9 +17,12 @@ const runtime = createRuntime({ platform, config: readConfig(), appBase: locatio
 const vm = createApp({
   render: () => h(AppShell, { stack: runtime.stack, statusBarHeight: platform.system.info().statusBarHeight }),
 })
+// the tag names every page's view uses
+/* eslint-disable vue/component-definition-name-casing */
 vm.component('alert', Alert)
 vm.component('ns-empty', NsEmpty)
 vm.component('paging-list', PagingList)
+/* eslint-enable vue/component-definition-name-casing */
 vm.mount('#app')
 
 syncHistory(runtime.stack)

@@ -1,7 +1,8 @@
 import { markRaw } from 'vue'
 import { Model } from './model'
 import type { Query } from './query'
-import { useRuntime, type Runtime } from './runtime'
+import { useRuntime } from './context'
+import type { Runtime } from './runtime'
 
 /**
  * Base class of every screen. Its fields are the screen's state; the page

@@ -57,8 +57,7 @@ export class PageStack {
       const entry = await this.create(route, query)
       const covered = this.top
       this.entries.push(entry)
-      if (covered) lifecycle(() => covered.page.onHide?.())
-      this.show(entry, true)
+      this.show(entry, true, covered)
       this.emit('push', 1)
     })
   }
@@ -152,8 +151,9 @@ export class PageStack {
   }
 
   // Lifecycle calls are not awaited, as on a phone: a screen may navigate from onLoad.
-  private show(entry: PageEntry, isNew: boolean): void {
+  private show(entry: PageEntry, isNew: boolean, covered?: PageEntry): void {
     if (isNew) lifecycle(() => entry.page.onLoad?.(entry.query))
+    if (covered) lifecycle(() => covered.page.onHide?.())
     lifecycle(() => entry.page.onShow?.())
     if (isNew) void nextTick(() => lifecycle(() => entry.page.onReady?.()))
   }

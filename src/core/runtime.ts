@@ -3,6 +3,7 @@ import type { Platform } from '@/platform/types'
 import { Request } from '@/utils/request'
 import { AppStorage } from '@/utils/storage'
 import { Util } from '@/utils/util'
+import { setActiveRuntime } from './context'
 import { withQuery } from './query'
 import { PageStack, type PageLoader } from './pageStack'
 
@@ -17,14 +18,6 @@ export interface Runtime {
   toast(text: string, duration?: number): void
   success(text: string): void
   navTo(path: string, query?: Record<string, unknown>): Promise<void>
-}
-
-let active: Runtime | undefined
-
-/** The runtime that screens and widgets created now belong to. */
-export function useRuntime(): Runtime {
-  if (!active) throw new Error('no runtime: create one with createRuntime first')
-  return active
 }
 
 export interface RuntimeOptions {
@@ -50,6 +43,8 @@ export function createRuntime({ platform, config, loader, appBase }: RuntimeOpti
     success: (text) => platform.ui.toast({ title: text, icon: 'success', duration: 1500 }),
     navTo: (path, query) => stack.navigateTo(withQuery(`/${path.replace(/^\//, '')}`, query)),
   }
-  active = runtime
+  setActiveRuntime(runtime)
   return runtime
 }
+
+export { useRuntime } from './context'

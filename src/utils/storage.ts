@@ -1,4 +1,5 @@
 import type { StoragePort } from '@/platform/types'
+import type { StoredBluetoothPrinter } from '@/types/printing'
 import type { LimitConfig, Storehouse, UserInfoRecord } from '@/types/shell'
 
 /**
@@ -22,7 +23,7 @@ export interface StorageSchema {
   goodSkuListStorage: unknown
   contentImgsStorage: unknown
   historySearch: unknown
-  bluetoothDev: unknown
+  bluetoothDev: StoredBluetoothPrinter
   selectRoleStorage: unknown
   isSaleDelivery: unknown
   isProcurementDelivery: unknown

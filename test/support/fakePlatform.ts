@@ -28,6 +28,18 @@ export class FakePrinter {
   failWrite = 0
   connectResult: DeviceResult = { ok: true }
   connected = false
+  /** devices a discovery reports as it starts; the printer itself unless set */
+  nearby: BluetoothDevice[] | null = null
+  /** characteristics per service id, where a service should differ from `characteristics` */
+  characteristicsOf: Record<string, BluetoothCharacteristic[]> = {}
+  openResult: DeviceResult = { ok: true }
+  /** the adapter state once open */
+  available = true
+  failServices = false
+  /** how long each write takes, in ms */
+  writeDelay = 0
+  /** Bluetooth operations in the order the app called them ("connect:<id>", "closeAdapter" …) */
+  readonly ops: string[] = []
 
   /** every byte written so far, in order */
   bytes(): Uint8Array {
@@ -62,6 +74,7 @@ export class FakePlatform implements Platform {
   downloadStatus = 200
   private receivers = new Map<string, Set<(extras: Record<string, unknown>) => void>>()
   private adapterOpen = false
+  private onDeviceFound: ((d: BluetoothDevice) => void) | null = null
   systemInfo: SystemInfo = {
     statusBarHeight: 24,
     windowWidth: 375,
@@ -86,6 +99,10 @@ export class FakePlatform implements Platform {
   }
   receiverCount(action: string): number {
     return this.receivers.get(action)?.size ?? 0
+  }
+  /** Delivers a device report to the discovery under way, as the radio does. */
+  reportDevice(device: BluetoothDevice): void {
+    this.onDeviceFound?.(device)
   }
   toastTexts(): string[] {
     return this.toasts.map((t) => t.title)
@@ -132,30 +149,51 @@ export class FakePlatform implements Platform {
 
   bluetooth = {
     openAdapter: async (): Promise<DeviceResult> => {
-      this.adapterOpen = true
-      return { ok: true }
+      this.printer.ops.push('openAdapter')
+      this.adapterOpen = this.printer.openResult.ok
+      return this.printer.openResult
     },
     closeAdapter: async () => {
+      this.printer.ops.push('closeAdapter')
       this.adapterOpen = false
+      this.onDeviceFound = null
+      this.printer.connected = false
     },
-    adapterState: async () => ({ available: this.adapterOpen, discovering: false }),
+    adapterState: async () => ({ available: this.adapterOpen && this.printer.available, discovering: this.onDeviceFound !== null }),
     startDiscovery: async (onFound: (d: BluetoothDevice) => void): Promise<DeviceResult> => {
+      this.printer.ops.push('startDiscovery')
       if (!this.adapterOpen) return fail(10001, 'adapter not open')
-      setTimeout(() => onFound(this.printer.device), 0)
+      this.onDeviceFound = onFound
+      const nearby = this.printer.nearby ?? [this.printer.device]
+      setTimeout(() => {
+        for (const d of nearby) if (this.onDeviceFound === onFound) onFound(d)
+      }, 0)
       return { ok: true }
     },
-    stopDiscovery: async () => {},
+    stopDiscovery: async () => {
+      this.printer.ops.push('stopDiscovery')
+      this.onDeviceFound = null
+    },
     connect: async (deviceId: string): Promise<DeviceResult> => {
+      this.printer.ops.push(`connect:${deviceId}`)
       if (deviceId !== this.printer.device.deviceId) return fail(10002, 'no device')
       this.printer.connected = this.printer.connectResult.ok
       return this.printer.connectResult
     },
-    disconnect: async () => {
+    disconnect: async (deviceId: string) => {
+      this.printer.ops.push(`disconnect:${deviceId}`)
       this.printer.connected = false
     },
-    services: async (): Promise<DeviceResult<BluetoothService[]>> => ({ ok: true, value: this.printer.services }),
-    characteristics: async (): Promise<DeviceResult<BluetoothCharacteristic[]>> => ({ ok: true, value: this.printer.characteristics }),
+    services: async (deviceId: string): Promise<DeviceResult<BluetoothService[]>> => {
+      this.printer.ops.push(`services:${deviceId}`)
+      return this.printer.failServices ? fail(10004, 'no service') : { ok: true, value: this.printer.services }
+    },
+    characteristics: async (_d: string, serviceId: string): Promise<DeviceResult<BluetoothCharacteristic[]>> => {
+      this.printer.ops.push(`characteristics:${serviceId}`)
+      return { ok: true, value: this.printer.characteristicsOf[serviceId] ?? this.printer.characteristics }
+    },
     write: async (_d: string, _s: string, _c: string, bytes: Uint8Array): Promise<DeviceResult> => {
+      if (this.printer.writeDelay > 0) await new Promise((r) => setTimeout(r, this.printer.writeDelay))
       if (bytes.length > 20) return fail(10013, 'write over 20 bytes')
       if (!this.printer.connected) return fail(10006, 'no connection')
       if (this.printer.failWrite === this.printer.written.length + 1) {

@@ -16,7 +16,7 @@ async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Pro
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
     return await run(controller.signal)
-  } catch (error) {
+  } catch {
     const failure: HttpError = controller.signal.aborted
       ? { errMsg: 'request:fail timeout' }
       : { errMsg: 'request:fail' }

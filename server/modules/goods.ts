@@ -1,0 +1,322 @@
+import { defineModule, fail, num, ok, str } from '../module'
+
+// The demo shop's goods catalogue: goods with up to three units, specs and SKUs,
+// price types, categories, labels and the barcode database.
+
+export interface PriceTypeRecord {
+  price_id: number
+  name: string
+  /** price slot 1..6 */
+  sort: number
+}
+
+export interface UnitRecord {
+  unit_id: number
+  name: string
+  /** how many of the previous unit make one of this one; 1 for the base unit */
+  child_num: number
+}
+
+/** One unit's prices of one SKU. */
+export interface SkuPrice {
+  cost_price: number
+  limit_price: number
+  goods_price_1: number
+  goods_price_2: number
+  goods_price_3: number
+  goods_price_4: number
+  goods_price_5: number
+  goods_price_6: number
+}
+
+export interface SkuRecord {
+  goods_sku_id: number
+  /** the spec values as one text, empty on a single-spec goods */
+  goods_props: string
+  /** comma-separated codes, as the goods editor keeps them */
+  barcode: string
+  /** one entry per unit, in the order of the goods' units */
+  skuPrice: SkuPrice[]
+  /** stock in base units per storehouse id */
+  stock: Record<number, number>
+}
+
+export interface SpecRecord {
+  name: string
+  values: string[]
+}
+
+export interface GoodsRecord {
+  goods_id: number
+  goods_name: string
+  goods_no: string
+  goods_image: string
+  /** 10 on the online-store shelf, 20 off it */
+  status: 10 | 20
+  spec_type: 10 | 20
+  category_ids: number[]
+  label_ids: number[]
+  /** base unit first */
+  units: UnitRecord[]
+  specs: SpecRecord[]
+  skus: SkuRecord[]
+  sales: number
+  sort: number
+  /** seconds */
+  create_time: number
+  update_time: number
+}
+
+export interface CategoryRecord {
+  category_id: number
+  name: string
+  children: CategoryRecord[]
+}
+
+export interface LabelRecord {
+  label_id: number
+  name: string
+}
+
+export interface BarcodeRecord {
+  goods_name: string
+  goods_img: string
+  barcode: string
+  spec: string
+}
+
+export interface StorehouseRecord {
+  storehouse_id: number
+  name: string
+  is_default: number
+}
+
+export interface GoodsState {
+  goods: GoodsRecord[]
+  priceTypes: PriceTypeRecord[]
+  categories: CategoryRecord[]
+  labels: LabelRecord[]
+  /** the storehouses that SKU stock is kept in */
+  storehouses: StorehouseRecord[]
+  /** the outside barcode database, by code as text */
+  barcodeDb: Record<string, BarcodeRecord>
+  nextGoodsId: number
+  nextSkuId: number
+}
+
+const UNITS: Record<string, number> = { 瓶: 1, 箱: 2, 件: 3, 包: 4, 袋: 5, 盒: 6, 条: 7, 个: 8, 桶: 9, 提: 10 }
+
+/** Sales prices of a base unit, by price slot; the other units scale by their size. */
+function prices(cost: number, retail: number, wholesale: number, big: number, member: number, factor = 1, limit = 0): SkuPrice {
+  const r = (n: number) => Math.round(n * factor * 100) / 100
+  return {
+    cost_price: r(cost),
+    limit_price: r(limit),
+    goods_price_1: r(retail),
+    goods_price_2: r(wholesale),
+    goods_price_3: r(big),
+    goods_price_4: r(member),
+    goods_price_5: 0,
+    goods_price_6: 0,
+  }
+}
+
+interface GoodsSeed {
+  name: string
+  units: [string, number][]
+  /** base unit: cost, retail, wholesale, big customer, member */
+  price: [number, number, number, number, number]
+  barcodes?: string[]
+  specs?: SpecRecord[]
+  categories: number[]
+  labels?: number[]
+  stock?: [number, number]
+  status?: 10 | 20
+  image?: string
+  limit?: number
+}
+
+const SEEDS: GoodsSeed[] = [
+  { name: '可乐 330ml', units: [['瓶', 1], ['箱', 24]], price: [1.6, 3, 2.5, 2.3, 2.8], barcodes: ['6901234567892'], categories: [11], labels: [1], stock: [480, 120] },
+  { name: '雪碧 500ml', units: [['瓶', 1], ['箱', 24]], price: [2, 3.5, 3, 2.8, 3.2], barcodes: ['6901234567908'], categories: [11], stock: [240, 0] },
+  { name: '橙汁 1L', units: [['瓶', 1], ['箱', 12]], price: [5, 8.8, 7.5, 7, 8], barcodes: ['0012345678905'], categories: [12], labels: [2], stock: [60, 24] },
+  { name: '绿茶 500ml', units: [['瓶', 1], ['箱', 15], ['件', 4]], price: [1.8, 3, 2.6, 2.4, 2.8], barcodes: ['6921168509256'], categories: [13], stock: [900, 300], limit: 2.2 },
+  {
+    name: '纯棉T恤',
+    units: [['件', 1], ['包', 10]],
+    price: [25, 59, 45, 40, 52],
+    specs: [
+      { name: '颜色', values: ['白色', '黑色'] },
+      { name: '尺码', values: ['M', 'L'] },
+    ],
+    barcodes: ['6970000000011', '6970000000028', '6970000000035', '6970000000042'],
+    categories: [31],
+    labels: [2],
+    stock: [40, 10],
+  },
+  {
+    name: '运动袜',
+    units: [['个', 1], ['盒', 5], ['箱', 20]],
+    price: [3, 9.9, 7, 6.5, 8.5],
+    specs: [{ name: '颜色', values: ['白色', '灰色', '黑色'] }],
+    barcodes: ['6970000001018', '6970000001025', '6970000001032'],
+    categories: [31],
+    stock: [300, 100],
+  },
+  { name: '苏打饼干', units: [['包', 1], ['箱', 20]], price: [3.2, 6, 5, 4.6, 5.5], barcodes: ['6902083881405'], categories: [21], labels: [3], stock: [200, 40] },
+  { name: '水果糖', units: [['袋', 1], ['箱', 30]], price: [4, 8, 6.5, 6, 7.5], barcodes: ['6902083890001'], categories: [22], stock: [150, 0], status: 20 },
+  { name: '抽纸 3层', units: [['提', 1], ['箱', 8]], price: [9, 16.8, 14, 13, 15.5], barcodes: ['6922266437878'], categories: [41], stock: [80, 16] },
+  { name: '洗手液 500ml', units: [['瓶', 1], ['箱', 12]], price: [8.5, 15.9, 13, 12, 14.5], barcodes: ['6903148091307'], categories: [42], stock: [36, 12] },
+  { name: '矿泉水 550ml', units: [['瓶', 1], ['箱', 24], ['件', 2]], price: [0.8, 2, 1.5, 1.3, 1.8], barcodes: ['6921168520015', '6921168520022'], categories: [11], labels: [1], stock: [1200, 480] },
+  { name: '桶装水 18L', units: [['桶', 1]], price: [8, 18, 15, 14, 16], categories: [11], stock: [30, 0] },
+  {
+    name: '保温杯',
+    units: [['个', 1], ['箱', 24]],
+    price: [30, 79, 62, 58, 70],
+    specs: [{ name: '容量', values: ['350ml', '500ml'] }],
+    barcodes: ['6970000002015', '6970000002022'],
+    categories: [43],
+    stock: [24, 0],
+    status: 20,
+  },
+  // a second goods under the cola code: a scan of it lists both
+  { name: '可乐 330ml 促销装', units: [['瓶', 1], ['箱', 24]], price: [1.5, 2.8, 2.4, 2.2, 2.6], barcodes: ['6901234567892'], categories: [11], labels: [3], stock: [96, 0] },
+]
+
+/** Every combination of the spec values, in spec order. */
+function combinations(specs: SpecRecord[]): string[] {
+  return specs.reduce<string[]>((acc, spec) => acc.flatMap((a) => spec.values.map((v) => (a ? `${a},${v}` : v))), [''])
+}
+
+export function createGoodsState(): GoodsState {
+  const start = Math.floor(Date.UTC(2024, 0, 1) / 1000)
+  let skuId = 1001
+  const goods = SEEDS.map((seed, i): GoodsRecord => {
+    const units = seed.units.map(([name, child], u) => ({ unit_id: UNITS[name], name, child_num: u === 0 ? 1 : child }))
+    // the price of a unit is the base price times the base units it holds
+    let factor = 1
+    const factors = units.map((u) => (factor *= u.child_num))
+    const props = seed.specs?.length ? combinations(seed.specs) : ['']
+    const skus = props.map((p, s): SkuRecord => ({
+      goods_sku_id: skuId++,
+      goods_props: p,
+      barcode: seed.barcodes?.[seed.specs?.length ? s : 0] ?? '',
+      skuPrice: factors.map((f) => prices(...seed.price, f, (seed.limit ?? 0) * f)),
+      stock: { 1: seed.stock?.[0] ?? 0, 2: seed.stock?.[1] ?? 0 },
+    }))
+    return {
+      goods_id: 101 + i,
+      goods_name: seed.name,
+      goods_no: `G${String(101 + i).padStart(5, '0')}`,
+      goods_image: seed.image ?? '',
+      status: seed.status ?? 10,
+      spec_type: seed.specs?.length ? 20 : 10,
+      category_ids: seed.categories,
+      label_ids: seed.labels ?? [],
+      units,
+      specs: seed.specs ?? [],
+      skus,
+      sales: (i * 37) % 100,
+      sort: 100 - i,
+      create_time: start + i * 86400,
+      update_time: start + i * 86400,
+    }
+  })
+  return {
+    goods,
+    priceTypes: [
+      { price_id: 1, name: '零售价', sort: 1 },
+      { price_id: 2, name: '批发价', sort: 2 },
+      { price_id: 3, name: '大客户价', sort: 3 },
+      { price_id: 4, name: '会员价', sort: 4 },
+    ],
+    categories: [
+      { category_id: 1, name: '饮料', children: [11, 12, 13].map((id, k) => ({ category_id: id, name: ['碳酸饮料', '果汁', '茶饮'][k], children: [] })) },
+      { category_id: 2, name: '零食', children: [{ category_id: 21, name: '饼干', children: [] }, { category_id: 22, name: '糖果', children: [] }] },
+      { category_id: 3, name: '服饰', children: [{ category_id: 31, name: '服装鞋袜', children: [] }] },
+      { category_id: 4, name: '日用品', children: [41, 42, 43].map((id, k) => ({ category_id: id, name: ['纸品', '洗护', '杯具'][k], children: [] })) },
+    ],
+    labels: [
+      { label_id: 1, name: '热销' },
+      { label_id: 2, name: '新品' },
+      { label_id: 3, name: '促销' },
+    ],
+    storehouses: [
+      { storehouse_id: 1, name: '主仓库', is_default: 1 },
+      { storehouse_id: 2, name: '二号仓库', is_default: 0 },
+    ],
+    barcodeDb: {
+      '6940000000019': { goods_name: '椰子汁 245ml', goods_img: 'https://img.example.com/goods/coconut.png?w=400&h=400', barcode: '6940000000019', spec: '245ml' },
+      '6940000000026': { goods_name: '牛肉干 100g', goods_img: '', barcode: '6940000000026', spec: '五香' },
+      '0040000000030': { goods_name: '口香糖', goods_img: '', barcode: '0040000000030', spec: '' },
+    },
+    nextGoodsId: 101 + SEEDS.length,
+    nextSkuId: skuId,
+  }
+}
+
+export function findGoods(state: GoodsState, goodsId: unknown): GoodsRecord | undefined {
+  const id = num(goodsId)
+  return state.goods.find((g) => g.goods_id === id)
+}
+
+/** The SKU of a goods; 0 (or none) stands for the only SKU of a single-spec goods. */
+export function findSku(goods: GoodsRecord, skuId: unknown): SkuRecord | undefined {
+  const id = num(skuId)
+  if (!id) return goods.spec_type === 10 ? goods.skus[0] : undefined
+  return goods.skus.find((s) => s.goods_sku_id === id)
+}
+
+export function unitIndex(goods: GoodsRecord, unitId: unknown): number {
+  const at = goods.units.findIndex((u) => u.unit_id === num(unitId))
+  return at < 0 ? 0 : at
+}
+
+export function priceTypeOf(state: GoodsState, priceId: unknown): PriceTypeRecord | undefined {
+  const id = num(priceId)
+  return id ? state.priceTypes.find((p) => p.price_id === id) : undefined
+}
+
+/** The sales price of a SKU in a unit for a price type; no price type prices at the first slot. */
+export function salePrice(state: GoodsState, sku: SkuRecord, unitAt: number, priceId: unknown): number {
+  const entry = sku.skuPrice[unitAt] ?? sku.skuPrice[0]
+  const slot = priceTypeOf(state, priceId)?.sort ?? 1
+  return entry ? num(entry[`goods_price_${slot}` as keyof SkuPrice]) : 0
+}
+
+export function costPrice(sku: SkuRecord, unitAt: number): number {
+  return num((sku.skuPrice[unitAt] ?? sku.skuPrice[0])?.cost_price)
+}
+
+/** Stock in base units, over every storehouse or in one. */
+export function stockOf(goods: GoodsRecord, storehouseId?: number): number {
+  return goods.skus.reduce((n, s) => n + (storehouseId ? (s.stock[storehouseId] ?? 0) : Object.values(s.stock).reduce((a, b) => a + b, 0)), 0)
+}
+
+/** The codes of a SKU: the editor keeps several, comma-separated. */
+export function skuBarcodes(sku: SkuRecord): string[] {
+  return sku.barcode.split(',').map((c) => c.trim()).filter(Boolean)
+}
+
+/** A goods list search: part of the name or the goods number, or one of its codes exactly, as text. */
+export function matchesSearch(goods: GoodsRecord, text: unknown): boolean {
+  const q = str(text).trim()
+  if (!q) return true
+  if (goods.goods_name.includes(q) || goods.goods_no.includes(q)) return true
+  return goods.skus.some((s) => skuBarcodes(s).includes(q))
+}
+
+export const goods = defineModule<GoodsState>({
+  name: 'goods',
+  createState: createGoodsState,
+  handlers: {
+    'goods.priceType/all': (_req, s) => ok({ list: s.priceTypes }),
+    // the code is looked up as text: leading zeros are part of it
+    'goods/analyseBarcode': (req, s) => {
+      const code = str(req.params.barcode).trim()
+      if (!code) return fail('请输入条码')
+      const detail = s.barcodeDb[code]
+      return detail ? ok({ detail }) : ok({ detail: null }, '条码库中未找到该商品')
+    },
+  },
+})

@@ -1,0 +1,201 @@
+import { markRaw } from 'vue'
+import { Model } from '@/core/model'
+import { useRuntime, type Runtime } from '@/core/runtime'
+import type { BluetoothDevice } from '@/platform/types'
+import type { PrintCountLabels, PrintTemplate, StoredBluetoothPrinter } from '@/types/printing'
+import type { PagedList } from '@/types/shell'
+import { writePieces, type PrinterOptions } from './escpos'
+import { printWidthOf, renderPrintContent } from './receipt'
+
+export type PrintResult = { ok: true } | { ok: false; message: string; canRetry: boolean }
+
+export const NOT_CONNECTED = '请先链接蓝牙打印机'
+export const NO_TEMPLATE = '请设置打印模板'
+export const BLUETOOTH_UNAVAILABLE = '本机蓝牙不可用'
+export const LINK_FAILED = '链接失败，请检查设备'
+
+/** the wait between a connection and reading the printer's services */
+export const SERVICE_DISCOVERY_DELAY = 1000
+
+/**
+ * The Bluetooth print element a printing screen owns (as `refPrinter`): it
+ * connects to the printer stored in "bluetoothDev" while the screen shows and
+ * prints the receipts the server composes.
+ */
+export class PrinterBtn extends Model {
+  isOpenBlue = false
+  currDev: Partial<StoredBluetoothPrinter> = {}
+  isPringer = false
+  template_type = 'sale'
+  /** the sales template in use, once a look-up found one; kept for the element's life */
+  settingPrintCount: PrintTemplate | null = null
+
+  private readonly ctx: Runtime
+  private readonly printerOptions: PrinterOptions
+  /** settles when every job accepted so far has been written or has failed */
+  private jobs: Promise<void> = Promise.resolve()
+  private closing: Promise<void> | null = null
+  private isConnecting = false
+  /** bumped by every start and stop, so a late device report or connection answer of an earlier one is dropped */
+  private session = 0
+  private serviceTimer: ReturnType<typeof setTimeout> | undefined
+
+  constructor(options: PrinterOptions = {}) {
+    super()
+    this.ctx = markRaw(useRuntime())
+    this.printerOptions = options
+  }
+
+  private get bluetooth() {
+    return this.ctx.platform.bluetooth
+  }
+
+  /** Reads the stored printer and, when there is one, opens the adapter and looks for it. */
+  async searchBle(): Promise<void> {
+    // a stop still finishing a receipt must not disconnect the printer this start connects
+    if (this.closing) await this.closing
+    const session = ++this.session
+    this.currDev = this.ctx.storage.get('bluetoothDev') ?? {}
+    if (!this.currDev.deviceId) return
+    const opened = await this.bluetooth.openAdapter()
+    if (session !== this.session) return
+    this.isOpenBlue = opened.ok
+    if (!opened.ok) return
+    const state = await this.bluetooth.adapterState()
+    if (session !== this.session) return
+    if (!state.available) {
+      this.ctx.toast(BLUETOOTH_UNAVAILABLE)
+      return
+    }
+    if (state.discovering) await this.bluetooth.stopDiscovery()
+    await this.bluetooth.startDiscovery((device) => {
+      if (session === this.session) this.onDevice(device)
+    })
+  }
+
+  /** Any named device nearby means the radio works: try the stored printer, one attempt at a time. */
+  onDevice(device: BluetoothDevice): void {
+    if (this.isConnecting) return
+    if (!device.name || device.name === '未知设备') return
+    if (this.currDev.deviceId) void this.onConn(this.currDev.deviceId)
+  }
+
+  stopFindBule(): Promise<void> {
+    return this.bluetooth.stopDiscovery()
+  }
+
+  async onConn(deviceId: string): Promise<void> {
+    const session = this.session
+    this.isConnecting = true
+    try {
+      const result = await this.bluetooth.connect(deviceId)
+      await this.stopFindBule()
+      if (session !== this.session) return
+      if (!result.ok) {
+        this.ctx.toast(LINK_FAILED)
+        return
+      }
+      clearTimeout(this.serviceTimer)
+      this.serviceTimer = setTimeout(() => void this.getBLEServices(deviceId), SERVICE_DISCOVERY_DELAY)
+    } finally {
+      this.isConnecting = false
+    }
+  }
+
+  /** Some phones write only after the services were read; what is found is not used. */
+  async getBLEServices(deviceId: string): Promise<void> {
+    const services = await this.bluetooth.services(deviceId)
+    if (!services.ok) {
+      this.ctx.toast(NOT_CONNECTED)
+      return
+    }
+    await Promise.all(services.value.map((s) => this.bluetooth.characteristics(deviceId, s.uuid)))
+  }
+
+  /**
+   * Prints a receipt. Jobs are written one after another, so two receipts
+   * never interleave; a second print while one is still looking up its
+   * template is dropped.
+   */
+  handlePrinter(printContent: unknown): Promise<PrintResult> {
+    const deviceId = this.currDev.deviceId
+    const target = this.currDev.services?.[0]
+    if (!this.isOpenBlue || !deviceId || !target) {
+      this.ctx.toast(NOT_CONNECTED)
+      return Promise.resolve({ ok: false, message: NOT_CONNECTED, canRetry: false })
+    }
+    if (this.isPringer) return Promise.resolve({ ok: false, message: 'busy', canRetry: true })
+    if (!Array.isArray(printContent)) return Promise.resolve({ ok: false, message: 'nothing to print', canRetry: false })
+    this.isPringer = true
+    const earlier = this.jobs
+    const job = this.runJob(printContent, earlier, { deviceId, ...target })
+    this.jobs = Promise.all([earlier, job]).then(() => undefined)
+    return job
+  }
+
+  private async runJob(
+    printContent: unknown[],
+    earlier: Promise<void>,
+    target: { deviceId: string; serviceId: string; characteristicId: string },
+  ): Promise<PrintResult> {
+    let bytes: number[]
+    try {
+      if (!(await this.getSettingPrintCount())) return { ok: false, message: NO_TEMPLATE, canRetry: false }
+      bytes = this.onPrint(printContent)
+    } catch {
+      // the server client has shown why
+      return { ok: false, message: 'template look-up failed', canRetry: true }
+    } finally {
+      this.isPringer = false
+    }
+    await earlier
+    return this.senBlData(bytes, target.deviceId, target.serviceId, target.characteristicId)
+  }
+
+  /** Finds the sales template in use for the shop's paper; false when there is none at all. */
+  async getSettingPrintCount(): Promise<boolean> {
+    if (this.settingPrintCount?.template_id) return true
+    const { data: counted } = await this.ctx.request.get<{ count?: PrintCountLabels }>('setting/printCount', {})
+    const pageStyle = counted?.count?.page_style === '58mm打印纸' ? 58 : 80
+    const { data: listed } = await this.ctx.request.get<{ list?: PagedList<PrintTemplate> }>('setting.printTemplate/list', {
+      templateType: this.template_type,
+      pageStyle,
+    })
+    const rows = listed?.list?.data ?? []
+    if (!rows.length) {
+      this.ctx.toast(NO_TEMPLATE)
+      return false
+    }
+    // the last row in use wins
+    for (const row of rows) if (Number(row.is_use)) this.settingPrintCount = row
+    return true
+  }
+
+  /** The receipt's command bytes, laid out for the paper of the template in use. */
+  onPrint(printContent: readonly unknown[]): number[] {
+    return renderPrintContent(printContent, printWidthOf(this.settingPrintCount), this.printerOptions)
+  }
+
+  async senBlData(bytes: ArrayLike<number>, deviceId: string, serviceId: string, characteristicId: string): Promise<PrintResult> {
+    const result = await writePieces(this.bluetooth, { deviceId, serviceId, characteristicId }, bytes)
+    if (result.ok) return { ok: true }
+    this.ctx.toast(LINK_FAILED)
+    return { ok: false, message: LINK_FAILED, canRetry: true }
+  }
+
+  /** Disconnects and closes the adapter, once the receipts already accepted are written. */
+  closeBlue(): Promise<void> {
+    this.session++
+    clearTimeout(this.serviceTimer)
+    const deviceId = this.currDev.deviceId
+    const closing = this.jobs.then(async () => {
+      if (deviceId) await this.bluetooth.disconnect(deviceId).catch(() => undefined)
+      await this.bluetooth.closeAdapter()
+    })
+    this.closing = closing
+    void closing.finally(() => {
+      if (this.closing === closing) this.closing = null
+    })
+    return closing
+  }
+}

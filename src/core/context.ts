@@ -1,0 +1,13 @@
+import type { Runtime } from './runtime'
+
+let active: Runtime | undefined
+
+/** The runtime that screens and widgets created now belong to. */
+export function useRuntime(): Runtime {
+  if (!active) throw new Error('no runtime: create one with createRuntime first')
+  return active
+}
+
+export function setActiveRuntime(runtime: Runtime): void {
+  active = runtime
+}

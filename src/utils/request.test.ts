@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp } from '../../test/support/runtime'
+import { RequestFailure } from './request'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('request headers', () => {
+  it('sends an empty token and shop 10001 on a fresh phone', async () => {
+    const { runtime, server } = createTestApp()
+    server.ok('saleCart/list', { list: [] })
+    await runtime.request.get('saleCart/list', { a: 1 })
+    expect(server.last('saleCart/list')).toMatchObject({
+      method: 'GET',
+      body: { a: 1 },
+      timeout: 15000,
+      headers: { 'content-type': 'application/json;charset=utf-8', 'Access-Token': '', storeId: '10001', platform: 'platform' },
+    })
+  })
+
+  it('reads the token anew for every request and the shop once', async () => {
+    const app = createTestApp({ storage: { storeId: 7 } })
+    app.server.ok('x/y')
+    app.runtime.storage.set('userToken', 'tok-1')
+    await app.runtime.request.post('x/y', { b: 2 }, { timeout: 300000 })
+    app.runtime.storage.set('storeId', 9)
+    app.runtime.storage.remove('userToken')
+    await app.runtime.request.post('x/y')
+    const [first, second] = app.server.calls('x/y')
+    expect(first.headers).toMatchObject({ 'Access-Token': 'tok-1', storeId: '7' })
+    expect(first.timeout).toBe(300000)
+    expect(second.headers).toMatchObject({ 'Access-Token': '', storeId: '7' })
+  })
+
+  it.each([[0], [''], ['abc']])('falls back to shop 10001 when the stored id is %j', async (stored) => {
+    const app = createTestApp({ storage: { storeId: stored } })
+    app.server.ok('x/y')
+    await app.runtime.request.get('x/y')
+    expect(app.server.last('x/y')?.headers.storeId).toBe('10001')
+  })
+})
+
+describe('answers and failures', () => {
+  it('yields a success and shows nothing', async () => {
+    const app = createTestApp()
+    app.server.ok('a/b', { n: 1 }, '保存成功')
+    await expect(app.runtime.request.get('a/b')).resolves.toEqual({ status: 200, message: '保存成功', data: { n: 1 } })
+    expect(app.platform.toasts).toEqual([])
+  })
+
+  it('shows the message of a failed answer and hands the body to the caller', async () => {
+    const app = createTestApp()
+    app.server.fail('a/b', '库存不足')
+    const failure = await app.runtime.request.post('a/b').catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(RequestFailure)
+    expect((failure as RequestFailure).result).toMatchObject({ status: 500, message: '库存不足' })
+    expect(app.platform.toasts).toEqual([{ title: '库存不足', icon: 'none', duration: 1500 }])
+  })
+
+  it('treats an HTTP error whose body is a server answer as that answer', async () => {
+    const app = createTestApp()
+    app.server.on('a/b', { status: 401, message: '请先登录', data: {} }, 401)
+    const failure = (await app.runtime.request.get('a/b').catch((e: unknown) => e)) as RequestFailure
+    expect(failure.result?.message).toBe('请先登录')
+    expect(app.platform.toastTexts()).toEqual(['请先登录'])
+  })
+
+  it.each([
+    ['a transport error', { errMsg: 'request:fail timeout' }, '网络请求出错：request:fail timeout'],
+    ['a request that did not go out', { errMsg: 'request:fail' }, '网络请求错误：请检查api地址能否访问正常'],
+    ['status code 0', { errMsg: 'abort', statusCode: 0 }, null],
+  ])('writes one console line 10 ms after %s', async (_name, error, line) => {
+    const app = createTestApp()
+    app.server.transportError('a/b', error)
+    await expect(app.runtime.request.get('a/b')).rejects.toBeInstanceOf(RequestFailure)
+    expect(app.platform.consoleLines).toEqual([])
+    await vi.advanceTimersByTimeAsync(10)
+    expect(app.platform.consoleLines).toEqual(line ? [line] : [])
+    expect(app.platform.toasts).toEqual([])
+  })
+
+  it('fails an answer that is not JSON as a transport failure', async () => {
+    const app = createTestApp()
+    app.server.on('a/b', '<html>502 Bad Gateway</html>', 502)
+    const failure = (await app.runtime.request.get('a/b').catch((e: unknown) => e)) as RequestFailure
+    expect(failure.result).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(app.platform.consoleLines).toEqual(['网络请求出错：invalid answer (HTTP 502)'])
+  })
+
+  it('gives up after the time-out', async () => {
+    const app = createTestApp()
+    app.server.hang('a/b')
+    const call = app.runtime.request.get('a/b').catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(await call).toBeInstanceOf(RequestFailure)
+  })
+})
+
+describe('picture upload', () => {
+  const fileInfo = { file_id: 5, external_url: 'http://x/a.png', preview_url: 'http://x/a_s.png' }
+
+  it('uploads a picture of exactly the limit, one request per picture', async () => {
+    const app = createTestApp()
+    app.server.ok('upload/imageFile', { fileInfo })
+    const { image } = await import('./upload')
+    const infos = await image(app.runtime.request, [
+      { path: 'blob:1', size: 10485760 },
+      { path: 'blob:2', size: 10 },
+    ])
+    expect(infos).toEqual([fileInfo, fileInfo])
+    expect(app.server.calls('upload/imageFile')).toHaveLength(2)
+  })
+
+  it('refuses the whole upload when one picture is a byte over, before sending anything', async () => {
+    const app = createTestApp()
+    app.server.ok('upload/imageFile', { fileInfo })
+    const { image } = await import('./upload')
+    await expect(image(app.runtime.request, [{ path: 'blob:1', size: 1 }, { path: 'blob:2', size: 10485761 }])).rejects.toBeInstanceOf(RequestFailure)
+    expect(app.server.requests).toEqual([])
+    expect(app.platform.toasts).toEqual([])
+    await vi.advanceTimersByTimeAsync(10)
+    expect(app.platform.toasts).toEqual([{ title: '图片过大，请重新上传', icon: 'none' }])
+  })
+})
