@@ -21,5 +21,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/support/setup.ts'],
     restoreMocks: true,
+    // the control kit's modules import their own styles: let Vite load them
+    server: { deps: { inline: ['vant'] } },
   },
 })

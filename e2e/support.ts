@@ -21,3 +21,20 @@ export async function openApp(page: Page): Promise<void> {
 export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`#${route.replace(/[/]/g, '\\/')}(\\?|$)`))
 }
+
+/**
+ * Signs in through the login form as a person would; with `shopName` the
+ * account has several shops and that one is tapped on "店铺列表".
+ */
+export async function signIn(page: Page, username: string, password: string, shopName?: string): Promise<void> {
+  await openApp(page)
+  await page.getByPlaceholder('请输入账号或手机号').fill(username)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  if (shopName) {
+    await expect(page.getByRole('heading', { name: '店铺列表' })).toBeVisible()
+    await page.getByRole('listitem').filter({ hasText: shopName }).click()
+  }
+  await expect(page).not.toHaveURL(/#\/pages\/login\//, { timeout: 10000 })
+}

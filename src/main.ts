@@ -7,6 +7,7 @@ import { readConfig } from './config'
 import { createRuntime } from './core/runtime'
 import { createBrowserPlatform } from './platform/browser'
 import { ENTRY_PAGE } from './routes'
+import SimulatedPrinterPanel from './platform/browser/SimulatedPrinterPanel.vue'
 import AppShell from './shell/AppShell.vue'
 import { syncHistory } from './shell/history'
 
@@ -15,7 +16,8 @@ const platform = createBrowserPlatform()
 const runtime = createRuntime({ platform, config: readConfig(), appBase: location.href })
 
 const vm = createApp({
-  render: () => h(AppShell, { stack: runtime.stack, statusBarHeight: platform.system.info().statusBarHeight }),
+  render: () =>
+    h(AppShell, { stack: runtime.stack, statusBarHeight: platform.system.info().statusBarHeight }, () => h(SimulatedPrinterPanel)),
 })
 // the tag names every page's view uses
 /* eslint-disable vue/component-definition-name-casing */

@@ -241,7 +241,7 @@ function goodsListWithCart(family: CartFamilyName) {
     const labelId = num(p.labelId)
     const rows = catalogue.goods
       .filter((g) => (LIST_TYPES[str(p.listType)] ?? LIST_TYPES.all)(g))
-      .filter((g) => matchesSearch(g, p.searchContent))
+      .filter((g) => matchesSearch(g, p.searchContent) && matchesSearch(g, p.goodsName))
       .filter((g) => !categoryId || inCategory(catalogue, g, categoryId))
       .filter((g) => !labelId || g.label_ids.includes(labelId))
       .sort((a, b) => {

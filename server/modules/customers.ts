@@ -1,4 +1,5 @@
 import { defineModule, fail, num, ok, pageOf, str } from '../module'
+import { checkout, findOrder } from './checkout'
 import { goods, priceTypeOf } from './goods'
 
 // The demo shop's customers ("user" to the server).
@@ -92,6 +93,17 @@ export const customers = defineModule<CustomersState>({
       const c = findCustomer(s, req.params.userId)
       if (!c) return fail('客户不存在')
       return ok({ detail: { ...c, price_type_name: priceTypeOf(db.state(goods), c.price_type)?.name ?? '' } })
+    },
+    // a sales order gets another customer (the customer picker's order mode)
+    'sale.event/updateUser': (req, s, db) => {
+      const order = findOrder(db.state(checkout), req.params.orderId)
+      if (!order || order.store_id !== req.session.storeId) return fail('订单不存在')
+      const form = (req.params.form ?? {}) as Record<string, unknown>
+      const c = findCustomer(s, form.userId)
+      if (!c || c.is_custom !== 1) return fail('客户不存在')
+      order.user_id = c.user_id
+      order.user_name = c.name
+      return ok({}, '修改成功')
     },
   },
 })

@@ -1,11 +1,15 @@
 import type { AnyModule } from '../module'
 import { shell } from './shell'
+import { DEMO_USERS, demoPassword, passport } from './passport'
 import { goods } from './goods'
 import { customers } from './customers'
 import { cart } from './cart'
+import { cartDetail } from './cartDetail'
+import { checkout } from './checkout'
+import { printing } from './printing'
 
 // every module of the stand-in server; each answers its own endpoints
-export const modules: AnyModule[] = [shell, goods, customers, cart]
+export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing]
 
 export interface DemoAccount {
   username: string
@@ -15,5 +19,5 @@ export interface DemoAccount {
 
 /** The demo accounts printed at start; filled by the sign-in module. */
 export function demoAccounts(): DemoAccount[] {
-  return []
+  return DEMO_USERS.map((u) => ({ username: u.username, password: demoPassword(u), note: `${u.note}（密码可由 ${u.passwordEnv} 设置）` }))
 }

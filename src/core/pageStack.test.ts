@@ -12,19 +12,19 @@ const log: string[] = []
 class Traced extends Page {
   picked = ''
   count = 0
-  onLoad(query: Query) {
+  override onLoad(query: Query) {
     log.push(`${this.route} load ${JSON.stringify(query)}`)
   }
-  onShow() {
+  override onShow() {
     log.push(`${this.route} show`)
   }
-  onReady() {
+  override onReady() {
     log.push(`${this.route} ready`)
   }
-  onHide() {
+  override onHide() {
     log.push(`${this.route} hide`)
   }
-  onUnload() {
+  override onUnload() {
     log.push(`${this.route} unload`)
   }
 }

@@ -45,6 +45,15 @@ export class PageStack {
     return this.entries.map((e) => e.page)
   }
 
+  /** Settles when every navigation asked for so far has run. */
+  async whenIdle(): Promise<void> {
+    let seen: Promise<unknown>
+    do {
+      seen = this.queue
+      await seen
+    } while (seen !== this.queue)
+  }
+
   onChange(listener: (change: StackChange, delta: number) => void): () => void {
     this.listeners.push(listener)
     return () => (this.listeners = this.listeners.filter((l) => l !== listener))

@@ -136,7 +136,7 @@ export interface CartGoodsDetail {
 }
 
 /** The customer of `SelectedCustomer`: a list row, or the short form; the walk-in has an empty name and no id. */
-export type SelectedCustomerParty = Partial<Customer> & { name: string; user_id?: number | string }
+export type SelectedCustomerParty = Omit<Partial<Customer>, 'name' | 'user_id'> & { name: string; user_id?: number | string }
 
 /** Storage "indexSelectCustomer": the customer and price type of the sales bill. */
 export interface SelectedCustomer {

@@ -58,7 +58,7 @@ export interface CartGoodsListQuery {
   searchContent?: string
   page?: number
   /** sales: the chosen price type; purchase and transfer: 0 */
-  priceType: number | string
+  priceType?: number | string
   userId?: number | string
   supplierId?: number | string
   [field: string]: unknown

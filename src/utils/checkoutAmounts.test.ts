@@ -341,7 +341,7 @@ describe('property', () => {
             if (e.kind === 'discountMoney') amounts.onChangeDiscountMoney(e.text)
             else if (e.kind === 'discount') amounts.onChangeDiscount(e.text)
             else if (e.kind === 'taxDiscounts') amounts.onChangeTaxDiscounts(e.text)
-            else type(amounts, e.field, e.keys)
+            else if (e.kind === 'keypad') type(amounts, e.field, e.keys)
           }
           const last = edits.at(-1)!
           const exact = total - toAmount(amounts.discountMoney) + toAmount(amounts.expressPrice) + toAmount(amounts.tax)

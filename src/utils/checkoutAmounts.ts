@@ -74,6 +74,8 @@ export class CheckoutAmounts extends Model implements KeyWordHost {
   priceReceivableFocus = false
   priceCapitalFocus = false
   keyWordSelct: KeypadField | '' = ''
+  isDiscountShown = false
+  isTaxShown = false
   /** the shop option `default_collection_equal_receivable`: received starts equal to the receivable */
   isCollectionEqualReceivable = true
   readonly keyWord: KeyWord

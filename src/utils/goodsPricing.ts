@@ -121,6 +121,11 @@ export class GoodsPricing {
     return Number(this.detail?.spec_type) === 20
   }
 
+  /** Position of the selected unit, -1 while none is. */
+  get selectUnitIndex(): number {
+    return this.unitList.findIndex((u) => u.is_current === 1)
+  }
+
   /** The line the keypad works on. */
   get targetLine(): PricingLine | undefined {
     return this.lines[this.keyWordSelct.keyIndex]

@@ -1,8 +1,11 @@
 import type { UserInfoRecord } from '@/types/shell'
 
+export const SALE_CART = '/pages/sale/index'
+export const LOGIN_PAGE = '/pages/login/index'
+
 /** The first page of each module, by the module's menu path. */
 export const MODULE_FIRST_PAGES: Record<string, string> = {
-  '/sale': '/pages/sale/index',
+  '/sale': SALE_CART,
   '/procurement': '/pages/procurement/index',
   '/store': '/pages/store/index',
   '/money': '/pages/money/index',
@@ -11,16 +14,20 @@ export const MODULE_FIRST_PAGES: Record<string, string> = {
   '/promotion': '/pages/promotion/index',
 }
 
-/** Where a signed-in user lands: the sales cart for a super user, else the first module of the role's menu. */
+/**
+ * Where a signed-in user lands after a one-shop sign-in: the sales cart for a
+ * super user, else the first module of the role's menu; undefined when the
+ * record names no module (the caller must not leave the user half signed in).
+ */
 export function landingRoute(info: UserInfoRecord | undefined): string | undefined {
   if (!info) return undefined
-  if (info.roles?.isSuper === 1) return '/pages/sale/index'
+  if (info.roles?.isSuper === 1) return SALE_CART
   const first = info.roles?.permissions_menu?.[0]?.path
   return first ? MODULE_FIRST_PAGES[first] : undefined
 }
 
 /** A cold start with a stored token lands like a one-shop sign-in; without a stored record, on the sales cart. */
 export function coldStartRoute(info: UserInfoRecord | undefined): string {
-  if (!info) return '/pages/sale/index'
-  return landingRoute(info) ?? '/pages/login/index'
+  if (!info) return SALE_CART
+  return landingRoute(info) ?? LOGIN_PAGE
 }

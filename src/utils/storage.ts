@@ -1,5 +1,7 @@
 import type { StoragePort } from '@/platform/types'
 import type { StoredBluetoothPrinter } from '@/types/printing'
+import type { AboutUsContent } from '@/types/passport'
+import type { SelectedCustomer } from '@/types/cart'
 import type { LimitConfig, Storehouse, UserInfoRecord } from '@/types/shell'
 
 /**
@@ -13,11 +15,11 @@ export interface StorageSchema {
   userId: number | string
   userInfo: UserInfoRecord
   settingConfig: LimitConfig
-  settingDetail: unknown
+  settingDetail: AboutUsContent
   storehouse: Storehouse
   /** read only: no screen writes it */
   storeId: number | string
-  indexSelectCustomer: unknown
+  indexSelectCustomer: SelectedCustomer
   procurementSelectCustomer: unknown
   selectStorehouse: unknown
   goodSkuListStorage: unknown
@@ -25,7 +27,8 @@ export interface StorageSchema {
   historySearch: unknown
   bluetoothDev: StoredBluetoothPrinter
   selectRoleStorage: unknown
-  isSaleDelivery: unknown
+  /** the sales checkout's stock-out switch: "1" on, "0" off */
+  isSaleDelivery: '1' | '0'
   isProcurementDelivery: unknown
   deliveryMethod: unknown
 }

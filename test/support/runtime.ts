@@ -22,7 +22,10 @@ export function createTestApp(options: { storage?: Record<string, unknown>; conf
   for (const [key, value] of Object.entries(options.storage ?? {})) platform.store.set(key, JSON.stringify(value))
   const runtime = createRuntime({ platform, config })
   const settle = async () => {
-    for (let i = 0; i < 50; i++) await new Promise<void>((r) => queueMicrotask(r))
+    for (let round = 0; round < 3; round++) {
+      await runtime.stack.whenIdle()
+      for (let i = 0; i < 50; i++) await new Promise<void>((r) => queueMicrotask(r))
+    }
   }
   return {
     platform,

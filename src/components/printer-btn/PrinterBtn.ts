@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import { Model } from '@/core/model'
-import { useRuntime, type Runtime } from '@/core/runtime'
+import { useRuntime } from '@/core/context'
+import type { Runtime } from '@/core/runtime'
 import type { BluetoothDevice } from '@/platform/types'
 import type { PrintCountLabels, PrintTemplate, StoredBluetoothPrinter } from '@/types/printing'
 import type { PagedList } from '@/types/shell'
@@ -77,14 +78,16 @@ export class PrinterBtn extends Model {
   onDevice(device: BluetoothDevice): void {
     if (this.isConnecting) return
     if (!device.name || device.name === '未知设备') return
-    if (this.currDev.deviceId) void this.onConn(this.currDev.deviceId)
+    if (this.currDev.deviceId) void this.onConn(this.currDev)
   }
 
   stopFindBule(): Promise<void> {
     return this.bluetooth.stopDiscovery()
   }
 
-  async onConn(deviceId: string): Promise<void> {
+  async onConn(printer: Partial<StoredBluetoothPrinter>): Promise<void> {
+    const { deviceId } = printer
+    if (!deviceId) return
     const session = this.session
     this.isConnecting = true
     try {

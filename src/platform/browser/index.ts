@@ -1,7 +1,11 @@
 import { APP_VERSION } from '@/config'
-import type { AppPort, FilesPort, Platform, StoragePort, SystemPort } from '../types'
+import type { AppPort, FilesPort, Platform, StoragePort } from '../types'
 import { createBrowserHttp } from './http'
-import { missingBluetooth, missingMedia, missingScanner, missingShare } from './missing'
+import { createBrowserBluetooth } from './bluetooth'
+import { createBrowserMedia } from './media'
+import { createBrowserScanner } from './scanner'
+import { createBrowserShare } from './share'
+import { createBrowserSystem } from './system'
 import { createBrowserUi } from './ui'
 
 function createBrowserStorage(): StoragePort {
@@ -33,45 +37,18 @@ function createBrowserFiles(): FilesPort {
   }
 }
 
-function createFallbackSystem(): SystemPort {
-  return {
-    info: () => ({
-      statusBarHeight: 0,
-      windowWidth: window.innerWidth,
-      windowHeight: window.innerHeight,
-      platform: 'web',
-      deviceBrand: '',
-      deviceId: '',
-      deviceModel: '',
-      deviceOrientation: window.innerWidth > window.innerHeight ? 'landscape' : 'portrait',
-      devicePixelRatio: window.devicePixelRatio,
-      deviceType: 'phone',
-    }),
-    makePhoneCall: async () => ({ ok: false, code: -1, message: 'not available' }),
-    setClipboard: async (text) => {
-      try {
-        await navigator.clipboard.writeText(text)
-        return { ok: true }
-      } catch {
-        return { ok: false, code: -1, message: 'clipboard refused' }
-      }
-    },
-    openSettings: () => {},
-  }
-}
-
 /** The platform on web APIs. */
 export function createBrowserPlatform(): Platform {
   return {
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
     ui: createBrowserUi(),
-    system: createFallbackSystem(),
-    bluetooth: missingBluetooth,
-    scanner: missingScanner,
-    media: missingMedia,
+    system: createBrowserSystem(),
+    bluetooth: createBrowserBluetooth(),
+    scanner: createBrowserScanner(),
+    media: createBrowserMedia(),
     files: createBrowserFiles(),
-    share: missingShare,
+    share: createBrowserShare(),
     app: createBrowserApp(),
     console: { log: (...args: unknown[]) => console.log(...args) },
   }

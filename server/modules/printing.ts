@@ -1,0 +1,125 @@
+import { defineModule, ok, pageOf, str } from '../module'
+import { checkout } from './checkout'
+
+// The shop's print set-up: the print group ws_print (paper width, receipt
+// code) and the print templates of each document kind and paper width.
+
+export type PageStyle = number | string
+
+export interface TemplateElementRecord {
+  type: number
+  is_use: number
+  name: string
+  default_name: string
+  width?: number
+}
+
+export interface PrintTemplateRecord {
+  template_id: number
+  name: string
+  template_type: string
+  print_mode: string
+  page_style: PageStyle
+  font_type: string
+  font_size: number
+  spec_sort: string
+  copy_num: number
+  is_use: number
+  table_head: Record<string, TemplateElementRecord>
+  table_list: Record<string, TemplateElementRecord>
+  table_foot: Record<string, TemplateElementRecord>
+}
+
+export interface PrintingState {
+  wsPrint: { page_style: PageStyle; applet_code: number }
+  templates: PrintTemplateRecord[]
+  nextTemplateId: number
+}
+
+export const PAGE_STYLE_LABELS: [PageStyle, string][] = [
+  [58, '58mm打印纸'],
+  [80, '80mm打印纸'],
+  [110, '110mm打印纸'],
+  [120, '120mm打印纸'],
+  [241, '241mm打印纸'],
+  ['a4', 'A4打印纸'],
+]
+
+export const APPLET_CODE_LABELS: [number, string][] = [
+  [10, '云店-二维码'],
+  [20, '云店-菊花码'],
+  [30, '电子单-二维码'],
+  [40, '不打印'],
+]
+
+const labelOf = <K>(table: [K, string][], code: unknown) => table.find(([k]) => String(k) === String(code))?.[1] ?? ''
+
+const element = (name: string, width?: number): TemplateElementRecord => ({
+  type: 1,
+  is_use: 1,
+  name,
+  default_name: name,
+  ...(width === undefined ? {} : { width }),
+})
+
+function demoTemplate(template_id: number, name: string, template_type: string, page_style: PageStyle, is_use: number): PrintTemplateRecord {
+  return {
+    template_id,
+    name,
+    template_type,
+    print_mode: '20',
+    page_style,
+    font_type: '10',
+    font_size: 22,
+    spec_sort: '10',
+    copy_num: 1,
+    is_use,
+    table_head: { order_no: element('单号'), create_time: element('日期'), user_name: element('客户'), salesman: element('业务员') },
+    table_list: { goods_name: element('商品名称', 40), total_num: element('数量', 20), goods_price: element('单价', 20), total_price: element('金额', 20) },
+    table_foot: { total_price: element('合计'), pay_price: element('实收'), remark: element('备注') },
+  }
+}
+
+export function createPrintingState(): PrintingState {
+  const templates = [
+    demoTemplate(1, '销售单(58mm)', 'sale', 58, 1),
+    demoTemplate(2, '销售单简洁版(58mm)', 'sale', 58, 0),
+    demoTemplate(3, '销售单(80mm)', 'sale', 80, 1),
+    demoTemplate(4, '采购单(58mm)', 'purchase', 58, 1),
+    demoTemplate(5, '调拨单(58mm)', 'allot', 58, 1),
+  ]
+  return { wsPrint: { page_style: 58, applet_code: 10 }, templates, nextTemplateId: templates.length + 1 }
+}
+
+function templateInUse(s: PrintingState, templateType: string): string {
+  const paper = String(s.wsPrint.page_style)
+  return s.templates.find((t) => t.template_type === templateType && String(t.page_style) === paper && t.is_use)?.name ?? ''
+}
+
+/** Print settings as labels, and the templates the print element and the template list read. */
+export const printing = defineModule<PrintingState>({
+  name: 'printing',
+  createState: createPrintingState,
+  handlers: {
+    'setting/printCount': (_req, s, db) => {
+      // the cloud printers are kept with the checkout, which prints on them
+      const cloudPrinter = (db.state(checkout) as Partial<ReturnType<typeof checkout.createState>> | undefined)?.printers?.find((p) => p.is_use)
+      return ok({
+        count: {
+          page_style: labelOf(PAGE_STYLE_LABELS, s.wsPrint.page_style),
+          cloud_printer: cloudPrinter ? cloudPrinter.printer_name : '',
+          applet_code: labelOf(APPLET_CODE_LABELS, s.wsPrint.applet_code),
+          sale_template: templateInUse(s, 'sale'),
+          purchase_template: templateInUse(s, 'purchase'),
+          allot_template: templateInUse(s, 'allot'),
+        },
+      })
+    },
+    'setting.printTemplate/list': (req, s) => {
+      const templateType = str(req.params.templateType) || 'sale'
+      const pageStyle = str(req.params.pageStyle)
+      const rows = s.templates.filter((t) => t.template_type === templateType && String(t.page_style) === pageStyle)
+      return ok({ list: pageOf(rows, req.params) })
+    },
+  },
+})

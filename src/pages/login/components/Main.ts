@@ -1,0 +1,130 @@
+import { Model } from '@/core/model'
+import type { Page } from '@/core/page'
+import type { Credentials, ShopChoice, ShopListAnswer } from '@/types/passport'
+import type { ResponseBody } from '@/types/shell'
+import { ShopSignIn } from './shopSignIn'
+
+/** The first sign-in request may take as long as the page configuration allows. */
+export const LOGIN_TIMEOUT = 300000
+/** Between the shop answer and opening the shop list. */
+export const SHOP_LIST_DELAY = 500
+export const SHOP_LIST_PAGE = '/pages/login/shopList'
+
+function asResponseBody(data: unknown): ResponseBody | undefined {
+  let value = data
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return undefined
+    }
+  }
+  return typeof value === 'object' && value !== null && typeof (value as ResponseBody).status === 'number'
+    ? (value as ResponseBody)
+    : undefined
+}
+
+/** The login form. The password lives here and, handed over in memory, on the shop list: nowhere else. */
+export class Main extends Model {
+  username: string
+  password = ''
+  isAgreement = false
+  isAgreementPopup = false
+  busy = false
+  private handOver: Credentials | null = null
+  private readonly host: Page
+  private readonly signIn: ShopSignIn
+
+  constructor(host: Page) {
+    super()
+    this.host = host
+    this.signIn = new ShopSignIn(host, { showMessage: false, landing: 'role' })
+    this.username = host.storage.get('userInfo')?.username ?? ''
+  }
+
+  /** "登录": checks, clears the storage, signs in and enters the only shop or opens the shop list. */
+  async submitLogin(): Promise<void> {
+    if (this.busy) return
+    if (!this.username) return this.host.$toast('请输入账号或手机号')
+    if (!this.password) return this.host.$toast('请输入密码')
+    if (!this.isAgreement) return this.host.$toast('请同意用户协议')
+    this.busy = true
+    const credentials: Credentials = { username: this.username, password: this.password }
+    try {
+      // the previous user's token, record and choices go, whether this sign-in succeeds or not
+      this.host.storage.clear()
+      if (!(await this.login(credentials))) return
+      let shops: ShopChoice[]
+      try {
+        shops = (await this.host.$request.post<ShopListAnswer>('passport/loginShopList', { ...credentials })).data?.usersInfo ?? []
+      } catch {
+        return
+      }
+      if (shops.length >= 2) {
+        await new Promise((resolve) => setTimeout(resolve, SHOP_LIST_DELAY))
+        this.handOver = credentials
+        await this.host.$util.redirectTo(SHOP_LIST_PAGE)
+      } else if (shops.length === 1) {
+        await this.selectShop(shops[0], credentials)
+      }
+    } finally {
+      this.busy = false
+    }
+  }
+
+  selectShop(shop: ShopChoice, credentials: Credentials): Promise<void> {
+    return this.signIn.selectShop(credentials, shop)
+  }
+
+  getStorehouseDefault(): Promise<void> {
+    return this.signIn.getStorehouseDefault()
+  }
+
+  getUserInfo(username: string): Promise<void> {
+    return this.signIn.getUserInfo(username)
+  }
+
+  getLimitConfig(): Promise<void> {
+    return this.signIn.getLimitConfig()
+  }
+
+  /** The shop list takes the credentials once, in memory. */
+  takeHandOver(): Credentials | null {
+    const credentials = this.handOver
+    this.handOver = null
+    return credentials
+  }
+
+  chagneAgreement(): void {
+    this.isAgreement = !this.isAgreement
+  }
+
+  agreementPopupOpen(): void {
+    this.isAgreementPopup = true
+  }
+
+  agreementPopupConsent(): void {
+    this.isAgreement = true
+    this.isAgreementPopup = false
+  }
+
+  /** Sent straight to the base address with only the content type: no token, store or platform header. */
+  private async login(credentials: Credentials): Promise<boolean> {
+    let data: unknown
+    try {
+      ;({ data } = await this.host.platform.http.request({
+        url: `${this.host.ctx.config.apiUrl}passport/login`,
+        method: 'POST',
+        headers: { 'content-type': 'application/json;charset=utf-8' },
+        data: { ...credentials },
+        timeout: LOGIN_TIMEOUT,
+      }))
+    } catch {
+      return false
+    }
+    const body = asResponseBody(data)
+    if (!body) return false
+    if (body.message) this.host.$toast(body.message)
+    return body.status === 200
+  }
+}

@@ -1,0 +1,104 @@
+import type { Page } from '@/core/page'
+import type { SystemInfo } from '@/platform/types'
+import type { Credentials, DeviceDescription, ShopChoice, ShopLoginAnswer } from '@/types/passport'
+import type { LimitConfig, Storehouse, UserInfoRecord } from '@/types/shell'
+import { landingRoute, SALE_CART } from '@/utils/landing'
+import { RequestFailure } from '@/utils/request'
+
+/** Between the shop sign-in and the follow-up reads. */
+export const FOLLOW_UP_DELAY = 500
+
+export const NO_MODULE_MESSAGE = '当前账号没有可进入的模块，请联系管理员'
+export const NO_USER_INFO_MESSAGE = '获取用户信息失败，请重新登录'
+
+export interface ShopSignInOptions {
+  /** the shop list shows the sign-in's message; the form does not */
+  showMessage: boolean
+  /** 'role': by the user's role (one-shop sign-in); 'saleCart': always the sales cart (shop list) */
+  landing: 'role' | 'saleCart'
+}
+
+export function deviceDescription(info: SystemInfo): DeviceDescription {
+  const { deviceBrand, deviceId, deviceModel, deviceOrientation, devicePixelRatio, deviceType } = info
+  return { deviceBrand, deviceId, deviceModel, deviceOrientation, devicePixelRatio, deviceType }
+}
+
+/**
+ * Entering one shop, as the login form (its only shop) and the shop list (the
+ * tapped shop) both do it: shop sign-in, the three follow-up reads, the landing.
+ */
+export class ShopSignIn {
+  constructor(
+    private readonly host: Page,
+    private readonly options: ShopSignInOptions,
+  ) {}
+
+  /** Settles once the landing page is open or the sign-in has stopped. */
+  async selectShop(credentials: Credentials, shop: ShopChoice): Promise<void> {
+    const { host } = this
+    let answer
+    try {
+      answer = await host.$request.post<ShopLoginAnswer>('passport/shopLogin', {
+        username: credentials.username,
+        password: credentials.password,
+        store_id: shop.store_id,
+        device: deviceDescription(host.platform.system.info()),
+      })
+    } catch {
+      return
+    }
+    if (this.options.showMessage && answer.message) host.$toast(answer.message)
+    const { token, userId } = answer.data ?? {}
+    if (token) host.storage.set('userToken', token)
+    if (userId !== undefined && userId !== null && userId !== '') host.storage.set('userId', userId)
+    await new Promise((resolve) => setTimeout(resolve, FOLLOW_UP_DELAY))
+    // the landing follows the user record alone; the other two reads land when they land
+    void this.getStorehouseDefault()
+    void this.getLimitConfig()
+    await this.getUserInfo(credentials.username)
+  }
+
+  async getStorehouseDefault(): Promise<void> {
+    try {
+      const { data } = await this.host.$request.get<{ detail: Storehouse }>('storehouse/getDefault', {})
+      if (data?.detail) this.host.storage.set('storehouse', data.detail)
+    } catch {
+      // shown by the client; the key stays unwritten
+    }
+  }
+
+  async getLimitConfig(): Promise<void> {
+    try {
+      const { data } = await this.host.$request.get<{ config: LimitConfig }>('setting/getLimitConfig', {})
+      if (data?.config) this.host.storage.set('settingConfig', data.config)
+    } catch {
+      // shown by the client; screens keep their defaults
+    }
+  }
+
+  async getUserInfo(username: string): Promise<void> {
+    const { host } = this
+    let record: UserInfoRecord
+    try {
+      record = { ...(await host.$request.get<UserInfoRecord>('store.user/info', {})).data, username }
+    } catch (error) {
+      // the client has shown the server's message; a lost request says nothing by itself
+      this.abandon(error instanceof RequestFailure && error.result ? undefined : NO_USER_INFO_MESSAGE)
+      return
+    }
+    host.storage.set('userInfo', record)
+    const route = this.options.landing === 'saleCart' ? SALE_CART : landingRoute(record)
+    if (!route) {
+      this.abandon(NO_MODULE_MESSAGE)
+      return
+    }
+    await host.$util.reLaunchTo(route)
+  }
+
+  /** A sign-in without a landing page must not leave a working token behind. */
+  private abandon(message?: string): void {
+    this.host.storage.remove('userToken')
+    this.host.storage.remove('userId')
+    if (message) this.host.$toast(message)
+  }
+}

@@ -1,0 +1,82 @@
+import { Page } from '@/core/page'
+import type { Credentials, ShopChoice, ShopListAnswer } from '@/types/passport'
+import { ShopSignIn } from './components/shopSignIn'
+import LoginIndex from './index'
+
+/** "province city region  detail" */
+export function shopAddress(shop: ShopChoice): string {
+  const region = shop.store.region ?? {}
+  return `${[region.province ?? '', region.city ?? '', region.region ?? ''].join(' ')}  ${shop.store.detail ?? ''}`
+}
+
+/** The shops of an account with several; the credentials come from the login form in memory. */
+export default class LoginShopList extends Page {
+  list: ShopChoice[] = []
+  /** an answer came back without a shop */
+  isEmpty = false
+  refreshing = false
+  busy = false
+  private credentials: Credentials | null = null
+  private ticket = 0
+  private readonly signIn = new ShopSignIn(this, { showMessage: true, landing: 'saleCart' })
+
+  override onLoad(): void {
+    const below = this.ctx.stack.getCurrentPages().at(-2)
+    this.credentials = below instanceof LoginIndex ? below.form.takeHandOver() : null
+    if (this.credentials?.username) void this.getList()
+  }
+
+  override onUnload(): void {
+    this.credentials = null
+  }
+
+  /** Reads the shops again; every answer replaces the whole list, an older one is dropped. */
+  async getList(): Promise<void> {
+    if (!this.credentials?.username) {
+      this.refreshing = false
+      return
+    }
+    const ticket = ++this.ticket
+    try {
+      const { data } = await this.$request.post<ShopListAnswer>('passport/loginShop', { ...this.credentials })
+      if (ticket !== this.ticket) return
+      this.list = data?.usersInfo ?? []
+      this.isEmpty = this.list.length === 0
+    } catch {
+      // the list stays as it was
+    } finally {
+      if (ticket === this.ticket) this.refreshing = false
+    }
+  }
+
+  /** A tap on a shop; further taps wait until this sign-in settles. */
+  async selectShop(shop: ShopChoice): Promise<void> {
+    if (this.busy || !this.credentials) return
+    this.busy = true
+    try {
+      await this.signIn.selectShop(this.credentials, shop)
+    } finally {
+      this.busy = false
+    }
+  }
+
+  getStorehouseDefault(): Promise<void> {
+    return this.signIn.getStorehouseDefault()
+  }
+
+  getUserInfo(username: string): Promise<void> {
+    return this.signIn.getUserInfo(username)
+  }
+
+  getLimitConfig(): Promise<void> {
+    return this.signIn.getLimitConfig()
+  }
+
+  goBack(): void {
+    void this.$util.goBack()
+  }
+
+  shopAddress(shop: ShopChoice): string {
+    return shopAddress(shop)
+  }
+}

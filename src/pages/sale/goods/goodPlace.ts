@@ -1,0 +1,383 @@
+import { markRaw } from 'vue'
+import { Page } from '@/core/page'
+import type { Query } from '@/core/query'
+import { Alert } from '@/components/alert/Alert'
+import { KeyWord } from '@/components/keyWord/KeyWord'
+import { ScanBroadcastReceiver } from '@/components/scan-receiver/ScanBroadcastReceiver'
+import { ShareSheet } from '@/components/share-sheet/ShareSheet'
+import type { CartGoodsDetail, CartKind, CartStorehouseStock } from '@/types/cart'
+import type { GoodsCategory, PriceType } from '@/types/goods'
+import type { UserInfoRecord } from '@/types/shell'
+import { CartService, isCartKind, type CartGoodsDetailQuery } from '@/utils/cart'
+import { GoodsPricing, showNumber, slotField, unitText, type KeyInput, type PricingLine } from '@/utils/goodsPricing'
+import { sceneId } from '@/utils/util'
+
+export type GoodPlaceTab = 'order' | 'detail'
+
+/** What the editor reads of "procurementSelectCustomer". */
+interface StoredSupplier {
+  customer?: { supplier_id?: number | string; company?: string }
+}
+
+/** What the editor reads of "selectStorehouse". */
+interface StoredStorehousePair {
+  source?: { storehouse_id?: number; name?: string }
+}
+
+/** The opening delay of the goods editor after its SKU rows were cleared. */
+export const EDITOR_DELAY = 300
+/** How long the message of a deleted goods stays before the editor leaves. */
+export const DELETE_BACK_DELAY = 1000
+
+/** Category names of the ids, at any level of the tree, in the order of the ids. */
+export function categoryText(tree: GoodsCategory[], ids: number[]): string {
+  const names = new Map<number, string>()
+  const walk = (nodes: GoodsCategory[]) => {
+    for (const n of nodes) {
+      names.set(Number(n.category_id), n.name)
+      if (n.children?.length) walk(n.children)
+    }
+  }
+  walk(tree)
+  return ids
+    .map((id) => names.get(Number(id)))
+    .filter((name): name is string => !!name)
+    .join(',')
+}
+
+/**
+ * The goods line editor: every SKU line of one goods and batch in one of the
+ * three carts, written back at once. The pricing rules live in GoodsPricing.
+ */
+export default class GoodPlace extends Page {
+  pageType: CartKind = 'sale'
+  goods_id = 0
+  goods_sku_id = ''
+  tab: GoodPlaceTab = 'order'
+  pricing = new GoodsPricing('sale')
+  /** the first goodsDetail answer has arrived */
+  isLoaded = false
+  categoryText = ''
+  storehouseList: CartStorehouseStock[] = []
+  /** sales: the storehouse the user chose; transfer: the source storehouse's stock */
+  storehouse: CartStorehouseStock | null = null
+  userInfo: UserInfoRecord['userInfo'] | null = null
+  isPricePopup = false
+  isStorehousePopup = false
+  isActionSheet = false
+  /** "下架" and "删除商品" share one */
+  busy = false
+  /** the save is under way */
+  saving = false
+
+  readonly alert = new Alert()
+  readonly keyWord: KeyWord = new KeyWord(this)
+  readonly shareSheet: ShareSheet = new ShareSheet(this)
+  private readonly receiver = markRaw(new ScanBroadcastReceiver(this))
+
+  private priceTypeId: number | string = 0
+  private userId: number | string = ''
+  private supplierId: number | string = ''
+  private sourceStorehouseId: number | undefined
+  private sourceStorehouseName = ''
+  private loadTicket = 0
+  private cartApi: CartService | null = null
+
+  get cart(): CartService {
+    this.cartApi ??= markRaw(new CartService(this.$request, this.pageType))
+    return this.cartApi
+  }
+
+  get isSale(): boolean {
+    return this.pageType === 'sale'
+  }
+  get isPurchase(): boolean {
+    return this.pageType === 'procurement'
+  }
+  get isStore(): boolean {
+    return this.pageType === 'store'
+  }
+  get isMultiSpec(): boolean {
+    return this.pricing.isMultiSpec
+  }
+  get goods(): CartGoodsDetail['detail'] | null {
+    return this.pricing.detail
+  }
+  get unitText(): string {
+    return unitText(this.pricing.unitList)
+  }
+  /** "售价" or "进价" */
+  get priceWord(): string {
+    return this.isPurchase ? '进价' : '售价'
+  }
+  get canEditGoods(): boolean {
+    return !!Number(this.userInfo?.is_edit_goods)
+  }
+  get canSeeCost(): boolean {
+    return Number(this.userInfo?.is_super) === 1 || !!Number(this.userInfo?.is_show_cost_price)
+  }
+  get isGift(): boolean {
+    return this.pricing.is_gift === 1
+  }
+  /** the price shown for a line: 0 while the goods is a gift */
+  linePriceText(line: PricingLine | undefined): string {
+    if (!line) return '0'
+    return this.isGift && !this.isMultiSpec ? '0' : showNumber(line.price)
+  }
+  get discountText(): string {
+    return this.isGift ? '0' : showNumber(this.pricing.cartPriceObj.discount)
+  }
+  /** a price table cell of a line: the first unit's price in a price type's slot */
+  slotPrice(line: PricingLine, type: PriceType): number | string {
+    return line[slotField(type.sort)]
+  }
+  /** whether a number field is the keypad's target right now */
+  isFocus(keyInput: KeyInput, index: number): boolean {
+    const t = this.pricing.keyWordSelct
+    return this.keyWord.shown && t.keyInput === keyInput && t.keyIndex === index
+  }
+
+  override onLoad(query: Query): void {
+    this.pageType = isCartKind(query.pageType) ? query.pageType : 'sale'
+    this.goods_id = sceneId(query, 'goods_id')
+    this.goods_sku_id = query.goods_sku_id ?? ''
+    this.pricing = new GoodsPricing(this.pageType, { isGift: Number(query.is_gift) === 1 ? 1 : 0, batch: query.batch ?? '' })
+    this.userInfo = this.storage.get('userInfo')?.userInfo ?? null
+    if (this.isSale) {
+      const selected = this.storage.get('indexSelectCustomer')
+      this.priceTypeId = selected?.priceType?.price_id || 0
+      this.userId = selected?.customer?.user_id || ''
+    } else if (this.isPurchase) {
+      const selected = this.storage.get('procurementSelectCustomer') as StoredSupplier | undefined
+      this.supplierId = selected?.customer?.supplier_id || ''
+    } else {
+      const pair = this.storage.get('selectStorehouse') as StoredStorehousePair | undefined
+      this.sourceStorehouseId = pair?.source?.storehouse_id
+      this.sourceStorehouseName = pair?.source?.name ?? ''
+    }
+  }
+
+  override onShow(): void {
+    this.receiver.open()
+    void this.getGoodsDetail()
+  }
+
+  override onHide(): void {
+    this.receiver.broadcastStop()
+  }
+
+  override onUnload(): void {
+    this.receiver.broadcastStop()
+  }
+
+  async getGoodsDetail(): Promise<void> {
+    const ticket = ++this.loadTicket
+    const query: CartGoodsDetailQuery = { goodsId: this.goods_id, batch: this.pricing.batch }
+    if (this.isSale) Object.assign(query, { priceTypeId: this.priceTypeId, userId: this.userId })
+    if (this.isPurchase) Object.assign(query, { priceTypeId: 0, supplierId: this.supplierId })
+    let data: CartGoodsDetail
+    try {
+      data = await this.cart.goodsDetail(query)
+    } catch {
+      return
+    }
+    // a later show asked again: its answer is the one to keep
+    if (ticket !== this.loadTicket || !data) return
+    this.pricing.calculateUnit(data)
+    this.takeStorehouses(data)
+    this.isLoaded = true
+    void this.getCategory()
+    if (this.tab === 'order') this.openOnSku()
+  }
+
+  async getCategory(): Promise<void> {
+    try {
+      const { data } = await this.$request.get<{ list?: GoodsCategory[] }>('category/list', {})
+      this.categoryText = categoryText(data?.list ?? [], this.goods?.categoryIds ?? [])
+    } catch {
+      // the category text stays as it was
+    }
+  }
+
+  private takeStorehouses(data: CartGoodsDetail): void {
+    const list = data.detail?.storehouse_stock ?? []
+    const previous = this.storehouse
+    this.storehouseList = list
+    if (this.isSale) {
+      const id = Number(data.cart?.storehouse_id)
+      const named = id ? list.find((s) => Number(s.storehouse_id) === id) : undefined
+      // without one named by the cart, an earlier choice stays
+      const kept = previous ? list.find((s) => s.storehouse_id === previous.storehouse_id) : undefined
+      this.storehouse = named ?? kept ?? null
+    } else if (this.isStore) {
+      this.storehouse = list.find((s) => Number(s.storehouse_id) === Number(this.sourceStorehouseId)) ?? null
+    }
+  }
+
+  /** The source storehouse's name in the transfer cart, also when it holds none of the goods. */
+  get sourceName(): string {
+    return this.storehouse?.storehouse_name ?? this.sourceStorehouseName
+  }
+
+  /** The keypad opens on the SKU of the query, or the first line without one. */
+  private openOnSku(): void {
+    const lines = this.pricing.lines
+    if (!this.goods_sku_id) {
+      if (lines.length) this.openKeyboard('skuKey', 0)
+      return
+    }
+    const at = lines.findIndex((l) => String(l.goods_sku_id) === String(this.goods_sku_id))
+    if (at >= 0) this.openKeyboard('skuKey', at)
+  }
+
+  switchTab(tab: GoodPlaceTab): void {
+    this.tab = tab
+    this.keyWord.keyWordClose()
+  }
+
+  /** Opens the keypad on a field: a line's quantity or price, or the discount. */
+  openKeyboard(keyInput: KeyInput, index: number): void {
+    this.pricing.keyWordSelct = { keyInput, keyIndex: keyInput === 'discount' ? 0 : index }
+    const line = this.pricing.lines[index]
+    const value =
+      keyInput === 'skuKey' ? showNumber(line?.cart_goods_num ?? 0) : keyInput === 'cartGoodsNum' ? this.linePriceText(line) : this.discountText
+    this.keyWord.showPwdKeyBorad(true, value)
+  }
+
+  realPwd(text: string): void {
+    const message = this.pricing.realPwd(text)
+    if (message) this.$toast(message)
+  }
+
+  /** The keypad's "确定": saves on a quantity, only closes on a price or the discount. */
+  send(): void {
+    if (this.pricing.keyWordSelct.keyInput === 'skuKey') void this.updateAll()
+    else this.keyWord.keyWordClose()
+  }
+
+  getScancode(code: string): void {
+    this.pricing.getScancode(code)
+  }
+
+  openPricePopup(): void {
+    this.isPricePopup = true
+  }
+
+  changeUnit(index: number): void {
+    this.pricing.changeUnit(index)
+  }
+
+  selectPriceType(entryIndex: number): void {
+    this.pricing.selectPriceType(this.pricing.selectUnitIndex, entryIndex)
+    this.isPricePopup = false
+  }
+
+  openStorehousePopup(): void {
+    if (this.isSale) this.isStorehousePopup = true
+  }
+
+  chooseStorehouse(row: CartStorehouseStock): void {
+    this.storehouse = row
+    this.isStorehousePopup = false
+  }
+
+  setGift(): void {
+    this.pricing.setGift()
+  }
+
+  clearAllNum(): void {
+    this.pricing.clearAllNum()
+  }
+
+  /** Writes every SKU line of the goods and goes back once it is saved. */
+  async updateAll(): Promise<void> {
+    if (this.saving) return
+    this.saving = true
+    const storehouseId = this.isSale ? this.storehouse?.storehouse_id : this.isStore ? this.sourceStorehouseId : undefined
+    this.platform.ui.showLoading('')
+    try {
+      await this.cart.updateAll(this.pricing.updateAllBody(storehouseId))
+      this.platform.ui.hideLoading()
+      this.keyWord.keyWordClose()
+      await this.$util.goBack()
+    } catch {
+      this.platform.ui.hideLoading()
+    } finally {
+      this.saving = false
+    }
+  }
+
+  toGoodsDetail(): void {
+    this.storage.remove('contentImgsStorage')
+    void this.$navTo('pages/sale/goods/goodDetail', { goods_id: this.goods_id })
+  }
+
+  toRecord(): void {
+    if (this.isStore) return
+    void this.$navTo('pages/sale/goods/goodRecord', { pageType: this.isPurchase ? 'procurement' : 'sale', goods_id: this.goods_id })
+  }
+
+  toggleActionSheet(): void {
+    this.isActionSheet = !this.isActionSheet
+  }
+
+  openShare(): void {
+    this.shareSheet.open({
+      shareTitle: this.goods?.goods_name ?? '',
+      shareImageUrl: this.goods?.goods_image ?? '',
+      posterApiCall: 'goods/poster',
+      posterApiParam: { goodsId: this.goods_id },
+    })
+  }
+
+  /** "下架": takes the goods off the online-store shelf. */
+  async offShelf(): Promise<void> {
+    if (this.busy) return
+    if (!(await this.alert.ask({ title: '提示', content: '您确定要下架商品吗？' })) || this.busy) return
+    this.busy = true
+    try {
+      const { message } = await this.$request.post('goods/state', { goodsIds: [this.goods_id], state: false })
+      this.$toast(message)
+      this.isActionSheet = false
+    } catch {
+      // shown by the client
+    } finally {
+      this.busy = false
+    }
+  }
+
+  /** "复制新增": the goods editor in copy mode. */
+  async copyGoods(): Promise<void> {
+    if (!(await this.alert.ask({ title: '提示', content: '您确定要复制新增商品吗？' }))) return
+    this.storage.remove('goodSkuListStorage')
+    this.isActionSheet = false
+    setTimeout(() => void this.$navTo('pages/sale/goods/newGoodCreate', { pageType: 'copy', goods_id: this.goods_id }), EDITOR_DELAY)
+  }
+
+  /** "删除商品". */
+  async deleteGoods(): Promise<void> {
+    if (this.busy) return
+    if (!(await this.alert.ask({ title: '提示', content: '您确定要删除商品吗？' })) || this.busy) return
+    this.busy = true
+    try {
+      const { message } = await this.$request.post('goods/delete', { goodsIds: [this.goods_id] })
+      this.$toast(message)
+      this.isActionSheet = false
+      setTimeout(() => void this.$util.goBack(), DELETE_BACK_DELAY)
+    } catch {
+      // shown by the client
+    } finally {
+      this.busy = false
+    }
+  }
+
+  /** "编辑": the goods editor in edit mode. */
+  editGoods(): void {
+    this.storage.remove('goodSkuListStorage')
+    setTimeout(() => void this.$navTo('pages/sale/goods/newGoodCreate', { pageType: 'edit', goods_id: this.goods_id }), EDITOR_DELAY)
+  }
+
+  goBack(): void {
+    void this.$util.goBack()
+  }
+}

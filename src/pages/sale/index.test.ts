@@ -1,0 +1,481 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, type TestApp } from '../../../test/support/runtime'
+import type { CartLine, CartSummary } from '@/types/cart'
+import type { GoodsListRow } from '@/types/goods'
+import { loadPageModule } from '@/core/pageModules'
+import type SaleIndex from './index'
+
+function line(id: number, goodsId: number, over: Partial<CartLine> & { spec_type?: number | string; name?: string } = {}): CartLine {
+  const { spec_type = 10, name = `货品${goodsId}`, ...rest } = over
+  return {
+    id,
+    goods: JSON.stringify({ goods_id: goodsId, goods_name: name, goods_image: '', spec_type }),
+    goods_id: goodsId,
+    goods_sku_id: goodsId * 10,
+    goods_num: 2,
+    unit_id: 1,
+    unit_name: '瓶',
+    price: 3,
+    price_type: 2,
+    price_type_name: '批发价',
+    is_gift: 0,
+    batch: '',
+    status: 10,
+    ...rest,
+  }
+}
+
+function row(goodsId: number, over: Partial<GoodsListRow> = {}): GoodsListRow {
+  return {
+    goods_id: goodsId,
+    goods_name: `货品${goodsId}`,
+    goods_image: '',
+    status: 10,
+    spec_type: 10,
+    price: 3,
+    price_type: 2,
+    unit_id: 1,
+    unit_name: '瓶',
+    car_num: 0,
+    stock_total: 10,
+    is_gift: 0,
+    batch: '',
+    ...over,
+  }
+}
+
+function cart(list: CartLine[], extra: Partial<CartSummary> = {}): CartSummary {
+  return { list, cartPrice: 12.5, cartGoodsNum: new Set(list.map((l) => l.goods_id)).size, cartTotal: 5, ...extra }
+}
+
+const PRICE_TYPES = [
+  { price_id: 1, name: '零售价', sort: 1 },
+  { price_id: 2, name: '批发价', sort: 2 },
+]
+
+let app: TestApp
+
+async function openCart(list: CartLine[] = [line(1, 101)], storage: Record<string, unknown> = {}): Promise<SaleIndex> {
+  app = createTestApp({ storage })
+  app.server.ok('saleCart/list', cart(list)).ok('goods.priceType/all', { list: PRICE_TYPES }).ok('saleCart/update', {}).ok('saleCart/clearGoods', {})
+  await app.runtime.stack.reLaunch('/pages/sale/index')
+  await app.settle()
+  return app.top<SaleIndex>()
+}
+
+/** Lets the 300 ms start-up run: price types and the scanner receiver. */
+async function started(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(300)
+  await app.settle()
+}
+
+async function topRoute(): Promise<{ path: string; query: Record<string, string> }> {
+  await app.settle()
+  const top = app.runtime.stack.top!
+  return { path: top.route.path, query: top.query }
+}
+
+// pages load as chunks of their own: load them once so opening one takes no real time
+beforeAll(async () => {
+  const opened = ['goods/goodPlace', 'goods/goodCategory', 'goods/newGoodCreate', 'order/selectCustomer', 'order/cartPendingOrder', 'order/cartAccounts']
+  await Promise.all(['/pages/sale/index', ...opened.map((p) => `/pages/sale/${p}`)].map((p) => loadPageModule(p)))
+})
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('showing the cart', () => {
+  it('reads the cart oldest pick first and keeps its figures', async () => {
+    const page = await openCart([line(1, 101), line(2, 102, { spec_type: '20' })])
+    expect(app.server.last('saleCart/list')).toMatchObject({ method: 'GET', body: { sortType: 'edit', sortOrder: '10' } })
+    expect(page.isLoaded).toBe(true)
+    expect(page.lines.map((l) => l.goods.goods_name)).toEqual(['货品101', '货品102'])
+    expect([page.cartPrice, page.cartGoodsNum, page.cartTotal]).toEqual([12.5, 2, 5])
+    expect(page.bottomNav?.badgeNum).toBe(2)
+  })
+
+  it('without a stored customer shows 散客 and 请选择, then takes and stores the first price type', async () => {
+    const page = await openCart()
+    expect([page.customerName, page.priceTypeName]).toEqual(['散客', '请选择'])
+    expect(app.server.calls('goods.priceType/all')).toHaveLength(0)
+    await started()
+    expect(page.priceTypeName).toBe('零售价')
+    expect(JSON.parse(app.platform.store.get('indexSelectCustomer')!)).toEqual({
+      customer: { name: '' },
+      priceType: PRICE_TYPES[0],
+    })
+  })
+
+  it('after a checkout shows 散客 and 价格 and keeps the price type id', async () => {
+    const page = await openCart([line(1, 101)], { indexSelectCustomer: { customer: { name: '' }, priceType: { price_id: 2, name: '' } } })
+    await started()
+    expect([page.customerName, page.priceTypeName]).toEqual(['散客', '价格'])
+    expect(JSON.parse(app.platform.store.get('indexSelectCustomer')!).priceType).toEqual({ price_id: 2, name: '' })
+  })
+
+  it('a price type chosen on the chip is stored and leaves the lines as they are', async () => {
+    const page = await openCart()
+    await started()
+    page.openPriceTypes()
+    page.choosePriceType({ price_id: 2, name: '批发价', sort: 2 })
+    expect(page.isOpenPriceType).toBe(false)
+    expect(JSON.parse(app.platform.store.get('indexSelectCustomer')!).priceType).toMatchObject({ price_id: 2, name: '批发价' })
+    expect(app.server.calls('saleCart/update')).toHaveLength(0)
+  })
+
+  it('drops a cart answer older than the newest read', async () => {
+    const page = await openCart([line(1, 101)])
+    const first = app.server.defer('saleCart/list')
+    const second = app.server.defer('saleCart/list')
+    void page.getSaleCart()
+    void page.getSaleCart()
+    second({ status: 200, message: '', data: cart([line(3, 103)]) })
+    await app.settle()
+    first({ status: 200, message: '', data: cart([line(1, 101), line(2, 102)]) })
+    await app.settle()
+    expect(page.lines.map((l) => l.id)).toEqual([3])
+  })
+
+  it('the sort drawer reloads the cart newest first', async () => {
+    const page = await openCart()
+    page.toggleSort()
+    page.changeSort('20')
+    await app.settle()
+    expect(page.isOpenSort).toBe(false)
+    expect(page.sortLabel).toBe('按选货时间降序')
+    expect(app.server.last('saleCart/list')!.body).toEqual({ sortType: 'edit', sortOrder: '20' })
+  })
+})
+
+describe('quantities', () => {
+  const body = (goodsNum: number) => ({ goodsId: 101, goodsSkuId: 1010, goodsNum, unitId: 1, priceType: 2, isGift: 0, batch: '' })
+
+  it.each([
+    { name: '- on 1 sends 0 by POST', num: 1, act: 'minus', sent: { method: 'POST', goodsNum: 0 } },
+    { name: '- on 3 sends 2 by POST', num: 3, act: 'minus', sent: { method: 'POST', goodsNum: 2 } },
+    { name: '- on 0 sends nothing', num: 0, act: 'minus', sent: null },
+    { name: '- on -1 sends nothing', num: -1, act: 'minus', sent: null },
+    { name: '+ on 2 sends 3 by GET', num: 2, act: 'plus', sent: { method: 'GET', goodsNum: 3 } },
+  ] as const)('$name', async ({ num, act, sent }) => {
+    const page = await openCart([line(1, 101, { goods_num: num })])
+    const lists = app.server.calls('saleCart/list').length
+    if (act === 'minus') page.minus(page.lines[0])
+    else void page.plus(page.lines[0])
+    await app.settle()
+    const calls = app.server.calls('saleCart/update')
+    if (!sent) {
+      expect(calls).toHaveLength(0)
+      return
+    }
+    expect(calls).toHaveLength(1)
+    expect(calls[0].method).toBe(sent.method)
+    expect(calls[0].body).toEqual(body(sent.goodsNum))
+    expect(app.server.calls('saleCart/list')).toHaveLength(lists + 1)
+  })
+
+  it('a line without a price type sends price type 0, and a further line its batch', async () => {
+    const page = await openCart([line(1, 101, { price_type: null, batch: '1700000000000', is_gift: 1 })])
+    void page.plus(page.lines[0])
+    await app.settle()
+    expect(app.server.last('saleCart/update')!.body).toMatchObject({ priceType: 0, batch: '1700000000000', isGift: 1 })
+  })
+
+  it('typing sends every change, the empty field as 0', async () => {
+    const page = await openCart()
+    page.inputQuantity(page.lines[0], '')
+    await app.settle()
+    expect(app.server.last('saleCart/update')).toMatchObject({ method: 'POST', body: body(0) })
+  })
+
+  it('the last typed value wins: a keystroke waiting behind a request is replaced by the newest', async () => {
+    const page = await openCart()
+    const lists = app.server.calls('saleCart/list').length
+    const first = app.server.defer('saleCart/update')
+    page.inputQuantity(page.lines[0], '1')
+    page.inputQuantity(page.lines[0], '12')
+    page.inputQuantity(page.lines[0], '125')
+    expect(page.shownQuantity(page.lines[0])).toBe('125')
+    first({ status: 200, message: '', data: {} })
+    await app.settle()
+    expect(app.server.calls('saleCart/update').map((c) => c.body.goodsNum)).toEqual([1, 125])
+    // one read of the cart, after the last write
+    expect(app.server.calls('saleCart/list')).toHaveLength(lists + 1)
+  })
+
+  it.each([
+    ['-', 20],
+    ['+', 20],
+    ['-', '20'],
+    ['+', '20'],
+  ] as const)('%s on a multi-spec line (spec_type %j) opens the editor and sends nothing', async (key, spec) => {
+    const page = await openCart([line(1, 105, { spec_type: spec, goods_sku_id: 1051, batch: 'b7', is_gift: 1 })])
+    if (key === '-') page.minus(page.lines[0])
+    else void page.plus(page.lines[0])
+    expect(await topRoute()).toEqual({
+      path: '/pages/sale/goods/goodPlace',
+      query: { pageType: 'sale', goods_id: '105', goods_sku_id: '1051', batch: 'b7', is_gift: '1' },
+    })
+    expect(app.server.calls('saleCart/update')).toHaveLength(0)
+  })
+})
+
+describe('swipe actions', () => {
+  it('删除 asks first, then clears the goods of that batch and reads the cart', async () => {
+    const page = await openCart([line(1, 101), line(2, 101, { batch: '1700000000000' })])
+    const asked = page.deleteLine(page.lines[1])
+    expect([page.alert.title, page.alert.content]).toEqual(['提示', '是否删除'])
+    page.alert.confirm()
+    await asked
+    await app.settle()
+    expect(app.server.calls('saleCart/clearGoods').map((c) => c.body)).toEqual([{ goodsId: 101, batch: '1700000000000' }])
+  })
+
+  it('删除 cancelled sends nothing', async () => {
+    const page = await openCart()
+    const asked = page.deleteLine(page.lines[0])
+    page.alert.cancel()
+    await asked
+    expect(app.server.calls('saleCart/clearGoods')).toHaveLength(0)
+  })
+
+  it('同品下单 confirmed opens the editor with a new batch even while the actions show', async () => {
+    vi.setSystemTime(new Date(1718000000123))
+    const page = await openCart([line(1, 101, { is_gift: 0 })])
+    page.swipeOpened(page.lines[0])
+    const asked = page.sameGoods(page.lines[0])
+    expect(page.alert.content).toBe('是否同品下单')
+    page.alert.confirm()
+    await asked
+    expect(await topRoute()).toEqual({
+      path: '/pages/sale/goods/goodPlace',
+      query: { pageType: 'sale', goods_id: '101', goods_sku_id: '1010', batch: '1718000000123', is_gift: '0' },
+    })
+  })
+
+  it('while a line shows its actions and 300 ms after they hide, a goods name opens nothing', async () => {
+    const page = await openCart([line(1, 101), line(2, 102)])
+    page.swipeOpened(page.lines[0])
+    page.openLineEditor(page.lines[1])
+    page.swipeClosed()
+    await vi.advanceTimersByTimeAsync(299)
+    page.openLineEditor(page.lines[1])
+    expect((await topRoute()).path).toBe('/pages/sale/index')
+    await vi.advanceTimersByTimeAsync(1)
+    page.openLineEditor(page.lines[1])
+    expect(await topRoute()).toMatchObject({ path: '/pages/sale/goods/goodPlace', query: { goods_id: '102', batch: '' } })
+  })
+
+  it('actions shown again within 300 ms keep the guard set', async () => {
+    const page = await openCart([line(1, 101), line(2, 102)])
+    page.swipeOpened(page.lines[0])
+    page.swipeClosed()
+    await vi.advanceTimersByTimeAsync(200)
+    page.swipeOpened(page.lines[1])
+    await vi.advanceTimersByTimeAsync(500)
+    page.openLineEditor(page.lines[0])
+    expect((await topRoute()).path).toBe('/pages/sale/index')
+  })
+})
+
+describe('parking the bill', () => {
+  it('sends the customer, price type and amount once under a double tap, then reads the empty cart', async () => {
+    const page = await openCart([line(1, 101)], {
+      indexSelectCustomer: { customer: { user_id: 205, name: '陈师傅' }, priceType: { price_id: 2, name: '批发价' } },
+    })
+    const release = app.server.defer('saleCartOrder/mount')
+    app.server.once('saleCart/list', { status: 200, message: '', data: cart([], { cartPrice: 0 }) })
+    void page.mount()
+    void page.mount()
+    release({ status: 200, message: '挂单成功', data: {} })
+    await app.settle()
+    expect(app.server.calls('saleCartOrder/mount').map((c) => c.body)).toEqual([{ form: { userId: 205, priceType: 2, price: 12.5 } }])
+    expect(page.lines).toEqual([])
+    expect(page.busy).toBe(false)
+    expect(app.platform.toastTexts()).toEqual([])
+  })
+
+  it('the walk-in parks with user 0', async () => {
+    const page = await openCart()
+    app.server.ok('saleCartOrder/mount', {})
+    await page.mount()
+    expect(app.server.last('saleCartOrder/mount')!.body).toEqual({ form: { userId: 0, priceType: 0, price: 12.5 } })
+  })
+})
+
+describe('scanning', () => {
+  it('several matches open the pick popup with the latest rows', async () => {
+    const page = await openCart()
+    app.server.ok('goods/listWithCar', { list: { data: [row(101), row(114)], total: 2 } })
+    await page.getScancode('6901234567892')
+    expect(app.server.last('goods/listWithCar')!.body).toEqual({ listType: 'all', searchContent: '6901234567892' })
+    expect(page.isOpenScan).toBe(true)
+    expect(page.scanRows.map((r) => r.goods_id)).toEqual([101, 114])
+    const key = page.scanListKey
+    await page.getScancode('6901234567892')
+    expect(page.scanListKey).toBe(key + 1)
+  })
+
+  it.each([
+    { sort: '升序', lines: [line(1, 101, { goods_num: 1 }), line(2, 101, { goods_num: 4, batch: 'b2' })], raised: { batch: 'b2', goodsNum: 5 } },
+    { sort: '降序', lines: [line(2, 101, { goods_num: 4, batch: 'b2' }), line(1, 101, { goods_num: 1 })], raised: { batch: '', goodsNum: 2 } },
+  ])('one match raises the last line of its goods as shown ($sort)', async ({ lines, raised }) => {
+    const page = await openCart([line(9, 109), ...lines])
+    app.server.ok('goods/listWithCar', { list: { data: [row(101)], total: 1 } })
+    await page.getScancode('6901234567892')
+    await app.settle()
+    expect(app.server.calls('saleCart/update')).toHaveLength(1)
+    expect(app.server.last('saleCart/update')).toMatchObject({ method: 'GET', body: { goodsId: 101, ...raised } })
+  })
+
+  it('one match not in the cart opens the editor for the goods with no SKU', async () => {
+    const page = await openCart([line(1, 102)])
+    app.server.ok('goods/listWithCar', { list: { data: [row(105, { spec_type: 20, is_gift: 0, batch: '' })], total: 1 } })
+    await page.getScancode('6970000000011')
+    expect(await topRoute()).toEqual({ path: '/pages/sale/goods/goodPlace', query: { pageType: 'sale', goods_id: '105', batch: '', is_gift: '0' } })
+  })
+
+  it('one match of a multi-spec goods in the cart opens the editor for its line', async () => {
+    const page = await openCart([line(1, 105, { spec_type: 20, goods_sku_id: 1052 })])
+    app.server.ok('goods/listWithCar', { list: { data: [row(105, { spec_type: 20 })], total: 1 } })
+    await page.getScancode('6970000000028')
+    expect(await topRoute()).toMatchObject({ path: '/pages/sale/goods/goodPlace', query: { goods_id: '105', goods_sku_id: '1052' } })
+    expect(app.server.calls('saleCart/update')).toHaveLength(0)
+  })
+
+  it('a scan that would open the editor is ignored while a line shows its actions', async () => {
+    const page = await openCart([line(1, 102)])
+    app.server.ok('goods/listWithCar', { list: { data: [row(105)], total: 1 } })
+    page.swipeOpened(page.lines[0])
+    await page.getScancode('6970000000011')
+    expect((await topRoute()).path).toBe('/pages/sale/index')
+  })
+
+  it('two quick scans run one after the other from the cart as read in between', async () => {
+    const page = await openCart([line(1, 101, { goods_num: 1 })])
+    app.server.ok('goods/listWithCar', { list: { data: [row(101)], total: 1 } })
+    app.server.on('saleCart/list', () => ({ status: 200, message: '', data: cart([line(1, 101, { goods_num: app.server.calls('saleCart/update').length + 1 })]) }))
+    void page.getScancode('6901234567892')
+    await page.getScancode('6901234567892')
+    await app.settle()
+    expect(app.server.calls('saleCart/update').map((c) => c.body.goodsNum)).toEqual([2, 3])
+  })
+
+  it('a camera scan goes to the same handler; a cancelled one does nothing', async () => {
+    const page = await openCart()
+    app.server.ok('goods/listWithCar', { list: { data: [row(101), row(114)], total: 2 } })
+    await page.scanCode()
+    expect(app.server.calls('goods/listWithCar')).toHaveLength(0)
+    app.platform.scanResult = { ok: true, value: '6901234567892' }
+    await page.scanCode()
+    await app.settle()
+    expect(app.server.last('goods/listWithCar')!.body.searchContent).toBe('6901234567892')
+  })
+})
+
+describe('barcode database', () => {
+  const DETAIL = { goods_name: '椰子汁 245ml', goods_img: 'https://img.example.com/a.png?w=400&h=400', barcode: '0069400000019', spec: '245ml' }
+
+  it('a hit removes the SKU rows and opens the goods editor 300 ms later with the whole record', async () => {
+    const page = await openCart([], { goodSkuListStorage: [{ sku: 1 }] })
+    app.server.ok('goods/listWithCar', { list: { data: [], total: 0 } })
+    app.server.ok('goods/analyseBarcode', { detail: DETAIL })
+    const scanned = page.getScancode('0069400000019')
+    expect(app.platform.loading).toBe(null)
+    await scanned
+    // the code keeps its leading zeros
+    expect(app.server.last('goods/analyseBarcode')!.body).toEqual({ barcode: '0069400000019' })
+    expect(app.platform.loading).toBe(null)
+    expect(app.platform.store.has('goodSkuListStorage')).toBe(false)
+    await vi.advanceTimersByTimeAsync(299)
+    expect((await topRoute()).path).toBe('/pages/sale/index')
+    await vi.advanceTimersByTimeAsync(1)
+    const top = await topRoute()
+    expect(top.path).toBe('/pages/sale/goods/newGoodCreate')
+    expect(JSON.parse(top.query.createGood)).toEqual(DETAIL)
+  })
+
+  it('shows the loading indicator while it asks', async () => {
+    const page = await openCart([])
+    app.server.ok('goods/listWithCar', { list: { data: [], total: 0 } })
+    const release = app.server.defer('goods/analyseBarcode')
+    const scanned = page.getScancode('123')
+    await app.settle()
+    expect(app.platform.loading).toBe('加载中')
+    release({ status: 500, message: '条码格式不正确', data: {} })
+    await scanned
+    expect(app.platform.loading).toBe(null)
+  })
+
+  it('a miss shows the answer message and opens nothing', async () => {
+    const page = await openCart([])
+    app.server.ok('goods/listWithCar', { list: { data: [], total: 0 } })
+    app.server.ok('goods/analyseBarcode', { detail: null }, '条码库中未找到该商品')
+    await page.getScancode('6999999999999')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(app.platform.toastTexts()).toEqual(['条码库中未找到该商品'])
+    expect((await topRoute()).path).toBe('/pages/sale/index')
+  })
+})
+
+describe('terminal scanner', () => {
+  const scan = (code: string) => app.platform.broadcast('com.hc.scan', { Barcode: code })
+
+  it('starts 300 ms after showing; a second broadcast within 150 ms is dropped', async () => {
+    const page = await openCart()
+    app.server.ok('goods/listWithCar', { list: { data: [row(101), row(114)], total: 2 } })
+    expect(app.platform.receiverCount('com.hc.scan')).toBe(0)
+    await started()
+    expect(app.platform.receiverCount('com.hc.scan')).toBe(1)
+    scan('111')
+    await vi.advanceTimersByTimeAsync(100)
+    scan('222')
+    await vi.advanceTimersByTimeAsync(100)
+    scan('333')
+    await app.settle()
+    expect(app.server.calls('goods/listWithCar').map((c) => c.body.searchContent)).toEqual(['111', '333'])
+    expect(page.isOpenScan).toBe(true)
+  })
+
+  it('leaving within 300 ms never registers; a covered cart receives nothing', async () => {
+    await openCart()
+    await app.runtime.stack.navigateTo('/pages/sale/order/cartPendingOrder')
+    await started()
+    expect(app.platform.receiverCount('com.hc.scan')).toBe(0)
+    await app.runtime.stack.navigateBack()
+    await started()
+    expect(app.platform.receiverCount('com.hc.scan')).toBe(1)
+    await app.runtime.stack.navigateTo('/pages/sale/order/cartPendingOrder')
+    expect(app.platform.receiverCount('com.hc.scan')).toBe(0)
+  })
+})
+
+describe('pages opened from the cart', () => {
+  it.each([
+    ['openGoodsPicker', '/pages/sale/goods/goodCategory', { pageType: 'sale' }],
+    ['openCustomerPicker', '/pages/sale/order/selectCustomer', {}],
+    ['openHeldBills', '/pages/sale/order/cartPendingOrder', {}],
+    ['toCheckout', '/pages/sale/order/cartAccounts', {}],
+  ] as const)('%s opens %s', async (method, path, query) => {
+    const page = await openCart()
+    page[method]()
+    expect(await topRoute()).toEqual({ path, query })
+  })
+
+  it('the title-bar button opens the side menu only once the cart has been read', async () => {
+    app = createTestApp()
+    app.server.fail('saleCart/list', '网络繁忙')
+    await app.runtime.stack.reLaunch('/pages/sale/index')
+    await app.settle()
+    const page = app.top<SaleIndex>()
+    page.onNavigationBarButtonTap()
+    expect(page.leftView.isOpenLeftView).toBe(false)
+    app.server.ok('saleCart/list', cart([]))
+    await page.getSaleCart()
+    page.onNavigationBarButtonTap()
+    expect(page.leftView.isOpenLeftView).toBe(true)
+  })
+})

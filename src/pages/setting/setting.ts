@@ -1,0 +1,3 @@
+import { moduleTabPage } from '@/components/module-page/ModulePage'
+
+export default moduleTabPage('setting')

@@ -1,0 +1,83 @@
+// Records of the checkout exchange that turns a cart into a document, and the
+// few neighbouring records the sales checkout reads.
+
+import type { AmountValue } from '@/utils/checkoutAmounts'
+import type { PrintLine } from './printing'
+
+/** The `data` of "checkout/order": the bill's total before it is submitted. */
+export interface CheckoutPreview {
+  order: { orderTotalPrice?: number | string; orderTotalNum?: number | string; goodsList?: unknown[] }
+  /** the customer's points (sales only) */
+  personal: { point?: number | string }
+}
+
+/** `printType`: 0 no print, 10 the server prints on a cloud printer, 20 the app prints on Bluetooth. */
+export type PrintType = 0 | 10 | 20
+
+/** The body of "checkout/submit". Amount fields travel as held: a number, or the typed decimal text. */
+export interface CheckoutRequest {
+  mode: 'cart'
+  userId: number | string
+  cartIds: string
+  storehouseId: number | string
+  isDelivery: number
+  isUsePoints: number
+  salesmanId: number | string
+  remark: string
+  payMethod: string
+  totalMoney: AmountValue
+  discount: AmountValue
+  discountMoney: AmountValue
+  payMoney: AmountValue
+  expressPrice: number
+  tax: number
+  printType: PrintType
+  printerId: number | string
+}
+
+/** The `data` of a submit: the new document, and the receipt when `printType` was 20. */
+export interface CheckoutResult {
+  orderId: number | string
+  orderNo: string
+  orderPrice: number | string
+  payMoney: number | string
+  imageUrl: string
+  printContent?: PrintLine[]
+}
+
+/** A cloud printer of the shop ("setting.printer/list"). */
+export interface CloudPrinter {
+  printer_id: number | string
+  device_id: string
+  /** set on the printer in use */
+  is_use: number
+}
+
+/** A staff member as "store.user/all" lists them; offered as salesmen. */
+export interface StaffMember {
+  store_user_id: number | string
+  real_name: string
+}
+
+/** The "points" setting group, as far as the sales checkout reads it. */
+export interface PointsSetting {
+  is_shopping_discount: number | string
+  discount: {
+    /** money per point */
+    discount_ratio?: number | string
+    /** the order amount from which points may be used */
+    full_order_price?: number | string
+    /** the largest share of the amount points may pay, in percent */
+    max_money_ratio?: number | string
+  }
+  [field: string]: unknown
+}
+
+/** A customer's delivery address. */
+export interface DeliveryAddress {
+  address_id: number
+  name: string
+  phone: string
+  region: { province: string; city: string; region: string }
+  detail: string
+}

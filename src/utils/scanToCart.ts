@@ -1,0 +1,122 @@
+import type { Page } from '@/core/page'
+import type { BarcodeLookup, GoodsListRow } from '@/types/goods'
+import type { CartApi, CartGoodsListQuery, DecodedCartLine } from './cart'
+
+/** What a scanned code means for a cart. */
+export type ScanOutcome =
+  /** several goods carry the code: the user picks one */
+  | { kind: 'pick'; rows: GoodsListRow[] }
+  /** one goods, already in the cart: raise this line as "+" does */
+  | { kind: 'line'; line: DecodedCartLine; row: GoodsListRow }
+  /** one goods, not in the cart yet: open the line editor for it */
+  | { kind: 'row'; row: GoodsListRow }
+  /** no goods: ask the barcode database */
+  | { kind: 'none'; code: string }
+
+/** The last line of a goods in the order shown. */
+export function lastLineOfGoods(lines: readonly DecodedCartLine[], goodsId: number): DecodedCartLine | undefined {
+  return lines.filter((l) => Number(l.goods_id) === Number(goodsId)).at(-1)
+}
+
+/**
+ * `ScanToCart` of every cart tab: looks a code up in the cart's goods list and
+ * says what to do. Scans run one at a time, so two quick ones cannot both add
+ * to the same line from the same shown quantity.
+ */
+export class ScanToCart {
+  private queue: Promise<void> = Promise.resolve()
+
+  constructor(
+    private readonly cart: CartApi,
+    /** the cart's own list fields, sent besides the code */
+    private readonly extra: () => Partial<CartGoodsListQuery> = () => ({}),
+  ) {}
+
+  /** Undefined when the goods list could not be read (the client showed why). */
+  async match(code: string, lines: readonly DecodedCartLine[]): Promise<ScanOutcome | undefined> {
+    let rows: GoodsListRow[]
+    try {
+      // the code goes as text: leading zeros and long codes are part of it
+      const list = await this.cart.goodsList({ ...this.extra(), listType: 'all', searchContent: String(code) })
+      rows = list.data
+    } catch {
+      return undefined
+    }
+    if (rows.length > 1) return { kind: 'pick', rows }
+    if (rows.length === 0) return { kind: 'none', code: String(code) }
+    const row = rows[0]
+    const line = lastLineOfGoods(lines, row.goods_id)
+    return line ? { kind: 'line', line, row } : { kind: 'row', row }
+  }
+
+  /** Runs scan handlers in arrival order, each after the previous one has settled. */
+  run(task: () => Promise<void> | void): Promise<void> {
+    const next = this.queue.then(task)
+    this.queue = next.catch(() => undefined)
+    return next
+  }
+}
+
+const EDITOR = 'pages/sale/goods/newGoodCreate'
+/** the goods editor starts once the SKU rows of a previous edit are gone */
+export const OPEN_EDITOR_DELAY = 300
+
+/**
+ * `BarcodeLookup`: asks the barcode database about a code that no goods has and
+ * opens the goods editor prefilled with its answer, or shows the answer's message.
+ * Resolves true when the editor is on its way.
+ */
+export async function lookupBarcode(host: Page, code: string): Promise<boolean> {
+  const ui = host.platform.ui
+  ui.showLoading('加载中')
+  try {
+    const { data, message } = await host.$request.get<{ detail?: BarcodeLookup | null }>('goods/analyseBarcode', { barcode: String(code) })
+    const detail = data?.detail
+    if (!detail) {
+      if (message) host.$toast(message)
+      return false
+    }
+    host.storage.remove('goodSkuListStorage')
+    setTimeout(() => void host.$navTo(EDITOR, { createGood: detail }), OPEN_EDITOR_DELAY)
+    return true
+  } catch {
+    // the client has shown the server's message
+    return false
+  } finally {
+    ui.hideLoading()
+  }
+}
+
+/** how long after a row's swipe actions hide before its taps open anything again */
+export const SWIPE_GUARD_DELAY = 300
+
+/**
+ * The revealed-actions guard of swipe rows: set while a row's actions show and
+ * for a moment after they hide, so the tap that closes them opens nothing.
+ */
+export class SwipeGuard {
+  openId: number | string = 0
+  private timer: ReturnType<typeof setTimeout> | undefined
+
+  get isSet(): boolean {
+    return this.openId !== 0
+  }
+
+  opened(id: number | string): void {
+    clearTimeout(this.timer)
+    this.timer = undefined
+    this.openId = id
+  }
+
+  closed(): void {
+    clearTimeout(this.timer)
+    this.timer = setTimeout(() => {
+      this.timer = undefined
+      this.openId = 0
+    }, SWIPE_GUARD_DELAY)
+  }
+
+  dispose(): void {
+    clearTimeout(this.timer)
+  }
+}
