@@ -90,9 +90,10 @@ describe('checkout', () => {
     expect(submit(s).status).not.toBe(200)
   })
 
-  it('composes the receipt for Bluetooth printing from the order', () => {
+  it('composes the receipt for Bluetooth printing from the order, its figures adding up', () => {
     const s = filled()
-    const { data } = submit(s, { printType: 20, remark: '下午送货' })
+    // "抹零" lowered the receivable and left the discount as it was
+    const { data } = submit(s, { printType: 20, remark: '下午送货', totalMoney: 150, discountMoney: 2 })
     const lines = data.printContent as { type: string; content: unknown }[]
     expect(lines[0]).toEqual({ type: 'title', content: '销售单', position: 'center' })
     expect(lines).toContainEqual({ type: 'text', content: `单号：${data.orderNo}`, position: 'left' })
@@ -103,7 +104,9 @@ describe('checkout', () => {
       ['雪碧 500ml(赠品)', '1瓶', '3.50', '0.00'],
     ])
     expect(goodsRows[0].content.reduce((n, c) => n + c.width, 0)).toBe(100)
-    expect(lines.map((l) => l.content)).toEqual(expect.arrayContaining(['应收：154.50', '实收：100.00', '本单欠款：54.50', '备注：下午送货']))
+    expect(lines.map((l) => l.content)).toEqual(
+      expect.arrayContaining(['合计：154.50', '优惠：4.50', '应收：150.00', '实收：100.00', '本单欠款：50.00', '备注：下午送货']),
+    )
   })
 
   it('deducts points for the customer when asked', () => {

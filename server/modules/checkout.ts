@@ -343,6 +343,11 @@ export const checkout = defineModule<CheckoutState>({
       }
 
       const now = new Date()
+      const total = goodsTotal(lines)
+      const freight = Math.max(0, figures.expressPrice)
+      // the receivable is what the bill charges: the discount is whatever brings the total to it,
+      // so the order's figures add up also after "抹零"
+      const discountMoney = round2(total + freight + figures.tax - figures.totalMoney)
       const debt = round2(figures.totalMoney - figures.payMoney)
       const salesman = staffOf(db, req.session.storeId).find((m) => m.store_user_id === num(p.salesmanId))
       const order: SaleOrderRecord = {
@@ -358,10 +363,10 @@ export const checkout = defineModule<CheckoutState>({
         salesman_name: salesman?.real_name ?? '',
         remark: str(p.remark).slice(0, 500),
         pay_method: payMethod,
-        total_price: goodsTotal(lines),
-        discount: figures.discount,
-        discount_money: figures.discountMoney,
-        express_price: Math.max(0, figures.expressPrice),
+        total_price: total,
+        discount: total ? Math.round(((total - discountMoney) / total) * 1000) / 10 : 100,
+        discount_money: discountMoney,
+        express_price: freight,
         tax: figures.tax,
         order_price: round2(figures.totalMoney),
         pay_price: round2(figures.payMoney),

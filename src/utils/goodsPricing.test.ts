@@ -309,10 +309,15 @@ describe('the gift switch', () => {
     expect(m.lines.map((l) => l.price)).toEqual([113, 213])
   })
 
-  it('a multi-spec goods loaded as a gift goes back to the cart price', () => {
+  it('a multi-spec goods loaded as a gift goes back to the cart price, or to the prices of a type chosen meanwhile', () => {
     const m = model('sale', { skus: 2, prices: [0, 0], cartPrice: 50 }, { isGift: 1 })
     m.setGift()
     expect(m.lines.map((l) => l.price)).toEqual([50, 50])
+    const chosen = model('sale', { skus: 2, prices: [0, 0], cartPrice: 50 }, { isGift: 1 })
+    chosen.changeUnit(1)
+    expect(chosen.lines.map((l) => l.price)).toEqual([0, 0])
+    chosen.setGift()
+    expect(chosen.lines.map((l) => l.price)).toEqual([121, 221])
   })
 })
 

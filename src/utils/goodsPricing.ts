@@ -173,8 +173,8 @@ export class GoodsPricing {
 
     this.lines = (data.cart?.goodsSkuCart ?? []).map((sku, k) => {
       const first = skuList[k]?.skuPrice?.[0]
-      return {
-        ...sku,
+      // Object.assign: an object spread followed by more fields is many times slower per line in V8
+      return Object.assign({}, sku, {
         cost_price: first?.cost_price ?? 0,
         limit_price: first?.limit_price ?? 0,
         goods_price_1: first?.goods_price_1 ?? 0,
@@ -183,7 +183,7 @@ export class GoodsPricing {
         goods_price_4: first?.goods_price_4 ?? 0,
         goods_price_5: first?.goods_price_5 ?? 0,
         goods_price_6: first?.goods_price_6 ?? 0,
-      }
+      })
     })
     this.changePrice()
     this.calculatePriceType()
@@ -351,9 +351,10 @@ export class GoodsPricing {
       line.limit_price = entry.limit_price
       prices.push(linePriceOf(entry, sort, this.kind))
     })
-    // a multi-spec gift stays at 0 on the screen and in the save; the new prices wait for the switch to go off
-    if (this.isMultiSpec && this.is_gift === 1 && this.giftRestore) {
+    // a multi-spec gift stays free on the screen and in the save; the new prices wait for the switch to go off
+    if (this.isMultiSpec && this.is_gift === 1) {
       this.giftRestore = prices
+      for (const line of this.lines) line.price = 0
       return
     }
     this.lines.forEach((line, k) => (line.price = prices[k]))

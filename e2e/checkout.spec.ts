@@ -1,0 +1,139 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { DEMO_USERS, demoPassword } from '../server/modules/passport'
+import { expectRoute, signIn, watchErrors } from './support'
+
+const admin = DEMO_USERS.find((u) => u.username === 'admin')!
+/** the page on top; covered pages stay in the document, hidden */
+const shown = (page: Page): Locator => page.locator('section[aria-hidden="false"]')
+
+/** What the printer choice keeps once the simulated printer is tapped there. */
+const SIMULATED_PRINTER = {
+  name: '模拟打印机',
+  deviceId: 'SIM-PRINTER',
+  services: [{ serviceId: '000018F0-0000-1000-8000-00805F9B34FB', characteristicId: '00002AF1-0000-1000-8000-00805F9B34FB' }],
+}
+
+function cart(page: Page) {
+  return {
+    async addGoods(items: [name: string, quantity: number][]) {
+      await shown(page).getByRole('button', { name: '添加货品' }).click()
+      await expectRoute(page, '/pages/sale/goods/goodCategory')
+      for (const [name, quantity] of items) {
+        const row = shown(page).getByRole('listitem', { name, exact: true })
+        for (let n = 1; n <= quantity; n++) {
+          await row.getByRole('button', { name: '+', exact: true }).click()
+          await expect(row.getByLabel('数量')).toHaveText(String(n))
+        }
+      }
+      await page.getByRole('button', { name: '完成', exact: true }).click()
+      await expectRoute(page, '/pages/sale/index')
+    },
+    async chooseCustomer(name: string) {
+      await shown(page).getByRole('button', { name: '散客' }).click()
+      await expectRoute(page, '/pages/sale/order/selectCustomer')
+      const search = shown(page).getByRole('searchbox', { name: '请输入' })
+      await search.fill(name)
+      await search.press('Enter')
+      await shown(page).getByRole('listitem').filter({ hasText: name }).first().click()
+      await expectRoute(page, '/pages/sale/index')
+      await expect(shown(page).getByRole('button', { name })).toBeVisible()
+    },
+    async checkout() {
+      await shown(page).getByRole('button', { name: '结账', exact: true }).click()
+      await expectRoute(page, '/pages/sale/order/cartAccounts')
+    },
+  }
+}
+
+function checkout(page: Page) {
+  const screen = shown(page)
+  const field = (name: string) => screen.getByRole('button', { name, exact: true })
+  return {
+    async totalIs(total: string) {
+      await expect(screen.getByText(`合计：${total}`)).toBeVisible()
+    },
+    async receivableIs(amount: string) {
+      await expect(field('应收')).toHaveText(amount)
+    },
+    async receivedIs(amount: string) {
+      await expect(field('实收')).toHaveText(amount)
+    },
+    async giveDiscount(amount: string) {
+      await field('优惠').click()
+      const popup = screen.getByRole('dialog', { name: '优惠' })
+      await popup.getByLabel('优惠').fill(amount)
+      await popup.getByText('关闭', { exact: true }).click()
+      await expect(popup).toBeHidden()
+    },
+    async smallChange() {
+      await screen.getByRole('button', { name: '抹零' }).click()
+    },
+    async payBy(method: string) {
+      await field('收款方式').click()
+      const popup = screen.getByRole('dialog', { name: '选择收款方式' })
+      await popup.getByRole('option', { name: method }).click()
+      await expect(popup).toBeHidden()
+      await expect(field('收款方式')).toHaveText(method)
+    },
+    async printLocally() {
+      await screen.getByRole('button', { name: '本地打印' }).click()
+      await expect(screen.getByRole('button', { name: '本地打印' })).toHaveAttribute('aria-pressed', 'true')
+    },
+    async confirm() {
+      await screen.getByRole('button', { name: '确认', exact: true }).click()
+    },
+  }
+}
+
+test('one sales bill from the cart to the printed order and back to an empty cart', async ({ page }) => {
+  const errors = watchErrors(page)
+  await signIn(page, admin.username, demoPassword(admin))
+  await expectRoute(page, '/pages/sale/index')
+  // the printer chosen in the print settings
+  await page.evaluate((dev) => localStorage.setItem('bluetoothDev', JSON.stringify(dev)), SIMULATED_PRINTER)
+
+  const bill = cart(page)
+  // 3 × 3.00 and 2 × 3.50 at the retail price
+  await bill.addGoods([
+    ['可乐 330ml', 3],
+    ['雪碧 500ml', 2],
+  ])
+  await bill.chooseCustomer('张记便利店')
+  await bill.checkout()
+
+  const pay = checkout(page)
+  await expect(shown(page).getByText('张记便利店-')).toBeVisible()
+  await pay.totalIs('16')
+  await pay.receivableIs('16')
+  await pay.giveDiscount('0.4')
+  await pay.receivableIs('15.6')
+  await pay.smallChange()
+  await pay.receivableIs('15')
+  await pay.receivedIs('15')
+  await pay.payBy('现金')
+  await pay.printLocally()
+  await pay.confirm()
+
+  const receipt = page.getByRole('region', { name: '模拟打印机' })
+  await expect(receipt).toContainText('销售单')
+  await expect(receipt).toContainText('应收：15.00')
+
+  await expectRoute(page, '/pages/sale/order/cartAccountsSuccess')
+  const success = shown(page)
+  await expect(success.getByRole('heading', { name: '订单创建成功' })).toBeVisible()
+  await expect(success.getByText('订单提交成功')).toBeVisible()
+  await expect(success.getByText('应收:15')).toBeVisible()
+  await expect(success.getByText('实收:15')).toBeVisible()
+  const orderNo = (await success.getByRole('region', { name: '订单码' }).innerText()).trim()
+  expect(orderNo).toMatch(/^XS\d{12}$/)
+  await expect(receipt).toContainText(orderNo)
+  // the receipt is read: put it away
+  await receipt.getByRole('button', { name: '关闭' }).click()
+  await expect(receipt).toBeHidden()
+
+  await success.getByRole('button', { name: '继续开单' }).click()
+  await expectRoute(page, '/pages/sale/index')
+  await expect(shown(page).getByRole('button', { name: '添加货品' })).toBeVisible()
+  await expect(shown(page).getByRole('button', { name: '散客' })).toBeVisible()
+  expect(errors).toEqual([])
+})
