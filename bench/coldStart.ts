@@ -62,16 +62,16 @@ async function coldLoad(browser: Browser, url: string): Promise<Run> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await page.addInitScript((selector: string) => {
-    const w = window as unknown as { __visibleAt?: number }
+  // as text: a function would be serialised with the helpers the TypeScript loader adds to it
+  await page.addInitScript(`(() => {
     // checked once a frame: the moment the field can first be painted
     const check = () => {
-      const el = document.querySelector(selector)
-      if (el && el.getClientRects().length > 0) w.__visibleAt = performance.now()
+      const el = document.querySelector(${JSON.stringify(FIELD)})
+      if (el && el.getClientRects().length > 0) window.__visibleAt = performance.now()
       else requestAnimationFrame(check)
     }
     requestAnimationFrame(check)
-  }, FIELD)
+  })()`)
   const sizes = { script: 0, style: 0, files: 0 }
   const pending: Promise<void>[] = []
   page.on('requestfinished', (request) => {
@@ -85,7 +85,7 @@ async function coldLoad(browser: Browser, url: string): Promise<Run> {
     )
   })
   await page.goto(url)
-  const visibleAt = await page.waitForFunction(() => (window as unknown as { __visibleAt?: number }).__visibleAt, undefined, { timeout: 60000 })
+  const visibleAt = await page.waitForFunction('window.__visibleAt', undefined, { timeout: 60000 })
   const ms = Number(await visibleAt.jsonValue())
   await Promise.all(pending)
   await context.close()

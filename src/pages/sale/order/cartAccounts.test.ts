@@ -155,6 +155,31 @@ describe('loading', () => {
   })
 })
 
+describe('returning from the address list', () => {
+  it('stops the printer while covered, starts it again and reads the default address anew', async () => {
+    const app = createTestApp({ storage: { indexSelectCustomer: CUSTOMER } })
+    const { device, services, characteristics } = app.platform.printer
+    app.platform.store.set('bluetoothDev', JSON.stringify({ name: device.name, deviceId: device.deviceId, services: [{ serviceId: services[0].uuid, characteristicId: characteristics[0].uuid }] }))
+    seed(app)
+    const page = await app.open<CartAccounts>(URL)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(app.platform.printer.connected).toBe(true)
+
+    page.openAddressList()
+    await onTop(app, 'pages/address/index')
+    expect(app.top().options).toEqual({ from: 'checkout', userId: '201' })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(app.platform.printer.connected).toBe(false)
+
+    app.server.ok('address/defaultId', { defaultId: 31 })
+    await app.runtime.stack.navigateBack(1)
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(app.platform.printer.connected).toBe(true)
+    expect(page.address?.address_id).toBe(31)
+  })
+})
+
 describe('points', () => {
   it.each([
     ['offered and deducted with the switch on', 500, '1', true, 10, '490.00'],
