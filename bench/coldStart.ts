@@ -16,7 +16,7 @@ const APP_DIST = join(ROOT, 'dist')
 // inside node_modules so the bare page resolves vue and vant like the app does
 const BARE_ROOT = join(ROOT, 'node_modules', '.cache', 'orvel-bench-bare')
 const BARE_DIST = join(BARE_ROOT, 'dist')
-const RUNS = 7
+const RUNS = 11
 const CPU_SLOWDOWN = 4
 const GOAL = 1.3
 const FIELD = 'input[placeholder="请输入账号或手机号"]'
@@ -62,15 +62,16 @@ async function coldLoad(browser: Browser, url: string): Promise<Run> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  // as text: a function would be serialised with the helpers the TypeScript loader adds to it
+  // as text: a function would be serialised with the helpers the TypeScript loader adds to it;
+  // looked for at each change of the page, so the probe itself costs next to nothing
   await page.addInitScript(`(() => {
-    // checked once a frame: the moment the field can first be painted
-    const check = () => {
+    const observer = new MutationObserver(() => {
       const el = document.querySelector(${JSON.stringify(FIELD)})
-      if (el && el.getClientRects().length > 0) window.__visibleAt = performance.now()
-      else requestAnimationFrame(check)
-    }
-    requestAnimationFrame(check)
+      if (!el || !el.checkVisibility()) return
+      observer.disconnect()
+      requestAnimationFrame(() => (window.__visibleAt = performance.now()))
+    })
+    observer.observe(document, { childList: true, subtree: true, attributes: true })
   })()`)
   const sizes = { script: 0, style: 0, files: 0 }
   const pending: Promise<void>[] = []

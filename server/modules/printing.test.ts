@@ -34,3 +34,31 @@ describe('print set-up', () => {
     expect(list.data.filter((t: { is_use: number }) => t.is_use)).toHaveLength(inUse)
   })
 })
+
+describe('saving the print group', () => {
+  it.each([
+    [{ page_style: 'a4' }, { page_style: 'A4打印纸' }],
+    [{ page_style: 110 }, { page_style: '110mm打印纸' }],
+    [{ page_style: '80' }, { page_style: '80mm打印纸', sale_template: '销售单(80mm)' }],
+    [{ applet_code: 40 }, { applet_code: '不打印', page_style: '58mm打印纸' }],
+  ])('saves %j and labels it on "setting/printCount"', (form, labels) => {
+    const db = new Db([checkout, printing])
+    const answer = call(db, 'setting/update', { key: 'ws_print', form })
+    expect(answer).toMatchObject({ status: 200, message: '设置成功' })
+    expect(call(db, 'setting/printCount').data.count).toMatchObject(labels)
+  })
+
+  it.each([
+    ['two options at once', { key: 'ws_print', form: { page_style: 80, applet_code: 20 } }, '参数错误'],
+    ['no form', { key: 'ws_print' }, '参数错误'],
+    ['a paper that cannot be chosen', { key: 'ws_print', form: { page_style: 120 } }, '参数错误'],
+    ['an unknown option', { key: 'ws_print', form: { font_size: 12 } }, '参数错误'],
+    ['an inherited name as option', { key: 'ws_print', form: { constructor: 1 } }, '参数错误'],
+    ['an unknown group', { key: 'ws_other', form: { page_style: 80 } }, '设置项不存在'],
+    ['an inherited name as group', { key: 'toString', form: { page_style: 80 } }, '设置项不存在'],
+  ])('refuses %s and keeps the group', (_name, params, message) => {
+    const db = new Db([checkout, printing])
+    expect(call(db, 'setting/update', params)).toMatchObject({ status: 500, message })
+    expect(db.state(printing).wsPrint).toEqual({ page_style: 58, applet_code: 10 })
+  })
+})

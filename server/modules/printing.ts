@@ -1,4 +1,4 @@
-import { defineModule, ok, pageOf, str } from '../module'
+import { defineModule, fail, ok, pageOf, str, type Answer, type ApiRequest, type Db } from '../module'
 import { checkout } from './checkout'
 
 // The shop's print set-up: the print group ws_print (paper width, receipt
@@ -53,6 +53,32 @@ export const APPLET_CODE_LABELS: [number, string][] = [
 ]
 
 const labelOf = <K>(table: [K, string][], code: unknown) => table.find(([k]) => String(k) === String(code))?.[1] ?? ''
+
+/** The codes that may be saved in each option of ws_print (120 mm paper is kept but never chosen). */
+const WS_PRINT_OPTIONS: Record<keyof PrintingState['wsPrint'], PageStyle[]> = {
+  page_style: [58, 80, 110, 241, 'a4'],
+  applet_code: APPLET_CODE_LABELS.map(([code]) => code),
+}
+
+function saveWsPrint(form: unknown, s: PrintingState): Answer {
+  const entries = form && typeof form === 'object' && !Array.isArray(form) ? Object.entries(form) : []
+  // the app saves one option per request
+  if (entries.length !== 1) return fail('参数错误')
+  const [field, value] = entries[0]
+  const codes = Object.hasOwn(WS_PRINT_OPTIONS, field) ? WS_PRINT_OPTIONS[field as keyof PrintingState['wsPrint']] : []
+  const code = codes.find((c) => String(c) === String(value))
+  if (code === undefined) return fail('参数错误')
+  Object.assign(s.wsPrint, { [field]: code })
+  return ok({}, '设置成功')
+}
+
+/**
+ * "setting/update" by group key. A module keeping another group adds its
+ * saver here rather than answering the endpoint itself.
+ */
+export const SETTING_SAVERS: Record<string, (form: unknown, req: ApiRequest, db: Db) => Answer> = {
+  ws_print: (form, _req, db) => saveWsPrint(form, db.state(printing)),
+}
 
 const element = (name: string, width?: number): TemplateElementRecord => ({
   type: 1,
@@ -114,6 +140,10 @@ export const printing = defineModule<PrintingState>({
           allot_template: templateInUse(s, 'allot'),
         },
       })
+    },
+    'setting/update': (req, _s, db) => {
+      const key = str(req.params.key)
+      return Object.hasOwn(SETTING_SAVERS, key) ? SETTING_SAVERS[key](req.params.form, req, db) : fail('设置项不存在')
     },
     'setting.printTemplate/list': (req, s) => {
       const templateType = str(req.params.templateType) || 'sale'

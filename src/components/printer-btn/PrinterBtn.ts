@@ -5,6 +5,7 @@ import type { Runtime } from '@/core/runtime'
 import type { BluetoothDevice } from '@/platform/types'
 import type { PrintCountLabels, PrintTemplate, StoredBluetoothPrinter } from '@/types/printing'
 import type { PagedList } from '@/types/shell'
+import { PageStyleEnum } from '@/utils/enum/printing'
 import { writePieces, type PrinterOptions } from './escpos'
 import { printWidthOf, renderPrintContent } from './receipt'
 
@@ -159,7 +160,7 @@ export class PrinterBtn extends Model {
   async getSettingPrintCount(): Promise<boolean> {
     if (this.settingPrintCount?.template_id) return true
     const { data: counted } = await this.ctx.request.get<{ count?: PrintCountLabels }>('setting/printCount', {})
-    const pageStyle = counted?.count?.page_style === '58mm打印纸' ? 58 : 80
+    const pageStyle = counted?.count?.page_style === PageStyleEnum.MM58.name ? 58 : 80
     const { data: listed } = await this.ctx.request.get<{ list?: PagedList<PrintTemplate> }>('setting.printTemplate/list', {
       templateType: this.template_type,
       pageStyle,

@@ -1,0 +1,84 @@
+import { Page } from '@/core/page'
+import type { Query } from '@/core/query'
+import type { EnumItem } from '@/utils/enum'
+
+/** The option of the print group that a screen saves. */
+export type PrintOptionField = 'page_style' | 'applet_code'
+
+export type PrintOptionCode = number | string
+
+export interface PrintOption {
+  name: string
+  value: PrintOptionCode
+}
+
+export interface PrintOptionSetup {
+  field: PrintOptionField
+  /** every label the server may answer, offered or not */
+  known: readonly EnumItem[]
+  /** the rows offered, in order */
+  offered: readonly PrintOption[]
+  /** the code ticked when the query names no known label */
+  fallback: PrintOptionCode
+}
+
+export const PRINT_GROUP = 'ws_print'
+export const BACK_WAIT = 1000
+
+/**
+ * A screen choosing one option of the print group: it ticks the option whose
+ * label it was opened with and saves a tapped row on its own.
+ */
+export abstract class PrintOptionPage extends Page {
+  readonly field: PrintOptionField
+  readonly optionList: readonly PrintOption[]
+  currentCode: PrintOptionCode
+  isSaving = false
+
+  private readonly known: readonly EnumItem[]
+  private readonly fallback: PrintOptionCode
+  private backTimer: ReturnType<typeof setTimeout> | undefined
+
+  protected constructor(setup: PrintOptionSetup) {
+    super()
+    this.field = setup.field
+    this.optionList = setup.offered
+    this.known = setup.known
+    this.fallback = setup.fallback
+    this.currentCode = setup.fallback
+  }
+
+  override onLoad(query: Query): void {
+    const label = query[this.field]
+    this.currentCode = this.known.find((item) => item.name === label)?.value ?? this.fallback
+  }
+
+  override onUnload(): void {
+    // a back tap during the wait has already left: the timer must not leave the menu too
+    clearTimeout(this.backTimer)
+  }
+
+  isCurrent(option: PrintOption): boolean {
+    return option.value === this.currentCode
+  }
+
+  goBack(): void {
+    void this.$util.goBack()
+  }
+
+  async choose(option: PrintOption): Promise<void> {
+    if (this.isSaving) return
+    this.isSaving = true
+    let message: string
+    try {
+      const answer = await this.$request.post('setting/update', { key: PRINT_GROUP, form: { [this.field]: option.value } })
+      message = answer.message
+    } catch {
+      this.isSaving = false
+      return
+    }
+    // the screen stays busy until it leaves, so a second tap cannot save again and go back twice
+    this.$toast(message)
+    this.backTimer = setTimeout(() => void this.$util.goBack(), BACK_WAIT)
+  }
+}

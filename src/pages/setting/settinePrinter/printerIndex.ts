@@ -1,0 +1,71 @@
+import { Page } from '@/core/page'
+import type { PrintCountLabels, StoredBluetoothPrinter } from '@/types/printing'
+
+const PRINTER_PAGES = 'pages/setting/settinePrinter/'
+export const UNSET = '未设置'
+
+/** One row of the menu: its label, the value on its right (none: no value shown) and the screen it opens. */
+export interface PrintMenuRow {
+  name: string
+  value?: string
+  path: string
+  query?: Record<string, string>
+}
+
+/** The print settings menu: the phone's printer and the shop's print set-up as the server labels them. */
+export default class PrinterIndex extends Page {
+  currDev: Partial<StoredBluetoothPrinter> = {}
+  settingDetail: PrintCountLabels = {}
+
+  /** bumped by every read, so an older answer cannot overwrite a newer one */
+  private countRead = 0
+
+  override onShow(): void {
+    const stored = this.storage.get('bluetoothDev')
+    if (stored) this.currDev = stored
+    void this.getPrintCount()
+  }
+
+  async getPrintCount(): Promise<void> {
+    const read = ++this.countRead
+    try {
+      const { data } = await this.$request.get<{ count?: PrintCountLabels }>('setting/printCount', {})
+      if (read === this.countRead) this.settingDetail = data?.count ?? {}
+    } catch {
+      // shown by the client; the rows keep what they showed
+    }
+  }
+
+  /** The rows in their groups, in menu order. */
+  get groups(): PrintMenuRow[][] {
+    const labels = this.settingDetail
+    const shown = (value: string | undefined) => value || UNSET
+    // the labels travel as the server wrote them; none at all opens the screen on its default
+    const paper = labels.page_style ?? ''
+    const template = (templateType: string) => ({ templateType, page_style: paper })
+    return [
+      [
+        { name: '本地打印机', value: shown(this.currDev.name), path: 'printerList' },
+        { name: '云打印机', value: shown(labels.cloud_printer), path: 'printerCloud' },
+        { name: '二维码', value: shown(labels.applet_code), path: 'printerWxCode', query: { applet_code: labels.applet_code ?? '' } },
+      ],
+      [{ name: '纸张宽度', value: shown(labels.page_style), path: 'printerMode/printerPaper', query: { page_style: paper } }],
+      [
+        { name: '销售单', value: shown(labels.sale_template), path: 'printersalesTicket', query: template('sale') },
+        { name: '销售电子单', path: 'printerSalesPreview' },
+      ],
+      [
+        { name: '采购单', value: shown(labels.purchase_template), path: 'printersalesTicket', query: template('purchase') },
+        { name: '调拨单', value: shown(labels.allot_template), path: 'printersalesTicket', query: template('allot') },
+      ],
+    ]
+  }
+
+  goBack(): void {
+    void this.$util.goBack()
+  }
+
+  open(row: PrintMenuRow): void {
+    void this.$navTo(PRINTER_PAGES + row.path, row.query)
+  }
+}
