@@ -15,7 +15,8 @@ export default defineConfig({
   server: {
     proxy: { '/api/': { target: `http://127.0.0.1:${process.env.API_PORT ?? 5174}` } },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // phones' web views support module preload: no polyfill in the start-up chunk
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],

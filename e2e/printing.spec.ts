@@ -58,6 +58,8 @@ test('the paper width is saved and the menu shows the new label', async ({ page 
   await settings.open()
 
   const choose = async (from: string, to: string) => {
+    // the message of an earlier save must not stand in for this one
+    await expect(page.getByText('设置成功')).toBeHidden()
     await settings.tap('纸张宽度')
     await expectRoute(page, '/pages/setting/settinePrinter/printerMode/printerPaper')
     const options = shown(page).getByRole('radiogroup', { name: '纸张宽度' })

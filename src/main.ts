@@ -1,29 +1,33 @@
-import { createApp, h } from 'vue'
+import { createApp, defineAsyncComponent, h, shallowRef } from 'vue'
 import { App } from './App'
 import Alert from './components/alert/Alert.vue'
 import NsEmpty from './components/ns-empty/NsEmpty.vue'
-import PagingList from './components/paging-list/PagingList.vue'
 import { readConfig } from './config'
 import { createRuntime } from './core/runtime'
 import { createBrowserPlatform } from './platform/browser'
 import { ENTRY_PAGE } from './routes'
-import SimulatedPrinterPanel from './platform/browser/SimulatedPrinterPanel.vue'
 import AppShell from './shell/AppShell.vue'
 import { syncHistory } from './shell/history'
 
-const platform = createBrowserPlatform()
+// the simulated printer's paper shows once the Bluetooth layer is in use
+const printerPanel = shallowRef<ReturnType<typeof defineAsyncComponent> | null>(null)
+const platform = createBrowserPlatform({
+  onBluetoothLoaded: () => {
+    printerPanel.value ??= defineAsyncComponent(() => import('./platform/browser/SimulatedPrinterPanel.vue'))
+  },
+})
 // the app is never ended from inside: quitting sends it to the background
 const runtime = createRuntime({ platform, config: readConfig(), appBase: location.href })
 
 const vm = createApp({
   render: () =>
-    h(AppShell, { stack: runtime.stack, statusBarHeight: platform.system.info().statusBarHeight }, () => h(SimulatedPrinterPanel)),
+    h(AppShell, { stack: runtime.stack, statusBarHeight: platform.system.info().statusBarHeight }, () => (printerPanel.value ? h(printerPanel.value) : null)),
 })
 // the tag names every page's view uses
 /* eslint-disable vue/component-definition-name-casing */
 vm.component('alert', Alert)
 vm.component('ns-empty', NsEmpty)
-vm.component('paging-list', PagingList)
+vm.component('paging-list', defineAsyncComponent(() => import('./components/paging-list/PagingList.vue')))
 /* eslint-enable vue/component-definition-name-casing */
 vm.mount('#app')
 

@@ -40,4 +40,17 @@ describe('the amount block', () => {
     expect(label(mount(CheckoutAmountsBlock, { props: { model: amounts(10) } }))).toEqual(['优惠', '运费', '税费', '税率', '应收', '实收'])
     expect(label(mount(CheckoutAmountsBlock, { props: { model: amounts(-10, PURCHASE_CHECKOUT_WORDS) } }))).toEqual(['优惠', '税费', '税率', '应付', '实付'])
   })
+
+  it.each([
+    ['优惠', 'isDiscountShown'],
+    ['税费', 'isTaxShown'],
+  ] as const)('the 关闭 button at the foot of the %s popup closes it', async (_name, flag) => {
+    const model = amounts(10)
+    model[flag] = true
+    const w = mount(CheckoutAmountsBlock, { props: { model } })
+    const close = w.findAll('button').filter((b) => b.text() === '关闭')
+    expect(close).toHaveLength(1)
+    await close[0].trigger('click')
+    expect(model[flag]).toBe(false)
+  })
 })

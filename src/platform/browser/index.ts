@@ -1,12 +1,11 @@
 import { APP_VERSION } from '@/config'
-import type { AppPort, FilesPort, Platform, StoragePort } from '../types'
+import type { AppPort, BluetoothPort, FilesPort, Platform, StoragePort, UiPort } from '../types'
 import { createBrowserHttp } from './http'
-import { createBrowserBluetooth } from './bluetooth'
+import { lazyPort } from './lazy'
 import { createBrowserMedia } from './media'
 import { createBrowserScanner } from './scanner'
 import { createBrowserShare } from './share'
 import { createBrowserSystem } from './system'
-import { createBrowserUi } from './ui'
 
 function createBrowserStorage(): StoragePort {
   return {
@@ -37,15 +36,26 @@ function createBrowserFiles(): FilesPort {
   }
 }
 
-/** The platform on web APIs. */
-export function createBrowserPlatform(): Platform {
+export interface BrowserPlatformOptions {
+  /** told when the Bluetooth layer (with the simulated printer) is first used */
+  onBluetoothLoaded?: () => void
+}
+
+/** The platform on web APIs; the control kit's dialogs and the device layers load on first use. */
+export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
+  const ui = lazyPort<UiPort>(async () => (await import('./ui')).createBrowserUi())
   return {
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
-    ui: createBrowserUi(),
-    system: createBrowserSystem(),
-    bluetooth: createBrowserBluetooth(),
+    ui,
+    system: createBrowserSystem({ ui }),
+    bluetooth: lazyPort<BluetoothPort>(async () => {
+      const port = (await import('./bluetooth')).createBrowserBluetooth()
+      options.onBluetoothLoaded?.()
+      return port
+    }),
     scanner: createBrowserScanner(),
+    // picking a picture needs the user's tap still fresh: no lazy loading here
     media: createBrowserMedia(),
     files: createBrowserFiles(),
     share: createBrowserShare(),

@@ -57,6 +57,8 @@ describe('camera scan', () => {
     const scanner = createBrowserScanner()
     const first = scanner.scanCode()
     const second = scanner.scanCode()
+    // the camera view loads on the first scan
+    await until(() => document.querySelectorAll('[aria-label="扫码"]').length > 0)
     expect(document.querySelectorAll('[aria-label="扫码"]')).toHaveLength(1)
     view().button!.click()
     granted({ getTracks: () => [track] })

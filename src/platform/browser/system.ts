@@ -1,5 +1,4 @@
 import type { DeviceResult, SystemInfo, SystemPort, UiPort } from '../types'
-import { createBrowserUi } from './ui'
 
 const DEVICE_ID_COOKIE = 'orvel_device_id'
 const TEN_YEARS = 10 * 365 * 24 * 3600
@@ -42,16 +41,16 @@ export function dialableNumber(phone: string): string {
 }
 
 export interface BrowserSystemOptions {
-  /** asks before dialing; the app's own modal by default */
-  ui?: Pick<UiPort, 'modal'>
+  /** asks before dialing */
+  ui: Pick<UiPort, 'modal'>
   /** opens the `tel:` link */
   openLink?: (url: string) => void
 }
 
 /** System information, the dialer (a confirmation, then a `tel:` link) and the clipboard on web APIs. */
-export function createBrowserSystem(options: BrowserSystemOptions = {}): SystemPort {
+export function createBrowserSystem(options: BrowserSystemOptions): SystemPort {
   const openLink = options.openLink ?? ((url: string) => void (window.location.href = url))
-  const ui = options.ui ?? createBrowserUi()
+  const ui = options.ui
   return {
     info(): SystemInfo {
       const guess = guessDevice(navigator.userAgent)

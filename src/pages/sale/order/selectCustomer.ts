@@ -7,13 +7,13 @@ import type { Customer, PartySortType } from '@/types/customer'
 import type { PagedList } from '@/types/shell'
 import { readSelectedCustomer, selectedCustomerOf } from '@/utils/selectedCustomer'
 
-export const CUSTOMER_SORTS: { code: PartySortType; text: string }[] = [
-  { code: 'create', text: '按创建时间排序' },
-  { code: 'name', text: '按客户名称排序' },
-  { code: 'trade_times', text: '按交易次数排序' },
-  { code: 'buy_time', text: '按交易时间排序' },
-  { code: 'balance', text: '按客户余额排序' },
-  { code: 'debt', text: '按客户欠款排序' },
+export const CUSTOMER_SORTS: { code: PartySortType; label: string }[] = [
+  { code: 'create', label: '按创建时间排序' },
+  { code: 'name', label: '按客户名称排序' },
+  { code: 'trade_times', label: '按交易次数排序' },
+  { code: 'buy_time', label: '按交易时间排序' },
+  { code: 'balance', label: '按客户余额排序' },
+  { code: 'debt', label: '按客户欠款排序' },
 ]
 
 const BACK_DELAY = 300
