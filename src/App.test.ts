@@ -38,6 +38,13 @@ describe('launch', () => {
     const app = await launch({ userToken: 't1', userInfo: { roles: { isSuper: 0, permissions_menu: [{ path: '/money' }] } } })
     expect(app.runtime.stack.top?.route.path).toBe('/pages/money/index')
   })
+
+  it('with a token and a stored role that names no module, stays on the login page signed out', async () => {
+    const app = await launch({ userToken: 't1', userId: 3, userInfo: { roles: { isSuper: 0, permissions_menu: [{ path: '/nowhere' }] } } })
+    expect(app.runtime.stack.entries.map((e) => e.route.path)).toEqual(['/pages/login/index'])
+    expect([app.runtime.storage.get('userToken'), app.runtime.storage.get('userId')]).toEqual([undefined, undefined])
+    expect(app.server.calls('setting/getLimitConfig')).toEqual([])
+  })
 })
 
 describe('update check', () => {

@@ -1,7 +1,7 @@
 import type { Runtime } from '@/core/runtime'
 import type { LimitConfig } from '@/types/shell'
 import { SettingModel } from '@/utils/setting'
-import { coldStartRoute } from '@/utils/landing'
+import { coldStartRoute, LOGIN_PAGE } from '@/utils/landing'
 
 interface UpdateAnswer {
   isUpdate: boolean
@@ -21,8 +21,15 @@ export class App {
   onLaunch(): void {
     const token = this.rt.storage.get('userToken')
     if (token) {
-      void this.rt.util.reLaunchTo(coldStartRoute(this.rt.storage.get('userInfo'))).catch(() => undefined)
-      void this.getLimitConfig()
+      const route = coldStartRoute(this.rt.storage.get('userInfo'))
+      if (route === LOGIN_PAGE) {
+        // a stored role that names no module: not left half signed in
+        this.rt.storage.remove('userToken')
+        this.rt.storage.remove('userId')
+      } else {
+        void this.rt.util.reLaunchTo(route).catch(() => undefined)
+        void this.getLimitConfig()
+      }
     }
     void this.checkUpdate()
     void this.setAppTheme()
