@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import ChoiceDrawer from './ChoiceDrawer.vue'
 
@@ -23,7 +23,7 @@ describe('the choice drawer', () => {
       ['按选货时间升序', 'false'],
       ['按选货时间降序', 'true'],
     ])
-    const ticks = (i: number) => entries[i].findAllComponents({ name: 'van-icon' }).map((icon) => icon.props('name'))
+    const ticks = (i: number) => (entries[i].findAllComponents({ name: 'van-icon' }) as VueWrapper[]).map((icon) => (icon.props() as { name: string }).name)
     expect([ticks(0), ticks(1)]).toEqual([[], ['success']])
     await entries[0].trigger('click')
     expect(w.emitted('select')).toEqual([['10']])
