@@ -10,8 +10,9 @@ export function watchErrors(page: Page): string[] {
   return errors
 }
 
-/** Opens the app fresh: storage empty, as on a new phone. */
+/** Opens the app fresh: storage empty, as on a new phone, and the stand-in server back on its demo data. */
 export async function openApp(page: Page): Promise<void> {
+  expect((await page.request.post('/__test/reset')).status()).toBe(204)
   await page.goto('/')
   await page.evaluate(() => localStorage.clear())
   await page.goto('/')

@@ -21,6 +21,8 @@ export interface ServerOptions {
   /** folder of the built app; nothing static is served without it */
   staticDir?: string
   modules?: AnyModule[]
+  /** browser tests may put the demo data back before each test (POST /__test/reset) */
+  allowReset?: boolean
 }
 
 export interface StandInServer {
@@ -28,7 +30,7 @@ export interface StandInServer {
   db: Db
 }
 
-export function createStandInServer({ staticDir, modules = allModules }: ServerOptions = {}): StandInServer {
+export function createStandInServer({ staticDir, modules = allModules, allowReset = false }: ServerOptions = {}): StandInServer {
   const db = new Db(modules)
   const routes = new Map<string, { module: AnyModule; handler: Handler<unknown>; isPublic: boolean }>()
   for (const module of modules) {
@@ -39,6 +41,11 @@ export function createStandInServer({ staticDir, modules = allModules }: ServerO
 
   const server = createHttpServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
+    if (allowReset && url.pathname === '/__test/reset' && req.method === 'POST') {
+      db.reset()
+      res.writeHead(204).end()
+      return
+    }
     if (url.pathname.startsWith('/api/')) {
       void answerApi(req, res, url).catch((error: unknown) => {
         console.error(error)

@@ -47,7 +47,14 @@ export class Db {
   readonly sessions = new Map<string, Session>()
 
   constructor(readonly modules: AnyModule[]) {
-    for (const m of modules) this.states.set(m.name, m.createState())
+    this.reset()
+  }
+
+  /** Back to the demo data, everyone signed out. */
+  reset(): void {
+    this.states.clear()
+    this.sessions.clear()
+    for (const m of this.modules) this.states.set(m.name, m.createState())
   }
 
   state<S>(module: ServerModule<S>): S {
