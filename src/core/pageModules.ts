@@ -3,9 +3,10 @@ import type { PageClass } from './page'
 import PlaceholderPage from './placeholder/PlaceholderPage'
 import PlaceholderView from './placeholder/PlaceholderView.vue'
 
-// one lazy chunk per screen and per view; the entry page travels with start-up
-const screens = import.meta.glob<{ default: PageClass }>(['../pages/**/*.ts', '!../pages/**/*.test.ts', '!../pages/login/index.ts'])
-const views = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/login/index.vue'])
+// One lazy chunk per screen and per view; the entry page travels with start-up.
+// A page's helpers live in a components/ folder beside it and are no routes.
+const screens = import.meta.glob<{ default: PageClass }>(['../pages/**/*.ts', '!../pages/**/*.test.ts', '!../pages/**/components/**', '!../pages/login/index.ts'])
+const views = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/login/index.vue'])
 const entry = {
   screens: import.meta.glob<{ default: PageClass }>('../pages/login/index.ts', { eager: true }),
   views: import.meta.glob<{ default: Component }>('../pages/login/index.vue', { eager: true }),
