@@ -11,6 +11,8 @@ export default defineConfig({
     // per-component imports of the control kit, styles included
     Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
   ],
+  // every component uses setup: Vue's options API and production devtools stay out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: { '/api/': { target: `http://127.0.0.1:${process.env.API_PORT ?? 5174}` } },

@@ -21,7 +21,7 @@ const runtime = createRuntime({ platform, config: readConfig(), appBase: locatio
 
 const vm = createApp({
   render: () =>
-    h(AppShell, { stack: runtime.stack, statusBarHeight: platform.system.info().statusBarHeight }, () => (printerPanel.value ? h(printerPanel.value) : null)),
+    h(AppShell, { stack: runtime.stack, statusBarHeight: platform.system.statusBarHeight() }, () => (printerPanel.value ? h(printerPanel.value) : null)),
 })
 // the tag names every page's view uses
 /* eslint-disable vue/component-definition-name-casing */
@@ -33,4 +33,8 @@ vm.mount('#app')
 
 syncHistory(runtime.stack)
 void runtime.stack.reLaunch(ENTRY_PAGE)
-new App(runtime).onLaunch()
+const launch = () => new App(runtime).onLaunch()
+// Signed out, the launch requests wait for the login form's first frame, so it shows sooner;
+// signed in, the launch replaces the entry page at once.
+if (runtime.storage.get('userToken')) launch()
+else void runtime.stack.whenIdle().then(() => requestAnimationFrame(() => setTimeout(launch, 0)))

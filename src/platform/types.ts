@@ -96,6 +96,8 @@ export interface SystemInfo {
 
 export interface SystemPort {
   info(): SystemInfo
+  /** the height the app draws beneath, asked at start-up: cheaper than the whole info */
+  statusBarHeight(): number
   /** Asks the user, then dials. */
   makePhoneCall(phoneNumber: string): Promise<DeviceResult>
   setClipboard(text: string): Promise<DeviceResult>

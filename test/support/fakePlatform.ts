@@ -136,6 +136,7 @@ export class FakePlatform implements Platform {
 
   system = {
     info: () => ({ ...this.systemInfo }),
+    statusBarHeight: () => this.systemInfo.statusBarHeight,
     makePhoneCall: async (phone: string): Promise<DeviceResult> => {
       this.calls.push(`tel:${phone}`)
       return { ok: true }

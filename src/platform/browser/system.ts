@@ -52,6 +52,8 @@ export function createBrowserSystem(options: BrowserSystemOptions): SystemPort {
   const openLink = options.openLink ?? ((url: string) => void (window.location.href = url))
   const ui = options.ui
   return {
+    // a browser page has no status bar to draw beneath
+    statusBarHeight: () => 0,
     info(): SystemInfo {
       const guess = guessDevice(navigator.userAgent)
       return {
