@@ -1,6 +1,6 @@
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { extname, join, normalize, resolve } from 'node:path'
+import { extname, join, normalize, resolve, sep } from 'node:path'
 import { Db, fail, type AnyModule, type Answer, type Handler } from './module'
 import { modules as allModules } from './modules'
 
@@ -35,6 +35,9 @@ export function createStandInServer({ staticDir, modules = allModules, allowRese
   const routes = new Map<string, { module: AnyModule; handler: Handler<unknown>; isPublic: boolean }>()
   for (const module of modules) {
     for (const [endpoint, handler] of Object.entries(module.handlers)) {
+      // two modules answering one endpoint would silently hide one of them
+      const taken = routes.get(endpoint)
+      if (taken) throw new Error(`endpoint ${endpoint} is answered by both ${taken.module.name} and ${module.name}`)
       routes.set(endpoint, { module, handler: handler as Handler<unknown>, isPublic: module.public?.includes(endpoint) ?? false })
     }
   }
@@ -113,9 +116,17 @@ function serveStatic(res: ServerResponse, pathname: string, staticDir?: string):
     return
   }
   const root = resolve(staticDir)
-  // the request path never leaves the app's folder
-  const file = normalize(join(root, decodeURIComponent(pathname)))
-  const target = file.startsWith(root) && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html')
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(pathname)
+  } catch {
+    res.writeHead(400).end()
+    return
+  }
+  // the request path never leaves the app's folder, not even for a sibling folder whose name starts alike
+  const file = normalize(join(root, decoded))
+  const inside = file === root || file.startsWith(root + sep)
+  const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html')
   if (!existsSync(target)) {
     res.writeHead(404).end()
     return

@@ -83,6 +83,20 @@ describe('page stack', () => {
     expect(log).toEqual(['pages/sale/customer hide', 'pages/sale/index show'])
   })
 
+  it('hides a covered tab page only once, and never the tab page it switches to', async () => {
+    const { stack } = setup()
+    await stack.reLaunch('/pages/sale/index')
+    await stack.navigateTo('/pages/sale/goods/goodPlace')
+    log.length = 0
+    await stack.switchTab('/pages/sale/customer')
+    expect(log.filter((l) => l.startsWith('pages/sale/index'))).toEqual([])
+    await stack.switchTab('/pages/sale/index')
+    await stack.navigateTo('/pages/sale/goods/goodPlace')
+    log.length = 0
+    await stack.switchTab('/pages/sale/index')
+    expect(log).toEqual(['pages/sale/goods/goodPlace unload', 'pages/sale/index show'])
+  })
+
   it('closes every page, kept tab pages too, on reLaunch', async () => {
     const { stack } = setup()
     await stack.reLaunch('/pages/sale/index')

@@ -108,9 +108,12 @@ export class PageStack {
       const kept = this.tabs.get(route.path)
       if (kept && this.top === kept) return
       const entry = kept ?? (await this.create(route, {}))
+      const shown = this.top
       for (const old of [...this.entries].reverse()) {
-        if (this.tabs.get(old.route.path) === old) lifecycle(() => old.page.onHide?.())
-        else this.unload(old)
+        // a covered tab page got its onHide when it was covered
+        if (this.tabs.get(old.route.path) === old) {
+          if (old === shown) lifecycle(() => old.page.onHide?.())
+        } else this.unload(old)
       }
       this.entries.splice(0, this.entries.length, entry)
       this.tabs.set(route.path, entry)

@@ -37,6 +37,11 @@ export function syncHistory(stack: PageStack, win: Window = window): () => void 
     }
     const target = typeof event.state?.depth === 'number' ? event.state.depth : 0
     const steps = depth - target
+    // the browser's back is the phone's back key: a page may take it over
+    if (steps > 0 && stack.top?.page.onBackPress?.() === true) {
+      win.history.pushState({ depth }, '', address())
+      return
+    }
     if (steps > 0 && stack.entries.length > 1) {
       popping = true
       depth = Math.max(0, depth - steps)

@@ -166,12 +166,10 @@ describe('typed receivable', () => {
     expect(figures(amounts)).toEqual({ discountMoney: 50, discount: 75, priceReceivable: '150', priceCapital: '150' })
   })
 
-  it('with a two-decimal total the receivable survives the next recomputation', () => {
+  it('the discount amount is rounded to one decimal, a half away from zero', () => {
     const { amounts } = make(9.75)
     type(amounts, 'priceReceivable', '9')
-    expect(amounts.discountMoney).toBe(0.75)
-    type(amounts, 'tax', '0')
-    expect(amounts.priceReceivable).toBe(9)
+    expect(figures(amounts)).toEqual({ discountMoney: 0.8, discount: 91.8, priceReceivable: '9', priceCapital: '9' })
   })
 
   it.each([
@@ -347,11 +345,11 @@ describe('property', () => {
           const exact = total - toAmount(amounts.discountMoney) + toAmount(amounts.expressPrice) + toAmount(amounts.tax)
           if (last.kind === 'keypad' && last.field === 'priceReceivable') {
             // a typed receivable stays as typed (or as the guard set it): the discount
-            // amount, kept to the cent, takes up the difference
+            // amount, rounded to one decimal, takes up the difference
             const typed = toAmount(amounts.priceReceivable)
-            expect(Math.abs(typed - exact)).toBeLessThanOrEqual(0.005 + 1e-9)
-            // and a receivable of at most one decimal is what the next recomputation gives back
-            if (round1(typed) === typed) expect(round1(exact)).toBe(typed)
+            expect(Math.abs(typed - exact)).toBeLessThanOrEqual(0.05 + 1e-9)
+            // with a total of at most one decimal it is what the next recomputation gives back
+            if (round1(total) === total && round1(typed) === typed) expect(round1(exact)).toBe(typed)
           } else {
             expect(toAmount(amounts.priceReceivable)).toBe(round1(exact))
           }

@@ -1,6 +1,6 @@
 import { KeyWord, type KeyWordHost } from '@/components/keyWord/KeyWord'
 import { Model } from '@/core/model'
-import { isCompleteAmount, round1, round2, toAmount } from './money'
+import { isCompleteAmount, round1, toAmount } from './money'
 
 /** A number field: the number a rule wrote last, or the text the user typed last. */
 export type AmountValue = number | string
@@ -109,15 +109,10 @@ export class CheckoutAmounts extends Model implements KeyWordHost {
     this.recompute()
   }
 
-  /**
-   * The typed receivable takes freight and tax into account, so that a later
-   * freight or tax change does not count them twice. The amount keeps two
-   * decimals: with a total such as 9.75 a one-decimal amount would move the
-   * receivable away from what was typed at the next recomputation.
-   */
+  /** The typed receivable takes freight and tax into account, so that a later freight or tax change does not count them twice. */
   onChangeReceivable(): void {
     const receivable = toAmount(this.priceReceivable)
-    this.discountMoney = round2(this.totalMoney + toAmount(this.expressPrice) + toAmount(this.tax) - receivable)
+    this.discountMoney = round1(this.totalMoney + toAmount(this.expressPrice) + toAmount(this.tax) - receivable)
     this.discount = this.percentOf(toAmount(this.discountMoney))
     this.priceCapital = this.priceReceivable
   }

@@ -34,6 +34,14 @@ describe('alert', () => {
     expect(alert.modelFlag).toBe(0)
   })
 
+  it('closes even when its callback throws, so the next show opens', () => {
+    const alert = new Alert()
+    alert.show({ title: '提示', callBack: () => { throw new Error('boom') } })
+    expect(() => alert.confirm()).toThrow('boom')
+    alert.show({ title: '提示', content: '是否删除' })
+    expect([alert.modelFlag, alert.content]).toEqual([1, '是否删除'])
+  })
+
   it('can be awaited', async () => {
     const alert = new Alert()
     const yes = alert.ask({ title: '提示', content: '是否删除' })

@@ -44,9 +44,13 @@ export class Alert extends Model {
     const callBack = this.callBack
     this.callBack = null
     // the dialog is still open while the callback runs: a show from inside it is ignored
-    callBack?.()
-    this.onClose = null
-    this.reset()
+    try {
+      callBack?.()
+    } finally {
+      // a callback that throws must not leave the page's dialog stuck open
+      this.onClose = null
+      this.reset()
+    }
   }
 
   cancel(): void {

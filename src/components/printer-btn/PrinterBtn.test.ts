@@ -306,6 +306,21 @@ describe('jobs and the connection', () => {
     expect(btn.isOpenBlue).toBe(true)
   })
 
+  it('stays closed when the screen hid again while its start waited for a receipt to finish', async () => {
+    const btn = await connected()
+    app.platform.printer.writeDelay = 10
+    void btn.handlePrinter(RECEIPT)
+    await vi.advanceTimersByTimeAsync(15)
+    void btn.closeBlue()
+    const started = btn.searchBle()
+    void btn.closeBlue()
+    await vi.advanceTimersByTimeAsync(5000)
+    await started
+    const ops = app.platform.printer.ops
+    expect(ops.slice(ops.lastIndexOf('closeAdapter') + 1)).toEqual([])
+    expect(ops.filter((o) => o === 'openAdapter')).toHaveLength(1)
+  })
+
   it('reads the stored printer again at every start', async () => {
     const btn = await connected(null)
     await btn.handlePrinter(RECEIPT)

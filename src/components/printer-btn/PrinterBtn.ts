@@ -54,9 +54,11 @@ export class PrinterBtn extends Model {
 
   /** Reads the stored printer and, when there is one, opens the adapter and looks for it. */
   async searchBle(): Promise<void> {
+    const session = ++this.session
     // a stop still finishing a receipt must not disconnect the printer this start connects
     if (this.closing) await this.closing
-    const session = ++this.session
+    // the screen hid again meanwhile
+    if (session !== this.session) return
     this.currDev = this.ctx.storage.get('bluetoothDev') ?? {}
     if (!this.currDev.deviceId) return
     const opened = await this.bluetooth.openAdapter()

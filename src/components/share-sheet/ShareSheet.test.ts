@@ -52,6 +52,20 @@ describe('the chat share', () => {
     expect(share.value).toBe(false)
   })
 
+  it('still shares when the sheet is closed while the store address is on its way', async () => {
+    const share = sheet()
+    await app.runtime.stack.reLaunch('/pages/report/overview')
+    app.platform.shareResult = { ok: true }
+    const release = app.server.defer('setting/data')
+    share.open({ shareTitle: '一店-欢迎您下单' })
+    const sharing = share.handleShareWechat()
+    share.maskTap()
+    expect(share.value).toBe(false)
+    release({ status: 200, message: '', data: { setting: { h5_url: 'https://shop.example.com/h5/' } } })
+    await sharing
+    expect(app.platform.shares.map((s) => s.href)).toEqual(['https://shop.example.com/h5/#/pages/report/overview'])
+  })
+
   it('shares nothing when the store address cannot be read', async () => {
     const share = sheet()
     app.server.fail('setting/data', '服务繁忙')

@@ -386,7 +386,8 @@ describe('barcode database', () => {
     const scanned = page.getScancode('0069400000019')
     expect(app.platform.loading).toBe(null)
     await scanned
-    // the code keeps its leading zeros
+    // the code keeps its leading zeros, in the goods list and in the database
+    expect(app.server.last('goods/listWithCar')!.body.searchContent).toBe('0069400000019')
     expect(app.server.last('goods/analyseBarcode')!.body).toEqual({ barcode: '0069400000019' })
     expect(app.platform.loading).toBe(null)
     expect(app.platform.store.has('goodSkuListStorage')).toBe(false)

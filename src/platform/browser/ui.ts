@@ -4,8 +4,12 @@ import 'vant/es/dialog/style'
 import type { UiPort } from '../types'
 
 export function createBrowserUi(): UiPort {
+  // Vant keeps one toast: a message shown during a load replaces the loading
+  // toast, and hiding the loading afterwards must not take the message away
+  let isLoadingShown = false
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
+      isLoadingShown = false
       showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, forbidClick: false })
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
@@ -17,9 +21,12 @@ export function createBrowserUi(): UiPort {
       }
     },
     showLoading(title) {
+      isLoadingShown = true
       showLoadingToast({ message: title, forbidClick: true, duration: 0 })
     },
     hideLoading() {
+      if (!isLoadingShown) return
+      isLoadingShown = false
       closeToast()
     },
   }

@@ -136,6 +136,13 @@ describe('loading', () => {
     expect(page.storehouse?.storehouse_id).toBe(2)
   })
 
+  it('the transfer cart shows its source storehouse and offers no other', async () => {
+    const pair = { source: { storehouse_id: 2, name: '二号仓库' }, target: { storehouse_id: 1, name: '主仓库' } }
+    const { page } = await openEditor({ query: 'pageType=store&goods_id=7', storage: { selectStorehouse: pair } })
+    page.openStorehousePopup()
+    expect([page.isStorehousePopup, page.sourceName, page.storehouse?.unit[0].stock]).toEqual([false, '二号仓库', 10])
+  })
+
   it('keeps the answer of the latest show when an earlier one arrives late', async () => {
     const { app, page } = await openEditor()
     const first = app.server.defer('saleCart/goodsDetail')
@@ -211,6 +218,20 @@ describe('saving', () => {
     expect(app.platform.loading).toBeNull()
   })
 
+  it('a save that answers after the back key has closed the editor leaves the page below open', async () => {
+    const { app } = await openEditor()
+    await app.runtime.stack.navigateTo('/pages/sale/goods/goodPlace?pageType=sale&goods_id=7')
+    await app.settle()
+    const editor = app.top<GoodPlace>()
+    const release = app.server.defer('saleCart/updateAll')
+    const saving = editor.updateAll()
+    await app.runtime.stack.navigateBack()
+    release({ status: 200, message: '操作成功', data: {} })
+    await saving
+    await app.settle()
+    expect(app.runtime.stack.entries.map((e) => e.route.path)).toEqual(['/pages/sale/goods/goodDetail', '/pages/sale/goods/goodPlace'])
+  })
+
   it('a failed save keeps the editor and its edits', async () => {
     const { app, page } = await openEditor()
     app.server.fail('saleCart/updateAll', '库存不足')
@@ -280,6 +301,21 @@ describe('goods actions', () => {
     vi.advanceTimersByTime(1)
     await app.settle()
     expect(topRoute(app)).toBe('/pages/sale/goods/goodDetail')
+  })
+
+  it('删除商品 left by the back key before its 1000 ms goes back no further', async () => {
+    const { app } = await openEditor()
+    await app.runtime.stack.navigateTo('/pages/sale/goods/goodPlace?pageType=sale&goods_id=7')
+    await app.settle()
+    const editor = app.top<GoodPlace>()
+    app.server.ok('goods/delete', {}, '删除成功')
+    const done = editor.deleteGoods()
+    editor.alert.confirm()
+    await done
+    await app.runtime.stack.navigateBack()
+    vi.advanceTimersByTime(1000)
+    await app.settle()
+    expect(app.runtime.stack.entries.map((e) => e.route.path)).toEqual(['/pages/sale/goods/goodDetail', '/pages/sale/goods/goodPlace'])
   })
 
   it.each([

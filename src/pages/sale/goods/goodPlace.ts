@@ -82,6 +82,9 @@ export default class GoodPlace extends Page {
   private sourceStorehouseName = ''
   private loadTicket = 0
   private cartApi: CartService | null = null
+  /** the delayed back and goods-editor openings, dropped when the editor closes first */
+  private readonly timers = markRaw(new Set<ReturnType<typeof setTimeout>>())
+  private isUnloaded = false
 
   get cart(): CartService {
     this.cartApi ??= markRaw(new CartService(this.$request, this.pageType))
@@ -167,7 +170,10 @@ export default class GoodPlace extends Page {
   }
 
   override onUnload(): void {
+    this.isUnloaded = true
     this.receiver.broadcastStop()
+    for (const t of this.timers) clearTimeout(t)
+    this.timers.clear()
   }
 
   async getGoodsDetail(): Promise<void> {
@@ -299,7 +305,8 @@ export default class GoodPlace extends Page {
       await this.cart.updateAll(this.pricing.updateAllBody(storehouseId))
       this.platform.ui.hideLoading()
       this.keyWord.keyWordClose()
-      await this.$util.goBack()
+      // left by the back key while the save was out: going back again would close the page below
+      if (!this.isUnloaded) await this.$util.goBack()
     } catch {
       this.platform.ui.hideLoading()
     } finally {
@@ -351,7 +358,7 @@ export default class GoodPlace extends Page {
     if (!(await this.alert.ask({ title: '提示', content: '您确定要复制新增商品吗？' }))) return
     this.storage.remove('goodSkuListStorage')
     this.isActionSheet = false
-    setTimeout(() => void this.$navTo('pages/sale/goods/newGoodCreate', { pageType: 'copy', goods_id: this.goods_id }), EDITOR_DELAY)
+    this.later(EDITOR_DELAY, () => void this.$navTo('pages/sale/goods/newGoodCreate', { pageType: 'copy', goods_id: this.goods_id }))
   }
 
   /** "删除商品". */
@@ -363,7 +370,7 @@ export default class GoodPlace extends Page {
       const { message } = await this.$request.post('goods/delete', { goodsIds: [this.goods_id] })
       this.$toast(message)
       this.isActionSheet = false
-      setTimeout(() => void this.$util.goBack(), DELETE_BACK_DELAY)
+      this.later(DELETE_BACK_DELAY, () => void this.$util.goBack())
     } catch {
       // shown by the client
     } finally {
@@ -374,10 +381,18 @@ export default class GoodPlace extends Page {
   /** "编辑": the goods editor in edit mode. */
   editGoods(): void {
     this.storage.remove('goodSkuListStorage')
-    setTimeout(() => void this.$navTo('pages/sale/goods/newGoodCreate', { pageType: 'edit', goods_id: this.goods_id }), EDITOR_DELAY)
+    this.later(EDITOR_DELAY, () => void this.$navTo('pages/sale/goods/newGoodCreate', { pageType: 'edit', goods_id: this.goods_id }))
   }
 
   goBack(): void {
     void this.$util.goBack()
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      run()
+    }, ms)
+    this.timers.add(timer)
   }
 }

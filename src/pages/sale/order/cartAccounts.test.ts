@@ -1,9 +1,11 @@
+import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import type { CartLine } from '@/types/cart'
 import type CartAccounts from './cartAccounts'
 import { EMPTY_CART, NOT_LOADED } from './cartAccounts'
 import type CartAccountsSuccess from './cartAccountsSuccess'
+import View from './cartAccounts.vue'
 
 const URL = '/pages/sale/order/cartAccounts'
 
@@ -83,6 +85,21 @@ describe('loading', () => {
     expect(page.cartPriceObj.totalMoney).toBe(500)
     expect(page.cartPriceObj.priceReceivable).toBe(500)
     expect(page.cartPriceObj.priceCapital).toBe(500)
+  })
+
+  it('reads by GET with the given queries', async () => {
+    const { app } = await openCheckout({ indexSelectCustomer: CUSTOMER })
+    const reads = Object.fromEntries(app.server.requests.map((r) => [r.path, [r.method, r.body]]))
+    expect(reads).toEqual({
+      'user/detail': ['GET', { userId: 201 }],
+      'address/defaultId': ['GET', { userId: 201 }],
+      'address/list': ['GET', { userId: 201 }],
+      'setting/detail': ['GET', { key: 'points' }],
+      'saleCart/list': ['GET', {}],
+      'checkout/order': ['GET', { mode: 'cart', userId: 201, cartIds: '11,12' }],
+      'store.user/all': ['GET', {}],
+      'storehouse/list': ['GET', {}],
+    })
   })
 
   it('with a customer the cart waits for the customer detail', async () => {
@@ -382,6 +399,16 @@ describe('park and delete', () => {
     expect(app.runtime.stack.entries).toHaveLength(1)
   })
 
+  it('a walk-in bill is parked and submitted with userId 0, each by POST', async () => {
+    const { app, page } = await openCheckout()
+    app.server.ok('saleCartOrder/mount', {}, '挂单成功')
+    await page.cartMount()
+    expect(app.server.last('saleCartOrder/mount')).toMatchObject({ method: 'POST', body: { form: { userId: 0, price: 500 } } })
+    const other = await openCheckout()
+    await other.page.checkoutSubmit()
+    expect(other.app.server.last('checkout/submit')).toMatchObject({ method: 'POST', body: { userId: 0 } })
+  })
+
   it('"整单删除" asks first and sends nothing when cancelled', async () => {
     const { app, page } = await openCheckout()
     app.server.ok('saleCart/clear', {}, '清空成功')
@@ -394,10 +421,33 @@ describe('park and delete', () => {
     const confirmed = page.saleCartClear()
     page.alert.confirm()
     await confirmed
-    expect(app.server.last('saleCart/clear')?.body).toEqual({ cartIds: [] })
+    expect(app.server.last('saleCart/clear')).toMatchObject({ method: 'POST', body: { cartIds: [] } })
     expect(app.platform.toastTexts().at(-1)).toBe('清空成功')
     expect(app.top().route).toBe('pages/sale/order/cartAccounts')
     await vi.advanceTimersByTimeAsync(300)
     await onTop(app, 'pages/sale/index')
+  })
+})
+
+describe('the view', () => {
+  it('a walk-in sale shows "散客" and neither an address nor a points row', async () => {
+    const { page } = await openCheckout()
+    const w = mount(View, { props: { page } })
+    expect(w.get('section[aria-label="客户"]').text()).toBe('散客')
+    expect(w.find('button[aria-label="收货地址"]').exists()).toBe(false)
+    expect(w.text()).not.toContain('可用积分抵扣')
+    expect(w.text()).toContain('金额:500')
+    expect(w.text()).toContain('实收:500.00')
+  })
+
+  it('a customer shows name, price type, debt, the default address and the points deduction', async () => {
+    const { page } = await openCheckout({ indexSelectCustomer: CUSTOMER })
+    page.isUsePoints = '1'
+    const w = mount(View, { props: { page } })
+    expect(w.get('section[aria-label="客户"]').text()).toBe('张记便利店-批发价总欠款(不含本单)：361.5')
+    expect(w.get('button[aria-label="收货地址"]').text()).toContain('李四 13800000002')
+    expect(w.text()).toContain('可用积分抵扣')
+    expect(w.text()).toContain('-￥10.00')
+    expect(w.text()).toContain('实收:490.00')
   })
 })

@@ -29,7 +29,7 @@ async function after(ms: number) {
 }
 
 beforeAll(async () => {
-  await Promise.all(['/pages/sale/index', '/pages/sale/order/selectCustomer'].map((p) => loadPageModule(p)))
+  await Promise.all(['/pages/sale/index', '/pages/sale/order/selectCustomer', '/pages/sale/goods/goodCategory'].map((p) => loadPageModule(p)))
 })
 beforeEach(() => {
   vi.useFakeTimers()
@@ -99,6 +99,17 @@ describe('cart mode', () => {
     expect([cart.customerName, cart.priceTypeName]).toEqual(['客户201', '批发价'])
     // the goods picker sends what the record holds
     expect(stored()).toMatchObject({ customer: { user_id: 201 }, priceType: { price_id: 2 } })
+  })
+
+  it('the goods picker opened afterwards prices for the chosen customer and its price type', async () => {
+    const page = await openPicker()
+    app.server.ok('goods/listWithCar', { list: { data: [], total: 0 } })
+    void page.chooseCustomer(page.list[0])
+    await after(300)
+    app.top<SaleIndex>().openGoodsPicker()
+    await after(500)
+    expect(app.top().route).toBe('pages/sale/goods/goodCategory')
+    expect(app.server.last('goods/listWithCar')!.body).toMatchObject({ priceType: 2, userId: 201 })
   })
 
   it('shows the chosen customer with a tick and 取消选择 removes it', async () => {

@@ -1,0 +1,88 @@
+import { defineComponent } from 'vue'
+import { describe, expect, it } from 'vitest'
+import { readConfig } from '@/config'
+import { Page } from '@/core/page'
+import { createRuntime } from '@/core/runtime'
+import { FakePlatform } from '../../test/support/fakePlatform'
+import { syncHistory } from './history'
+
+/** A browser window reduced to its history: entries with their state and address. */
+function fakeWindow() {
+  const entries: { state: unknown; url: string }[] = [{ state: null, url: '' }]
+  let at = 0
+  let onPop: ((e: PopStateEvent) => void) | undefined
+  const win = {
+    location: { hash: '' },
+    history: {
+      pushState(state: unknown, _t: string, url: string) {
+        entries.splice(at + 1, entries.length, { state, url })
+        at += 1
+      },
+      replaceState(state: unknown, _t: string, url: string) {
+        entries[at] = { state, url }
+      },
+      go(delta: number) {
+        at = Math.max(0, Math.min(entries.length - 1, at + delta))
+        queueMicrotask(() => onPop?.({ state: entries[at].state } as PopStateEvent))
+      },
+    },
+    addEventListener: (_n: string, listener: (e: PopStateEvent) => void) => (onPop = listener),
+    removeEventListener: () => (onPop = undefined),
+  }
+  return { win: win as unknown as Window, address: () => entries[at].url, back: () => win.history.go(-1) }
+}
+
+class Plain extends Page {}
+
+/** The checkout's success screen keeps the back key: it leads to a new bill instead. */
+class KeepsBackKey extends Page {
+  taken = 0
+  override onBackPress(): boolean {
+    this.taken += 1
+    return true
+  }
+}
+
+function setup() {
+  const view = defineComponent({ render: () => null })
+  const runtime = createRuntime({
+    platform: new FakePlatform(),
+    config: readConfig({}),
+    loader: async (path) => ({ screen: path.endsWith('cartAccountsSuccess') ? KeepsBackKey : Plain, view, isPlaceholder: false }),
+  })
+  const { win, address, back } = fakeWindow()
+  syncHistory(runtime.stack, win)
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await runtime.stack.whenIdle()
+  }
+  return { stack: runtime.stack, address, back, settle }
+}
+
+describe('browser history', () => {
+  it('shows the top page in the address and goes back one page on the browser back', async () => {
+    const { stack, address, back, settle } = setup()
+    await stack.reLaunch('/pages/sale/index')
+    await stack.navigateTo('/pages/sale/goods/goodPlace?pageType=sale&goods_id=5')
+    expect(address()).toBe('#/pages/sale/goods/goodPlace?pageType=sale&goods_id=5')
+    back()
+    await settle()
+    expect(stack.entries.map((e) => e.route.path)).toEqual(['/pages/sale/index'])
+    expect(address()).toBe('#/pages/sale/index')
+  })
+
+  it('leaves the back key to a page that takes it over', async () => {
+    const { stack, address, back, settle } = setup()
+    await stack.reLaunch('/pages/sale/index')
+    await stack.navigateTo('/pages/sale/order/cartAccountsSuccess')
+    const keeper = stack.top!.page as KeepsBackKey
+    back()
+    await settle()
+    expect(keeper.taken).toBe(1)
+    expect(stack.entries).toHaveLength(2)
+    expect(address()).toBe('#/pages/sale/order/cartAccountsSuccess')
+    // the app's own way back still works, and takes the browser along
+    await stack.navigateBack()
+    await settle()
+    expect(address()).toBe('#/pages/sale/index')
+  })
+})
