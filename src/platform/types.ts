@@ -76,7 +76,8 @@ export interface UiPort {
   toast(options: ToastOptions): void
   /** Resolves true on confirm, false on cancel. */
   modal(options: ModalOptions): Promise<boolean>
-  showLoading(title: string): void
+  /** `mask` (default true) blocks the screen while the indicator shows */
+  showLoading(title: string, options?: { mask?: boolean }): void
   hideLoading(): void
 }
 

@@ -63,6 +63,8 @@ export class FakePlatform implements Platform {
   readonly consoleLines: string[] = []
   readonly calls: string[] = []
   loading: string | null = null
+  /** whether the indicator now showing blocks the screen */
+  loadingMask = false
   readonly server: FakeServer
   readonly printer = new FakePrinter()
   readonly shares: ShareOptions[] = []
@@ -130,7 +132,10 @@ export class FakePlatform implements Platform {
       this.modals.push(options)
       return this.modalAnswers.shift() ?? true
     },
-    showLoading: (title: string) => void (this.loading = title),
+    showLoading: (title: string, options?: { mask?: boolean }) => {
+      this.loading = title
+      this.loadingMask = options?.mask ?? true
+    },
     hideLoading: () => void (this.loading = null),
   }
 

@@ -20,9 +20,9 @@ export function createBrowserUi(): UiPort {
         return false
       }
     },
-    showLoading(title) {
+    showLoading(title, { mask = true } = {}) {
       isLoadingShown = true
-      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
     },
     hideLoading() {
       if (!isLoadingShown) return

@@ -44,7 +44,7 @@ describe('scanning', () => {
     app = createTestApp()
     app.platform.printer.nearby = []
     const page = await app.open<PrinterList>(ROUTE)
-    expect(app.platform.loading).toBe('搜索中')
+    expect([app.platform.loading, app.platform.loadingMask]).toEqual(['搜索中', true])
     app.platform.reportDevice({ deviceId: 'U1', name: '' })
     expect(app.platform.loading).toBeNull()
     app.platform.reportDevice({ deviceId: 'U2', name: '未知设备' })
@@ -95,7 +95,10 @@ describe('choosing a printer', () => {
   it('stores the device with the first writable characteristic 1000 ms after connecting, then closes the adapter', async () => {
     const page = await openScreen()
     app.platform.printer.characteristics = [char('2AF0', false), char('2AF1', true), char('2AF2', true)]
-    await page.onConn(page.devices[0])
+    const connecting = page.onConn(page.devices[0])
+    // a plain indicator while connecting: the screen is not blocked
+    expect([app.platform.loading, app.platform.loadingMask]).toEqual(['', false])
+    await connecting
     expect(app.platform.printer.ops.slice(-2)).toEqual([`connect:${PRINTER_ID}`, 'stopDiscovery'])
     await vi.advanceTimersByTimeAsync(999)
     expect(stored()).toBeUndefined()

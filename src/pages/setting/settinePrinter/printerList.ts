@@ -97,7 +97,8 @@ export default class PrinterList extends Page {
   async onConn(device: FoundDevice): Promise<void> {
     if (this.isConnecting) return
     this.isConnecting = true
-    this.platform.ui.showLoading('')
+    // connecting shows a plain indicator; only the scan blocks the screen
+    this.platform.ui.showLoading('', { mask: false })
     try {
       const result = await this.bluetooth.connect(device.deviceId)
       await this.bluetooth.stopDiscovery()
