@@ -33,6 +33,12 @@ function isResponseBody(value: unknown): value is ResponseBody {
   return typeof value === 'object' && value !== null && typeof (value as ResponseBody).status === 'number'
 }
 
+/** An answer's body as a server answer, or undefined when it is not one (not JSON, no status). */
+export function asResponseBody(data: unknown): ResponseBody | undefined {
+  const body = parseBody(data)
+  return isResponseBody(body) ? body : undefined
+}
+
 function workOutStoreId(storage: AppStorage): number {
   const id = Number(storage.get('storeId'))
   return Number.isFinite(id) && id !== 0 ? id : 10001
@@ -115,8 +121,8 @@ export class Request {
 
   /** An HTTP error whose body is a server answer counts as that answer; anything that is not one is a transport failure. */
   private answer(response: HttpResponse): ResponseBody {
-    const body = parseBody(response.data)
-    if (!isResponseBody(body)) {
+    const body = asResponseBody(response.data)
+    if (!body) {
       throw this.transportFailure({ errMsg: `invalid answer (HTTP ${response.statusCode})`, statusCode: response.statusCode })
     }
     if (body.status === 200) return body

@@ -1,7 +1,7 @@
 import { Model } from '@/core/model'
 import type { Page } from '@/core/page'
 import type { Credentials, ShopChoice, ShopListAnswer } from '@/types/passport'
-import type { ResponseBody } from '@/types/shell'
+import { asResponseBody } from '@/utils/request'
 import { ShopSignIn } from './shopSignIn'
 
 /** The first sign-in request may take as long as the page configuration allows. */
@@ -9,20 +9,6 @@ export const LOGIN_TIMEOUT = 300000
 /** Between the shop answer and opening the shop list. */
 export const SHOP_LIST_DELAY = 500
 export const SHOP_LIST_PAGE = '/pages/login/shopList'
-
-function asResponseBody(data: unknown): ResponseBody | undefined {
-  let value = data
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return undefined
-    }
-  }
-  return typeof value === 'object' && value !== null && typeof (value as ResponseBody).status === 'number'
-    ? (value as ResponseBody)
-    : undefined
-}
 
 /** The login form. The password lives here and, handed over in memory, on the shop list: nowhere else. */
 export class Main extends Model {
