@@ -1,17 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_USERS, demoPassword } from '../server/modules/passport'
-import { expectRoute, signIn, watchErrors } from './support'
+import { chooseSimulatedPrinter, expectRoute, signIn, watchErrors } from './support'
 
 const admin = DEMO_USERS.find((u) => u.username === 'admin')!
 /** the page on top; covered pages stay in the document, hidden */
 const shown = (page: Page): Locator => page.locator('section[aria-hidden="false"]')
-
-/** What the printer choice keeps once the simulated printer is tapped there. */
-const SIMULATED_PRINTER = {
-  name: '模拟打印机',
-  deviceId: 'SIM-PRINTER',
-  services: [{ serviceId: '000018F0-0000-1000-8000-00805F9B34FB', characteristicId: '00002AF1-0000-1000-8000-00805F9B34FB' }],
-}
 
 function cart(page: Page) {
   return {
@@ -89,8 +82,8 @@ test('one sales bill from the cart to the printed order and back to an empty car
   const errors = watchErrors(page)
   await signIn(page, admin.username, demoPassword(admin))
   await expectRoute(page, '/pages/sale/index')
-  // the printer chosen in the print settings
-  await page.evaluate((dev) => localStorage.setItem('bluetoothDev', JSON.stringify(dev)), SIMULATED_PRINTER)
+  // the printer is chosen once, in the print settings
+  await chooseSimulatedPrinter(page)
 
   const bill = cart(page)
   // 3 × 3.00 and 2 × 3.50 at the retail price

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** Collects console errors and page errors, so a test can require a clean run. */
 export function watchErrors(page: Page): string[] {
@@ -38,4 +38,29 @@ export async function signIn(page: Page, username: string, password: string, sho
     await page.getByRole('listitem').filter({ hasText: shopName }).click()
   }
   await expect(page).not.toHaveURL(/#\/pages\/login\//, { timeout: 10000 })
+}
+
+/** The page on top; covered pages stay in the document, hidden. */
+export const shownPage = (page: Page): Locator => page.locator('section[aria-hidden="false"]')
+
+/** From a module page: side menu → "设置" → "打印设置" → "本地打印机", then the simulated printer, and back to the sales cart. */
+export async function chooseSimulatedPrinter(page: Page): Promise<void> {
+  const openModule = async (name: string) => {
+    await shownPage(page).getByRole('button', { name: '菜单' }).click()
+    await shownPage(page).getByRole('dialog', { name: '菜单' }).getByRole('button', { name }).click()
+  }
+  await openModule('设置')
+  await expectRoute(page, '/pages/setting/setting')
+  await shownPage(page).getByText('打印设置', { exact: true }).click()
+  await shownPage(page).getByRole('button', { name: /^本地打印机/ }).click()
+  await expectRoute(page, '/pages/setting/settinePrinter/printerList')
+  const printer = shownPage(page).getByRole('button', { name: /模拟打印机/ })
+  await printer.click()
+  await expect(printer).toContainText('已连接')
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('bluetoothDev') ?? 'null')?.deviceId)).toBe('SIM-PRINTER')
+  await shownPage(page).getByRole('button', { name: '返回' }).click()
+  await shownPage(page).getByRole('button', { name: '返回' }).click()
+  await expectRoute(page, '/pages/setting/setting')
+  await openModule('开单')
+  await expectRoute(page, '/pages/sale/index')
 }
