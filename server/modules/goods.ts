@@ -31,7 +31,7 @@ export interface SkuPrice {
 
 export interface SkuRecord {
   goods_sku_id: number
-  /** the spec values as one text, empty on a single-spec goods */
+  /** the values of its specs as one text, empty on a single-spec goods */
   goods_props: string
   /** comma-separated codes, as the goods editor keeps them */
   barcode: string
@@ -183,7 +183,7 @@ const SEEDS: GoodsSeed[] = [
   { name: '可乐 330ml 促销装', units: [['瓶', 1], ['箱', 24]], price: [1.5, 2.8, 2.4, 2.2, 2.6], barcodes: ['6901234567892'], categories: [11], labels: [3], stock: [96, 0] },
 ]
 
-/** Every combination of the spec values, in spec order. */
+/** Every combination of the values of the specs, the first spec varying slowest. */
 function combinations(specs: SpecRecord[]): string[] {
   return specs.reduce<string[]>((acc, spec) => acc.flatMap((a) => spec.values.map((v) => (a ? `${a},${v}` : v))), [''])
 }
