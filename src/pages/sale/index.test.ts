@@ -184,11 +184,23 @@ describe('quantities', () => {
     expect(app.server.last('saleCart/update')!.body).toMatchObject({ priceType: 0, batch: '1700000000000', isGift: 1 })
   })
 
-  it('typing sends every change, the empty field as 0', async () => {
+  it('typing sends every change as a number; "0" typed removes the line', async () => {
     const page = await openCart()
-    page.inputQuantity(page.lines[0], '')
+    page.inputQuantity(page.lines[0], '0')
     await app.settle()
     expect(app.server.last('saleCart/update')).toMatchObject({ method: 'POST', body: body(0) })
+  })
+
+  it('an emptied field, or one holding only "-" or ".", sends nothing and keeps the line', async () => {
+    const page = await openCart()
+    for (const text of ['', '-', '.']) page.inputQuantity(page.lines[0], text)
+    await app.settle()
+    expect(app.server.calls('saleCart/update')).toEqual([])
+    page.inputQuantity(page.lines[0], '5')
+    await app.settle()
+    expect(app.server.calls('saleCart/update').map((c) => c.body.goodsNum)).toEqual([5])
+    page.endQuantityInput(page.lines[0])
+    expect(page.lines).toHaveLength(1)
   })
 
   it('the last typed value wins: a keystroke waiting behind a request is replaced by the newest', async () => {

@@ -14,7 +14,7 @@ import {
   updateMethod,
   type DecodedCartLine,
 } from '@/utils/cart'
-import { toAmount } from '@/utils/money'
+import { isCompleteAmount, toAmount } from '@/utils/money'
 import { lookupBarcode, ScanToCart, SwipeGuard } from '@/utils/scanToCart'
 import { readSelectedCustomer, WALK_IN_PRICE_TYPE } from '@/utils/selectedCustomer'
 
@@ -250,9 +250,14 @@ export default class SaleIndex extends ModulePage {
     if (result === 'sent') line.goods_num = q + 1
   }
 
-  /** Every change of the field's text goes at once; the last one typed wins. */
+  /**
+   * Every change of the field's text goes at once; the last one typed wins.
+   * A field emptied to type anew, or holding only "-" or ".", sends nothing:
+   * as 0 it would remove the line (and its prices) under the user's fingers.
+   */
   inputQuantity(line: DecodedCartLine, text: string): void {
     this.typedQuantities[line.id] = text
+    if (text.trim() === '' || !isCompleteAmount(text)) return
     void this.writer.send(lineUpdate('sale', line, toAmount(text)), updateMethod('sale', 'typed'))
   }
 
