@@ -85,3 +85,17 @@ export function pageOf<T>(rows: T[], params: Record<string, unknown>, pageKey = 
   const size = Math.max(1, num(params.page_size ?? params.limit, 15))
   return { data: rows.slice((page - 1) * size, page * size), total: rows.length, current_page: page, per_page: size }
 }
+
+function two(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** "YYYY-MM-DD HH:mm:ss", as the server writes its date-times. */
+export function dateTimeText(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+/** "YYYYMMDD", the day part of document numbers. */
+export function dayText(d: Date): string {
+  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`
+}

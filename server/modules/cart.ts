@@ -1,4 +1,4 @@
-import { defineModule, fail, num, ok, pageOf, str, type ApiRequest, type Db, type Session } from '../module'
+import { dateTimeText, defineModule, fail, num, ok, pageOf, str, type ApiRequest, type Db, type Session } from '../module'
 import { customers, findCustomer } from './customers'
 import {
   costPrice,
@@ -278,11 +278,6 @@ function goodsListWithCart(family: CartFamilyName) {
   }
 }
 
-function formatTime(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
 function familyHandlers(family: CartFamilyName) {
   return {
     [`${family}/list`]: (req: ApiRequest, state: CartState, db: Db) =>
@@ -332,7 +327,7 @@ export const cart = defineModule<CartState>({
         price_type_name: priceType?.name ?? '',
         goods_num: new Set(lines.map((l) => l.goods_id)).size,
         price: form.price === undefined ? cartPrice(lines) : num(form.price),
-        create_time: formatTime(new Date()),
+        create_time: dateTimeText(new Date()),
         lines: lines.map((l) => ({ ...l })),
       })
       setCartLines(state, req.session, 'saleCart', [])

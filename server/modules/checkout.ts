@@ -1,4 +1,4 @@
-import { defineModule, fail, num, ok, str, type ApiRequest, type Db } from '../module'
+import { dateTimeText, dayText, defineModule, fail, num, ok, str, type ApiRequest, type Db } from '../module'
 import { cart, cartLines, setCartLines, type StoredCartLine } from './cart'
 import { customers, findCustomer, type CustomerRecord } from './customers'
 import { findGoods, findSku, goods as goodsModule, priceTypeOf, unitIndex, type GoodsState } from './goods'
@@ -220,16 +220,8 @@ function staffOf(db: Db, storeId: number): StaffRecord[] {
     .map((u) => ({ store_user_id: u.userId, real_name: u.real_name }))
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-function dateText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
 function nextOrderNo(state: CheckoutState, now: Date): string {
-  const day = `${now.getFullYear()}${two(now.getMonth() + 1)}${two(now.getDate())}`
+  const day = dayText(now)
   state.daySeq[day] = (state.daySeq[day] ?? 0) + 1
   return `XS${day}${String(state.daySeq[day]).padStart(4, '0')}`
 }
@@ -258,7 +250,7 @@ export function salePrintContent(order: SaleOrderRecord) {
   const lines: unknown[] = [
     { type: 'title', content: '销售单', position: 'center' },
     text(`单号：${order.order_no}`),
-    text(`日期：${dateText(new Date(order.create_time * 1000))}`),
+    text(`日期：${dateTimeText(new Date(order.create_time * 1000))}`),
     text(`客户：${order.user_name || '散客'}`),
     text(`业务员：${order.salesman_name || '-'}`),
     text(`仓库：${order.storehouse_name || '-'}`),

@@ -1,5 +1,7 @@
 // Records of the sign-in: the shops an account may enter and what the shop sign-in answers.
 
+import type { SystemInfo } from '@/platform/types'
+
 /** One shop an account may enter. */
 export interface ShopChoice {
   store_id: number
@@ -23,14 +25,10 @@ export interface ShopLoginAnswer {
 }
 
 /** The device description that goes with a shop sign-in. */
-export interface DeviceDescription {
-  deviceBrand: string
-  deviceId: string
-  deviceModel: string
-  deviceOrientation: string
-  devicePixelRatio: number
-  deviceType: string
-}
+export type DeviceDescription = Pick<
+  SystemInfo,
+  'deviceBrand' | 'deviceId' | 'deviceModel' | 'deviceOrientation' | 'devicePixelRatio' | 'deviceType'
+>
 
 /** Storage "settingDetail": the `content` of "setting/aboutUs"; the side menu reads the service contact. */
 export interface AboutUsContent {
