@@ -39,7 +39,7 @@ const menuBar = new Set([
 ])
 
 // [page, title]
-const pages: [string, string][] = [
+const pages = [
   ['pages/login/index', '会员登录'],
   ['pages/login/shopList', '店铺列表'],
   ['pages/sale/index', '开单'],
@@ -213,7 +213,12 @@ const pages: [string, string][] = [
   ['pages/promotion/coupon/couponAdd', '创建优惠券'],
   ['pages/promotion/points/index', '积分明细'],
   ['pages/promotion/points/setting', '积分设置'],
-]
+] as const satisfies readonly (readonly [string, string])[]
+
+/** A page's route without its leading "/", as `$navTo` takes it. */
+export type PagePath = (typeof pages)[number][0]
+/** A route as the page stack and `$navTo` take it, with or without its leading "/". */
+export type RoutePath = PagePath | `/${PagePath}`
 
 /** The 19 tab pages in bar order, with their tab texts. */
 export const tabBar: { pagePath: string; text: string }[] = [

@@ -3,9 +3,28 @@ import { Model } from './model'
 import type { Query } from './query'
 import { useRuntime } from './context'
 import type { Runtime } from './runtime'
+import type { RoutePath } from '@/routes'
+
+/** A widget whose life follows its page's: started when the page shows, stopped when it hides or unloads. */
+export interface PageWidget {
+  onPageShow?(): void
+  onPageHide?(): void
+  onPageUnload?(): void
+}
+
+/** Says whether an answer still belongs to the newest request of its kind. */
+export type LatestGuard = () => boolean
+
+
+interface PagePlumbing {
+  timers: Set<ReturnType<typeof setTimeout>>
+  widgets: PageWidget[]
+  counters: Map<string, number>
+  isUnloaded: boolean
+}
 
 /**
- * Base class of every screen. Its fields are the screen's state; the page
+ * Base of every screen. Its fields are the screen's state; the page
  * stack calls the lifecycle methods on the reactive instance.
  */
 export abstract class Page extends Model {
@@ -13,6 +32,7 @@ export abstract class Page extends Model {
   route = ''
   options: Query = {}
   readonly ctx: Runtime = markRaw(useRuntime())
+  private readonly plumbing: PagePlumbing = markRaw({ timers: new Set(), widgets: [], counters: new Map(), isUnloaded: false })
 
   onLoad?(query: Query): void | Promise<void>
   onShow?(): void | Promise<void>
@@ -39,14 +59,88 @@ export abstract class Page extends Model {
   get platform() {
     return this.ctx.platform
   }
+  /** true once the page stack has closed this page */
+  get isUnloaded(): boolean {
+    return this.plumbing.isUnloaded
+  }
   $toast(text: string, duration?: number): void {
     this.ctx.toast(text, duration)
   }
   $success(text: string): void {
     this.ctx.success(text)
   }
-  $navTo(path: string, query?: Record<string, unknown>): Promise<void> {
+  $navTo(path: RoutePath, query?: Record<string, unknown>): Promise<void> {
     return this.ctx.navTo(path, query)
+  }
+  /** One page back (or `delta` pages). */
+  goBack(delta = 1): Promise<void> {
+    return this.ctx.stack.navigateBack(delta)
+  }
+
+  /** Runs `fn` after `ms` unless the page has been closed by then; the returned function cancels it. */
+  later(ms: number, fn: () => void): () => void {
+    const { timers } = this.plumbing
+    if (this.plumbing.isUnloaded) return () => {}
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      if (!this.plumbing.isUnloaded) fn()
+    }, ms)
+    timers.add(timer)
+    return () => {
+      clearTimeout(timer)
+      timers.delete(timer)
+    }
+  }
+
+  /**
+   * Starts a request of the kind `key` and gives the guard of its answer: the guard
+   * turns false once a newer request of the same kind has started or the page has closed.
+   */
+  latest(key = 'default'): LatestGuard {
+    const { counters } = this.plumbing
+    const ticket = (counters.get(key) ?? 0) + 1
+    counters.set(key, ticket)
+    return () => !this.plumbing.isUnloaded && counters.get(key) === ticket
+  }
+
+  /**
+   * The busy guard of a submitting operation: ignored while `flag` is set, the flag
+   * set before `fn` and cleared after it, also when it throws. With `keepOnSuccess`
+   * the flag stays set after a success (the page is leaving).
+   */
+  async action<R>(flag: keyof this & string, fn: () => Promise<R>, { keepOnSuccess = false } = {}): Promise<R | undefined> {
+    const self = this as unknown as Record<string, boolean>
+    if (self[flag]) return undefined
+    self[flag] = true
+    let isDone = false
+    try {
+      const result = await fn()
+      isDone = true
+      return result
+    } finally {
+      if (!(isDone && keepOnSuccess)) self[flag] = false
+    }
+  }
+
+  /** Ties a widget's start and stop to this page's show, hide and unload. */
+  use<W extends PageWidget>(widget: W): W {
+    this.plumbing.widgets.push(widget)
+    return widget
+  }
+
+  /** Called by the page stack around the screen's own lifecycle. */
+  pageShown(): void {
+    for (const widget of this.plumbing.widgets) widget.onPageShow?.()
+  }
+  pageHidden(): void {
+    for (const widget of this.plumbing.widgets) widget.onPageHide?.()
+  }
+  pageUnloaded(): void {
+    const { timers, widgets } = this.plumbing
+    this.plumbing.isUnloaded = true
+    for (const timer of timers) clearTimeout(timer)
+    timers.clear()
+    for (const widget of widgets) widget.onPageUnload?.()
   }
 }
 

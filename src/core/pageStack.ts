@@ -112,7 +112,7 @@ export class PageStack {
       for (const old of [...this.entries].reverse()) {
         // a covered tab page got its onHide when it was covered
         if (this.tabs.get(old.route.path) === old) {
-          if (old === shown) lifecycle(() => old.page.onHide?.())
+          if (old === shown) hide(old)
         } else this.unload(old)
       }
       this.entries.splice(0, this.entries.length, entry)
@@ -165,19 +165,26 @@ export class PageStack {
   // Lifecycle calls are not awaited, as on a phone: a screen may navigate from onLoad.
   private show(entry: PageEntry, isNew: boolean, covered?: PageEntry): void {
     if (isNew) lifecycle(() => entry.page.onLoad?.(entry.query))
-    if (covered) lifecycle(() => covered.page.onHide?.())
+    if (covered) hide(covered)
     lifecycle(() => entry.page.onShow?.())
+    lifecycle(() => entry.page.pageShown())
     if (isNew) void nextTick(() => lifecycle(() => entry.page.onReady?.()))
   }
 
   private unload(entry: PageEntry): void {
     if (this.tabs.get(entry.route.path) === entry) this.tabs.delete(entry.route.path)
     lifecycle(() => entry.page.onUnload?.())
+    lifecycle(() => entry.page.pageUnloaded())
   }
 
   private emit(change: StackChange, delta: number): void {
     for (const listener of this.listeners) listener(change, delta)
   }
+}
+
+function hide(entry: PageEntry): void {
+  lifecycle(() => entry.page.onHide?.())
+  lifecycle(() => entry.page.pageHidden())
 }
 
 function lifecycle(call: () => unknown): void {

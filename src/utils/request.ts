@@ -67,6 +67,16 @@ export class Request {
     return this.send<T>('POST', path, body, options)
   }
 
+  /** Like `get`, but a failure (already told to the user by this client) gives undefined. */
+  tryGet<T = unknown>(path: string, params: object = {}, options: RequestOptions = {}): Promise<ResponseBody<T> | undefined> {
+    return settle(this.get<T>(path, params, options))
+  }
+
+  /** Like `post`, but a failure (already told to the user by this client) gives undefined. */
+  tryPost<T = unknown>(path: string, body: object = {}, options: RequestOptions = {}): Promise<ResponseBody<T> | undefined> {
+    return settle(this.post<T>(path, body, options))
+  }
+
   /** Uploads each picture in turn; one file over the limit stops the whole upload before anything is sent. */
   async urlFileUpload({ files, maxSize }: { files: UploadFile[]; maxSize?: number }): Promise<ResponseBody[]> {
     if (maxSize !== undefined && files.some((f) => f.size > maxSize)) {
@@ -137,6 +147,15 @@ export class Request {
       setTimeout(() => this.platform.console.log(line), 10)
     }
     return new RequestFailure(undefined, error)
+  }
+}
+
+async function settle<T>(call: Promise<ResponseBody<T>>): Promise<ResponseBody<T> | undefined> {
+  try {
+    return await call
+  } catch (error) {
+    if (error instanceof RequestFailure) return undefined
+    throw error
   }
 }
 

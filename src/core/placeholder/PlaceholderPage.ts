@@ -1,8 +1,4 @@
 import { Page } from '../page'
 
 /** Stands in for a route whose screen is not built yet: its title and a way back. */
-export default class PlaceholderPage extends Page {
-  goBack(): void {
-    this.$util.goBack()
-  }
-}
+export default class PlaceholderPage extends Page {}

@@ -72,10 +72,6 @@ export default class LoginShopList extends Page {
     return this.signIn.getLimitConfig()
   }
 
-  goBack(): void {
-    void this.$util.goBack()
-  }
-
   shopAddress(shop: ShopChoice): string {
     return shopAddress(shop)
   }

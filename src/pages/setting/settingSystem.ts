@@ -22,7 +22,4 @@ export default class SettingSystem extends Page {
     void this.$util.redirectTo(entry.path)
   }
 
-  goBack(): void {
-    void this.$util.goBack()
-  }
 }

@@ -63,7 +63,6 @@ export default class GoodCategory extends Page {
   private userId: number | string = ''
   private supplierId: number | string = ''
   private cartApi: CartService | null = null
-  private timers: ReturnType<typeof setTimeout>[] = []
 
   get cart(): CartService {
     this.cartApi ??= markRaw(new CartService(this.$request, this.pageType))
@@ -90,11 +89,6 @@ export default class GoodCategory extends Page {
   override onShow(): void {
     // after the line editor the quantities follow what it saved
     this.later(RELOAD_DELAY, () => void this.refreshChange())
-  }
-
-  override onUnload(): void {
-    for (const t of this.timers) clearTimeout(t)
-    this.timers = []
   }
 
   override onNavigationBarSearchInputChanged(event: { text: string }): void {
@@ -239,13 +233,5 @@ export default class GoodCategory extends Page {
 
   toGoodPlace(row: GoodsListRow): Promise<void> {
     return this.$navTo('pages/sale/goods/goodPlace', { pageType: this.pageType, goods_id: row.goods_id })
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers = this.timers.filter((t) => t !== timer)
-      run()
-    }, ms)
-    this.timers.push(timer)
   }
 }

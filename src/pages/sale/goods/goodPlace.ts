@@ -83,8 +83,6 @@ export default class GoodPlace extends Page {
   private loadTicket = 0
   private cartApi: CartService | null = null
   /** the delayed back and goods-editor openings, dropped when the editor closes first */
-  private readonly timers = markRaw(new Set<ReturnType<typeof setTimeout>>())
-  private isUnloaded = false
 
   get cart(): CartService {
     this.cartApi ??= markRaw(new CartService(this.$request, this.pageType))
@@ -170,10 +168,7 @@ export default class GoodPlace extends Page {
   }
 
   override onUnload(): void {
-    this.isUnloaded = true
     this.receiver.broadcastStop()
-    for (const t of this.timers) clearTimeout(t)
-    this.timers.clear()
   }
 
   async getGoodsDetail(): Promise<void> {
@@ -384,15 +379,4 @@ export default class GoodPlace extends Page {
     this.later(EDITOR_DELAY, () => void this.$navTo('pages/sale/goods/newGoodCreate', { pageType: 'edit', goods_id: this.goods_id }))
   }
 
-  goBack(): void {
-    void this.$util.goBack()
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer)
-      run()
-    }, ms)
-    this.timers.add(timer)
-  }
 }

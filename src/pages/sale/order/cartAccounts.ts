@@ -169,9 +169,6 @@ export default class CartAccounts extends Page {
     void this.refPrinter.closeBlue()
   }
 
-  goBack(): void {
-    void this.$util.goBack()
-  }
 
   async getUserDetail(): Promise<void> {
     try {

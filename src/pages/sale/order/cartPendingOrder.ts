@@ -70,9 +70,6 @@ export default class CartPendingOrder extends Page {
     }
   }
 
-  goBack(): void {
-    void this.$util.goBack()
-  }
 }
 
 function billCustomer(row: HeldBill): SelectedCustomer {

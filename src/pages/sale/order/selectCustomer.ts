@@ -142,9 +142,6 @@ export default class SelectCustomer extends Page {
     this.backLater()
   }
 
-  goBack(): void {
-    void this.$util.goBack()
-  }
 
   private backLater(): void {
     this.timers.back = setTimeout(() => void this.$util.goBack(), BACK_DELAY)

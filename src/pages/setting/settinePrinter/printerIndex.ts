@@ -1,3 +1,4 @@
+import type { RoutePath } from '@/routes'
 import { Page } from '@/core/page'
 import type { PrintCountLabels, StoredBluetoothPrinter } from '@/types/printing'
 
@@ -61,11 +62,8 @@ export default class PrinterIndex extends Page {
     ]
   }
 
-  goBack(): void {
-    void this.$util.goBack()
-  }
 
   open(row: PrintMenuRow): void {
-    void this.$navTo(PRINTER_PAGES + row.path, row.query)
+    void this.$navTo(`${PRINTER_PAGES}${row.path}` as RoutePath, row.query)
   }
 }

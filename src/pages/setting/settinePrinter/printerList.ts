@@ -22,7 +22,6 @@ export default class PrinterList extends Page {
 
   /** bumped by every scan and by leaving, so reports of an earlier scan are dropped */
   private scan = 0
-  private isUnloaded = false
   private serviceTimer: ReturnType<typeof setTimeout> | undefined
 
   private get bluetooth() {
@@ -40,7 +39,6 @@ export default class PrinterList extends Page {
   }
 
   override onUnload(): void {
-    this.isUnloaded = true
     this.scan++
     clearTimeout(this.serviceTimer)
     this.platform.ui.hideLoading()
@@ -51,9 +49,6 @@ export default class PrinterList extends Page {
     })()
   }
 
-  goBack(): void {
-    void this.$util.goBack()
-  }
 
   changeHeaderTab(tab: PrinterTab): void {
     this.headerTab = tab

@@ -62,9 +62,6 @@ export abstract class PrintOptionPage extends Page {
     return option.value === this.currentCode
   }
 
-  goBack(): void {
-    void this.$util.goBack()
-  }
 
   async choose(option: PrintOption): Promise<void> {
     if (this.isSaving) return
