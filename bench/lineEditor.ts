@@ -3,8 +3,8 @@
 // on the bare model and inside reactive state as the screen holds it.
 import { performance } from 'node:perf_hooks'
 import { reactive } from 'vue'
-import type { CartGoodsDetail } from '../src/types/cart'
-import { GoodsPricing } from '../src/utils/goodsPricing'
+import type { CartGoodsDetail } from '../src/domain/cart/types'
+import { GoodsPricing } from '../src/domain/cart/goodsPricing'
 
 const UNITS = [
   { unit_id: 1, name: '个', child_num: 1, is_current: 1 },

@@ -1,7 +1,7 @@
 import type { Runtime } from '@/core/runtime'
-import type { LimitConfig } from '@/types/shell'
-import { SettingModel } from '@/utils/setting'
-import { coldStartRoute, LOGIN_PAGE } from '@/utils/landing'
+import type { LimitConfig } from '@/domain/setting/types'
+import { SettingModel } from '@/domain/setting/setting'
+import { coldStartRoute, LOGIN_PAGE } from '@/domain/passport/landing'
 
 interface UpdateAnswer {
   isUpdate: boolean

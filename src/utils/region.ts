@@ -1,4 +1,4 @@
-import type { ResponseBody } from '@/types/shell'
+import type { ResponseBody } from '@/utils/response'
 import type { Request } from './request'
 
 /** The province-city-district regions of the address pickers. */

@@ -1,5 +1,5 @@
 import type { HttpError, HttpResponse, Platform } from '@/platform/types'
-import type { ResponseBody } from '@/types/shell'
+import type { ResponseBody } from '@/utils/response'
 import type { AppStorage } from './storage'
 
 export interface RequestOptions {

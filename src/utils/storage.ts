@@ -1,8 +1,10 @@
 import type { StoragePort } from '@/platform/types'
-import type { StoredBluetoothPrinter } from '@/types/printing'
-import type { AboutUsContent } from '@/types/passport'
-import type { SelectedCustomer } from '@/types/cart'
-import type { LimitConfig, Storehouse, UserInfoRecord } from '@/types/shell'
+import type { StoredBluetoothPrinter } from '@/domain/printing/types'
+import type { AboutUsContent } from '@/domain/passport/types'
+import type { SelectedCustomer } from '@/domain/cart/types'
+import type { LimitConfig } from '@/domain/setting/types'
+import type { Storehouse } from '@/domain/warehouse/types'
+import type { UserInfoRecord } from '@/domain/passport/types'
 
 /**
  * Every key the app keeps in local storage, with the type of its value.

@@ -1,4 +1,4 @@
-import type { FileInfo } from '@/types/shell'
+import type { FileInfo } from '@/utils/response'
 import { MAX_IMAGE_SIZE, type Request, type UploadFile } from './request'
 
 /** Uploads picked pictures one by one and yields each one's `fileInfo`, in order. */

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { CheckoutAmounts, PURCHASE_CHECKOUT_WORDS, SALE_CHECKOUT_WORDS } from '@/utils/checkoutAmounts'
+import { CheckoutAmounts, PURCHASE_CHECKOUT_WORDS, SALE_CHECKOUT_WORDS } from '@/domain/cart/checkoutAmounts'
 import CheckoutAmountsBlock from './CheckoutAmountsBlock.vue'
 
 function amounts(total: number, words = SALE_CHECKOUT_WORDS) {

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../test/support/runtime'
 import { Page } from '@/core/page'
-import type { UserInfoRecord } from '@/types/shell'
+import type { UserInfoRecord } from '@/domain/passport/types'
 import { DiyBottomNavTolm } from './DiyBottomNavTolm'
 import DiyBottomNavTolmView from './DiyBottomNavTolm.vue'
 

@@ -1,5 +1,5 @@
 import { Model } from '@/core/model'
-import type { PagedList } from '@/types/shell'
+import type { PagedList } from '@/utils/response'
 
 export type PagingState = 'idle' | 'loading' | 'error'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { StoredBluetoothPrinter } from '@/types/printing'
+import type { StoredBluetoothPrinter } from '@/domain/printing/types'
 import { createTestApp, type TestApp } from '../../../test/support/runtime'
 import { PrinterBtn } from './PrinterBtn'
 import { renderPrintContent } from './receipt'

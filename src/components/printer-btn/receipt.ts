@@ -1,5 +1,5 @@
 // Lays a server-composed receipt out as printer commands.
-import type { PrintCell, PrintTemplate } from '@/types/printing'
+import type { PrintCell, PrintTemplate } from '@/domain/printing/types'
 import { toAmount } from '@/utils/money'
 import { jpPrinter, type PrinterOptions } from './escpos'
 

@@ -1,6 +1,6 @@
 import type { Page } from '@/core/page'
 import { Model } from '@/core/model'
-import { SettingModel } from '@/utils/setting'
+import { SettingModel } from '@/domain/setting/setting'
 import { buildUrL, getCurrentPage } from '@/utils/util'
 import { GoodsPosterPopup } from '../goods-poster-popup/GoodsPosterPopup'
 import { OrderPosterPopup } from '../order-poster-popup/OrderPosterPopup'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../test/support/runtime'
 import { Page } from '@/core/page'
-import type { UserInfoRecord } from '@/types/shell'
+import type { UserInfoRecord } from '@/domain/passport/types'
 import { Slide, type ModuleType } from './Slide'
 
 class Host extends Page {}

@@ -1,8 +1,8 @@
 import type { Page } from '@/core/page'
 import { Model } from '@/core/model'
-import type { AboutUsContent } from '@/types/passport'
-import type { UserInfoRecord } from '@/types/shell'
-import { LOGIN_PAGE } from '@/utils/landing'
+import type { AboutUsContent } from '@/domain/passport/types'
+import type { UserInfoRecord } from '@/domain/passport/types'
+import { LOGIN_PAGE } from '@/domain/passport/landing'
 import { Alert } from '../alert/Alert'
 import { ShareSheet } from '../share-sheet/ShareSheet'
 

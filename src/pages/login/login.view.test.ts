@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../test/support/runtime'
-import type { ShopChoice } from '@/types/passport'
+import type { ShopChoice } from '@/domain/passport/types'
 import LoginIndex from './index'
 import LoginIndexView from './index.vue'
 import LoginShopList from './shopList'

@@ -1,5 +1,5 @@
 import { Page } from '@/core/page'
-import type { Credentials, ShopChoice, ShopListAnswer } from '@/types/passport'
+import type { Credentials, ShopChoice, ShopListAnswer } from '@/domain/passport/types'
 import { ShopSignIn } from './components/shopSignIn'
 import LoginIndex from './index'
 

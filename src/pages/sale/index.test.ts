@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../test/support/runtime'
-import type { CartLine, CartSummary } from '@/types/cart'
-import type { GoodsListRow } from '@/types/goods'
+import type { CartLine, CartSummary } from '@/domain/cart/types'
+import type { GoodsListRow } from '@/domain/goods/types'
 import { loadPageModule } from '@/core/pageModules'
 import type SaleIndex from './index'
 

@@ -2,8 +2,8 @@ import { markRaw } from 'vue'
 import { Alert } from '@/components/alert/Alert'
 import { ScanBroadcastReceiver } from '@/components/scan-receiver/ScanBroadcastReceiver'
 import { ModulePage } from '@/components/module-page/ModulePage'
-import type { CartSortOrder, SelectedCustomer } from '@/types/cart'
-import type { GoodsListRow, PriceType } from '@/types/goods'
+import type { CartSortOrder, SelectedCustomer } from '@/domain/cart/types'
+import type { GoodsListRow, PriceType } from '@/domain/goods/types'
 import {
   CartQuantityWriter,
   CartService,
@@ -13,10 +13,10 @@ import {
   newBatch,
   updateMethod,
   type DecodedCartLine,
-} from '@/utils/cart'
+} from '@/domain/cart/cart'
 import { isCompleteAmount, toAmount } from '@/utils/money'
-import { lookupBarcode, ScanToCart, SwipeGuard } from '@/utils/scanToCart'
-import { readSelectedCustomer, WALK_IN_PRICE_TYPE } from '@/utils/selectedCustomer'
+import { lookupBarcode, ScanToCart, SwipeGuard } from '@/domain/cart/scanToCart'
+import { readSelectedCustomer, WALK_IN_PRICE_TYPE } from '@/domain/cart/selectedCustomer'
 
 export const SORT_ORDERS: { code: CartSortOrder; label: string }[] = [
   { code: '10', label: '按选货时间升序' },

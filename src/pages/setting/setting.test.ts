@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { UserInfoRecord } from '@/types/shell'
+import type { UserInfoRecord } from '@/domain/passport/types'
 import { createTestApp } from '../../../test/support/runtime'
 import type Setting from './setting'
 import type SettingSystem from './settingSystem'

@@ -1,6 +1,6 @@
 import { Model } from '@/core/model'
 import type { Page } from '@/core/page'
-import type { Credentials, ShopChoice, ShopListAnswer } from '@/types/passport'
+import type { Credentials, ShopChoice, ShopListAnswer } from '@/domain/passport/types'
 import { asResponseBody } from '@/utils/request'
 import { ShopSignIn } from './shopSignIn'
 

@@ -1,8 +1,10 @@
 import type { Page } from '@/core/page'
 import type { SystemInfo } from '@/platform/types'
-import type { Credentials, DeviceDescription, ShopChoice, ShopLoginAnswer } from '@/types/passport'
-import type { LimitConfig, Storehouse, UserInfoRecord } from '@/types/shell'
-import { landingRoute, SALE_CART } from '@/utils/landing'
+import type { Credentials, DeviceDescription, ShopChoice, ShopLoginAnswer } from '@/domain/passport/types'
+import type { LimitConfig } from '@/domain/setting/types'
+import type { Storehouse } from '@/domain/warehouse/types'
+import type { UserInfoRecord } from '@/domain/passport/types'
+import { landingRoute, SALE_CART } from '@/domain/passport/landing'
 import { RequestFailure } from '@/utils/request'
 
 /** Between the shop sign-in and the follow-up reads. */

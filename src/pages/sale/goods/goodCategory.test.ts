@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
-import type { GoodsListRow } from '@/types/goods'
+import type { GoodsListRow } from '@/domain/goods/types'
 import type GoodCategory from './goodCategory'
 import { LIST_TYPES, SORT_TYPES } from './goodCategory'
 

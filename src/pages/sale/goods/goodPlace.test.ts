@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
-import type { CartGoodsDetail } from '@/types/cart'
+import type { CartGoodsDetail } from '@/domain/cart/types'
 import type GoodPlace from './goodPlace'
 import { categoryText } from './goodPlace'
 

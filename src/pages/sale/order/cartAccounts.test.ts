@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
-import type { CartLine } from '@/types/cart'
+import type { CartLine } from '@/domain/cart/types'
 import type CartAccounts from './cartAccounts'
 import { EMPTY_CART, NOT_LOADED } from './cartAccounts'
 import type CartAccountsSuccess from './cartAccountsSuccess'

@@ -11,12 +11,14 @@ import type {
   PointsSetting,
   PrintType,
   StaffMember,
-} from '@/types/checkout'
-import type { SelectedCustomer } from '@/types/cart'
-import type { CustomerDetail } from '@/types/customer'
-import type { LimitConfig, PagedList, Storehouse } from '@/types/shell'
-import { CartService, cartIds, decodeCartLines, type DecodedCartLine } from '@/utils/cart'
-import { CheckoutAmounts, SALE_CHECKOUT_WORDS } from '@/utils/checkoutAmounts'
+} from '@/domain/cart/checkoutTypes'
+import type { SelectedCustomer } from '@/domain/cart/types'
+import type { CustomerDetail } from '@/domain/customer/types'
+import type { LimitConfig } from '@/domain/setting/types'
+import type { PagedList } from '@/utils/response'
+import type { Storehouse } from '@/domain/warehouse/types'
+import { CartService, cartIds, decodeCartLines, type DecodedCartLine } from '@/domain/cart/cart'
+import { CheckoutAmounts, SALE_CHECKOUT_WORDS } from '@/domain/cart/checkoutAmounts'
 import { PayMethodEnum } from '@/utils/enum'
 import { format2, round2, toAmount } from '@/utils/money'
 

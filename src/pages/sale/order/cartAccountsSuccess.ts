@@ -1,6 +1,6 @@
 import { Page } from '@/core/page'
 import type { Query } from '@/core/query'
-import type { CheckoutResult } from '@/types/checkout'
+import type { CheckoutResult } from '@/domain/cart/checkoutTypes'
 
 const CART_PAGE = '/pages/sale/index'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { loadPageModule } from '@/core/pageModules'
-import type { HeldBill } from '@/types/cart'
+import type { HeldBill } from '@/domain/cart/types'
 import type CartPendingOrder from './cartPendingOrder'
 
 const BILLS: HeldBill[] = [

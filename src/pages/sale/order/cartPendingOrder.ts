@@ -1,8 +1,8 @@
 import { markRaw } from 'vue'
 import { Page } from '@/core/page'
-import type { HeldBill, SelectedCustomer } from '@/types/cart'
-import type { PagedList } from '@/types/shell'
-import { readSelectedCustomer } from '@/utils/selectedCustomer'
+import type { HeldBill, SelectedCustomer } from '@/domain/cart/types'
+import type { PagedList } from '@/utils/response'
+import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
 
 /** how long the taken-back message shows before the cart returns */
 const BACK_DELAY = 1000

@@ -2,10 +2,10 @@ import { markRaw } from 'vue'
 import { Paging } from '@/components/paging-list/Paging'
 import { Page } from '@/core/page'
 import type { Query } from '@/core/query'
-import type { SelectedCustomer } from '@/types/cart'
-import type { Customer, PartySortType } from '@/types/customer'
-import type { PagedList } from '@/types/shell'
-import { readSelectedCustomer, selectedCustomerOf } from '@/utils/selectedCustomer'
+import type { SelectedCustomer } from '@/domain/cart/types'
+import type { Customer, PartySortType } from '@/domain/customer/types'
+import type { PagedList } from '@/utils/response'
+import { readSelectedCustomer, selectedCustomerOf } from '@/domain/cart/selectedCustomer'
 
 export const CUSTOMER_SORTS: { code: PartySortType; label: string }[] = [
   { code: 'create', label: '按创建时间排序' },

@@ -1,4 +1,4 @@
-import type { UserInfoRecord } from '@/types/shell'
+import type { UserInfoRecord } from '@/domain/passport/types'
 
 export interface MenuEntry {
   name: string

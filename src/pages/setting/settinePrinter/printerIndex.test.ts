@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import type { PrintCountLabels } from '@/types/printing'
+import type { PrintCountLabels } from '@/domain/printing/types'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import type PrinterIndex from './printerIndex'
 import type PrinterPaper from './printerMode/printerPaper'

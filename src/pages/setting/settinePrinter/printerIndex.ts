@@ -1,6 +1,6 @@
 import type { RoutePath } from '@/routes'
 import { Page } from '@/core/page'
-import type { PrintCountLabels, StoredBluetoothPrinter } from '@/types/printing'
+import type { PrintCountLabels, StoredBluetoothPrinter } from '@/domain/printing/types'
 
 const PRINTER_PAGES = 'pages/setting/settinePrinter/'
 export const UNSET = '未设置'

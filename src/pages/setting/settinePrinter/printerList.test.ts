@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BluetoothCharacteristic } from '@/platform/types'
-import type { StoredBluetoothPrinter } from '@/types/printing'
+import type { StoredBluetoothPrinter } from '@/domain/printing/types'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import type PrinterList from './printerList'
 import PrinterListView from './printerList.vue'

@@ -1,7 +1,7 @@
 import { SERVICE_DISCOVERY_DELAY } from '@/components/printer-btn/PrinterBtn'
 import { Page } from '@/core/page'
 import type { BluetoothDevice } from '@/platform/types'
-import type { PrinterService, StoredBluetoothPrinter } from '@/types/printing'
+import type { PrinterService, StoredBluetoothPrinter } from '@/domain/printing/types'
 
 /** A device listed by the current scan; its services are filled once it is chosen. */
 export interface FoundDevice {

@@ -1,6 +1,6 @@
-import type { SelectedCustomer } from '@/types/cart'
-import type { Customer } from '@/types/customer'
-import type { AppStorage } from './storage'
+import type { SelectedCustomer } from '@/domain/cart/types'
+import type { Customer } from '@/domain/customer/types'
+import type { AppStorage } from '@/utils/storage'
 
 /** The price type of a bill without one of its own. */
 export const WALK_IN_PRICE_TYPE = Object.freeze({ price_id: 0, name: '零售价' })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { UserInfoRecord } from '@/types/shell'
+import type { UserInfoRecord } from '@/domain/passport/types'
 import { coldStartRoute, landingRoute } from './landing'
 
 const role = (isSuper: number, ...menu: string[]): UserInfoRecord => ({ roles: { isSuper, permissions: [], permissions_menu: menu.map((path) => ({ path })) } })

@@ -42,3 +42,30 @@ export interface Credentials {
   username: string
   password: string
 }
+
+export interface RolePermission {
+  permissionId: string
+  path: string
+}
+
+/** Storage "userInfo": the answer of "store.user/info" plus the account name used at sign-in. */
+export interface UserInfoRecord {
+  roles?: {
+    isSuper?: number
+    level?: number
+    permissions?: RolePermission[]
+    permissions_menu?: { path: string }[]
+  }
+  userInfo?: {
+    store_user_id: number
+    user_name: string
+    real_name: string
+    role_name?: string
+    is_super?: number
+    is_show_cost_price?: number
+    is_edit_goods?: number
+  }
+  storeInfo?: { store_name: string; logo_image_url?: string; banner?: string }
+  service_phone?: string
+  username?: string
+}

@@ -1,4 +1,4 @@
-import type { UserInfoRecord } from '@/types/shell'
+import type { UserInfoRecord } from '@/domain/passport/types'
 
 export const SALE_CART = '/pages/sale/index'
 export const LOGIN_PAGE = '/pages/login/index'

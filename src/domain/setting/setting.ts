@@ -1,5 +1,5 @@
 import type { Runtime } from '@/core/runtime'
-import { SettingKeyEnum } from './enum/setting'
+import { SettingKeyEnum } from '@/utils/enum/setting'
 
 type SettingRecord = Record<string, unknown>
 

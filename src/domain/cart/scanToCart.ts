@@ -1,5 +1,5 @@
 import type { Page } from '@/core/page'
-import type { BarcodeLookup, GoodsListRow } from '@/types/goods'
+import type { BarcodeLookup, GoodsListRow } from '@/domain/goods/types'
 import type { CartApi, CartGoodsListQuery, DecodedCartLine } from './cart'
 
 /** What a scanned code means for a cart. */

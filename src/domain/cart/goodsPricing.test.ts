@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { CartGoodsDetail, CartKind } from '@/types/cart'
-import type { PriceType, SkuPriceEntry } from '@/types/goods'
+import type { CartGoodsDetail, CartKind } from '@/domain/cart/types'
+import type { PriceType, SkuPriceEntry } from '@/domain/goods/types'
 import { GoodsPricing, showNumber, unitText } from './goodsPricing'
 
 // Slot n of unit i of SKU k costs (k+1)*100 + (i+1)*10 + n, so every price

@@ -2,9 +2,9 @@
 // line of it in one cart. It knows nothing of the screen; the editor calls its
 // operations and draws its state.
 
-import type { CartBulkSave, CartGoodsDetail, CartKind, CartSkuCart, CartUnit } from '@/types/cart'
-import type { PriceType, SkuPriceEntry } from '@/types/goods'
-import { roundTo, round1, toAmount } from './money'
+import type { CartBulkSave, CartGoodsDetail, CartKind, CartSkuCart, CartUnit } from '@/domain/cart/types'
+import type { PriceType, SkuPriceEntry } from '@/domain/goods/types'
+import { roundTo, round1, toAmount } from '@/utils/money'
 
 /** What the keypad edits: a line's quantity, a line's price, or the discount. */
 export type KeyInput = 'skuKey' | 'cartGoodsNum' | 'discount'

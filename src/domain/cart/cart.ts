@@ -25,10 +25,10 @@ import type {
   CartOperation,
   CartSortOrder,
   CartSummary,
-} from '@/types/cart'
-import type { GoodsListRow, GoodsListType } from '@/types/goods'
-import type { PagedList } from '@/types/shell'
-import type { Request } from './request'
+} from '@/domain/cart/types'
+import type { GoodsListRow, GoodsListType } from '@/domain/goods/types'
+import type { PagedList } from '@/utils/response'
+import type { Request } from '@/utils/request'
 
 export type HttpMethod = 'GET' | 'POST'
 export type QuantityChange = 'increase' | 'decrease' | 'typed'

@@ -1,8 +1,8 @@
 // Records of the checkout exchange that turns a cart into a document, and the
 // few neighbouring records the sales checkout reads.
 
-import type { AmountValue } from '@/utils/checkoutAmounts'
-import type { PrintLine } from './printing'
+import type { AmountValue } from '@/domain/cart/checkoutAmounts'
+import type { PrintLine } from '@/domain/printing/types'
 
 /** The `data` of "checkout/order": the bill's total before it is submitted. */
 export interface CheckoutPreview {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../test/support/runtime'
-import type { CartKind, CartLine, CartLineUpdate } from '@/types/cart'
+import { createTestApp } from '../../../test/support/runtime'
+import type { CartKind, CartLine, CartLineUpdate } from '@/domain/cart/types'
 import { CartQuantityWriter, CartService, cartIds, decodeCartGoods, isMultiSpec, lineUpdate, updateMethod, type CartApi } from './cart'
 
 const LINE: CartLine = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../test/support/runtime'
+import { createTestApp } from '../../../test/support/runtime'
 import { SettingModel } from './setting'
 
 function model(enabledSettingCache = true) {

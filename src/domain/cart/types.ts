@@ -1,7 +1,7 @@
 // Records of the three carts (sales, purchase, transfer), as the cart endpoints answer them.
 
-import type { Customer } from './customer'
-import type { PriceType, SkuPriceEntry, SpecType } from './goods'
+import type { Customer } from '@/domain/customer/types'
+import type { PriceType, SkuPriceEntry, SpecType } from '@/domain/goods/types'
 
 /** The cart, named by the `pageType` of the screens that serve all three. */
 export type CartKind = 'sale' | 'procurement' | 'store'

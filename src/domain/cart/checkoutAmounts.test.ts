@@ -2,7 +2,7 @@ import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import type { Key } from '@/components/keyWord/KeyWord'
 import { CheckoutAmounts, PURCHASE_CHECKOUT_WORDS, SALE_CHECKOUT_WORDS, formatInt, type KeypadField } from './checkoutAmounts'
-import { round1, toAmount } from './money'
+import { round1, toAmount } from '@/utils/money'
 
 function make(total: number, { equal = true, words = SALE_CHECKOUT_WORDS } = {}) {
   const messages: string[] = []

@@ -1,6 +1,6 @@
 import { KeyWord, type KeyWordHost } from '@/components/keyWord/KeyWord'
 import { Model } from '@/core/model'
-import { isCompleteAmount, round1, toAmount } from './money'
+import { isCompleteAmount, round1, toAmount } from '@/utils/money'
 
 /** A number field: the number a rule wrote last, or the text the user typed last. */
 export type AmountValue = number | string

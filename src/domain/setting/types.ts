@@ -1,0 +1,5 @@
+/** Storage "settingConfig": the `config` of "setting/getLimitConfig". */
+export interface LimitConfig {
+  option?: { default_collection_equal_receivable?: number; [key: string]: unknown }
+  goods?: { is_use_goods_no?: number; is_use_spec?: number; is_use_unit?: number }
+}

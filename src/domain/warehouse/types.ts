@@ -1,0 +1,5 @@
+export interface Storehouse {
+  storehouse_id: number
+  name: string
+  is_default?: number
+}
