@@ -1,7 +1,7 @@
 import type { Page } from '@/core/page'
 import type { SystemInfo } from '@/platform/types'
 import type { Credentials, DeviceDescription, ShopChoice, ShopLoginAnswer } from '@/domain/passport/types'
-import type { LimitConfig } from '@/domain/setting/types'
+import { refreshLimitConfig } from '@/domain/setting/SettingGroup'
 import type { Storehouse } from '@/domain/warehouse/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import { landingRoute, SALE_CART } from '@/domain/passport/landing'
@@ -69,13 +69,9 @@ export class ShopSignIn {
     }
   }
 
+  /** A failure is shown by the client; screens keep their defaults. */
   async getLimitConfig(): Promise<void> {
-    try {
-      const { data } = await this.host.$request.get<{ config: LimitConfig }>('setting/getLimitConfig', {})
-      if (data?.config) this.host.storage.set('settingConfig', data.config)
-    } catch {
-      // shown by the client; screens keep their defaults
-    }
+    await refreshLimitConfig(this.host.ctx)
   }
 
   async getUserInfo(username: string): Promise<void> {
