@@ -1,11 +1,12 @@
 import type { Page } from '@/core/page'
 import type { SystemInfo } from '@/platform/types'
 import type { Credentials, DeviceDescription, ShopChoice } from '@/domain/passport/types'
-import type { LimitConfig } from '@/domain/setting/types'
+import { refreshLimitConfig } from '@/domain/setting/SettingGroup'
 import type { Storehouse } from '@/domain/warehouse/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import { landingRoute, SALE_CART } from '@/domain/passport/landing'
 import { decodeShopLogin, decodeUserInfo } from '@/domain/passport/decode'
+import { isRow } from '@/domain/decode'
 
 /** Between the shop sign-in and the follow-up reads. */
 export const FOLLOW_UP_DELAY = 500
@@ -59,14 +60,12 @@ export class ShopSignIn {
     // a failure is shown by the client; the key stays unwritten
     const answer = await this.host.$request.tryGet<{ detail?: Storehouse }>('storehouse/getDefault', {})
     const detail = answer?.data?.detail
-    if (detail && typeof detail === 'object') this.host.storage.set('storehouse', detail)
+    if (isRow(detail)) this.host.storage.set('storehouse', detail as Storehouse)
   }
 
+  /** A failure is shown by the client; screens keep their defaults. */
   async getLimitConfig(): Promise<void> {
-    // a failure is shown by the client; screens keep their defaults
-    const answer = await this.host.$request.tryGet<{ config?: LimitConfig }>('setting/getLimitConfig', {})
-    const config = answer?.data?.config
-    if (config && typeof config === 'object') this.host.storage.set('settingConfig', config)
+    await refreshLimitConfig(this.host.ctx)
   }
 
   async getUserInfo(username: string): Promise<void> {
