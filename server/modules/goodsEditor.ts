@@ -2,6 +2,7 @@ import { defineModule, fail, num, ok, str, type ApiRequest, type Db } from '../m
 import {
   findGoods,
   goods as goodsModule,
+  goodsSummary,
   picture,
   type GoodsRecord,
   type GoodsState,
@@ -51,10 +52,7 @@ function detailOf(goods: GoodsRecord, catalogue: GoodsState): Json {
     }))
   const images = goods.images ?? (goods.goods_image ? [{ file_id: 0, preview_url: goods.goods_image }] : [])
   return {
-    goods_id: goods.goods_id,
-    goods_name: goods.goods_name,
-    goods_no: goods.goods_no,
-    goods_image: goods.goods_image,
+    ...goodsSummary(goods),
     goods_images: images,
     categoryIds: goods.category_ids,
     labelIds: goods.label_ids,
