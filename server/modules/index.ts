@@ -7,9 +7,10 @@ import { cart } from './cart'
 import { cartDetail } from './cartDetail'
 import { checkout } from './checkout'
 import { printing } from './printing'
+import { saleOrders } from './saleOrders'
 
 // every module of the stand-in server; each answers its own endpoints
-export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing]
+export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, saleOrders]
 
 export interface DemoAccount {
   username: string
