@@ -3,6 +3,7 @@ import { cart, setCartLines, type StoredCartLine } from './cart'
 import { checkout, salePrintContent, staffOf, type SaleOrderGoodsRecord, type SaleOrderRecord } from './checkout'
 import { createCustomersState, customers, findCustomer } from './customers'
 import { createGoodsState, findGoods, goods as goodsModule } from './goods'
+import { goodsEditor } from './goodsEditor'
 
 // Sales orders after the checkout: the order list and detail over the orders
 // the checkout made plus a seeded history, their stock-out, collection, void,
@@ -985,13 +986,8 @@ export const saleOrders = defineModule<SaleOrdersState>({
   },
 })
 
-/** A picture the upload endpoint keeps (the module that answers "upload/imageFile" holds them in `files`). */
+/** A picture "upload/imageFile" has kept. */
 function uploadedFile(db: Db, id: string): FileRecord | undefined {
-  for (const m of db.modules) {
-    const files = (db.state(m) as { files?: unknown } | undefined)?.files
-    if (!(files instanceof Map)) continue
-    const file = files.get(num(id)) as Partial<FileRecord> | undefined
-    if (file?.preview_url) return { file_id: file.file_id ?? id, preview_url: file.preview_url, external_url: file.external_url ?? file.preview_url }
-  }
-  return undefined
+  const file = (db.state(goodsEditor) as ReturnType<typeof goodsEditor.createState> | undefined)?.files.get(num(id))
+  return file ? { file_id: file.file_id, preview_url: file.preview_url, external_url: file.preview_url } : undefined
 }
