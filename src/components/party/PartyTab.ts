@@ -4,6 +4,7 @@ import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDraw
 import { ModulePage } from '@/components/module-page/ModulePage'
 import { Paging } from '@/components/paging-list/Paging'
 import { SwipeGuard } from '@/domain/cart/scanToCart'
+import { num, row, rows } from '@/domain/decode'
 import { PARTY_SORT_ORDER, PARTY_TAB_SORTS, type AnyPartyProfile, type PartyRecord, type PartySort } from '@/domain/customer/party'
 import type { PartySortType } from '@/domain/customer/types'
 import type { PriceType } from '@/domain/goods/types'
@@ -117,10 +118,10 @@ export abstract class PartyTab<P extends PartyRecord = PartyRecord, S = unknown>
   }
 
   private async fetchPage(page: number): Promise<PagedList<P> | undefined> {
-    const { data } = await this.$request.post<{ list?: PagedList<P> }>(this.profile.endpoints.list, this.listBody(page))
+    const { data } = await this.$request.post(this.profile.endpoints.list, this.listBody(page))
     this.loadingCover = true
-    const list = data?.list
-    return { data: Array.isArray(list?.data) ? list.data : [], total: Number(list?.total) || 0 }
+    const list = row(row(data).list)
+    return { data: rows(list.data, this.profile.kind, this.profile.idField, this.profile.decode), total: num(list.total) }
   }
 
   /** Page 1 again with the filters as they stand. */
