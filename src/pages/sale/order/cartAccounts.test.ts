@@ -199,10 +199,10 @@ describe('returning from the address list', () => {
 
 describe('points', () => {
   it.each([
-    ['offered and deducted with the switch on', 500, '1', true, 10, '490.00'],
-    ['offered, switch off', 500, '0', true, 10, '500.00'],
+    ['offered and deducted with the switch on', 500, '1', true, 10, '490'],
+    ['offered, switch off', 500, '0', true, 10, '500'],
     ['the points cap the deduction', 123.45, '1', true, 10, '113.45'],
-    ['below the threshold nothing is offered or deducted', 99, '1', false, 0, '99.00'],
+    ['below the threshold nothing is offered or deducted', 99, '1', false, 0, '99'],
   ])('%s', async (_name, received, switchOn, offered, deduction, footer) => {
     const { page } = await openCheckout({ indexSelectCustomer: CUSTOMER })
     page.points.isUsePoints = switchOn as '1' | '0'
@@ -437,7 +437,7 @@ describe('the view', () => {
     expect(w.find('button[aria-label="收货地址"]').exists()).toBe(false)
     expect(w.text()).not.toContain('可用积分抵扣')
     expect(w.text()).toContain('金额:500')
-    expect(w.text()).toContain('实收:500.00')
+    expect(w.text()).toContain('实收:500')
   })
 
   it('a customer shows name, price type, debt, the default address and the points deduction', async () => {
@@ -447,7 +447,7 @@ describe('the view', () => {
     expect(w.get('section[aria-label="客户"]').text()).toBe('张记便利店-批发价总欠款(不含本单)：361.5')
     expect(w.get('button[aria-label="收货地址"]').text()).toContain('李四 13800000002')
     expect(w.text()).toContain('可用积分抵扣')
-    expect(w.text()).toContain('-￥10.00')
-    expect(w.text()).toContain('实收:490.00')
+    expect(w.text()).toContain('-￥10')
+    expect(w.text()).toContain('实收:490')
   })
 })
