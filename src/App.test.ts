@@ -35,7 +35,7 @@ describe('launch', () => {
   })
 
   it('with a token and a stored role without the sales module, lands on the role\'s first module', async () => {
-    const app = await launch({ userToken: 't1', userInfo: { roles: { isSuper: 0, permissions_menu: [{ path: '/money' }] } } })
+    const app = await launch({ userToken: 't1', userInfo: { roles: { isSuper: 0, permissions: [{ permissionId: '/money', path: '/money' }], permissions_menu: [{ path: '/money' }] } } })
     expect(app.runtime.stack.top?.route.path).toBe('/pages/money/index')
   })
 

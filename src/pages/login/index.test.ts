@@ -23,7 +23,8 @@ function user(roles: UserInfoRecord['roles']): UserInfoRecord {
   }
 }
 const SUPER = user({ isSuper: 1, level: 1, permissions: [], permissions_menu: [{ path: '/report' }] })
-const limited = (...menu: string[]) => user({ isSuper: 0, level: 2, permissions: [{ permissionId: '/report', path: '/report' }], permissions_menu: menu.map((path) => ({ path })) })
+const limited = (...menu: string[]) =>
+  user({ isSuper: 0, level: 2, permissions: menu.map((path) => ({ permissionId: path, path })), permissions_menu: menu.map((path) => ({ path })) })
 
 let app: TestApp
 
@@ -231,6 +232,7 @@ describe('the landing after a one-shop sign-in', () => {
   it.each([
     ['a first menu path that names no module', limited('/unknown', '/sale'), NO_MODULE_MESSAGE],
     ['an empty menu', limited(), NO_MODULE_MESSAGE],
+    ['a first module the role does not allow', user({ isSuper: 0, level: 2, permissions: [{ permissionId: '/sale', path: '/sale' }], permissions_menu: [{ path: '/money' }] }), NO_MODULE_MESSAGE],
   ])('stays on the login page, signed out, for %s', async (_case, info, message) => {
     const page = await openLogin([ONE], info)
     fill(page)

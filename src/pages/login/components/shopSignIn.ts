@@ -53,7 +53,7 @@ export class ShopSignIn {
     const { token, userId } = answer.data ?? {}
     if (token) host.storage.set('userToken', token)
     if (userId !== undefined && userId !== null && userId !== '') host.storage.set('userId', userId)
-    await new Promise((resolve) => setTimeout(resolve, FOLLOW_UP_DELAY))
+    await new Promise<void>((resolve) => host.later(FOLLOW_UP_DELAY, resolve))
     // the landing follows the user record alone; the other two reads land when they land
     void this.getStorehouseDefault()
     void this.getLimitConfig()
