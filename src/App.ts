@@ -1,5 +1,5 @@
 import type { Runtime } from '@/core/runtime'
-import type { LimitConfig } from '@/domain/setting/types'
+import { refreshLimitConfig } from '@/domain/setting/SettingGroup'
 import { SettingModel } from '@/domain/setting/setting'
 import { coldStartRoute, LOGIN_PAGE } from '@/domain/passport/landing'
 
@@ -35,13 +35,9 @@ export class App {
     void this.setAppTheme()
   }
 
+  /** A failure keeps the stored record; screens keep their defaults. */
   async getLimitConfig(): Promise<void> {
-    try {
-      const { data } = await this.rt.request.get<{ config: LimitConfig }>('setting/getLimitConfig')
-      this.rt.storage.set('settingConfig', data.config)
-    } catch {
-      // the stored record stays; screens keep their defaults
-    }
+    await refreshLimitConfig(this.rt)
   }
 
   /** Never rejects: the dialog's code may fail to load, and nobody awaits the check. */

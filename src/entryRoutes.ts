@@ -69,8 +69,8 @@ const entryRecords = new Map([LOGIN_ROW].map((row) => [`/${row.path}`, routeReco
 
 /** "/pages/a/b" from a path with or without its leading "/" and its query. */
 export function normalisePath(url: string): string {
-  const path = url.split('?')[0]
-  return path.startsWith('/') ? path : `/${path}`
+  // "/" + a route that already starts with one is the same route
+  return `/${url.split('?')[0].replace(/^\/+/, '')}`
 }
 
 /** The route of a path; the full table is loaded the first time a page other than the entry page is asked for. */

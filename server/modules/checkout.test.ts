@@ -5,8 +5,9 @@ import { checkout, type SaleOrderRecord } from './checkout'
 import { customers } from './customers'
 import { goods } from './goods'
 import { passport } from './passport'
+import { settings } from './settings'
 
-const modules = [goods, customers, cart, checkout, passport]
+const modules = [goods, customers, cart, checkout, passport, settings]
 const session = { token: 't', userId: 1, storeId: 10001 }
 
 function server() {

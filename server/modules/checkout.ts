@@ -3,6 +3,7 @@ import { cart, cartLines, setCartLines, type StoredCartLine } from './cart'
 import { customers, findCustomer, type CustomerRecord } from './customers'
 import { findGoods, findSku, goods as goodsModule, priceTypeOf, unitIndex, type GoodsState } from './goods'
 import { passport } from './passport'
+import { settingGroup, type PointsValues } from './settings'
 
 // The sales checkout: the bill's total, the submit that turns cart lines into a
 // sales order, and what the checkout reads around it (staff, storehouses,
@@ -86,15 +87,6 @@ export interface StaffRecord {
   real_name: string
 }
 
-export interface PointsValues {
-  points_name: string
-  describe: string
-  is_shopping_gift: number
-  gift_ratio: number
-  is_shopping_discount: number
-  discount: { discount_ratio: number; full_order_price: number; max_money_ratio: number }
-}
-
 export interface CheckoutState {
   orders: SaleOrderRecord[]
   nextOrderId: number
@@ -105,8 +97,6 @@ export interface CheckoutState {
   defaultAddress: Record<number, number>
   nextAddressId: number
   printers: CloudPrinterRecord[]
-  /** setting groups read with "setting/detail" */
-  settings: Record<string, Record<string, unknown>>
 }
 
 const PAY_METHODS = new Set(['cash', 'wechat', 'alipay', 'balance', 'bank'])
@@ -136,16 +126,6 @@ export function createCheckoutState(): CheckoutState {
       { printer_id: 1, device_id: 'WS2024000101', printer_name: '前台云打印机', is_use: 1 },
       { printer_id: 2, device_id: 'WS2024000102', printer_name: '仓库云打印机', is_use: 0 },
     ],
-    settings: {
-      points: {
-        points_name: '积分',
-        describe: '下单可获得积分，积分可在结账时抵扣货款',
-        is_shopping_gift: 1,
-        gift_ratio: 100,
-        is_shopping_discount: 1,
-        discount: { discount_ratio: 0.01, full_order_price: 100, max_money_ratio: 10 },
-      } satisfies PointsValues,
-    },
   }
 }
 
@@ -203,8 +183,8 @@ function amount(value: unknown): number {
 }
 
 /** The money the customer's points pay on this order, and the points that takes. */
-function pointsDeduction(settings: CheckoutState['settings'], customer: CustomerRecord | undefined, payMoney: number) {
-  const points = settings.points as Partial<PointsValues> | undefined
+function pointsDeduction(db: Db, customer: CustomerRecord | undefined, payMoney: number) {
+  const points = settingGroup(db, 'points') as Partial<PointsValues> | undefined
   const rule = points?.discount
   if (!customer || !num(points?.is_shopping_discount) || !rule || !num(rule.discount_ratio)) return { money: 0, points: 0 }
   if (payMoney < num(rule.full_order_price)) return { money: 0, points: 0 }
@@ -328,7 +308,7 @@ export const checkout = defineModule<CheckoutState>({
       const printType = num(p.printType)
       if (printType === 10 && !s.printers.some((pr) => pr.printer_id === num(p.printerId))) return fail('请选择云打印机')
 
-      const points = num(p.isUsePoints) === 1 ? pointsDeduction(s.settings, customer, figures.payMoney) : { money: 0, points: 0 }
+      const points = num(p.isUsePoints) === 1 ? pointsDeduction(db, customer, figures.payMoney) : { money: 0, points: 0 }
       if (payMethod === 'balance') {
         if (!customer) return fail('散客不能使用余额支付')
         if (customer.balance < figures.payMoney - points.money) return fail('客户余额不足')
@@ -419,8 +399,6 @@ export const checkout = defineModule<CheckoutState>({
     },
 
     'address/defaultId': (req, s) => ok({ defaultId: s.defaultAddress[num(req.params.userId)] ?? 0 }),
-
-    'setting/detail': (req, s) => ok({ values: s.settings[str(req.params.key)] ?? {} }),
 
     'setting.printer/list': (_req, s) => ok({ list: { data: s.printers, total: s.printers.length, current_page: 1, per_page: s.printers.length } }),
   },

@@ -1,4 +1,4 @@
-import { defineModule, fail, num, ok, str } from '../module'
+import { defineModule, fail, num, ok, pageOf, str } from '../module'
 
 // The demo shop's goods catalogue: goods with up to three units, specs and SKUs,
 // price types, categories, labels and the barcode database.
@@ -306,11 +306,92 @@ export function matchesSearch(goods: GoodsRecord, text: unknown): boolean {
   return goods.skus.some((s) => skuBarcodes(s).includes(q))
 }
 
+const LIST_TYPES: Record<string, (g: GoodsRecord) => boolean> = {
+  all: () => true,
+  on_sale: (g) => stockOf(g) > 0,
+  off_sale: (g) => g.status === 20,
+  sold_out: (g) => stockOf(g) <= 0,
+}
+
+const GOODS_SORTS: Record<string, (a: GoodsRecord, b: GoodsRecord, c: GoodsState) => number> = {
+  edit: (a, b) => b.update_time - a.update_time,
+  sort: (a, b) => b.sort - a.sort,
+  name: (a, b) => a.goods_name.localeCompare(b.goods_name, 'zh-Hans-CN'),
+  price: (a, b, c) => salePrice(c, b.skus[0], 0, 0) - salePrice(c, a.skus[0], 0, 0),
+  stock: (a, b) => stockOf(b) - stockOf(a),
+  sales: (a, b) => b.sales - a.sales,
+}
+
+function inCategory(catalogue: GoodsState, goods: GoodsRecord, categoryId: number): boolean {
+  const ids = new Set<number>([categoryId])
+  const walk = (nodes: GoodsState['categories'], inside: boolean) => {
+    for (const n of nodes) {
+      const hit = inside || n.category_id === categoryId
+      if (hit) ids.add(n.category_id)
+      walk(n.children, hit)
+    }
+  }
+  walk(catalogue.categories, false)
+  return goods.category_ids.some((id) => ids.has(id))
+}
+
+/** The goods a list asks for: list type, name or code, category (with its children), label, then the sort. */
+export function filterGoods(catalogue: GoodsState, p: Record<string, unknown>): GoodsRecord[] {
+  const categoryId = num(p.categoryId)
+  const labelId = num(p.labelId)
+  return catalogue.goods
+    .filter((g) => (LIST_TYPES[str(p.listType)] ?? LIST_TYPES.all)(g))
+    .filter((g) => matchesSearch(g, p.searchContent) && matchesSearch(g, p.goodsName))
+    .filter((g) => !categoryId || inCategory(catalogue, g, categoryId))
+    .filter((g) => !labelId || g.label_ids.includes(labelId))
+    .sort((a, b) => {
+      const order = (GOODS_SORTS[str(p.sortType)] ?? GOODS_SORTS.edit)(a, b, catalogue)
+      return str(p.sortOrder) === 'asc' ? -order : order
+    })
+}
+
+/** The id of a spec value: stable per goods, spec and position, as the campaign SKU tables join them. */
+export function specValueId(goods: GoodsRecord, specAt: number, valueAt: number): number {
+  return goods.goods_id * 100 + (specAt + 1) * 10 + valueAt
+}
+
+/** The SKU's spec values as their ids joined with "_", first spec first; empty on a single-spec goods. */
+export function specSkuId(goods: GoodsRecord, sku: SkuRecord): string {
+  if (!goods.specs.length) return ''
+  const texts = sku.goods_props.split(',')
+  return goods.specs.map((spec, at) => specValueId(goods, at, spec.values.indexOf(texts[at]))).join('_')
+}
+
+/** What any goods list row and the goods detail show of a goods: base unit, retail price, stock. */
+export function goodsSummary(g: GoodsRecord) {
+  const retail = g.skus.map((s) => num(s.skuPrice[0]?.goods_price_1))
+  return {
+    goods_id: g.goods_id,
+    goods_name: g.goods_name,
+    goods_no: g.goods_no,
+    goods_image: g.goods_image,
+    status: g.status,
+    spec_type: g.spec_type,
+    goods_price: retail[0] ?? 0,
+    goods_price_min: Math.min(...retail),
+    unit_name: g.units[0]?.name ?? '',
+    stock_total: stockOf(g),
+    sales_volume: g.sales,
+  }
+}
+
 export const goods = defineModule<GoodsState>({
   name: 'goods',
   createState: createGoodsState,
   handlers: {
     'goods.priceType/all': (_req, s) => ok({ list: s.priceTypes }),
+    // the catalogue without cart fields (campaign goods picker, goods cards)
+    'goods/list': (req, s) => ok({ list: pageOf(filterGoods(s, req.params).map(goodsSummary), req.params) }),
+    'goods/detail': (req, s) => {
+      const found = findGoods(s, req.params.goodsId ?? req.params.goods_id)
+      if (!found) return fail('商品不存在')
+      return ok({ goodsInfo: { ...goodsSummary(found), categoryIds: found.category_ids, labelIds: found.label_ids } })
+    },
     // the code is looked up as text: leading zeros are part of it
     'goods/analyseBarcode': (req, s) => {
       const code = str(req.params.barcode).trim()

@@ -7,9 +7,11 @@ import { cart } from './cart'
 import { cartDetail } from './cartDetail'
 import { checkout } from './checkout'
 import { printing } from './printing'
+import { settings } from './settings'
+import { marketing } from './marketing'
 
 // every module of the stand-in server; each answers its own endpoints
-export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing]
+export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing]
 
 export interface DemoAccount {
   username: string

@@ -2,18 +2,21 @@ import { describe, expect, it } from 'vitest'
 import { Db, type Answer } from '../module'
 import { checkout } from './checkout'
 import { printing } from './printing'
+import { settings } from './settings'
 
 const session = { token: 't', userId: 1, storeId: 10001 }
 
 function call(db: Db, endpoint: string, params: Record<string, unknown> = {}) {
-  const handler = printing.handlers[endpoint]
+  // the print group is saved through the settings module's "setting/update"
+  const req = { endpoint, method: 'GET', params, headers: {}, session }
+  const answer = endpoint in printing.handlers ? printing.handlers[endpoint](req, db.state(printing), db) : settings.handlers[endpoint](req, db.state(settings), db)
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return handler({ endpoint, method: 'GET', params, headers: {}, session }, db.state(printing), db) as Answer & { data: any }
+  return answer as Answer & { data: any }
 }
 
 describe('print set-up', () => {
   it('labels the paper and names the templates in use for it', () => {
-    const db = new Db([checkout, printing])
+    const db = new Db([checkout, printing, settings])
     expect(call(db, 'setting/printCount').data.count).toMatchObject({
       page_style: '58mm打印纸',
       applet_code: '云店-二维码',
@@ -42,7 +45,7 @@ describe('saving the print group', () => {
     [{ page_style: '80' }, { page_style: '80mm打印纸', sale_template: '销售单(80mm)' }],
     [{ applet_code: 40 }, { applet_code: '不打印', page_style: '58mm打印纸' }],
   ])('saves %j and labels it on "setting/printCount"', (form, labels) => {
-    const db = new Db([checkout, printing])
+    const db = new Db([checkout, printing, settings])
     const answer = call(db, 'setting/update', { key: 'ws_print', form })
     expect(answer).toMatchObject({ status: 200, message: '设置成功' })
     expect(call(db, 'setting/printCount').data.count).toMatchObject(labels)
@@ -57,7 +60,7 @@ describe('saving the print group', () => {
     ['an unknown group', { key: 'ws_other', form: { page_style: 80 } }, '设置项不存在'],
     ['an inherited name as group', { key: 'toString', form: { page_style: 80 } }, '设置项不存在'],
   ])('refuses %s and keeps the group', (_name, params, message) => {
-    const db = new Db([checkout, printing])
+    const db = new Db([checkout, printing, settings])
     expect(call(db, 'setting/update', params)).toMatchObject({ status: 500, message })
     expect(db.state(printing).wsPrint).toEqual({ page_style: 58, applet_code: 10 })
   })

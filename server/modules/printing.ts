@@ -1,4 +1,4 @@
-import { defineModule, fail, ok, pageOf, str, type Answer, type ApiRequest, type Db } from '../module'
+import { defineModule, fail, ok, pageOf, str, type Answer, type Db } from '../module'
 import { checkout } from './checkout'
 
 // The shop's print set-up: the print group ws_print (paper width, receipt
@@ -60,7 +60,9 @@ const WS_PRINT_OPTIONS: Record<keyof PrintingState['wsPrint'], PageStyle[]> = {
   applet_code: APPLET_CODE_LABELS.map(([code]) => code),
 }
 
-function saveWsPrint(form: unknown, s: PrintingState): Answer {
+/** Saves one option of the print group, as the print settings screens send it. */
+export function saveWsPrint(form: unknown, db: Db): Answer {
+  const s = db.state(printing)
   const entries = form && typeof form === 'object' && !Array.isArray(form) ? Object.entries(form) : []
   // the app saves one option per request
   if (entries.length !== 1) return fail('参数错误')
@@ -70,14 +72,6 @@ function saveWsPrint(form: unknown, s: PrintingState): Answer {
   if (code === undefined) return fail('参数错误')
   Object.assign(s.wsPrint, { [field]: code })
   return ok({}, '设置成功')
-}
-
-/**
- * "setting/update" by group key. A module keeping another group adds its
- * saver here rather than answering the endpoint itself.
- */
-export const SETTING_SAVERS: Record<string, (form: unknown, req: ApiRequest, db: Db) => Answer> = {
-  ws_print: (form, _req, db) => saveWsPrint(form, db.state(printing)),
 }
 
 const element = (name: string, width?: number): TemplateElementRecord => ({
@@ -140,10 +134,6 @@ export const printing = defineModule<PrintingState>({
           allot_template: templateInUse(s, 'allot'),
         },
       })
-    },
-    'setting/update': (req, _s, db) => {
-      const key = str(req.params.key)
-      return Object.hasOwn(SETTING_SAVERS, key) ? SETTING_SAVERS[key](req.params.form, req, db) : fail('设置项不存在')
     },
     'setting.printTemplate/list': (req, s) => {
       const templateType = str(req.params.templateType) || 'sale'

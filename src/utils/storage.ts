@@ -2,6 +2,7 @@ import type { StoragePort } from '@/platform/types'
 import type { StoredBluetoothPrinter } from '@/domain/printing/types'
 import type { AboutUsContent } from '@/domain/passport/types'
 import type { SelectedCustomer } from '@/domain/cart/types'
+import type { SelectedSupplier } from '@/domain/customer/types'
 import type { LimitConfig } from '@/domain/setting/types'
 import type { Storehouse } from '@/domain/warehouse/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
@@ -22,7 +23,7 @@ export interface StorageSchema {
   /** read only: no screen writes it */
   storeId: number | string
   indexSelectCustomer: SelectedCustomer
-  procurementSelectCustomer: unknown
+  procurementSelectCustomer: SelectedSupplier
   selectStorehouse: unknown
   goodSkuListStorage: unknown
   contentImgsStorage: unknown

@@ -137,7 +137,7 @@ describe('logout', () => {
   it.each([
     ['with the server reached', false],
     ['without a network', true],
-  ])('clears the storage and leaves the login page as the only page %s', async (_case, offline) => {
+  ])('clears the storage and starts the page stack again at the login page %s', async (_case, offline) => {
     const slide = menu({ userInfo: SUPER, userToken: 'tok-1', bluetoothDev: { name: 'P' } })
     if (offline) app.server.transportError('passport/logout', { errMsg: 'request:fail' })
     await app.runtime.stack.reLaunch('/pages/report/overview')

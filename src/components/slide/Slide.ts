@@ -3,7 +3,8 @@ import { Model } from '@/core/model'
 import type { AboutUsContent } from '@/domain/passport/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import * as roles from '@/domain/passport/roles'
-import { LOGIN_PAGE, MODULES, modulePermission, type ModuleType, type SlashPath } from '@/routes'
+import { signOut } from '@/domain/passport/signOut'
+import { MODULES, modulePermission, type ModuleType, type SlashPath } from '@/routes'
 import { Alert } from '../alert/Alert'
 import { ShareSheet } from '../share-sheet/ShareSheet'
 
@@ -136,9 +137,8 @@ export class Slide extends Model {
       callBack: () => {
         // sent before the storage is cleared, so it still carries the token
         this.host.$request.post('passport/logout', {}).catch(() => undefined)
-        this.host.storage.clear()
         this.close()
-        void this.host.$util.reLaunchTo(LOGIN_PAGE)
+        void signOut(this.host.storage, this.host.ctx.stack)
       },
     })
   }

@@ -3,3 +3,6 @@ export interface LimitConfig {
   option?: { default_collection_equal_receivable?: number; [key: string]: unknown }
   goods?: { is_use_goods_no?: number; is_use_spec?: number; is_use_unit?: number }
 }
+
+/** The content of one setting group: switches, small codes, ids and nested objects of them. */
+export type SettingValues = Record<string, unknown>

@@ -1,5 +1,6 @@
 import { Page } from '@/core/page'
-import type { Credentials, ShopChoice, ShopListAnswer } from '@/domain/passport/types'
+import type { Credentials, ShopChoice } from '@/domain/passport/types'
+import { decodeShopList } from '@/domain/passport/decode'
 import { ShopSignIn } from './components/shopSignIn'
 import LoginIndex from './index'
 
@@ -36,12 +37,12 @@ export default class LoginShopList extends Page {
       return
     }
     const isLatest = this.latest('list')
-    // a failed read keeps the list as it was
-    const answer = await this.$request.tryPost<ShopListAnswer>('passport/loginShop', { ...this.credentials })
+    const answer = await this.$request.tryPost('passport/loginShop', { ...this.credentials })
     if (!isLatest()) return
     this.refreshing = false
+    // a failed read leaves the list as it was
     if (!answer) return
-    this.list = answer.data?.usersInfo ?? []
+    this.list = decodeShopList(answer.data)
     this.isEmpty = this.list.length === 0
   }
 

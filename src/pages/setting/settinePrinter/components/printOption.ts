@@ -1,5 +1,6 @@
 import { Page } from '@/core/page'
 import type { Query } from '@/core/query'
+import { SettingGroup } from '@/domain/setting/SettingGroup'
 import type { EnumItem } from '@/utils/enum'
 
 /** The option of the print group that a screen saves. */
@@ -37,7 +38,7 @@ export abstract class PrintOptionPage extends Page {
 
   private readonly known: readonly EnumItem[]
   private readonly fallback: PrintOptionCode
-  private backTimer: ReturnType<typeof setTimeout> | undefined
+  private readonly group = new SettingGroup(this.ctx, PRINT_GROUP)
 
   protected constructor(setup: PrintOptionSetup) {
     super()
@@ -53,29 +54,20 @@ export abstract class PrintOptionPage extends Page {
     this.currentCode = this.known.find((item) => item.name === label)?.value ?? this.fallback
   }
 
-  override onUnload(): void {
-    // a back tap during the wait has already left: the timer must not leave the menu too
-    clearTimeout(this.backTimer)
-  }
-
   isCurrent(option: PrintOption): boolean {
     return option.value === this.currentCode
   }
 
 
   async choose(option: PrintOption): Promise<void> {
-    if (this.isSaving) return
-    this.isSaving = true
-    let message: string
-    try {
-      const answer = await this.$request.post('setting/update', { key: PRINT_GROUP, form: { [this.field]: option.value } })
-      message = answer.message
-    } catch {
+    // the screen stays busy until it leaves, so a second tap cannot save again and go back twice
+    const result = await this.action('isSaving', () => this.group.saveFields({ [this.field]: option.value }), { keepOnSuccess: true })
+    if (!result) return
+    if (!result.ok) {
       this.isSaving = false
       return
     }
-    // the screen stays busy until it leaves, so a second tap cannot save again and go back twice
-    this.$toast(message)
-    this.backTimer = setTimeout(() => void this.$util.goBack(), BACK_WAIT)
+    this.$toast(result.message)
+    this.later(BACK_WAIT, () => void this.$util.goBack())
   }
 }
