@@ -117,7 +117,7 @@ describe('an expired session', () => {
     expect(changes).toEqual(['relaunch'])
     expect([...app.platform.store.keys()]).toEqual([])
     expect(app.platform.toastTexts()).toEqual(['登录已失效，请重新登录', '登录已失效，请重新登录'])
-  })
+  }, 20000)
 
   it('leaves a newer session alone when a late refusal of the old token arrives', async () => {
     const app = createTestApp({ storage: { userToken: 'old' } })

@@ -4,6 +4,7 @@
 
 import type { CartFamily, CartKind } from '@/domain/cart/types'
 import { PURCHASE_CHECKOUT_WORDS, SALE_CHECKOUT_WORDS, type CheckoutWords } from '@/domain/cart/checkoutAmounts'
+import { CUSTOMER_PROFILE, SUPPLIER_PROFILE, type AnyPartyProfile } from '@/domain/customer/party'
 import type { StorageKey } from '@/utils/storage'
 import type { RoutePath } from '@/routes'
 
@@ -11,6 +12,8 @@ import type { RoutePath } from '@/routes'
 export type CartPartyRef =
   | {
       kind: 'customer' | 'supplier'
+      /** the party screens' profile; the fields below are taken from it */
+      profile: AnyPartyProfile
       /** the storage key of the chosen party's record ({ customer: … }) */
       storageKey: Extract<StorageKey, 'indexSelectCustomer' | 'procurementSelectCustomer'>
       /** the party record's id and display fields */
@@ -130,12 +133,13 @@ export const CART_KINDS: Record<CartKind, CartProfile> = {
     goodsList: 'goods/listWithCar',
     party: {
       kind: 'customer',
-      storageKey: 'indexSelectCustomer',
-      idField: 'user_id',
+      profile: CUSTOMER_PROFILE,
+      storageKey: CUSTOMER_PROFILE.storageKey as 'indexSelectCustomer',
+      idField: CUSTOMER_PROFILE.idField,
       nameField: 'name',
-      idParam: 'userId',
+      idParam: CUSTOMER_PROFILE.idKey,
       noneText: '散客',
-      detail: 'user/detail',
+      detail: CUSTOMER_PROFILE.endpoints.detail,
       picker: 'pages/sale/order/selectCustomer',
     },
     priceRule: {
@@ -170,12 +174,13 @@ export const CART_KINDS: Record<CartKind, CartProfile> = {
     goodsList: 'goods/listWithPurchaseCar',
     party: {
       kind: 'supplier',
-      storageKey: 'procurementSelectCustomer',
-      idField: 'supplier_id',
+      profile: SUPPLIER_PROFILE,
+      storageKey: SUPPLIER_PROFILE.storageKey as 'procurementSelectCustomer',
+      idField: SUPPLIER_PROFILE.idField,
       nameField: 'company',
-      idParam: 'supplierId',
+      idParam: SUPPLIER_PROFILE.idKey,
       noneText: '其他供应商',
-      detail: 'supplier/detail',
+      detail: SUPPLIER_PROFILE.endpoints.detail,
       picker: 'pages/procurement/order/selectCustomer',
     },
     // the purchase cart prices by cost, never by a price type

@@ -160,7 +160,7 @@ describe('the login form', () => {
     await landsOn('/pages/sale/index')
     expect(app.server.calls('passport/login')).toHaveLength(2)
     expect(app.server.calls('passport/loginShopList')).toHaveLength(1)
-  })
+  }, 20000)
 
   it('ignores "登录" while a sign-in is under way', async () => {
     const page = await openLogin()

@@ -1,6 +1,7 @@
 import { PartyPicker } from '@/components/party-picker/PartyPicker'
 import { CART_KINDS } from '@/domain/cart/profile'
 import { selectedCustomerOf } from '@/domain/cart/selectedCustomer'
+import { CUSTOMER_PROFILE } from '@/domain/customer/party'
 import type { Customer } from '@/domain/customer/types'
 
 /** "选择客户": the customer of the sales bill, or of one sales order. */
@@ -8,11 +9,11 @@ export default class SelectCustomer extends PartyPicker<Customer & { [field: str
   constructor() {
     super(CART_KINDS.sale, {
       title: '选择客户',
-      list: 'user/list',
+      list: CUSTOMER_PROFILE.endpoints.list,
       listExtra: { isCustom: 1 },
-      addRoute: 'pages/sale/order/customerAdd',
+      addRoute: CUSTOMER_PROFILE.routes.form,
       addLabel: '新增客户',
-      currentLabel: '当前客户：',
+      currentLabel: CUSTOMER_PROFILE.words.bannerPrefix,
       orderUpdate: { endpoint: 'sale.event/updateUser', field: 'userId' },
       stored: (row) => selectedCustomerOf(row),
       avatarField: 'avatar_url',
