@@ -1,6 +1,7 @@
 import type { PagePath } from '@/routes'
 import { Page } from '@/core/page'
 import type { PrintCountLabels, StoredBluetoothPrinter } from '@/domain/printing/types'
+import { decodePrintCount } from '@/domain/printing/decode'
 
 export const UNSET = '未设置'
 
@@ -24,10 +25,10 @@ export default class PrinterIndex extends Page {
   }
 
   async getPrintCount(): Promise<void> {
-    // an older answer cannot overwrite a newer one; a failure keeps what the rows showed
+    // an older answer never overwrites a newer one; a failure (shown by the client) keeps the rows
     const isLatest = this.latest('count')
-    const answer = await this.$request.tryGet<{ count?: PrintCountLabels }>('setting/printCount', {})
-    if (answer && isLatest()) this.settingDetail = answer.data?.count ?? {}
+    const answer = await this.$request.tryGet('setting/printCount', {})
+    if (answer && isLatest()) this.settingDetail = decodePrintCount(answer.data)
   }
 
   /** The rows in their groups, in menu order. */
