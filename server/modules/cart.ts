@@ -2,10 +2,11 @@ import { dateTimeText, defineModule, fail, num, ok, pageOf, str, type ApiRequest
 import { customers, findCustomer } from './customers'
 import {
   costPrice,
+  filterGoods,
   findGoods,
+  goodsSummary,
   findSku,
   goods as goodsModule,
-  matchesSearch,
   priceTypeOf,
   salePrice,
   stockOf,
@@ -200,35 +201,6 @@ function updateLine(family: CartFamilyName) {
   }
 }
 
-const LIST_TYPES: Record<string, (g: GoodsRecord) => boolean> = {
-  all: () => true,
-  on_sale: (g) => stockOf(g) > 0,
-  off_sale: (g) => g.status === 20,
-  sold_out: (g) => stockOf(g) <= 0,
-}
-
-const GOODS_SORTS: Record<string, (a: GoodsRecord, b: GoodsRecord, c: GoodsState) => number> = {
-  edit: (a, b) => b.update_time - a.update_time,
-  sort: (a, b) => b.sort - a.sort,
-  name: (a, b) => a.goods_name.localeCompare(b.goods_name, 'zh-Hans-CN'),
-  price: (a, b, c) => salePrice(c, b.skus[0], 0, 0) - salePrice(c, a.skus[0], 0, 0),
-  stock: (a, b) => stockOf(b) - stockOf(a),
-  sales: (a, b) => b.sales - a.sales,
-}
-
-function inCategory(catalogue: GoodsState, goods: GoodsRecord, categoryId: number): boolean {
-  const ids = new Set<number>([categoryId])
-  const walk = (nodes: GoodsState['categories'], inside: boolean) => {
-    for (const n of nodes) {
-      const hit = inside || n.category_id === categoryId
-      if (hit) ids.add(n.category_id)
-      walk(n.children, hit)
-    }
-  }
-  walk(catalogue.categories, false)
-  return goods.category_ids.some((id) => ids.has(id))
-}
-
 /** A goods list with the quantities already in the family's cart. */
 function goodsListWithCart(family: CartFamilyName) {
   return (req: ApiRequest, state: CartState, db: Db) => {
@@ -237,17 +209,7 @@ function goodsListWithCart(family: CartFamilyName) {
     const lines = cartLines(state, req.session, family)
     const customer = family === 'saleCart' ? findCustomer(db.state(customers), p.userId) : undefined
     const requested = family === 'saleCart' ? num(p.priceType) || customer?.price_type || 0 : 0
-    const categoryId = num(p.categoryId)
-    const labelId = num(p.labelId)
-    const rows = catalogue.goods
-      .filter((g) => (LIST_TYPES[str(p.listType)] ?? LIST_TYPES.all)(g))
-      .filter((g) => matchesSearch(g, p.searchContent) && matchesSearch(g, p.goodsName))
-      .filter((g) => !categoryId || inCategory(catalogue, g, categoryId))
-      .filter((g) => !labelId || g.label_ids.includes(labelId))
-      .sort((a, b) => {
-        const order = (GOODS_SORTS[str(p.sortType)] ?? GOODS_SORTS.edit)(a, b, catalogue)
-        return str(p.sortOrder) === 'asc' ? -order : order
-      })
+    const rows = filterGoods(catalogue, p)
       .map((g) => {
         // the goods' first line (empty batch) is the one a list's −/+ changes
         const first = lines.filter((l) => l.goods_id === g.goods_id && l.batch === '')
@@ -255,12 +217,7 @@ function goodsListWithCart(family: CartFamilyName) {
         const priceType = family === 'saleCart' ? (first[0]?.price_type ?? requested) : 0
         const price = linePrice(family, catalogue, g, 0, unitId, priceType)
         return {
-          goods_id: g.goods_id,
-          goods_name: g.goods_name,
-          goods_no: g.goods_no,
-          goods_image: g.goods_image,
-          status: g.status,
-          spec_type: g.spec_type,
+          ...goodsSummary(g),
           goods_price: family === 'saleCart' ? price : undefined,
           price_type_name: priceTypeOf(catalogue, priceType)?.name ?? '',
           price,

@@ -8,9 +8,11 @@ import { cartDetail } from './cartDetail'
 import { checkout } from './checkout'
 import { printing } from './printing'
 import { settings } from './settings'
+import { marketing } from './marketing'
+import { goodsEditor } from './goodsEditor'
 
 // every module of the stand-in server; each answers its own endpoints
-export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings]
+export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor]
 
 export interface DemoAccount {
   username: string

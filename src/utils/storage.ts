@@ -2,9 +2,11 @@ import type { StoragePort } from '@/platform/types'
 import type { StoredBluetoothPrinter } from '@/domain/printing/types'
 import type { AboutUsContent } from '@/domain/passport/types'
 import type { SelectedCustomer } from '@/domain/cart/types'
+import type { SelectedSupplier } from '@/domain/customer/types'
 import type { LimitConfig } from '@/domain/setting/types'
 import type { Storehouse } from '@/domain/warehouse/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
+import type { GoodsPicture, SkuRow } from '@/domain/goods/types'
 
 /**
  * Every key the app keeps in local storage, with the type of its value.
@@ -22,10 +24,12 @@ export interface StorageSchema {
   /** read only: no screen writes it */
   storeId: number | string
   indexSelectCustomer: SelectedCustomer
-  procurementSelectCustomer: unknown
+  procurementSelectCustomer: SelectedSupplier
   selectStorehouse: unknown
-  goodSkuListStorage: unknown
-  contentImgsStorage: unknown
+  /** the goods editor's SKU rows while it is open */
+  goodSkuListStorage: SkuRow[]
+  /** the content pictures of the goods being edited */
+  contentImgsStorage: GoodsPicture[]
   historySearch: unknown
   bluetoothDev: StoredBluetoothPrinter
   selectRoleStorage: unknown

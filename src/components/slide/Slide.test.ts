@@ -137,7 +137,7 @@ describe('logout', () => {
   it.each([
     ['with the server reached', false],
     ['without a network', true],
-  ])('clears the storage and opens the login page on top %s', async (_case, offline) => {
+  ])('clears the storage and starts the page stack again at the login page %s', async (_case, offline) => {
     const slide = menu({ userInfo: SUPER, userToken: 'tok-1', bluetoothDev: { name: 'P' } })
     if (offline) app.server.transportError('passport/logout', { errMsg: 'request:fail' })
     await app.runtime.stack.reLaunch('/pages/report/overview')
@@ -147,7 +147,7 @@ describe('logout', () => {
     expect(app.server.last('passport/logout')?.headers['Access-Token']).toBe('tok-1')
     expect([...app.platform.store.keys()]).toEqual([])
     await vi.waitFor(() => expect(app.runtime.stack.top?.route.path).toBe('/pages/login/index'), { timeout: 10000 })
-    expect(app.runtime.stack.entries.map((e) => e.route.path)).toEqual(['/pages/report/overview', '/pages/login/index'])
+    expect(app.runtime.stack.entries.map((e) => e.route.path)).toEqual(['/pages/login/index'])
     expect(slide.isOpenLeftView).toBe(false)
   })
 })

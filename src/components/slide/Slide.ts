@@ -2,7 +2,7 @@ import type { Page } from '@/core/page'
 import { Model } from '@/core/model'
 import type { AboutUsContent } from '@/domain/passport/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
-import { LOGIN_PAGE } from '@/domain/passport/landing'
+import { signOut } from '@/domain/passport/signOut'
 import { Alert } from '../alert/Alert'
 import { ShareSheet } from '../share-sheet/ShareSheet'
 
@@ -132,9 +132,8 @@ export class Slide extends Model {
       callBack: () => {
         // sent before the storage is cleared, so it still carries the token
         this.host.$request.post('passport/logout', {}).catch(() => undefined)
-        this.host.storage.clear()
         this.close()
-        void this.host.$util.redirectTo(LOGIN_PAGE)
+        void signOut(this.host.storage, this.host.ctx.stack)
       },
     })
   }

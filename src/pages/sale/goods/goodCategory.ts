@@ -5,7 +5,10 @@ import { Paging } from '@/components/paging-list/Paging'
 import type { CartKind, CartLineUpdate } from '@/domain/cart/types'
 import type { GoodsCategory, GoodsLabel, GoodsListRow, GoodsListType, GoodsSortType } from '@/domain/goods/types'
 import type { PagedList } from '@/utils/response'
-import { CartService, isCartKind, isMultiSpec, type CartGoodsListQuery, type HttpMethod } from '@/domain/cart/cart'
+import { CartService, isMultiSpec, type CartGoodsListQuery, type HttpMethod } from '@/domain/cart/cart'
+import { NO_PARTY, partyQuery, readCartParty, type CartParty } from '@/domain/cart/party'
+import { cartProfileOf, type CartProfile } from '@/domain/cart/profile'
+import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
 import { toAmount } from '@/utils/money'
 
 export const LIST_TYPES: { text: string; value: GoodsListType }[] = [
@@ -29,14 +32,10 @@ export const SIDE_LISTS_DELAY = 350
 /** After every show, before page 1 is read again. */
 export const RELOAD_DELAY = 200
 
-/** What the picker reads of "procurementSelectCustomer". */
-interface StoredSupplier {
-  customer?: { supplier_id?: number | string }
-}
-
 /** The goods picker of the three carts: browse, filter and add with − and +. */
 export default class GoodCategory extends Page {
   pageType: CartKind = 'sale'
+  profile: CartProfile = cartProfileOf('sale')
   listType: GoodsListType = 'all'
   listTypeText = '全部商品'
   sortType: GoodsSortType = 'edit'
@@ -60,8 +59,7 @@ export default class GoodCategory extends Page {
   readonly paging: Paging<GoodsListRow> = new Paging<GoodsListRow>((page) => this.getPageData(page))
 
   private priceType: number | string = 0
-  private userId: number | string = ''
-  private supplierId: number | string = ''
+  private party: CartParty = NO_PARTY
   private cartApi: CartService | null = null
 
   get cart(): CartService {
@@ -70,15 +68,10 @@ export default class GoodCategory extends Page {
   }
 
   override onLoad(query: Query): void {
-    this.pageType = isCartKind(query.pageType) ? query.pageType : 'sale'
-    if (this.pageType === 'sale') {
-      const selected = this.storage.get('indexSelectCustomer')
-      this.priceType = selected?.priceType?.price_id || 0
-      this.userId = selected?.customer?.user_id || ''
-    } else if (this.pageType === 'procurement') {
-      const selected = this.storage.get('procurementSelectCustomer') as StoredSupplier | undefined
-      this.supplierId = selected?.customer?.supplier_id || ''
-    }
+    this.profile = cartProfileOf(query.pageType)
+    this.pageType = this.profile.kind
+    this.party = readCartParty(this.storage, this.profile)
+    if (this.profile.priceRule.sendsPriceType) this.priceType = readSelectedCustomer(this.storage)?.priceType.price_id || 0
     this.later(SIDE_LISTS_DELAY, () => {
       this.listHeight = this.platform.system.info().windowHeight - 80
       void this.getLabelList()
@@ -122,7 +115,7 @@ export default class GoodCategory extends Page {
   /** One page of the goods list; page 1 replaces the rows, a later one appends. */
   async getPageData(page: number): Promise<PagedList<GoodsListRow>> {
     const query: CartGoodsListQuery = {
-      priceType: this.pageType === 'sale' ? this.priceType : 0,
+      priceType: this.profile.priceRule.sendsPriceType ? this.priceType : 0,
       listType: this.listType,
       categoryId: this.categoryId,
       goodsName: this.goodsName,
@@ -131,8 +124,7 @@ export default class GoodCategory extends Page {
       sortType: this.sortType,
       page,
     }
-    if (this.pageType === 'sale') query.userId = this.userId
-    if (this.pageType === 'procurement') query.supplierId = this.supplierId
+    Object.assign(query, partyQuery(this.profile, this.party))
     const list = await this.cart.goodsList(query)
     this.isLoaded = true
     return list
@@ -216,7 +208,7 @@ export default class GoodCategory extends Page {
       goodsSkuId: 0,
       goodsNum,
       unitId: row.unit_id,
-      priceType: this.pageType === 'sale' ? row.price_type : 0,
+      priceType: this.profile.priceRule.sendsPriceType ? row.price_type : 0,
       isGift: row.is_gift,
       batch: row.batch ?? '',
     }
@@ -232,6 +224,18 @@ export default class GoodCategory extends Page {
   }
 
   toGoodPlace(row: GoodsListRow): Promise<void> {
-    return this.$navTo('pages/sale/goods/goodPlace', { pageType: this.pageType, goods_id: row.goods_id })
+    return this.$navTo(this.profile.routes.lineEditor, { pageType: this.pageType, goods_id: row.goods_id })
+  }
+
+  /** The price a row shows: its price type's, or its cost; none in the transfer cart. */
+  rowPrice(row: GoodsListRow): { tag: string; price: unknown } | null {
+    switch (this.profile.priceRule.listPrice) {
+      case 'priceType':
+        return { tag: row.price_type_name ?? '', price: row.goods_price }
+      case 'cost':
+        return { tag: '成本价', price: row.cost_price }
+      default:
+        return null
+    }
   }
 }

@@ -1,0 +1,519 @@
+// The party screens (tab, form, detail, top-up, write-off choice and the record
+// screens) serve customers and suppliers alike; a `PartyProfile` says what
+// differs: endpoints, id keys, the chosen-party storage record, routes and words.
+
+import type { PagePath } from '@/routes'
+import type { AppStorage } from '@/utils/storage'
+import type { Customer, PartySortType, RegionTriple, SelectedCustomer, SelectedSupplier, Supplier } from './types'
+
+export type PartyKind = 'customer' | 'supplier'
+
+/** Any record a party screen shows: a customer or a supplier. */
+export type PartyRecord = Customer | Supplier
+
+export interface PartySort {
+  code: PartySortType
+  label: string
+}
+
+/** The tab set of sort codes; both tabs list it with the same labels. */
+export const PARTY_TAB_SORTS: readonly PartySort[] = [
+  { code: 'buy_time', label: '最近交易降序' },
+  { code: 'create', label: '创建时间降序' },
+  { code: 'balance', label: '客户余额降序' },
+  { code: 'debt', label: '总欠款降序' },
+  { code: 'trade_money', label: '交易金额降序' },
+  { code: 'trade_times', label: '订单数量降序' },
+]
+
+/** Every list request of the tabs sends this with `sortType`. */
+export const PARTY_SORT_ORDER = 20
+
+export interface PayMethodChoice {
+  payMethod: 'cash' | 'bank' | 'wechat' | 'alipay' | 'balance'
+  name: string
+}
+
+/** The pay methods of a balance top-up, in their order; the first is chosen at first. */
+export const RECHARGE_PAY_METHODS: readonly PayMethodChoice[] = [
+  { payMethod: 'cash', name: '现金' },
+  { payMethod: 'bank', name: '银行转账' },
+  { payMethod: 'wechat', name: '微信' },
+  { payMethod: 'alipay', name: '支付宝' },
+]
+
+/** The price type stored for a customer row without one of its own. */
+export const FALLBACK_PRICE_TYPE_NAME = '零售价'
+
+/** What a form row edits and how. */
+export type PartyFormRowKind = 'text' | 'number' | 'priceType' | 'handler' | 'region' | 'textarea'
+
+export interface PartyFormRow {
+  label: string
+  /** the `form` key the row edits */
+  field: string
+  kind: PartyFormRowKind
+  placeholder?: string
+}
+
+/** The body part `form` of an add or edit: texts, the region and the keys sent back as read. */
+export type PartyForm = Record<string, unknown> & { region: RegionTriple; labelIds: (number | string)[] }
+
+/** A row of the detail that opens a record screen. */
+export interface PartyLinkRow<P> {
+  label: string
+  route: PagePath
+  /** the route query, from the party id of the detail's own query */
+  query: (id: string) => Record<string, string>
+  /** the value at the row's right end; `time` turns a server time stamp into text */
+  value?: (party: Partial<P>, time: (stamp: unknown) => string) => string
+}
+
+/** A plain row of the detail: a label and a value of the record. */
+export interface PartyInfoRow<P> {
+  label: string
+  value: (party: Partial<P>) => string
+}
+
+/** An entry of the detail's write-off sheet; it passes the id of the record read. */
+export interface WriteOffEntry {
+  label: string
+  route: PagePath
+  /** "10" oldest debts first, "20" newest first; none for the choice of documents */
+  verifyMethod?: '10' | '20'
+}
+
+/** A record or log screen of one party. */
+export interface PartyRecordScreen {
+  route: PagePath
+  endpoint: string
+}
+
+export interface PartyProfile<P extends PartyRecord = PartyRecord, S = unknown> {
+  kind: PartyKind
+  /** the id field of the record and the key of route queries */
+  idField: 'user_id' | 'supplier_id'
+  /** the key of the id in requests */
+  idKey: 'userId' | 'supplierId'
+  storageKey: 'indexSelectCustomer' | 'procurementSelectCustomer'
+  /** the module whose side menu and bottom bar the tab carries */
+  moduleType: 'sale' | 'procurement'
+  endpoints: {
+    list: string
+    detail: string
+    add: string
+    edit: string
+    delete: string
+    /** a visitor becomes a formal customer; customers only */
+    setCustom?: string
+    balanceRecharge: string
+    /** the documents that still carry a debt ({`page`, id key, `dataType` "debt"}) */
+    debtOrders: string
+    /** the module's cart list, for the bottom bar's badge */
+    cartBadge: string
+    labels: string
+  }
+  routes: {
+    tab: PagePath
+    form: PagePath
+    detail: PagePath
+    recharge: PagePath
+    verify: PagePath
+    /** the collection or payment screen that writes debts off */
+    fastPayment: PagePath
+    /** the module's cart, opened with an emptied page stack by "开单" / "采购" */
+    cart: PagePath
+    /** the document detail a debt row opens */
+    orderDetail: PagePath
+  }
+  records: {
+    orderRecord: PartyRecordScreen
+    trade: PartyRecordScreen
+    collectionLog: PartyRecordScreen & { flowType: '10' | '20' }
+    balanceLog: PartyRecordScreen
+    debtLog: PartyRecordScreen
+    statement?: PartyRecordScreen
+    pointsLog?: PartyRecordScreen
+  }
+  words: {
+    /** "客户" / "供应商" */
+    party: string
+    /** the button that hands the party to the cart: "开单" / "采购" */
+    start: string
+    /** the detail's write-off button: "收款并核销" / "付款并核销" */
+    writeOff: string
+    /** "应收" / "应付" */
+    amount: string
+    /** the count figure of the detail: "累计订单数" / "累计采购单数" */
+    orderCount: string
+    /** the pay-method chooser of the top-up */
+    payMethodTitle: string
+    /** the tab banner's prefix before the chosen party */
+    bannerPrefix: string
+  }
+  tab: {
+    /** formal customers and visitors in a segment; customers only */
+    hasKinds: boolean
+    /** the default price-type drop-down; customers only */
+    hasPriceFilter: boolean
+    /** the search field opens and closes (customers) or always shows (suppliers) */
+    isSearchClosable: boolean
+    searchPlaceholder: string
+    /** between storing the party and opening the cart */
+    startDelay: number
+    /** whether a row offers the swipe action "删除" */
+    canDelete: (row: P, isCustom: number) => boolean
+  }
+  form: {
+    newTitle: string
+    editTitle: string
+    rows: readonly PartyFormRow[]
+    /** the one field the form requires, and its message */
+    required: { field: string; message: string }
+    /** the form of a new party */
+    empty: () => PartyForm
+    /** the form of a party being edited */
+    of: (record: Partial<P>) => PartyForm
+    /** the price-type and handler choices; customers only */
+    hasChoices: boolean
+  }
+  detail: {
+    title: string
+    infoRows: readonly PartyInfoRow<P>[]
+    links: readonly PartyLinkRow<P>[]
+    sheet: readonly WriteOffEntry[]
+    /** between storing the party and opening the cart */
+    startDelay: number
+  }
+  verify: {
+    title: string
+  }
+  /** the title of list rows and of the detail */
+  titleOf: (party: Partial<P>) => string
+  /** the name the top-up shows: the customer's name, the supplier's contact */
+  nameOf: (party: Partial<P>) => string
+  /** the picture field of list rows */
+  avatarOf: (party: Partial<P>) => string
+  idOf: (party: Partial<P>) => string
+  /** the record that a tab row's start button stores */
+  selectedFromRow: (row: P) => S
+  /** the record that the detail's start button stores */
+  selectedFromDetail: (record: Partial<P>) => S
+  /** the stored chosen party, or undefined when none or a broken one is stored */
+  readSelected: (storage: AppStorage) => S | undefined
+  writeSelected: (storage: AppStorage, record: S) => void
+  /** the id and text of the chosen party for the tab banner; an empty id means no party */
+  bannerOf: (record: S | undefined) => { id: string; text: string }
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return Boolean(value) && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** True for a set id: not empty, not 0. */
+export function hasId(value: unknown): boolean {
+  return text(value) !== '' && text(value) !== '0'
+}
+
+/** The `RegionTriple` of a record's region names and ids; a record without names gives none. */
+export function regionOf(record: { region?: { province?: string; city?: string; region?: string } | null; province_id?: unknown; city_id?: unknown; region_id?: unknown }): RegionTriple {
+  const names = record.region
+  if (!names || !names.province) return []
+  return [
+    { label: names.province, value: text(record.province_id) },
+    { label: names.city ?? '', value: text(record.city_id) },
+    { label: names.region ?? '', value: text(record.region_id) },
+  ]
+}
+
+/** The day and time of a stamp, or "无" when it is empty or 0. */
+function timeOrNone(stamp: unknown, time: (s: unknown) => string): string {
+  return hasId(stamp) ? time(stamp) : '无'
+}
+
+const CUSTOMER_FORM_ROWS: readonly PartyFormRow[] = [
+  { label: '姓名', field: 'name', kind: 'text', placeholder: '请输入姓名' },
+  { label: '手机', field: 'mobile', kind: 'number', placeholder: '请输入手机' },
+  { label: '联系电话', field: 'phone', kind: 'number', placeholder: '请输入联系电话' },
+  { label: '公司名称', field: 'company', kind: 'text', placeholder: '请输入公司名称' },
+  { label: '默认报价', field: 'priceType', kind: 'priceType' },
+  { label: '经手人', field: 'salesman_id', kind: 'handler' },
+  { label: '所属地区', field: 'region', kind: 'region' },
+  { label: '详细地址', field: 'detail', kind: 'text', placeholder: '请输入详细地址' },
+  { label: '备注', field: 'memo', kind: 'textarea', placeholder: '请输入备注' },
+]
+
+const SUPPLIER_FORM_ROWS: readonly PartyFormRow[] = [
+  { label: '公司名称', field: 'company', kind: 'text', placeholder: '请输入公司名称(必填)' },
+  { label: '姓名', field: 'name', kind: 'text', placeholder: '请输入姓名' },
+  { label: '联系电话', field: 'phone', kind: 'number', placeholder: '请输入联系电话' },
+  { label: '其他联系方式', field: 'mobile', kind: 'number', placeholder: '请输入手机' },
+  { label: '所属地区', field: 'region', kind: 'region' },
+  { label: '详细地址', field: 'detail', kind: 'text', placeholder: '请输入详细地址' },
+  { label: '备注', field: 'memo', kind: 'textarea', placeholder: '请输入备注' },
+]
+
+const CUSTOMER_FLAGS = ['is_stop', 'is_view_mall', 'is_view_price'] as const
+
+/** The customer's `SelectedCustomer` under "indexSelectCustomer". */
+function readSelectedCustomer(storage: AppStorage): SelectedCustomer | undefined {
+  const stored: unknown = storage.get('indexSelectCustomer')
+  if (!isRecord(stored) || !isRecord(stored.customer)) return undefined
+  const customer = stored.customer as SelectedCustomer['customer']
+  const priceType = isRecord(stored.priceType) ? (stored.priceType as SelectedCustomer['priceType']) : { price_id: 0, name: '' }
+  return {
+    customer: { ...customer, name: text(customer.name) },
+    priceType: { ...priceType, price_id: Number(priceType.price_id) || 0, name: text(priceType.name) },
+  }
+}
+
+function readSelectedSupplier(storage: AppStorage): SelectedSupplier | undefined {
+  const stored: unknown = storage.get('procurementSelectCustomer')
+  if (!isRecord(stored) || !isRecord(stored.customer)) return undefined
+  return { customer: stored.customer as SelectedSupplier['customer'] }
+}
+
+export const CUSTOMER_PROFILE: PartyProfile<Customer, SelectedCustomer> = {
+  kind: 'customer',
+  idField: 'user_id',
+  idKey: 'userId',
+  storageKey: 'indexSelectCustomer',
+  moduleType: 'sale',
+  endpoints: {
+    list: 'user/list',
+    detail: 'user/detail',
+    add: 'user/add',
+    edit: 'user/edit',
+    delete: 'user/delete',
+    setCustom: 'user/setCustom',
+    balanceRecharge: 'user/balanceRecharge',
+    debtOrders: 'saleOrder/list',
+    cartBadge: 'saleCart/list',
+    labels: 'user.label/list',
+  },
+  routes: {
+    tab: 'pages/sale/customer',
+    form: 'pages/sale/order/customerAdd',
+    detail: 'pages/sale/order/customerDetail',
+    recharge: 'pages/sale/order/customerRecharge',
+    verify: 'pages/sale/order/customerVerify',
+    fastPayment: 'pages/sale/order/fastPayment',
+    cart: 'pages/sale/index',
+    orderDetail: 'pages/sale/order/orderDetail',
+  },
+  records: {
+    orderRecord: { route: 'pages/sale/order/customerRecord', endpoint: 'user/orderRecord' },
+    trade: { route: 'pages/sale/order/customerTradingRecord', endpoint: 'user/trade' },
+    collectionLog: { route: 'pages/sale/order/customerCollectionLog', endpoint: 'user.collection/log', flowType: '10' },
+    balanceLog: { route: 'pages/sale/order/customerBalanceLog', endpoint: 'user.balance/log' },
+    debtLog: { route: 'pages/sale/order/customerDebtLog', endpoint: 'saleOrder/list' },
+    statement: { route: 'pages/sale/order/customerStatement', endpoint: 'user/bill' },
+    pointsLog: { route: 'pages/sale/order/customerPointsLog', endpoint: 'market.points/log' },
+  },
+  words: {
+    party: '客户',
+    start: '开单',
+    writeOff: '收款并核销',
+    amount: '应收',
+    orderCount: '累计订单数',
+    payMethodTitle: '选择收款方式',
+    bannerPrefix: '当前客户：',
+  },
+  tab: {
+    hasKinds: true,
+    hasPriceFilter: true,
+    isSearchClosable: true,
+    searchPlaceholder: '搜索公司/姓名/手机号/地址',
+    startDelay: 300,
+    // visitors are promoted, not deleted
+    canDelete: (_row, isCustom) => isCustom === 1,
+  },
+  form: {
+    newTitle: '新增客户',
+    editTitle: '编辑客户',
+    rows: CUSTOMER_FORM_ROWS,
+    required: { field: 'name', message: '请输入姓名' },
+    empty: () => ({
+      name: '',
+      mobile: '',
+      phone: '',
+      company: '',
+      priceType: '',
+      salesman_id: '',
+      labelIds: [],
+      region: [],
+      detail: '',
+      memo: '',
+      is_stop: '',
+      is_view_mall: '',
+      is_view_price: '',
+    }),
+    of: (c) => ({
+      name: text(c.name),
+      mobile: text(c.mobile),
+      phone: text(c.phone),
+      company: text(c.company),
+      priceType: c.price_type ?? '',
+      salesman_id: c.salesman_id ?? '',
+      labelIds: Array.isArray(c.labelIds) ? [...c.labelIds] : [],
+      region: regionOf(c),
+      detail: text(c.detail),
+      memo: text(c.memo),
+      ...Object.fromEntries(CUSTOMER_FLAGS.map((flag) => [flag, c[flag] ?? ''])),
+    }),
+    hasChoices: true,
+  },
+  detail: {
+    title: '客户详情',
+    infoRows: [
+      { label: '联系电话', value: (c) => text(c.mobile) },
+      { label: '业务员', value: (c) => text(c.salesman?.real_name) },
+      { label: '默认报价', value: (c) => text(c.price_type_name) },
+    ],
+    links: [
+      { label: '订购记录', route: 'pages/sale/order/customerRecord', query: (id) => ({ user_id: id }) },
+      { label: '对账单', route: 'pages/sale/order/customerStatement', query: (id) => ({ user_id: id }) },
+      { label: '交易记录', route: 'pages/sale/order/customerTradingRecord', query: (id) => ({ user_id: id }), value: (c, time) => `最近交易:${time(c.last_buy_time)}` },
+      { label: '收款记录', route: 'pages/sale/order/customerCollectionLog', query: (id) => ({ user_id: id }), value: (c, time) => `最近收款:${timeOrNone(c.last_pay_time, time)}` },
+      { label: '客户余额', route: 'pages/sale/order/customerBalanceLog', query: (id) => ({ user_id: id }), value: (c) => text(c.balance) },
+      { label: '单据欠款', route: 'pages/sale/order/customerDebtLog', query: (id) => ({ user_id: id }), value: (c) => text(c.debt) },
+      { label: '积分记录', route: 'pages/sale/order/customerPointsLog', query: (id) => ({ user_id: id }), value: (c) => text(c.points) },
+      { label: '收货地址', route: 'pages/address/index', query: (id) => ({ from: 'checkout', userId: id }) },
+    ],
+    sheet: [
+      { label: '按时间正序自动核销', route: 'pages/sale/order/fastPayment', verifyMethod: '10' },
+      { label: '按时间倒序自动核销', route: 'pages/sale/order/fastPayment', verifyMethod: '20' },
+      { label: '核销指定订单', route: 'pages/sale/order/customerVerify' },
+    ],
+    // the cart reads the stored customer as it shows, and the write is synchronous
+    startDelay: 0,
+  },
+  verify: { title: '核销订单明细' },
+  titleOf: (c) => text(c.name),
+  nameOf: (c) => text(c.name),
+  avatarOf: (c) => text(c.avatar_url),
+  idOf: (c) => text(c.user_id),
+  selectedFromRow: (row) => ({
+    customer: row,
+    // the id and the name fall back on their own
+    priceType: { price_id: Number(row.price_type) || 0, name: row.price_type_name || FALLBACK_PRICE_TYPE_NAME },
+  }),
+  selectedFromDetail: (c) => ({
+    customer: { name: text(c.name), user_id: c.user_id ?? '' },
+    // no fallback here: the cart puts the shop's first price type in the place of an empty one
+    priceType: { price_id: (c.price_type ?? 0) as number, name: text(c.price_type_name) },
+  }),
+  readSelected: readSelectedCustomer,
+  writeSelected: (storage, record) => storage.set('indexSelectCustomer', record),
+  bannerOf: (record) => ({ id: hasId(record?.customer.user_id) ? text(record?.customer.user_id) : '', text: text(record?.customer.name) }),
+}
+
+export const SUPPLIER_PROFILE: PartyProfile<Supplier, SelectedSupplier> = {
+  kind: 'supplier',
+  idField: 'supplier_id',
+  idKey: 'supplierId',
+  storageKey: 'procurementSelectCustomer',
+  moduleType: 'procurement',
+  endpoints: {
+    list: 'supplier/list',
+    detail: 'supplier/detail',
+    add: 'supplier/add',
+    edit: 'supplier/edit',
+    delete: 'supplier/delete',
+    balanceRecharge: 'supplier/balanceRecharge',
+    debtOrders: 'purchaseOrder/list',
+    cartBadge: 'purchaseCart/list',
+    labels: 'supplier.label/list',
+  },
+  routes: {
+    tab: 'pages/procurement/customer',
+    form: 'pages/procurement/order/customerAdd',
+    detail: 'pages/procurement/order/customerDetail',
+    recharge: 'pages/procurement/order/customerRecharge',
+    verify: 'pages/procurement/order/customerVerify',
+    fastPayment: 'pages/procurement/order/fastPayment',
+    cart: 'pages/procurement/index',
+    orderDetail: 'pages/procurement/order/orderDetail',
+  },
+  records: {
+    orderRecord: { route: 'pages/procurement/order/customerRecord', endpoint: 'supplier/orderRecord' },
+    trade: { route: 'pages/procurement/order/customerTradingRecord', endpoint: 'supplier/trade' },
+    collectionLog: { route: 'pages/procurement/order/customerCollectionLog', endpoint: 'supplier.collection/log', flowType: '20' },
+    balanceLog: { route: 'pages/procurement/order/customerBalanceLog', endpoint: 'supplier.balance/log' },
+    debtLog: { route: 'pages/procurement/order/customerDebtLog', endpoint: 'purchaseOrder/list' },
+  },
+  words: {
+    party: '供应商',
+    start: '采购',
+    writeOff: '付款并核销',
+    amount: '应付',
+    orderCount: '累计采购单数',
+    payMethodTitle: '选择付款方式',
+    bannerPrefix: '',
+  },
+  tab: {
+    hasKinds: false,
+    hasPriceFilter: false,
+    isSearchClosable: false,
+    searchPlaceholder: '请输入',
+    startDelay: 300,
+    canDelete: () => true,
+  },
+  form: {
+    newTitle: '新增供应商',
+    editTitle: '编辑供应商',
+    rows: SUPPLIER_FORM_ROWS,
+    required: { field: 'company', message: '请输入公司名称' },
+    empty: () => ({ name: '', mobile: '', phone: '', company: '', labelIds: [], region: [], detail: '', memo: '', is_use: '' }),
+    of: (s) => ({
+      name: text(s.name),
+      mobile: text(s.mobile),
+      phone: text(s.phone),
+      company: text(s.company),
+      labelIds: Array.isArray(s.labelIds) ? [...s.labelIds] : [],
+      region: regionOf(s),
+      detail: text(s.detail),
+      memo: text(s.memo),
+      is_use: s.is_use ?? '',
+    }),
+    hasChoices: false,
+  },
+  detail: {
+    title: '供应商详情',
+    infoRows: [{ label: '联系电话', value: (s) => text(s.mobile) }],
+    links: [
+      { label: '订购记录', route: 'pages/procurement/order/customerRecord', query: (id) => ({ supplier_id: id }) },
+      { label: '交易记录', route: 'pages/procurement/order/customerTradingRecord', query: (id) => ({ supplier_id: id }), value: (s, time) => `最近交易:${time(s.last_buy_time)}` },
+      { label: '付款记录', route: 'pages/procurement/order/customerCollectionLog', query: (id) => ({ supplier_id: id }), value: (s, time) => `最近付款:${timeOrNone(s.last_pay_time, time)}` },
+      { label: '供应商余额', route: 'pages/procurement/order/customerBalanceLog', query: (id) => ({ supplier_id: id }), value: (s) => text(s.balance) },
+      { label: '单据欠款', route: 'pages/procurement/order/customerDebtLog', query: (id) => ({ supplier_id: id }), value: (s) => text(s.debt) },
+    ],
+    sheet: [
+      { label: '按时间正序自动核销', route: 'pages/procurement/order/fastPayment', verifyMethod: '10' },
+      { label: '按时间倒序自动核销', route: 'pages/procurement/order/fastPayment', verifyMethod: '20' },
+      { label: '核销指定采购单', route: 'pages/procurement/order/customerVerify' },
+    ],
+    startDelay: 300,
+  },
+  verify: { title: '核销采购单明细' },
+  titleOf: (s) => (s.name ? `${text(s.company)}-${s.name}` : text(s.company)),
+  nameOf: (s) => text(s.name),
+  avatarOf: (s) => text(s.avatar),
+  idOf: (s) => text(s.supplier_id),
+  selectedFromRow: (row) => ({ customer: row }),
+  selectedFromDetail: (s) => ({ customer: { ...s } }),
+  readSelected: readSelectedSupplier,
+  writeSelected: (storage, record) => storage.set('procurementSelectCustomer', record),
+  bannerOf: (record) => ({ id: hasId(record?.customer.supplier_id) ? text(record?.customer.supplier_id) : '', text: text(record?.customer.company) }),
+}
+
+/** Both party profiles by kind. */
+export const PARTY_PROFILES = { customer: CUSTOMER_PROFILE, supplier: SUPPLIER_PROFILE } as const
+
+/** The profile of any party screen, whatever its record type. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyPartyProfile = PartyProfile<any, any>
