@@ -75,7 +75,7 @@ describe('sales and scan options', () => {
     const market = await app.open<SettingMarket>('/pages/setting/settingMarket')
     expect(market.isReadFailed).toBe(true)
     await market.changeLastPrice()
-    expect(app.platform.toastTexts()).toEqual(['读取失败，点击重试'])
+    expect(app.platform.toastTexts()).toEqual(['网络异常，请稍后重试', '读取失败，点击重试'])
     expect(app.server.calls('setting/update')).toEqual([])
     await market.read()
     expect(market.isReady).toBe(true)
