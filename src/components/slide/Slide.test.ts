@@ -93,7 +93,9 @@ describe('the header', () => {
     delete fromServer.username
     app.server.ok('store.user/info', fromServer)
     await slide.open()
-    expect(app.runtime.storage.get('userInfo')).toEqual(fromServer)
+    // whole, with the fields the app reads made sound; no account name is made up
+    expect(app.runtime.storage.get('userInfo')).toMatchObject(fromServer)
+    expect(app.runtime.storage.get('userInfo')?.username).toBeUndefined()
   })
 
   it('dials through the platform, and not at all for an empty number', async () => {

@@ -3,6 +3,7 @@ import { Model } from '@/core/model'
 import type { AboutUsContent } from '@/domain/passport/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import { signOut } from '@/domain/passport/signOut'
+import { decodeAboutUs, decodeUserInfo } from '@/domain/passport/decode'
 import { Alert } from '../alert/Alert'
 import { ShareSheet } from '../share-sheet/ShareSheet'
 
@@ -144,13 +145,11 @@ export class Slide extends Model {
       this.settingDetail = stored
       return
     }
-    try {
-      const { data } = await this.host.$request.get<{ content: AboutUsContent }>('setting/aboutUs', {})
-      this.settingDetail = data?.content ?? {}
-      this.host.storage.set('settingDetail', this.settingDetail)
-    } catch {
-      // asked again at the next open
-    }
+    // a failure is asked again at the next open
+    const answer = await this.host.$request.tryGet('setting/aboutUs', {})
+    if (!answer) return
+    this.settingDetail = decodeAboutUs(answer.data)
+    this.host.storage.set('settingDetail', this.settingDetail)
   }
 
   private async refreshUserInfo(): Promise<void> {
@@ -159,12 +158,11 @@ export class Slide extends Model {
       this.settingUserInfo(stored)
       return
     }
-    try {
-      const { data } = await this.host.$request.get<UserInfoRecord>('store.user/info', {})
-      this.settingUserInfo(data ?? {})
-      this.host.storage.set('userInfo', data ?? {})
-    } catch {
-      // asked again at the next open
-    }
+    // a failure is asked again at the next open
+    const answer = await this.host.$request.tryGet('store.user/info', {})
+    if (!answer) return
+    const record = decodeUserInfo(answer.data)
+    this.settingUserInfo(record)
+    this.host.storage.set('userInfo', record)
   }
 }

@@ -416,3 +416,37 @@ describe('the sign-in over a bad network', () => {
     expectDrawable(app)
   })
 })
+
+describe('the shop list over a bad network', () => {
+  async function shopList(): Promise<LoginShopList> {
+    const login = await openLogin([ONE, TWO])
+    fill(login)
+    void login.form.submitLogin()
+    await settleAll()
+    await landsOn('/pages/login/shopList')
+    await app.settle()
+    return app.top<LoginShopList>()
+  }
+
+  it.each(failureCases(['passport/loginShop']))('%s failing (%s) on pull-down: the list stays usable', async (endpoint, fault) => {
+    const list = await shopList()
+    list.refreshing = true
+    await withFault(app, endpoint, fault, () => list.getList())
+    expect(list.refreshing).toBe(false)
+    if (fault === 'badRows') expect(list.list.map((s) => s.store.store_name)).toEqual(['一店', '二店'])
+    else if (FAILING_FAULTS.includes(fault)) expect(list.list).toHaveLength(2)
+    else expect(list.isEmpty).toBe(true)
+    expectSurvived(app, list, fault, { busy: ['busy'] })
+  }, 20000)
+
+  it.each(failureCases(['passport/shopLogin', 'store.user/info'], FAILING_FAULTS))('%s failing (%s) after a tap: says so and the shop can be tapped again', async (endpoint, fault) => {
+    const list = await shopList()
+    await withFault(app, endpoint, fault, () => list.selectShop(ONE))
+    await settleAll()
+    expectSurvived(app, list, fault, { busy: ['busy'] })
+    app.server.heal(endpoint)
+    void list.selectShop(ONE)
+    await settleAll()
+    await landsOn('/pages/sale/index')
+  }, 20000)
+})
