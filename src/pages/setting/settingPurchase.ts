@@ -1,5 +1,4 @@
 import { Page } from '@/core/page'
-import { withQuery } from '@/core/query'
 import { SettingGroup } from '@/domain/setting/SettingGroup'
 import { CostMethodEnum } from '@/utils/enum'
 import { toggleSetting } from './components/settingScreen'
@@ -31,6 +30,6 @@ export default class SettingPurchase extends Page {
   openCostApproach(): void {
     const code = this.system.get('cost_calculate_method')
     const text = code === undefined || code === null || code === '' ? NO_COST_METHOD : String(code)
-    void this.$util.redirectTo(withQuery('/pages/setting/settingCostApproach', { cost_calculate: text }))
+    void this.$navTo('pages/setting/settingCostApproach', { cost_calculate: text })
   }
 }
