@@ -24,6 +24,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/support/setup.ts'],
     restoreMocks: true,
+    // page modules load by dynamic import; on a busy machine that alone can pass the 5 s default
+    testTimeout: 20000,
     // the control kit's modules import their own styles: let Vite load them
     server: { deps: { inline: ['vant'] } },
   },

@@ -4,15 +4,16 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { request as httpRequest } from 'node:http'
 import { createStandInServer, type StandInServer } from './app'
-import { defineModule, ok } from './module'
+import { defineModule, ok, type AnyModule, type ApiRequest } from './module'
 import { createSession } from './modules/passport'
 
 let running: StandInServer | undefined
 afterEach(() => new Promise<void>((r) => (running ? running.server.close(() => r()) : r())))
 
-async function start(allowReset: boolean, staticDir?: string): Promise<string> {
-  running = createStandInServer({ allowReset, staticDir })
+async function start(allowReset: boolean, staticDir?: string, modules?: AnyModule[]): Promise<string> {
+  running = createStandInServer({ allowReset, staticDir, modules })
   await new Promise<void>((r) => running!.server.listen(0, '127.0.0.1', r))
   return `http://127.0.0.1:${(running.server.address() as AddressInfo).port}`
 }
@@ -58,5 +59,102 @@ describe('stand-in server', () => {
     // a malformed address must not stop the server
     expect((await fetch(`${base}/a.js`)).status).toBe(200)
     rmSync(top, { recursive: true, force: true })
+  })
+})
+
+/** Sends a body of `size` bytes in pieces and says how much of it the server took before it answered. */
+function sendLarge(base: string, path: string, size: number, headers: Record<string, string>): Promise<{ code: number; body: string; sent: number }> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(path, base)
+    let sent = 0
+    const req = httpRequest(url, { method: 'POST', headers: { 'content-type': 'application/json', 'content-length': String(size), ...headers } }, (res) => {
+      let body = ''
+      res.on('data', (c: Buffer) => (body += c.toString()))
+      res.on('end', () => resolve({ code: res.statusCode ?? 0, body, sent }))
+    })
+    req.on('error', (error) => (sent > 0 ? undefined : reject(error)))
+    const piece = Buffer.alloc(64 * 1024, 'a')
+    // the answer arrives long before the last piece could have been written
+    const pump = () => {
+      while (sent < size && !req.destroyed) {
+        sent += piece.length
+        if (!req.write(piece)) return void req.once('drain', pump)
+      }
+      req.end()
+    }
+    pump()
+  })
+}
+
+describe('stand-in server limits', () => {
+  const echo = defineModule({
+    name: 'echo',
+    createState: () => ({}),
+    public: ['echo/it', 'echo/shape'],
+    handlers: {
+      'echo/it': (req: ApiRequest) => ok({ keys: Object.keys(req.params), polluted: ({} as Record<string, unknown>).polluted ?? null, isAdmin: (req.params as { isAdmin?: unknown }).isAdmin ?? null }),
+      // trusts its body's shape, as a careless handler would
+      'echo/shape': (req: ApiRequest) => ok({ n: (req.params.form as { items: unknown[] }).items.length }),
+      'echo/private': () => ok(),
+    },
+  })
+
+  it('refuses a 2 MB body with 413 before reading it, and stays up', async () => {
+    const base = await start(false, undefined, [echo])
+    const { code, body } = await sendLarge(base, '/api/echo/it', 2 * 1024 * 1024, {})
+    expect(code).toBe(413)
+    expect(JSON.parse(body)).toMatchObject({ status: 413, message: '请求数据过大' })
+    expect((await (await fetch(`${base}/api/echo/it`, { method: 'POST', body: '{"a":1}' })).json()).status).toBe(200)
+  })
+
+  it('refuses a body over the limit that comes without a length', async () => {
+    const base = await start(false, undefined, [echo])
+    const big = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let i = 0; i < 20; i++) controller.enqueue(new Uint8Array(100 * 1024).fill(97))
+        controller.close()
+      },
+    })
+    const answer = await fetch(`${base}/api/echo/it`, { method: 'POST', body: big, duplex: 'half' } as RequestInit)
+    expect(answer.status).toBe(413)
+  })
+
+  it('checks the token before reading the body', async () => {
+    const base = await start(false, undefined, [echo])
+    const { code, body } = await sendLarge(base, '/api/echo/private', 512 * 1024, { 'access-token': 'nobody' })
+    expect(code).toBe(200)
+    expect(JSON.parse(body).status).toBe(401)
+  })
+
+  it('keeps a __proto__ key inert in the body and in the query', async () => {
+    const base = await start(false, undefined, [echo])
+    const body = '{"__proto__":{"polluted":"yes","isAdmin":true},"form":{"constructor":{"prototype":{"polluted":"yes"}}},"a":1}'
+    const answer = await (await fetch(`${base}/api/echo/it?__proto__=1&b=2`, { method: 'POST', body })).json()
+    expect(answer.data).toEqual({ keys: ['b', 'form', 'a'], polluted: null, isAdmin: null })
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+  })
+
+  it.each([
+    ['a body that is not JSON', '{"a":', '请求数据不是有效的 JSON'],
+    ['a list for a body', '[1,2]', '请求数据格式有误'],
+    ['a body of the wrong shape', '{"form":{}}', '请求数据有误'],
+  ])('answers %s with a clear failure and stays up', async (_case, body, message) => {
+    const base = await start(false, undefined, [echo])
+    const answer = await fetch(`${base}/api/echo/shape`, { method: 'POST', body })
+    expect(answer.status).toBe(400)
+    expect(await answer.json()).toEqual({ status: 400, message, data: {} })
+    expect((await (await fetch(`${base}/api/echo/shape`, { method: 'POST', body: '{"form":{"items":[1]}}' })).json()).data).toEqual({ n: 1 })
+  })
+
+  it('lets a browser test make an endpoint fail a number of times, only when allowed', async () => {
+    const closed = await start(false, undefined, [echo])
+    expect((await fetch(`${closed}/__test/fault?endpoint=echo/it&fault=http500`, { method: 'POST' })).status).not.toBe(204)
+    expect((await fetch(`${closed}/api/echo/it`)).status).toBe(200)
+    running!.server.close()
+    const base = await start(true, undefined, [echo])
+    expect((await fetch(`${base}/__test/fault?endpoint=echo/it&fault=html&times=2`, { method: 'POST' })).status).toBe(204)
+    const codes = []
+    for (let i = 0; i < 3; i++) codes.push((await fetch(`${base}/api/echo/it`)).status)
+    expect(codes).toEqual([502, 502, 200])
   })
 })

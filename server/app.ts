@@ -17,11 +17,28 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 }
 
+/** The largest JSON body taken; a larger one is refused unread. */
+export const JSON_LIMIT = 1024 * 1024
+/** The largest upload taken: the app's picture limit and room for the multipart framing. */
+export const UPLOAD_LIMIT = 10485760 + 64 * 1024
+
+/** What a browser test may make an endpoint do instead of answering (POST /__test/fault). */
+export type TestFault = 'http500' | 'html' | 'hang'
+
+class BadRequest extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
 export interface ServerOptions {
   /** folder of the built app; nothing static is served without it */
   staticDir?: string
   modules?: AnyModule[]
-  /** browser tests may put the demo data back before each test (POST /__test/reset) */
+  /** browser tests may put the demo data back before each test (POST /__test/reset) and make an endpoint fail (POST /__test/fault) */
   allowReset?: boolean
 }
 
@@ -42,34 +59,65 @@ export function createStandInServer({ staticDir, modules = allModules, allowRese
     }
   }
 
+  // endpoint → the faults its next calls get, for browser tests only
+  const faults = new Map<string, TestFault[]>()
+
   const server = createHttpServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
     if (allowReset && url.pathname === '/__test/reset' && req.method === 'POST') {
       db.reset()
+      faults.clear()
+      res.writeHead(204).end()
+      return
+    }
+    if (allowReset && url.pathname === '/__test/fault' && req.method === 'POST') {
+      const endpoint = url.searchParams.get('endpoint') ?? ''
+      const fault = url.searchParams.get('fault') as TestFault
+      const times = Math.max(1, Number(url.searchParams.get('times')) || 1)
+      faults.set(endpoint, [...(faults.get(endpoint) ?? []), ...Array<TestFault>(times).fill(fault)])
       res.writeHead(204).end()
       return
     }
     if (url.pathname.startsWith('/api/')) {
       void answerApi(req, res, url).catch((error: unknown) => {
+        if (error instanceof BadRequest) return refuse(res, error.code, error.message)
         console.error(error)
-        send(res, 500, fail('服务器内部错误'))
+        refuse(res, 500, '服务器内部错误')
       })
       return
     }
     serveStatic(res, url.pathname, staticDir)
   })
+  // a broken connection is the client's business, never the server's end
+  server.on('clientError', (_error, socket) => socket.destroy())
 
   async function answerApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const endpoint = decodeURIComponent(url.pathname.slice('/api/'.length))
+    let endpoint: string
+    try {
+      endpoint = decodeURIComponent(url.pathname.slice('/api/'.length))
+    } catch {
+      return refuse(res, 400, '请求地址有误')
+    }
     const route = routes.get(endpoint)
-    if (!route) return send(res, 200, fail('接口不存在'))
-    const params: Record<string, unknown> = Object.fromEntries(url.searchParams)
-    const body = await readBody(req)
-    if (body && typeof body === 'object' && !Array.isArray(body)) Object.assign(params, body)
+    if (!route) return refuse(res, 200, '接口不存在')
+    // the size and the token are checked before a byte of the body is read
+    const limit = isMultipart(req) ? UPLOAD_LIMIT : JSON_LIMIT
+    if (Number(header(req, 'content-length') ?? 0) > limit) return refuse(res, 413, '请求数据过大')
     const token = header(req, 'access-token') ?? ''
     const session = db.sessions.get(token)
-    if (!route.isPublic && !session) return send(res, 200, fail('登录已失效，请重新登录', 401))
-    const answer: Answer = await route.handler(
+    if (!route.isPublic && !session) return refuse(res, 200, '登录已失效，请重新登录', 401)
+    const fault = faults.get(endpoint)?.shift()
+    if (fault) return playFault(res, fault)
+    const params = plainRecord()
+    for (const [key, value] of url.searchParams) if (!UNSAFE_KEYS.has(key)) params[key] = value
+    const body = await readBody(req, limit)
+    if (body !== undefined) {
+      if (!isPlainObject(body)) throw new BadRequest(400, '请求数据格式有误')
+      for (const [key, value] of Object.entries(body)) params[key] = value
+    }
+    let answer: Answer
+    try {
+      answer = await route.handler(
       {
         endpoint,
         method: req.method ?? 'GET',
@@ -77,9 +125,14 @@ export function createStandInServer({ staticDir, modules = allModules, allowRese
         headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v[0] : v])),
         session: session ?? { token: '', userId: 0, storeId: 0 },
       },
-      db.state(route.module),
-      db,
-    )
+        db.state(route.module),
+        db,
+      )
+    } catch (error) {
+      // a body of a shape the handler did not expect: said to the client, the server carries on
+      console.error(`${endpoint}:`, error)
+      throw new BadRequest(400, '请求数据有误')
+    }
     send(res, 200, answer)
   }
 
@@ -91,18 +144,65 @@ function header(req: IncomingMessage, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value
 }
 
-async function readBody(req: IncomingMessage): Promise<unknown> {
+function isMultipart(req: IncomingMessage): boolean {
+  return (header(req, 'content-type') ?? '').includes('multipart/form-data')
+}
+
+/** Keys that would reach an object's prototype when copied by assignment. */
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+/** A record without a prototype: no key of a request can reach Object.prototype through it. */
+function plainRecord(): Record<string, unknown> {
+  return Object.create(null) as Record<string, unknown>
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** JSON text into plain data; `__proto__` and its kin are dropped at every depth. */
+export function parseJson(text: string): unknown {
+  return JSON.parse(text, (key, value: unknown) => (UNSAFE_KEYS.has(key) ? undefined : value))
+}
+
+/** The body, read up to the limit; one byte more (a body without a length header) stops the reading. */
+async function readBody(req: IncomingMessage, limit: number): Promise<unknown> {
   const chunks: Buffer[] = []
-  for await (const chunk of req) chunks.push(chunk as Buffer)
-  if (chunks.length === 0) return undefined
-  const text = Buffer.concat(chunks).toString('utf8')
-  const type = header(req, 'content-type') ?? ''
-  if (type.includes('multipart/form-data')) return { multipart: Buffer.concat(chunks), contentType: type }
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
+  let size = 0
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length
+    if (size > limit) throw new BadRequest(413, '请求数据过大')
+    chunks.push(chunk as Buffer)
   }
+  if (chunks.length === 0) return undefined
+  const raw = Buffer.concat(chunks)
+  if (isMultipart(req)) return { multipart: raw, contentType: header(req, 'content-type') ?? '' }
+  const text = raw.toString('utf8')
+  if (text.trim() === '') return undefined
+  try {
+    return parseJson(text)
+  } catch {
+    throw new BadRequest(400, '请求数据不是有效的 JSON')
+  }
+}
+
+/** Ends the answer with a failure body; the connection closes when the body was left unread. */
+function refuse(res: ServerResponse, code: number, message: string, status = code === 200 ? 500 : code): void {
+  if (res.headersSent) {
+    res.destroy()
+    return
+  }
+  res.setHeader('connection', 'close')
+  send(res, code, fail(message, status))
+}
+
+function playFault(res: ServerResponse, fault: TestFault): void {
+  if (fault === 'hang') return
+  if (fault === 'html') {
+    res.writeHead(502, { 'content-type': 'text/html; charset=utf-8' }).end('<html><body><h1>502 Bad Gateway</h1></body></html>')
+    return
+  }
+  res.writeHead(500).end()
 }
 
 function send(res: ServerResponse, code: number, answer: Answer): void {

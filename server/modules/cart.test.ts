@@ -135,7 +135,7 @@ describe('customers', () => {
     const { call } = server()
     const first = call('user/list', { page_no: 1, isCustom: 1, searchContent: '', sortType: 'create' }).data.list
     const second = call('user/list', { page_no: '2', isCustom: '1', searchContent: '', sortType: 'create' }).data.list
-    expect([first.data.length, second.data.length, first.total]).toEqual([20, 5, 25])
+    expect([first.data.length, second.data.length, first.total]).toEqual([20, 20, 40])
     expect(first.data.some((c: { is_custom: number }) => c.is_custom !== 1)).toBe(false)
   })
 

@@ -1,7 +1,7 @@
 import { defineModule, fail, num, ok, str, type ApiRequest, type Db } from '../module'
 import { cart, cartLines, linePrice, putLine, type CartFamilyName } from './cart'
 import { customers, findCustomer } from './customers'
-import { findGoods, goods as goodsModule, type GoodsRecord, type GoodsState } from './goods'
+import { enabledPriceTypes, findGoods, goods as goodsModule, type GoodsRecord, type GoodsState } from './goods'
 
 // One goods of a cart as the goods line editor reads and rewrites it, and the
 // catalogue calls the editor and the goods picker make besides.
@@ -82,7 +82,7 @@ function goodsDetail(family: CartFamilyName) {
         }),
       },
       unitList: goods.units.map((u) => ({ ...u, is_current: u.unit_id === unitId ? 1 : 0 })),
-      priceTypeList: catalogue.priceTypes.map((p) => ({ ...p, is_current: p.price_id === priceType ? 1 : 0 })),
+      priceTypeList: enabledPriceTypes(catalogue).map((p) => ({ ...p, is_current: p.price_id === priceType ? 1 : 0 })),
     })
   }
 }

@@ -193,7 +193,7 @@ function pointsDeduction(db: Db, customer: CustomerRecord | undefined, payMoney:
 }
 
 /** The shop's staff: the accounts that may enter the shop. */
-function staffOf(db: Db, storeId: number): StaffRecord[] {
+export function staffOf(db: Db, storeId: number): StaffRecord[] {
   return db
     .state(passport)
     .users.filter((u) => u.stores.includes(storeId))

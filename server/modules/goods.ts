@@ -8,6 +8,8 @@ export interface PriceTypeRecord {
   name: string
   /** price slot 1..6 */
   sort: number
+  /** 1 enabled, 0 disabled; a disabled type keeps its slot and prices */
+  status: number
 }
 
 export interface UnitRecord {
@@ -15,6 +17,8 @@ export interface UnitRecord {
   name: string
   /** how many of the previous unit make one of this one; 1 for the base unit */
   child_num: number
+  /** the unit's own codes, comma-separated, as the goods editor saves them */
+  barcode?: string
 }
 
 /** One unit's prices of one SKU. */
@@ -39,6 +43,8 @@ export interface SkuRecord {
   skuPrice: SkuPrice[]
   /** stock in base units per storehouse id */
   stock: Record<number, number>
+  /** the opening stock per unit and storehouse as the goods editor saved it */
+  stockEntries?: { unit_sort: number; storehouse: { storehouse_id: number; stock_num: number | string }[] }[]
 }
 
 export interface SpecRecord {
@@ -62,9 +68,19 @@ export interface GoodsRecord {
   skus: SkuRecord[]
   sales: number
   sort: number
+  /** the goods pictures; `goods_image` is the first one's address */
+  images?: PictureRecord[]
+  content_images?: PictureRecord[]
+  /** 1 one price for every spec, 0 a price per SKU */
+  is_common_price?: number
   /** seconds */
   create_time: number
   update_time: number
+}
+
+export interface PictureRecord {
+  file_id: number
+  preview_url: string
 }
 
 export interface CategoryRecord {
@@ -134,6 +150,8 @@ interface GoodsSeed {
   status?: 10 | 20
   image?: string
   limit?: number
+  isCommonPrice?: 0 | 1
+  content?: PictureRecord[]
 }
 
 const SEEDS: GoodsSeed[] = [
@@ -153,6 +171,11 @@ const SEEDS: GoodsSeed[] = [
     categories: [31],
     labels: [2],
     stock: [40, 10],
+    isCommonPrice: 0,
+    content: [
+      { file_id: 9001, preview_url: picture('详情一', '#4f7cff') },
+      { file_id: 9002, preview_url: picture('详情二', '#ff9f43') },
+    ],
   },
   {
     name: '运动袜',
@@ -182,6 +205,12 @@ const SEEDS: GoodsSeed[] = [
   // a second goods under the cola code: a scan of it lists both
   { name: '可乐 330ml 促销装', units: [['瓶', 1], ['箱', 24]], price: [1.5, 2.8, 2.4, 2.2, 2.6], barcodes: ['6901234567892'], categories: [11], labels: [3], stock: [96, 0] },
 ]
+
+/** A demo picture: a coloured square with a word. */
+export function picture(word: string, color: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><rect width="200" height="200" fill="${color}"/><text x="100" y="112" font-size="32" text-anchor="middle" fill="#fff" font-family="sans-serif">${word}</text></svg>`
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+}
 
 /** Every combination of the values of the specs, the first spec varying slowest. */
 function combinations(specs: SpecRecord[]): string[] {
@@ -218,6 +247,8 @@ export function createGoodsState(): GoodsState {
       skus,
       sales: (i * 37) % 100,
       sort: 100 - i,
+      is_common_price: seed.isCommonPrice ?? 1,
+      content_images: seed.content ?? [],
       create_time: start + i * 86400,
       update_time: start + i * 86400,
     }
@@ -225,10 +256,12 @@ export function createGoodsState(): GoodsState {
   return {
     goods,
     priceTypes: [
-      { price_id: 1, name: '零售价', sort: 1 },
-      { price_id: 2, name: '批发价', sort: 2 },
-      { price_id: 3, name: '大客户价', sort: 3 },
-      { price_id: 4, name: '会员价', sort: 4 },
+      { price_id: 1, name: '零售价', sort: 1, status: 1 },
+      { price_id: 2, name: '批发价', sort: 2, status: 1 },
+      { price_id: 3, name: '大客户价', sort: 3, status: 1 },
+      { price_id: 4, name: '会员价', sort: 4, status: 1 },
+      { price_id: 5, name: '价格五', sort: 5, status: 0 },
+      { price_id: 6, name: '价格六', sort: 6, status: 0 },
     ],
     categories: [
       { category_id: 1, name: '饮料', children: [11, 12, 13].map((id, k) => ({ category_id: id, name: ['碳酸饮料', '果汁', '茶饮'][k], children: [] })) },
@@ -249,6 +282,7 @@ export function createGoodsState(): GoodsState {
       '6940000000019': { goods_name: '椰子汁 245ml', goods_img: 'https://img.example.com/goods/coconut.png?w=400&h=400', barcode: '6940000000019', spec: '245ml' },
       '6940000000026': { goods_name: '牛肉干 100g', goods_img: '', barcode: '6940000000026', spec: '五香' },
       '0040000000030': { goods_name: '口香糖', goods_img: '', barcode: '0040000000030', spec: '' },
+      '6940000000033': { goods_name: 'M&M 巧克力豆 #1', goods_img: '', barcode: '6940000000033', spec: '' },
     },
     nextGoodsId: 101 + SEEDS.length,
     nextSkuId: skuId,
@@ -277,6 +311,11 @@ export function priceTypeOf(state: GoodsState, priceId: unknown): PriceTypeRecor
   return id ? state.priceTypes.find((p) => p.price_id === id) : undefined
 }
 
+/** The price types a sales screen offers. */
+export function enabledPriceTypes(state: GoodsState): PriceTypeRecord[] {
+  return state.priceTypes.filter((p) => p.status === 1)
+}
+
 /** The sales price of a SKU in a unit for a price type; no price type prices at the first slot. */
 export function salePrice(state: GoodsState, sku: SkuRecord, unitAt: number, priceId: unknown): number {
   const entry = sku.skuPrice[unitAt] ?? sku.skuPrice[0]
@@ -295,7 +334,16 @@ export function stockOf(goods: GoodsRecord, storehouseId?: number): number {
 
 /** The codes of a SKU: the editor keeps several, comma-separated. */
 export function skuBarcodes(sku: SkuRecord): string[] {
-  return sku.barcode.split(',').map((c) => c.trim()).filter(Boolean)
+  return splitCodes(sku.barcode)
+}
+
+export function splitCodes(text: string | undefined): string[] {
+  return (text ?? '').split(',').map((c) => c.trim()).filter(Boolean)
+}
+
+/** Every code of a goods: its SKUs' and its units' own. */
+export function goodsBarcodes(goods: GoodsRecord): string[] {
+  return [...goods.skus.flatMap(skuBarcodes), ...goods.units.flatMap((u) => splitCodes(u.barcode))]
 }
 
 /** A goods list search: part of the name or the goods number, or one of its codes exactly, as text. */
@@ -303,7 +351,7 @@ export function matchesSearch(goods: GoodsRecord, text: unknown): boolean {
   const q = str(text).trim()
   if (!q) return true
   if (goods.goods_name.includes(q) || goods.goods_no.includes(q)) return true
-  return goods.skus.some((s) => skuBarcodes(s).includes(q))
+  return goodsBarcodes(goods).includes(q)
 }
 
 const LIST_TYPES: Record<string, (g: GoodsRecord) => boolean> = {
@@ -384,14 +432,16 @@ export const goods = defineModule<GoodsState>({
   name: 'goods',
   createState: createGoodsState,
   handlers: {
-    'goods.priceType/all': (_req, s) => ok({ list: s.priceTypes }),
+    // −1 lists all six in slot order, 1 the enabled, 0 the disabled; no status lists the enabled
+    'goods.priceType/all': (req, s) => {
+      const status = str(req.params.status)
+      const sorted = [...s.priceTypes].sort((a, b) => a.sort - b.sort)
+      if (status === '-1') return ok({ list: sorted })
+      const wanted = status === '0' ? 0 : 1
+      return ok({ list: sorted.filter((p) => p.status === wanted) })
+    },
     // the catalogue without cart fields (campaign goods picker, goods cards)
     'goods/list': (req, s) => ok({ list: pageOf(filterGoods(s, req.params).map(goodsSummary), req.params) }),
-    'goods/detail': (req, s) => {
-      const found = findGoods(s, req.params.goodsId ?? req.params.goods_id)
-      if (!found) return fail('商品不存在')
-      return ok({ goodsInfo: { ...goodsSummary(found), categoryIds: found.category_ids, labelIds: found.label_ids } })
-    },
     // the code is looked up as text: leading zeros are part of it
     'goods/analyseBarcode': (req, s) => {
       const code = str(req.params.barcode).trim()

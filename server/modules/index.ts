@@ -7,11 +7,13 @@ import { cart } from './cart'
 import { cartDetail } from './cartDetail'
 import { checkout } from './checkout'
 import { printing } from './printing'
+import { saleOrders } from './saleOrders'
 import { settings } from './settings'
 import { marketing } from './marketing'
+import { goodsEditor } from './goodsEditor'
 
 // every module of the stand-in server; each answers its own endpoints
-export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing]
+export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders]
 
 export interface DemoAccount {
   username: string

@@ -3,6 +3,8 @@ import type { Platform } from '@/platform/types'
 import { Request } from '@/utils/request'
 import { AppStorage } from '@/utils/storage'
 import { Util } from '@/utils/util'
+import { signOut } from '@/domain/passport/signOut'
+import { setDecodeReport } from '@/domain/decode'
 import { setActiveRuntime } from './context'
 import { withQuery } from './query'
 import { PageStack, type PageLoader } from './pageStack'
@@ -43,6 +45,9 @@ export function createRuntime({ platform, config, loader, appBase }: RuntimeOpti
     success: (text) => platform.ui.toast({ title: text, icon: 'success', duration: 1500 }),
     navTo: (path, query) => stack.navigateTo(withQuery(`/${path.replace(/^\//, '')}`, query)),
   }
+  // a refused token ends the session once; later refusals of the same token find it gone
+  runtime.request.onSessionExpired = () => void signOut(storage, stack).catch(() => undefined)
+  setDecodeReport((line) => platform.console.log(line))
   setActiveRuntime(runtime)
   return runtime
 }

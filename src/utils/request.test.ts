@@ -69,14 +69,15 @@ describe('answers and failures', () => {
     ['a transport error', { errMsg: 'request:fail timeout' }, '网络请求出错：request:fail timeout'],
     ['a request that did not go out', { errMsg: 'request:fail' }, '网络请求错误：请检查api地址能否访问正常'],
     ['status code 0', { errMsg: 'abort', statusCode: 0 }, null],
-  ])('writes one console line 10 ms after %s', async (_name, error, line) => {
+    ['an aborted request', { errMsg: 'request:fail abort' }, null],
+  ])('after %s: one console line 10 ms later and the network message, or silence', async (_name, error, line) => {
     const app = createTestApp()
     app.server.transportError('a/b', error)
     await expect(app.runtime.request.get('a/b')).rejects.toBeInstanceOf(RequestFailure)
     expect(app.platform.consoleLines).toEqual([])
     await vi.advanceTimersByTimeAsync(10)
     expect(app.platform.consoleLines).toEqual(line ? [line] : [])
-    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(line ? ['网络异常，请稍后重试'] : [])
   })
 
   it('fails an answer that is not JSON as a transport failure', async () => {
@@ -86,14 +87,48 @@ describe('answers and failures', () => {
     expect(failure.result).toBeUndefined()
     await vi.advanceTimersByTimeAsync(10)
     expect(app.platform.consoleLines).toEqual(['网络请求出错：invalid answer (HTTP 502)'])
+    expect(app.platform.toastTexts()).toEqual(['网络异常，请稍后重试'])
   })
 
-  it('gives up after the time-out', async () => {
+  it('gives up after the time-out and says so', async () => {
     const app = createTestApp()
     app.server.hang('a/b')
     const call = app.runtime.request.get('a/b').catch((e: unknown) => e)
     await vi.advanceTimersByTimeAsync(15000)
     expect(await call).toBeInstanceOf(RequestFailure)
+    expect(app.platform.toastTexts()).toEqual(['网络异常，请稍后重试'])
+  })
+})
+
+describe('an expired session', () => {
+  const expired = { status: 401, message: '登录已失效，请重新登录', data: {} }
+
+  it('signs out to the login page with the page stack cleared, once for several refusals', async () => {
+    const app = createTestApp({ storage: { userToken: 'tok-1', userInfo: { username: 'a' } } })
+    await app.runtime.stack.reLaunch('/pages/report/overview')
+    await app.runtime.stack.navigateTo('/pages/setting/settingSystem')
+    app.server.on('a/b', expired)
+    const changes: string[] = []
+    app.runtime.stack.onChange((change) => changes.push(change))
+    const calls = [app.runtime.request.get('a/b'), app.runtime.request.post('a/b')]
+    await Promise.allSettled(calls)
+    await app.settle()
+    expect(app.runtime.stack.entries.map((e) => e.route.path)).toEqual(['/pages/login/index'])
+    expect(changes).toEqual(['relaunch'])
+    expect([...app.platform.store.keys()]).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(['登录已失效，请重新登录', '登录已失效，请重新登录'])
+  }, 20000)
+
+  it('leaves a newer session alone when a late refusal of the old token arrives', async () => {
+    const app = createTestApp({ storage: { userToken: 'old' } })
+    const release = app.server.defer('a/b')
+    const call = app.runtime.request.get('a/b').catch(() => undefined)
+    app.runtime.storage.set('userToken', 'new')
+    release(expired)
+    await call
+    await app.settle()
+    expect(app.runtime.storage.get('userToken')).toBe('new')
+    expect(app.runtime.stack.entries).toEqual([])
   })
 })
 

@@ -5,6 +5,8 @@ import type { AppStorage } from './storage'
 export interface RequestOptions {
   /** Replaces the default 15000 ms for this call. */
   timeout?: number
+  /** Sends only the content type: no token, store or platform header (the first sign-in request). */
+  bare?: boolean
 }
 
 export interface UploadFile {
@@ -26,6 +28,11 @@ export class RequestFailure extends Error {
 }
 
 export const DEFAULT_TIMEOUT = 15000
+const JSON_TYPE = 'application/json;charset=utf-8'
+/** What the user is told when no usable answer came back. */
+export const NETWORK_FAILURE_MESSAGE = '网络异常，请稍后重试'
+/** The status of an answer refusing the sign-in token. */
+export const SESSION_EXPIRED = 401
 export const MAX_IMAGE_SIZE = 10485760
 export const UPLOAD_PATH = 'upload/imageFile'
 
@@ -48,6 +55,8 @@ function workOutStoreId(storage: AppStorage): number {
 export class Request {
   private readonly baseUrl: string
   private readonly storeId: number
+  /** Runs when the server refuses the sign-in token; the runtime signs the user out. */
+  onSessionExpired: () => void = () => {}
 
   constructor(
     private readonly platform: Platform,
@@ -94,14 +103,14 @@ export class Request {
           timeout: DEFAULT_TIMEOUT,
         }),
       )
-      answers.push(this.answer(response))
+      answers.push(this.answer(response, this.storage.get('userToken') ?? ''))
     }
     return answers
   }
 
   headers(): Record<string, string> {
     return {
-      'content-type': 'application/json;charset=utf-8',
+      'content-type': JSON_TYPE,
       storeId: String(this.storeId),
       platform: 'platform',
       'Access-Token': this.storage.get('userToken') ?? '',
@@ -109,16 +118,17 @@ export class Request {
   }
 
   private async send<T>(method: 'GET' | 'POST', path: string, data: object, options: RequestOptions): Promise<ResponseBody<T>> {
+    const headers = options.bare ? { 'content-type': JSON_TYPE } : this.headers()
     const response = await this.transport(() =>
       this.platform.http.request({
         url: this.baseUrl + path,
         method,
-        headers: this.headers(),
+        headers,
         data,
         timeout: options.timeout ?? DEFAULT_TIMEOUT,
       }),
     )
-    return this.answer(response) as ResponseBody<T>
+    return this.answer(response, headers['Access-Token'] ?? '') as ResponseBody<T>
   }
 
   private async transport(call: () => Promise<HttpResponse>): Promise<HttpResponse> {
@@ -130,21 +140,26 @@ export class Request {
   }
 
   /** An HTTP error whose body is a server answer counts as that answer; anything that is not one is a transport failure. */
-  private answer(response: HttpResponse): ResponseBody {
+  private answer(response: HttpResponse, sentToken: string): ResponseBody {
     const body = asResponseBody(response.data)
     if (!body) {
       throw this.transportFailure({ errMsg: `invalid answer (HTTP ${response.statusCode})`, statusCode: response.statusCode })
     }
     if (body.status === 200) return body
     this.platform.ui.toast({ title: body.message || '请求失败', icon: 'none', duration: 1500 })
+    // only the session that sent the token ends: after a sign-out or a new sign-in, late refusals change nothing
+    if (body.status === SESSION_EXPIRED && sentToken && sentToken === this.storage.get('userToken')) this.onSessionExpired()
     throw new RequestFailure(body)
   }
 
+  /** A lost or unreadable answer: a console line for the developer and a short message for the user. */
   private transportFailure(error: HttpError): RequestFailure {
-    if (error.statusCode !== 0) {
+    // status 0 and an aborted request are the platform's own doing: nothing to tell
+    if (error.statusCode !== 0 && !isAborted(error)) {
       const line =
         error.errMsg === 'request:fail' ? '网络请求错误：请检查api地址能否访问正常' : `网络请求出错：${error.errMsg}`
       setTimeout(() => this.platform.console.log(line), 10)
+      this.platform.ui.toast({ title: NETWORK_FAILURE_MESSAGE, icon: 'none', duration: 1500 })
     }
     return new RequestFailure(undefined, error)
   }
@@ -166,6 +181,10 @@ function parseBody(data: unknown): unknown {
   } catch {
     return data
   }
+}
+
+function isAborted(error: HttpError): boolean {
+  return /\babort/i.test(error.errMsg)
 }
 
 function toHttpError(error: unknown): HttpError {

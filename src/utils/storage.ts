@@ -6,6 +6,7 @@ import type { SelectedSupplier } from '@/domain/customer/types'
 import type { LimitConfig } from '@/domain/setting/types'
 import type { Storehouse } from '@/domain/warehouse/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
+import type { GoodsPicture, SkuRow } from '@/domain/goods/types'
 
 /**
  * Every key the app keeps in local storage, with the type of its value.
@@ -25,8 +26,10 @@ export interface StorageSchema {
   indexSelectCustomer: SelectedCustomer
   procurementSelectCustomer: SelectedSupplier
   selectStorehouse: unknown
-  goodSkuListStorage: unknown
-  contentImgsStorage: unknown
+  /** the goods editor's SKU rows while it is open */
+  goodSkuListStorage: SkuRow[]
+  /** the content pictures of the goods being edited */
+  contentImgsStorage: GoodsPicture[]
   historySearch: unknown
   bluetoothDev: StoredBluetoothPrinter
   selectRoleStorage: unknown

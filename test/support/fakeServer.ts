@@ -17,6 +17,35 @@ type Reply =
 type Script = Reply | ((req: RecordedRequest) => Reply | Promise<Reply>)
 
 /**
+ * The ways a real server or network lets the app down. The first six reach the
+ * app as failures; the last three are answers that succeed with a broken payload.
+ */
+export const FAULTS = ['refused', 'http500', 'html', 'notJson', 'offline', 'hang', 'noData', 'badRows', 'listAsText'] as const
+export type Fault = (typeof FAULTS)[number]
+/** faults the user must be told about */
+export const FAILING_FAULTS: readonly Fault[] = ['refused', 'http500', 'html', 'notJson', 'offline', 'hang']
+/** the server's message of the fault "refused" */
+export const REFUSED_MESSAGE = '服务器繁忙'
+
+/** Every list of objects in a payload gains a null row and a row without fields; every number becomes numeric text. */
+export function withBadRows(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    const rows = value.map(withBadRows)
+    return value.some((v) => v !== null && typeof v === 'object') ? [null, {}, ...rows] : rows
+  }
+  if (typeof value === 'number') return String(value)
+  if (value === null || typeof value !== 'object') return value
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withBadRows(v)]))
+}
+
+/** Every list in a payload arrives as text. */
+export function withListsAsText(value: unknown): unknown {
+  if (Array.isArray(value)) return ''
+  if (value === null || typeof value !== 'object') return value
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withListsAsText(v)]))
+}
+
+/**
  * A scripted business server: tests register answers per endpoint and read
  * the requests the app sent. An endpoint without an answer fails the way the
  * stand-in server does ("接口不存在").
@@ -25,6 +54,7 @@ export class FakeServer {
   readonly requests: RecordedRequest[] = []
   private readonly scripts = new Map<string, Script[]>()
   private readonly defaults = new Map<string, Script>()
+  private readonly faults = new Map<string, Fault>()
 
   constructor(private readonly baseUrl: string) {}
 
@@ -70,6 +100,18 @@ export class FakeServer {
     return (body) => release(body)
   }
 
+  /** Every call of the endpoint fails the named way until `heal`. */
+  fault(path: string, fault: Fault): this {
+    this.faults.set(path, fault)
+    return this
+  }
+
+  /** The endpoint answers as scripted again. */
+  heal(path: string): this {
+    this.faults.delete(path)
+    return this
+  }
+
   calls(path: string): RecordedRequest[] {
     return this.requests.filter((r) => r.path === path)
   }
@@ -87,17 +129,43 @@ export class FakeServer {
       timeout: req.timeout,
     }
     this.requests.push(recorded)
-    const script = this.queue(recorded.path).shift() ?? this.defaults.get(recorded.path)
-    const reply: Reply = script
-      ? typeof script === 'function'
-        ? await script(recorded)
-        : script
-      : { kind: 'body', body: { status: 500, message: '接口不存在', data: {} }, statusCode: 200 }
+    const fault = this.faults.get(recorded.path)
+    const reply = fault ? await this.faulty(fault, recorded) : await this.scripted(recorded)
     if (reply.kind === 'error') throw reply.error
     if (reply.kind === 'hang') {
       return new Promise((_resolve, reject) => setTimeout(() => reject({ errMsg: 'request:fail timeout' }), req.timeout))
     }
     return { statusCode: reply.statusCode, data: reply.body }
+  }
+
+  private async scripted(req: RecordedRequest): Promise<Reply> {
+    const script = this.queue(req.path).shift() ?? this.defaults.get(req.path)
+    if (!script) return { kind: 'body', body: { status: 500, message: '接口不存在', data: {} }, statusCode: 200 }
+    return typeof script === 'function' ? script(req) : script
+  }
+
+  private async faulty(fault: Fault, req: RecordedRequest): Promise<Reply> {
+    const body = (text: unknown, statusCode = 200): Reply => ({ kind: 'body', body: text, statusCode })
+    switch (fault) {
+      case 'refused':
+        return body({ status: 500, message: REFUSED_MESSAGE, data: {} })
+      case 'http500':
+        return body('', 500)
+      case 'html':
+        return body('<html><body><h1>502 Bad Gateway</h1></body></html>', 502)
+      case 'notJson':
+        return body('{"status":200,"message":"succ')
+      case 'offline':
+        return { kind: 'error', error: { errMsg: 'request:fail' } }
+      case 'hang':
+        return { kind: 'hang' }
+    }
+    // the broken payloads start from what the endpoint would have answered
+    const normal = await this.scripted(req)
+    if (normal.kind !== 'body' || typeof normal.body !== 'object' || normal.body === null) return normal
+    const answer = normal.body as { status: number; message: string; data?: unknown }
+    if (fault === 'noData') return body({ status: answer.status, message: answer.message })
+    return body({ ...answer, data: fault === 'badRows' ? withBadRows(answer.data) : withListsAsText(answer.data) })
   }
 
   private queue(path: string): Script[] {

@@ -93,7 +93,9 @@ describe('the header', () => {
     delete fromServer.username
     app.server.ok('store.user/info', fromServer)
     await slide.open()
-    expect(app.runtime.storage.get('userInfo')).toEqual(fromServer)
+    // whole, with the fields the app reads made sound; no account name is made up
+    expect(app.runtime.storage.get('userInfo')).toMatchObject(fromServer)
+    expect(app.runtime.storage.get('userInfo')?.username).toBeUndefined()
   })
 
   it('dials through the platform, and not at all for an empty number', async () => {
@@ -137,7 +139,7 @@ describe('logout', () => {
   it.each([
     ['with the server reached', false],
     ['without a network', true],
-  ])('clears the storage and opens the login page on top %s', async (_case, offline) => {
+  ])('clears the storage and starts the page stack again at the login page %s', async (_case, offline) => {
     const slide = menu({ userInfo: SUPER, userToken: 'tok-1', bluetoothDev: { name: 'P' } })
     if (offline) app.server.transportError('passport/logout', { errMsg: 'request:fail' })
     await app.runtime.stack.reLaunch('/pages/report/overview')
@@ -147,7 +149,7 @@ describe('logout', () => {
     expect(app.server.last('passport/logout')?.headers['Access-Token']).toBe('tok-1')
     expect([...app.platform.store.keys()]).toEqual([])
     await vi.waitFor(() => expect(app.runtime.stack.top?.route.path).toBe('/pages/login/index'), { timeout: 10000 })
-    expect(app.runtime.stack.entries.map((e) => e.route.path)).toEqual(['/pages/report/overview', '/pages/login/index'])
+    expect(app.runtime.stack.entries.map((e) => e.route.path)).toEqual(['/pages/login/index'])
     expect(slide.isOpenLeftView).toBe(false)
   })
 })

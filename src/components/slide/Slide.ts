@@ -2,7 +2,8 @@ import type { Page } from '@/core/page'
 import { Model } from '@/core/model'
 import type { AboutUsContent } from '@/domain/passport/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
-import { LOGIN_PAGE } from '@/domain/passport/landing'
+import { signOut } from '@/domain/passport/signOut'
+import { decodeAboutUs, decodeUserInfo } from '@/domain/passport/decode'
 import { Alert } from '../alert/Alert'
 import { ShareSheet } from '../share-sheet/ShareSheet'
 
@@ -132,9 +133,8 @@ export class Slide extends Model {
       callBack: () => {
         // sent before the storage is cleared, so it still carries the token
         this.host.$request.post('passport/logout', {}).catch(() => undefined)
-        this.host.storage.clear()
         this.close()
-        void this.host.$util.redirectTo(LOGIN_PAGE)
+        void signOut(this.host.storage, this.host.ctx.stack)
       },
     })
   }
@@ -145,13 +145,11 @@ export class Slide extends Model {
       this.settingDetail = stored
       return
     }
-    try {
-      const { data } = await this.host.$request.get<{ content: AboutUsContent }>('setting/aboutUs', {})
-      this.settingDetail = data?.content ?? {}
-      this.host.storage.set('settingDetail', this.settingDetail)
-    } catch {
-      // asked again at the next open
-    }
+    // a failure is asked again at the next open
+    const answer = await this.host.$request.tryGet('setting/aboutUs', {})
+    if (!answer) return
+    this.settingDetail = decodeAboutUs(answer.data)
+    this.host.storage.set('settingDetail', this.settingDetail)
   }
 
   private async refreshUserInfo(): Promise<void> {
@@ -160,12 +158,11 @@ export class Slide extends Model {
       this.settingUserInfo(stored)
       return
     }
-    try {
-      const { data } = await this.host.$request.get<UserInfoRecord>('store.user/info', {})
-      this.settingUserInfo(data ?? {})
-      this.host.storage.set('userInfo', data ?? {})
-    } catch {
-      // asked again at the next open
-    }
+    // a failure is asked again at the next open
+    const answer = await this.host.$request.tryGet('store.user/info', {})
+    if (!answer) return
+    const record = decodeUserInfo(answer.data)
+    this.settingUserInfo(record)
+    this.host.storage.set('userInfo', record)
   }
 }

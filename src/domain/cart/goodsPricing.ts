@@ -1,6 +1,7 @@
 // The editing model of the goods line editor: one goods, one batch, every SKU
 // line of it in one cart. It knows nothing of the screen; the editor calls its
 // operations and draws its state.
+import { CART_KINDS, type CartPriceRule } from '@/domain/cart/profile'
 
 import type { CartBulkSave, CartGoodsDetail, CartKind, CartSkuCart, CartUnit } from '@/domain/cart/types'
 import type { PriceType, SkuPriceEntry } from '@/domain/goods/types'
@@ -58,8 +59,8 @@ export function slotField(sort: number): PriceSlotField {
 }
 
 /** The price a line takes from a SKU entry for a price slot; purchase lines are priced at cost. */
-function linePriceOf(entry: SkuPriceEntry, sort: number, kind: CartKind): number | string {
-  if (kind === 'procurement') return entry.cost_price
+function linePriceOf(entry: SkuPriceEntry, sort: number, rule: CartPriceRule): number | string {
+  if (rule.source === 'cost') return entry.cost_price
   return entry[slotField(sort)] ?? 0
 }
 
@@ -109,10 +110,13 @@ export class GoodsPricing {
   /** multi-spec gift: each line's price from before the switch, given back when it goes off */
   private giftRestore: (number | string)[] | null = null
 
+  private readonly rule: CartPriceRule
+
   constructor(
     readonly kind: CartKind,
     options: { isGift?: number; batch?: string } = {},
   ) {
+    this.rule = CART_KINDS[kind].priceRule
     this.is_gift = options.isGift === 1 ? 1 : 0
     this.batch = options.batch ?? ''
   }
@@ -305,7 +309,7 @@ export class GoodsPricing {
       memo: this.memo,
       discount: this.cartPriceObj.discount,
     }
-    if (this.kind !== 'procurement' && storehouseId !== undefined) body.storehouseId = storehouseId
+    if (this.rule.storehouse !== 'none' && storehouseId !== undefined) body.storehouseId = storehouseId
     return body
   }
 
@@ -334,7 +338,7 @@ export class GoodsPricing {
   }
 
   private entryPrice(entry: SkuPriceEntry, sort: number): number | string {
-    if (this.kind === 'procurement' && sort === 1) return entry.cost_price
+    if (this.rule.source === 'cost' && sort === 1) return entry.cost_price
     return entry[slotField(sort)] ?? 0
   }
 
@@ -349,7 +353,7 @@ export class GoodsPricing {
         return
       }
       line.limit_price = entry.limit_price
-      prices.push(linePriceOf(entry, sort, this.kind))
+      prices.push(linePriceOf(entry, sort, this.rule))
     })
     // a multi-spec gift stays free on the screen and in the save; the new prices wait for the switch to go off
     if (this.isMultiSpec && this.is_gift === 1) {
@@ -363,7 +367,7 @@ export class GoodsPricing {
   /** A typed or worked-out price, held to the sales limit in the sales cart; answers the limit message. */
   private setLinePrice(k: number, value: string | number): string | undefined {
     const line = this.lines[k]
-    const limit = this.kind === 'sale' ? limitOf(line.limit_price) : null
+    const limit = this.rule.checksLimitPrice ? limitOf(line.limit_price) : null
     const isOver = limit !== null && toAmount(value) > limit
     line.price = isOver ? line.limit_price : value
     // a price typed on a multi-spec gift is what the line keeps when the gift goes off

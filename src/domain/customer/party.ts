@@ -2,8 +2,10 @@
 // screens) serve customers and suppliers alike; a `PartyProfile` says what
 // differs: endpoints, id keys, the chosen-party storage record, routes and words.
 
+import type { Row } from '@/domain/decode'
 import type { PagePath } from '@/routes'
 import type { AppStorage } from '@/utils/storage'
+import { decodeCustomer, decodeSupplier } from './decode'
 import type { Customer, PartySortType, RegionTriple, SelectedCustomer, SelectedSupplier, Supplier } from './types'
 
 export type PartyKind = 'customer' | 'supplier'
@@ -29,18 +31,8 @@ export const PARTY_TAB_SORTS: readonly PartySort[] = [
 /** Every list request of the tabs sends this with `sortType`. */
 export const PARTY_SORT_ORDER = 20
 
-export interface PayMethodChoice {
-  payMethod: 'cash' | 'bank' | 'wechat' | 'alipay' | 'balance'
-  name: string
-}
-
 /** The pay methods of a balance top-up, in their order; the first is chosen at first. */
-export const RECHARGE_PAY_METHODS: readonly PayMethodChoice[] = [
-  { payMethod: 'cash', name: '现金' },
-  { payMethod: 'bank', name: '银行转账' },
-  { payMethod: 'wechat', name: '微信' },
-  { payMethod: 'alipay', name: '支付宝' },
-]
+export const RECHARGE_PAY_METHODS = ['cash', 'bank', 'wechat', 'alipay'] as const
 
 /** The price type stored for a customer row without one of its own. */
 export const FALLBACK_PRICE_TYPE_NAME = '零售价'
@@ -188,6 +180,8 @@ export interface PartyProfile<P extends PartyRecord = PartyRecord, S = unknown> 
   verify: {
     title: string
   }
+  /** a row or detail record of the server, made sound */
+  decode: (r: Row) => P
   /** the title of list rows and of the detail */
   titleOf: (party: Partial<P>) => string
   /** the name the top-up shows: the customer's name, the supplier's contact */
@@ -393,6 +387,7 @@ export const CUSTOMER_PROFILE: PartyProfile<Customer, SelectedCustomer> = {
     startDelay: 0,
   },
   verify: { title: '核销订单明细' },
+  decode: decodeCustomer,
   titleOf: (c) => text(c.name),
   nameOf: (c) => text(c.name),
   avatarOf: (c) => text(c.avatar_url),
@@ -500,6 +495,7 @@ export const SUPPLIER_PROFILE: PartyProfile<Supplier, SelectedSupplier> = {
     startDelay: 300,
   },
   verify: { title: '核销采购单明细' },
+  decode: decodeSupplier,
   titleOf: (s) => (s.name ? `${text(s.company)}-${s.name}` : text(s.company)),
   nameOf: (s) => text(s.name),
   avatarOf: (s) => text(s.avatar),

@@ -14,6 +14,8 @@ export interface PriceType {
   sort: number
   /** in a `CartGoodsDetail`: 1 on the type the editor selects */
   is_current?: number
+  /** 1 enabled, 0 disabled; a disabled type keeps its slot and prices */
+  status?: number
 }
 
 /** The prices of one SKU for one unit. */
@@ -56,10 +58,17 @@ export interface GoodsListRow {
 export type GoodsListType = 'all' | 'on_sale' | 'off_sale' | 'sold_out'
 export type GoodsSortType = 'edit' | 'sort' | 'name' | 'price' | 'stock' | 'sales'
 
+/** A node of the category tree; a node with `children` is a parent, goods sit on leaves. */
 export interface GoodsCategory {
   category_id: number
   name: string
+  parent_id?: number
+  sort?: number
+  image_id?: number
+  image?: { preview_url?: string } | null
   children?: GoodsCategory[]
+  /** editor-only: ticked */
+  active?: boolean
 }
 
 export interface GoodsLabel {
@@ -73,4 +82,127 @@ export interface BarcodeLookup {
   goods_img: string
   barcode: string
   spec: string
+}
+
+// ---- the goods editor's records ------------------------------------------
+
+/** An amount of a goods record: a number the app computed, or the keypad's text as typed. */
+export type Amount = number | string
+
+/** One unit of a goods in the editor; units read from the server keep their further fields. */
+export interface GoodsUnit {
+  name: string
+  num?: number
+  /** how many of the unit before make one of this; absent on the base unit */
+  child_num?: Amount
+  is_basic: boolean | number
+  is_default: boolean | number
+  /** position + 1; the `unit_sort` of the unit's SKU entries */
+  sort: number
+  unit_price_1: Amount
+  unit_price_2: Amount
+  unit_price_3: Amount
+  unit_price_4: Amount
+  unit_price_5: Amount
+  unit_price_6: Amount
+  /** the codes joined by "," */
+  barcode: string
+  /** the codes in the order they were added; `barcode` follows it */
+  barcodeList?: string[]
+  [field: string]: unknown
+}
+
+/** The prices of one SKU in one unit, as the editor builds them. */
+export interface SkuPriceRow extends SkuPriceEntry {
+  unit_sort: number
+}
+
+export interface StockLine {
+  storehouse_id: number
+  stock_num: Amount
+}
+
+/** The opening stock of one SKU (or of a goods without specs) in one unit. */
+export interface SkuStockEntry {
+  unit_sort: number
+  storehouse: StockLine[]
+}
+
+export interface GoodsSpecValue {
+  key: number
+  groupKey: number
+  spec_value: string
+  active: boolean
+  /** editor-only: the value's identity while the goods is edited; never sent */
+  vid?: string
+  [field: string]: unknown
+}
+
+export interface GoodsSpec {
+  key: number
+  spec_name: string
+  valueList: GoodsSpecValue[]
+  active?: boolean
+  [field: string]: unknown
+}
+
+/** One SKU row of a goods with specs. */
+export interface SkuRow {
+  skuKey: string | number
+  skuKeys: { groupKey: number; valueKey: number }[]
+  specValueName: string
+  skuPrice: SkuPriceRow[]
+  skuStock: SkuStockEntry[]
+  /** editor-only: the value ids of the combination; never sent */
+  rowKey?: string
+  [field: string]: unknown
+}
+
+/** The body field `form` of "goods/add" and "goods/edit". */
+export interface GoodsForm {
+  imagesIds: number[]
+  goods_name: string
+  goods_no: string
+  categoryIds: number[]
+  spec_type: 10 | 20
+  status: GoodsShelfStatus
+  stock_num: ''
+  contentImgIds: number[]
+  labelIds: number[]
+  unit: GoodsUnit[]
+  specData: { skuList: SkuRow[]; specList: GoodsSpec[] }
+  skuStock: SkuStockEntry[]
+  is_common_price: 0 | 1
+  cost_price: Amount
+  limit_price: Amount
+  sort: Amount
+}
+
+/** A picture of a goods: as uploaded (`file_id`, `preview_url`) or prefilled (`path`). */
+export interface GoodsPicture {
+  file_id: number
+  preview_url?: string
+  path?: string
+}
+
+/** `goodsInfo` of "goods/detail". */
+export interface GoodsDetail {
+  goods_id: number
+  goods_name: string
+  goods_no?: string
+  goods_images?: GoodsPicture[]
+  goods_image?: string
+  categoryIds?: number[]
+  labelIds?: number[]
+  spec_type: SpecType
+  status?: GoodsShelfStatus | number
+  is_common_price?: number
+  cost_price?: Amount
+  limit_price?: Amount
+  sort?: Amount
+  unit: GoodsUnit[]
+  specList?: GoodsSpec[]
+  skuList?: { skuPrice?: SkuPriceRow[]; skuStock?: SkuStockEntry[]; spec_value_name?: string; specValueName?: string; goods_props?: string }[]
+  contentImages?: GoodsPicture[]
+  label_name?: string
 }

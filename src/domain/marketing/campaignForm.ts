@@ -1,12 +1,11 @@
 import { Page } from '@/core/page'
 import type { Query } from '@/core/query'
+import { READ_FAILED } from '@/domain/order/messages'
 import { CampaignGoodsCard } from './goodsCard'
 import { DateTimeRange } from './dateTimeRange'
 import type { CampaignKind } from './kinds'
 import type { CampaignGoods } from './types'
 
-/** Shown where a record could not be read, and when a save is refused for it. */
-export const READ_FAILED = '读取失败，点击重试'
 /** After a successful save, before the form goes back. */
 export const SAVE_BACK_DELAY = 1000
 

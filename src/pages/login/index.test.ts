@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../test/support/runtime'
+import { expectDrawable, expectSurvived, FAILING_FAULTS, failureCases, withFault } from '../../../test/support/failureTable'
 import type { ShopChoice } from '@/domain/passport/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
-import { NO_MODULE_MESSAGE, NO_USER_INFO_MESSAGE } from './components/shopSignIn'
+import { NO_MODULE_MESSAGE } from './components/shopSignIn'
+import { NO_SHOP_MESSAGE } from './components/Main'
 import type LoginIndex from './index'
 import type LoginShopList from './shopList'
 
@@ -125,14 +127,36 @@ describe('the login form', () => {
     expect(page.form).toMatchObject({ username: 'admin', password: PASSWORD, busy: false })
   })
 
-  it('ends quietly when the first request gets no answer', async () => {
+  it('says so when the first request gets no answer', async () => {
     const page = await openLogin()
     app.server.transportError('passport/login', { errMsg: 'request:fail' })
     fill(page)
     await page.form.submitLogin()
-    expect(app.platform.toastTexts()).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(['网络异常，请稍后重试'])
     expect(app.server.calls('passport/loginShopList')).toHaveLength(0)
+    expect(page.form.busy).toBe(false)
   })
+
+  it('stops waiting for a silent server after 15 s, drops its late answer and signs in on the next tap', async () => {
+    const page = await openLogin()
+    const late = app.server.defer('passport/login')
+    fill(page)
+    const first = page.form.submitLogin()
+    await vi.advanceTimersByTimeAsync(14999)
+    expect(page.form.busy).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    await first
+    expect(page.form.busy).toBe(false)
+    expect(app.platform.toastTexts()).toEqual(['网络异常，请稍后重试'])
+    late({ status: 200, message: '登录成功', data: {} })
+    await app.settle()
+    expect(app.server.calls('passport/loginShopList')).toHaveLength(0)
+    void page.form.submitLogin()
+    await settleAll()
+    await landsOn('/pages/sale/index')
+    expect(app.server.calls('passport/login')).toHaveLength(2)
+    expect(app.server.calls('passport/loginShopList')).toHaveLength(1)
+  }, 20000)
 
   it('ignores "登录" while a sign-in is under way', async () => {
     const page = await openLogin()
@@ -182,7 +206,7 @@ describe('entering the only shop', () => {
     void page.form.submitLogin()
     await settleAll()
     await vi.waitFor(() => expect(app.runtime.storage.get('userInfo')).toBeDefined())
-    expect(app.runtime.storage.get('userInfo')).toEqual({ ...SUPER, username: 'admin' })
+    expect(app.runtime.storage.get('userInfo')).toMatchObject({ ...SUPER, username: 'admin' })
     for (const text of app.platform.store.values()) expect(text).not.toContain(PASSWORD)
     expect(app.platform.consoleLines.join('\n')).not.toContain(PASSWORD)
   })
@@ -199,13 +223,31 @@ describe('entering the only shop', () => {
     expect(page.form.busy).toBe(false)
   })
 
-  it('sends nothing further for an account without a shop', async () => {
+  it.each([
+    ['an empty shop list', { usersInfo: [] }],
+    ['an answer without data', undefined],
+    ['a shop list sent as text', { usersInfo: '[]' }],
+    ['only broken rows', { usersInfo: [null, { store: { store_name: '无编号' } }] }],
+  ])('says the account has no shop and sends nothing further for %s', async (_case, data) => {
     const page = await openLogin([])
+    app.server.on('passport/loginShopList', { status: 200, message: 'success', data })
     fill(page)
     void page.form.submitLogin()
     await settleAll()
+    expect(app.platform.toastTexts()).toEqual(['登录成功', NO_SHOP_MESSAGE])
     expect(app.server.calls('passport/shopLogin')).toHaveLength(0)
     expect(topRoute()).toBe('/pages/login/index')
+    expect(page.form.busy).toBe(false)
+  })
+
+  it('enters the one sound shop of a list with broken rows, its id read from numeric text', async () => {
+    const page = await openLogin([])
+    app.server.ok('passport/loginShopList', { usersInfo: [null, { store_id: '10001' }, {}] })
+    fill(page)
+    void page.form.submitLogin()
+    await settleAll()
+    expect(app.server.last('passport/shopLogin')?.body.store_id).toBe(10001)
+    await landsOn('/pages/sale/index')
   })
 })
 
@@ -250,7 +292,7 @@ describe('the landing after a one-shop sign-in', () => {
     void page.form.submitLogin()
     await settleAll()
     expect(topRoute()).toBe('/pages/login/index')
-    expect(app.platform.toastTexts()).toContain(NO_USER_INFO_MESSAGE)
+    expect(app.platform.toastTexts()).toContain('网络异常，请稍后重试')
     expect(app.runtime.storage.get('userToken')).toBeUndefined()
     expect(app.runtime.storage.get('userInfo')).toBeUndefined()
   })
@@ -337,4 +379,74 @@ describe('the shop list opened without a hand-over', () => {
     expect(list.list).toEqual([])
     expect(list.shopAddress(ONE)).toBe('广东省 广州市 天河区  天河路 1 号')
   })
+})
+
+describe('the sign-in over a bad network', () => {
+  const STEPS = ['passport/login', 'passport/loginShopList', 'passport/shopLogin', 'store.user/info']
+
+  it.each(failureCases(STEPS, FAILING_FAULTS))('%s failing (%s): says so, stays on the form, signed out, and can try again', async (endpoint, fault) => {
+    const page = await openLogin([ONE])
+    fill(page)
+    await withFault(app, endpoint, fault, () => page.form.submitLogin())
+    await settleAll()
+    expectSurvived(app, page, fault, { busy: ['form.busy'] })
+    expect(app.runtime.storage.get('userToken')).toBeUndefined()
+    app.server.heal(endpoint)
+    void page.form.submitLogin()
+    await settleAll()
+    await landsOn('/pages/sale/index')
+  }, 20000)
+
+  it.each(failureCases(['storehouse/getDefault', 'setting/getLimitConfig'], FAILING_FAULTS))('%s failing (%s): the landing goes ahead without its key', async (endpoint, fault) => {
+    const page = await openLogin([ONE])
+    fill(page)
+    await withFault(app, endpoint, fault, () => page.form.submitLogin())
+    await settleAll()
+    await landsOn('/pages/sale/index')
+    expect(app.runtime.storage.get(endpoint === 'storehouse/getDefault' ? 'storehouse' : 'settingConfig')).toBeUndefined()
+    expect(app.platform.toastTexts().length).toBeGreaterThan(1)
+  }, 20000)
+
+  it.each(failureCases(STEPS, ['noData', 'badRows', 'listAsText']))('%s answering a broken payload (%s): no error, the form usable', async (endpoint, fault) => {
+    const page = await openLogin([ONE])
+    fill(page)
+    await withFault(app, endpoint, fault, () => page.form.submitLogin())
+    await settleAll()
+    expect(page.form.busy).toBe(false)
+    expectDrawable(app)
+  })
+})
+
+describe('the shop list over a bad network', () => {
+  async function shopList(): Promise<LoginShopList> {
+    const login = await openLogin([ONE, TWO])
+    fill(login)
+    void login.form.submitLogin()
+    await settleAll()
+    await landsOn('/pages/login/shopList')
+    await app.settle()
+    return app.top<LoginShopList>()
+  }
+
+  it.each(failureCases(['passport/loginShop']))('%s failing (%s) on pull-down: the list stays usable', async (endpoint, fault) => {
+    const list = await shopList()
+    list.refreshing = true
+    await withFault(app, endpoint, fault, () => list.getList())
+    expect(list.refreshing).toBe(false)
+    if (fault === 'badRows') expect(list.list.map((s) => s.store.store_name)).toEqual(['一店', '二店'])
+    else if (FAILING_FAULTS.includes(fault)) expect(list.list).toHaveLength(2)
+    else expect(list.isEmpty).toBe(true)
+    expectSurvived(app, list, fault, { busy: ['busy'] })
+  }, 20000)
+
+  it.each(failureCases(['passport/shopLogin', 'store.user/info'], FAILING_FAULTS))('%s failing (%s) after a tap: says so and the shop can be tapped again', async (endpoint, fault) => {
+    const list = await shopList()
+    await withFault(app, endpoint, fault, () => list.selectShop(ONE))
+    await settleAll()
+    expectSurvived(app, list, fault, { busy: ['busy'] })
+    app.server.heal(endpoint)
+    void list.selectShop(ONE)
+    await settleAll()
+    await landsOn('/pages/sale/index')
+  }, 20000)
 })

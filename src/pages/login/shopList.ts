@@ -1,5 +1,6 @@
 import { Page } from '@/core/page'
-import type { Credentials, ShopChoice, ShopListAnswer } from '@/domain/passport/types'
+import type { Credentials, ShopChoice } from '@/domain/passport/types'
+import { decodeShopList } from '@/domain/passport/decode'
 import { ShopSignIn } from './components/shopSignIn'
 import LoginIndex from './index'
 
@@ -17,7 +18,6 @@ export default class LoginShopList extends Page {
   refreshing = false
   busy = false
   private credentials: Credentials | null = null
-  private ticket = 0
   private readonly signIn = new ShopSignIn(this, { showMessage: true, landing: 'saleCart' })
 
   override onLoad(): void {
@@ -36,17 +36,14 @@ export default class LoginShopList extends Page {
       this.refreshing = false
       return
     }
-    const ticket = ++this.ticket
-    try {
-      const { data } = await this.$request.post<ShopListAnswer>('passport/loginShop', { ...this.credentials })
-      if (ticket !== this.ticket) return
-      this.list = data?.usersInfo ?? []
-      this.isEmpty = this.list.length === 0
-    } catch {
-      // the list stays as it was
-    } finally {
-      if (ticket === this.ticket) this.refreshing = false
-    }
+    const isLatest = this.latest('list')
+    const answer = await this.$request.tryPost('passport/loginShop', { ...this.credentials })
+    if (!isLatest()) return
+    this.refreshing = false
+    // a failed read leaves the list as it was
+    if (!answer) return
+    this.list = decodeShopList(answer.data)
+    this.isEmpty = this.list.length === 0
   }
 
   /** A tap on a shop; further taps wait until this sign-in settles. */

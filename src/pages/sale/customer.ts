@@ -1,3 +1,10 @@
-import { moduleTabPage } from '@/components/module-page/ModulePage'
+import { PartyTab } from '@/components/party/PartyTab'
+import { CUSTOMER_PROFILE } from '@/domain/customer/party'
+import type { Customer, SelectedCustomer } from '@/domain/customer/types'
 
-export default moduleTabPage('sale', 'sale')
+/** "客户": the sales module's customer tab. */
+export default class SaleCustomer extends PartyTab<Customer, SelectedCustomer> {
+  constructor() {
+    super(CUSTOMER_PROFILE)
+  }
+}

@@ -100,7 +100,7 @@ describe('showing the cart', () => {
 
   it('without a stored customer shows 散客 and 请选择, then takes and stores the first price type', async () => {
     const page = await openCart()
-    expect([page.customerName, page.priceTypeName]).toEqual(['散客', '请选择'])
+    expect([page.partyName, page.priceTypeName]).toEqual(['散客', '请选择'])
     expect(app.server.calls('goods.priceType/all')).toHaveLength(0)
     await started()
     expect(page.priceTypeName).toBe('零售价')
@@ -113,7 +113,7 @@ describe('showing the cart', () => {
   it('after a checkout shows 散客 and 价格 and keeps the price type id', async () => {
     const page = await openCart([line(1, 101)], { indexSelectCustomer: { customer: { name: '' }, priceType: { price_id: 2, name: '' } } })
     await started()
-    expect([page.customerName, page.priceTypeName]).toEqual(['散客', '价格'])
+    expect([page.partyName, page.priceTypeName]).toEqual(['散客', '价格'])
     expect(JSON.parse(app.platform.store.get('indexSelectCustomer')!).priceType).toEqual({ price_id: 2, name: '' })
   })
 
@@ -131,8 +131,8 @@ describe('showing the cart', () => {
     const page = await openCart([line(1, 101)])
     const first = app.server.defer('saleCart/list')
     const second = app.server.defer('saleCart/list')
-    void page.getSaleCart()
-    void page.getSaleCart()
+    void page.getCart()
+    void page.getCart()
     second({ status: 200, message: '', data: cart([line(3, 103)]) })
     await app.settle()
     first({ status: 200, message: '', data: cart([line(1, 101), line(2, 102)]) })
@@ -469,7 +469,7 @@ describe('terminal scanner', () => {
 describe('pages opened from the cart', () => {
   it.each([
     ['openGoodsPicker', '/pages/sale/goods/goodCategory', { pageType: 'sale' }],
-    ['openCustomerPicker', '/pages/sale/order/selectCustomer', {}],
+    ['openPartyPicker', '/pages/sale/order/selectCustomer', {}],
     ['openHeldBills', '/pages/sale/order/cartPendingOrder', {}],
     ['toCheckout', '/pages/sale/order/cartAccounts', {}],
   ] as const)('%s opens %s', async (method, path, query) => {
@@ -487,7 +487,7 @@ describe('pages opened from the cart', () => {
     page.onNavigationBarButtonTap()
     expect(page.leftView.isOpenLeftView).toBe(false)
     app.server.ok('saleCart/list', cart([]))
-    await page.getSaleCart()
+    await page.getCart()
     page.onNavigationBarButtonTap()
     expect(page.leftView.isOpenLeftView).toBe(true)
   })

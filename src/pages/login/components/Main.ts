@@ -1,11 +1,15 @@
 import { Model } from '@/core/model'
 import type { Page } from '@/core/page'
-import type { Credentials, ShopChoice, ShopListAnswer } from '@/domain/passport/types'
-import { asResponseBody } from '@/utils/request'
+import type { Credentials, ShopChoice } from '@/domain/passport/types'
+import { decodeShopList } from '@/domain/passport/decode'
+import { DEFAULT_TIMEOUT, NETWORK_FAILURE_MESSAGE } from '@/utils/request'
 import { ShopSignIn } from './shopSignIn'
 
 /** The first sign-in request may take as long as the page configuration allows. */
 export const LOGIN_TIMEOUT = 300000
+/** The form stops waiting for it much sooner: nobody watches a dead button for minutes. */
+export const LOGIN_WAIT = DEFAULT_TIMEOUT
+export const NO_SHOP_MESSAGE = '当前账号没有可进入的店铺'
 /** Between the shop answer and opening the shop list. */
 export const SHOP_LIST_DELAY = 500
 export const SHOP_LIST_PAGE = '/pages/login/shopList'
@@ -40,18 +44,17 @@ export class Main extends Model {
       // the previous user's token, record and choices go, whether this sign-in succeeds or not
       this.host.storage.clear()
       if (!(await this.login(credentials))) return
-      let shops: ShopChoice[]
-      try {
-        shops = (await this.host.$request.post<ShopListAnswer>('passport/loginShopList', { ...credentials })).data?.usersInfo ?? []
-      } catch {
-        return
-      }
+      const answer = await this.host.$request.tryPost('passport/loginShopList', { ...credentials })
+      if (!answer) return
+      const shops = decodeShopList(answer.data)
       if (shops.length >= 2) {
-        await new Promise((resolve) => setTimeout(resolve, SHOP_LIST_DELAY))
+        await new Promise<void>((resolve) => this.host.later(SHOP_LIST_DELAY, resolve))
         this.handOver = credentials
         await this.host.$util.redirectTo(SHOP_LIST_PAGE)
       } else if (shops.length === 1) {
         await this.selectShop(shops[0], credentials)
+      } else {
+        this.host.$toast(NO_SHOP_MESSAGE)
       }
     } finally {
       this.busy = false
@@ -94,23 +97,23 @@ export class Main extends Model {
     this.isAgreementPopup = false
   }
 
-  /** Sent straight to the base address with only the content type: no token, store or platform header. */
+  /**
+   * Sent straight to the base address with only the content type: no token, store or
+   * platform header. A refusal's message is shown by the client, a success's here. After
+   * `LOGIN_WAIT` the form gives up with the client's message; a late answer is dropped.
+   */
   private async login(credentials: Credentials): Promise<boolean> {
-    let data: unknown
-    try {
-      ;({ data } = await this.host.platform.http.request({
-        url: `${this.host.ctx.config.apiUrl}passport/login`,
-        method: 'POST',
-        headers: { 'content-type': 'application/json;charset=utf-8' },
-        data: { ...credentials },
-        timeout: LOGIN_TIMEOUT,
-      }))
-    } catch {
+    let cancelWait = () => {}
+    const gaveUp = new Promise<'gaveUp'>((resolve) => (cancelWait = this.host.later(LOGIN_WAIT, () => resolve('gaveUp'))))
+    const sent = this.host.$request.tryPost('passport/login', { ...credentials }, { timeout: LOGIN_TIMEOUT, bare: true })
+    const body = await Promise.race([sent, gaveUp])
+    cancelWait()
+    if (body === 'gaveUp') {
+      this.host.$toast(NETWORK_FAILURE_MESSAGE)
       return false
     }
-    const body = asResponseBody(data)
     if (!body) return false
     if (body.message) this.host.$toast(body.message)
-    return body.status === 200
+    return true
   }
 }

@@ -1,17 +1,17 @@
 import type { Page } from '@/core/page'
 import type { SystemInfo } from '@/platform/types'
-import type { Credentials, DeviceDescription, ShopChoice, ShopLoginAnswer } from '@/domain/passport/types'
+import type { Credentials, DeviceDescription, ShopChoice } from '@/domain/passport/types'
 import { refreshLimitConfig } from '@/domain/setting/SettingGroup'
 import type { Storehouse } from '@/domain/warehouse/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import { landingRoute, SALE_CART } from '@/domain/passport/landing'
-import { RequestFailure } from '@/utils/request'
+import { decodeShopLogin, decodeUserInfo } from '@/domain/passport/decode'
+import { isRow } from '@/domain/decode'
 
 /** Between the shop sign-in and the follow-up reads. */
 export const FOLLOW_UP_DELAY = 500
 
 export const NO_MODULE_MESSAGE = '当前账号没有可进入的模块，请联系管理员'
-export const NO_USER_INFO_MESSAGE = '获取用户信息失败，请重新登录'
 
 export interface ShopSignInOptions {
   /** the shop list shows the sign-in's message; the form does not */
@@ -38,22 +38,18 @@ export class ShopSignIn {
   /** Settles once the landing page is open or the sign-in has stopped. */
   async selectShop(credentials: Credentials, shop: ShopChoice): Promise<void> {
     const { host } = this
-    let answer
-    try {
-      answer = await host.$request.post<ShopLoginAnswer>('passport/shopLogin', {
-        username: credentials.username,
-        password: credentials.password,
-        store_id: shop.store_id,
-        device: deviceDescription(host.platform.system.info()),
-      })
-    } catch {
-      return
-    }
+    const answer = await host.$request.tryPost('passport/shopLogin', {
+      username: credentials.username,
+      password: credentials.password,
+      store_id: shop.store_id,
+      device: deviceDescription(host.platform.system.info()),
+    })
+    if (!answer) return
     if (this.options.showMessage && answer.message) host.$toast(answer.message)
-    const { token, userId } = answer.data ?? {}
+    const { token, userId } = decodeShopLogin(answer.data)
     if (token) host.storage.set('userToken', token)
-    if (userId !== undefined && userId !== null && userId !== '') host.storage.set('userId', userId)
-    await new Promise((resolve) => setTimeout(resolve, FOLLOW_UP_DELAY))
+    if (userId !== undefined) host.storage.set('userId', userId)
+    await new Promise<void>((resolve) => host.later(FOLLOW_UP_DELAY, resolve))
     // the landing follows the user record alone; the other two reads land when they land
     void this.getStorehouseDefault()
     void this.getLimitConfig()
@@ -61,12 +57,10 @@ export class ShopSignIn {
   }
 
   async getStorehouseDefault(): Promise<void> {
-    try {
-      const { data } = await this.host.$request.get<{ detail: Storehouse }>('storehouse/getDefault', {})
-      if (data?.detail) this.host.storage.set('storehouse', data.detail)
-    } catch {
-      // shown by the client; the key stays unwritten
-    }
+    // a failure is shown by the client; the key stays unwritten
+    const answer = await this.host.$request.tryGet<{ detail?: Storehouse }>('storehouse/getDefault', {})
+    const detail = answer?.data?.detail
+    if (isRow(detail)) this.host.storage.set('storehouse', detail as Storehouse)
   }
 
   /** A failure is shown by the client; screens keep their defaults. */
@@ -76,14 +70,13 @@ export class ShopSignIn {
 
   async getUserInfo(username: string): Promise<void> {
     const { host } = this
-    let record: UserInfoRecord
-    try {
-      record = { ...(await host.$request.get<UserInfoRecord>('store.user/info', {})).data, username }
-    } catch (error) {
-      // the client has shown the server's message; a lost request says nothing by itself
-      this.abandon(error instanceof RequestFailure && error.result ? undefined : NO_USER_INFO_MESSAGE)
+    const answer = await host.$request.tryGet('store.user/info', {})
+    if (!answer) {
+      // the client has told the user why
+      this.abandon()
       return
     }
+    const record: UserInfoRecord = { ...decodeUserInfo(answer.data), username }
     host.storage.set('userInfo', record)
     const route = this.options.landing === 'saleCart' ? SALE_CART : landingRoute(record)
     if (!route) {

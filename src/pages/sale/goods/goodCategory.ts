@@ -6,17 +6,17 @@ import type { CartKind, CartLineUpdate } from '@/domain/cart/types'
 import type { GoodsListRow } from '@/domain/goods/types'
 import { GOODS_SORT_TYPES, GoodsFilter, RELOAD_DELAY, SIDE_LISTS_DELAY } from '@/domain/goods/goodsFilter'
 import type { PagedList } from '@/utils/response'
-import { CartService, isCartKind, isMultiSpec, type CartGoodsListQuery, type HttpMethod } from '@/domain/cart/cart'
+import { CartService, isMultiSpec, type CartGoodsListQuery, type HttpMethod } from '@/domain/cart/cart'
+import { NO_PARTY, partyQuery, readCartParty, type CartParty } from '@/domain/cart/party'
+import { cartProfileOf, type CartProfile } from '@/domain/cart/profile'
+import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
 import { toAmount } from '@/utils/money'
 
-/** What the picker reads of "procurementSelectCustomer". */
-interface StoredSupplier {
-  customer?: { supplier_id?: number | string }
-}
 
 /** The goods picker of the three carts: browse, filter and add with − and +. */
 export default class GoodCategory extends Page {
   pageType: CartKind = 'sale'
+  profile: CartProfile = cartProfileOf('sale')
   readonly filter = new GoodsFilter(GOODS_SORT_TYPES, () => void this.refreshChange())
   listHeight = 600
   /** a list answer has arrived: the list and the drawers are drawn from then on */
@@ -26,8 +26,7 @@ export default class GoodCategory extends Page {
   readonly paging: Paging<GoodsListRow> = new Paging<GoodsListRow>((page) => this.getPageData(page))
 
   private priceType: number | string = 0
-  private userId: number | string = ''
-  private supplierId: number | string = ''
+  private party: CartParty = NO_PARTY
   private cartApi: CartService | null = null
 
   get cart(): CartService {
@@ -36,15 +35,10 @@ export default class GoodCategory extends Page {
   }
 
   override onLoad(query: Query): void {
-    this.pageType = isCartKind(query.pageType) ? query.pageType : 'sale'
-    if (this.pageType === 'sale') {
-      const selected = this.storage.get('indexSelectCustomer')
-      this.priceType = selected?.priceType?.price_id || 0
-      this.userId = selected?.customer?.user_id || ''
-    } else if (this.pageType === 'procurement') {
-      const selected = this.storage.get('procurementSelectCustomer') as StoredSupplier | undefined
-      this.supplierId = selected?.customer?.supplier_id || ''
-    }
+    this.profile = cartProfileOf(query.pageType)
+    this.pageType = this.profile.kind
+    this.party = readCartParty(this.storage, this.profile)
+    if (this.profile.priceRule.sendsPriceType) this.priceType = readSelectedCustomer(this.storage)?.priceType.price_id || 0
     this.later(SIDE_LISTS_DELAY, () => {
       this.listHeight = this.platform.system.info().windowHeight - 80
       void this.filter.getSideLists(this.$request)
@@ -68,13 +62,12 @@ export default class GoodCategory extends Page {
   /** One page of the goods list; page 1 replaces the rows, a later one appends. */
   async getPageData(page: number): Promise<PagedList<GoodsListRow>> {
     const query: CartGoodsListQuery = {
-      priceType: this.pageType === 'sale' ? this.priceType : 0,
+      priceType: this.profile.priceRule.sendsPriceType ? this.priceType : 0,
       ...this.filter.query,
       storehouseId: this.storage.get('storehouse')?.storehouse_id ?? 0,
       page,
     }
-    if (this.pageType === 'sale') query.userId = this.userId
-    if (this.pageType === 'procurement') query.supplierId = this.supplierId
+    Object.assign(query, partyQuery(this.profile, this.party))
     const list = await this.cart.goodsList(query)
     this.isLoaded = true
     return list
@@ -114,7 +107,7 @@ export default class GoodCategory extends Page {
       goodsSkuId: 0,
       goodsNum,
       unitId: row.unit_id,
-      priceType: this.pageType === 'sale' ? row.price_type : 0,
+      priceType: this.profile.priceRule.sendsPriceType ? row.price_type : 0,
       isGift: row.is_gift,
       batch: row.batch ?? '',
     }
@@ -130,6 +123,18 @@ export default class GoodCategory extends Page {
   }
 
   toGoodPlace(row: GoodsListRow): Promise<void> {
-    return this.$navTo('pages/sale/goods/goodPlace', { pageType: this.pageType, goods_id: row.goods_id })
+    return this.$navTo(this.profile.routes.lineEditor, { pageType: this.pageType, goods_id: row.goods_id })
+  }
+
+  /** The price a row shows: its price type's, or its cost; none in the transfer cart. */
+  rowPrice(row: GoodsListRow): { tag: string; price: unknown } | null {
+    switch (this.profile.priceRule.listPrice) {
+      case 'priceType':
+        return { tag: row.price_type_name ?? '', price: row.goods_price }
+      case 'cost':
+        return { tag: '成本价', price: row.cost_price }
+      default:
+        return null
+    }
   }
 }

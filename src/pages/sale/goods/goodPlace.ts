@@ -8,16 +8,14 @@ import { ShareSheet } from '@/components/share-sheet/ShareSheet'
 import type { CartGoodsDetail, CartKind, CartStorehouseStock } from '@/domain/cart/types'
 import type { GoodsCategory, PriceType } from '@/domain/goods/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
-import { CartService, isCartKind, type CartGoodsDetailQuery } from '@/domain/cart/cart'
+import { CartService, type CartGoodsDetailQuery } from '@/domain/cart/cart'
+import { readCartParty } from '@/domain/cart/party'
+import { cartProfileOf, type CartProfile } from '@/domain/cart/profile'
+import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
 import { GoodsPricing, showNumber, slotField, unitText, type KeyInput, type PricingLine } from '@/domain/cart/goodsPricing'
 import { sceneId } from '@/utils/util'
 
 export type GoodPlaceTab = 'order' | 'detail'
-
-/** What the editor reads of "procurementSelectCustomer". */
-interface StoredSupplier {
-  customer?: { supplier_id?: number | string; company?: string }
-}
 
 /** What the editor reads of "selectStorehouse". */
 interface StoredStorehousePair {
@@ -51,6 +49,7 @@ export function categoryText(tree: GoodsCategory[], ids: number[]): string {
  */
 export default class GoodPlace extends Page {
   pageType: CartKind = 'sale'
+  profile: CartProfile = cartProfileOf('sale')
   goods_id = 0
   goods_sku_id = ''
   tab: GoodPlaceTab = 'order'
@@ -76,8 +75,8 @@ export default class GoodPlace extends Page {
   private readonly receiver = markRaw(new ScanBroadcastReceiver(this))
 
   private priceTypeId: number | string = 0
-  private userId: number | string = ''
-  private supplierId: number | string = ''
+  /** the cart's customer or supplier, empty when none */
+  private partyId: number | string = ''
   private sourceStorehouseId: number | undefined
   private sourceStorehouseName = ''
   private loadTicket = 0
@@ -89,14 +88,20 @@ export default class GoodPlace extends Page {
     return this.cartApi
   }
 
-  get isSale(): boolean {
-    return this.pageType === 'sale'
+  /** the editor shows prices, the gift switch and the price table */
+  get editsPrice(): boolean {
+    return this.profile.priceRule.editsPrice
   }
-  get isPurchase(): boolean {
-    return this.pageType === 'procurement'
+  /** the sales cart: the user picks the storehouse the goods go out of */
+  get choosesStorehouse(): boolean {
+    return this.profile.priceRule.storehouse === 'chosen'
   }
-  get isStore(): boolean {
-    return this.pageType === 'store'
+  /** the transfer cart: the goods go out of the pair's source */
+  get showsSourceStorehouse(): boolean {
+    return this.profile.priceRule.storehouse === 'source'
+  }
+  get goodsRecordLabel(): string {
+    return this.profile.priceRule.goodsRecord?.label ?? ''
   }
   get isMultiSpec(): boolean {
     return this.pricing.isMultiSpec
@@ -109,7 +114,7 @@ export default class GoodPlace extends Page {
   }
   /** "售价" or "进价" */
   get priceWord(): string {
-    return this.isPurchase ? '进价' : '售价'
+    return this.profile.words.price
   }
   get canEditGoods(): boolean {
     return !!Number(this.userInfo?.is_edit_goods)
@@ -139,19 +144,15 @@ export default class GoodPlace extends Page {
   }
 
   override onLoad(query: Query): void {
-    this.pageType = isCartKind(query.pageType) ? query.pageType : 'sale'
+    this.profile = cartProfileOf(query.pageType)
+    this.pageType = this.profile.kind
     this.goods_id = sceneId(query, 'goods_id')
     this.goods_sku_id = query.goods_sku_id ?? ''
     this.pricing = new GoodsPricing(this.pageType, { isGift: Number(query.is_gift) === 1 ? 1 : 0, batch: query.batch ?? '' })
     this.userInfo = this.storage.get('userInfo')?.userInfo ?? null
-    if (this.isSale) {
-      const selected = this.storage.get('indexSelectCustomer')
-      this.priceTypeId = selected?.priceType?.price_id || 0
-      this.userId = selected?.customer?.user_id || ''
-    } else if (this.isPurchase) {
-      const selected = this.storage.get('procurementSelectCustomer') as StoredSupplier | undefined
-      this.supplierId = selected?.customer?.supplier_id || ''
-    } else {
+    this.partyId = readCartParty(this.storage, this.profile).id
+    if (this.profile.priceRule.sendsPriceType) this.priceTypeId = readSelectedCustomer(this.storage)?.priceType.price_id || 0
+    if (this.showsSourceStorehouse) {
       const pair = this.storage.get('selectStorehouse') as StoredStorehousePair | undefined
       this.sourceStorehouseId = pair?.source?.storehouse_id
       this.sourceStorehouseName = pair?.source?.name ?? ''
@@ -174,8 +175,8 @@ export default class GoodPlace extends Page {
   async getGoodsDetail(): Promise<void> {
     const ticket = ++this.loadTicket
     const query: CartGoodsDetailQuery = { goodsId: this.goods_id, batch: this.pricing.batch }
-    if (this.isSale) Object.assign(query, { priceTypeId: this.priceTypeId, userId: this.userId })
-    if (this.isPurchase) Object.assign(query, { priceTypeId: 0, supplierId: this.supplierId })
+    const { party, priceRule } = this.profile
+    if (party.kind !== 'storehousePair') Object.assign(query, { priceTypeId: priceRule.sendsPriceType ? this.priceTypeId : 0, [party.idParam]: this.partyId })
     let data: CartGoodsDetail
     try {
       data = await this.cart.goodsDetail(query)
@@ -204,13 +205,13 @@ export default class GoodPlace extends Page {
     const list = data.detail?.storehouse_stock ?? []
     const previous = this.storehouse
     this.storehouseList = list
-    if (this.isSale) {
+    if (this.choosesStorehouse) {
       const id = Number(data.cart?.storehouse_id)
       const named = id ? list.find((s) => Number(s.storehouse_id) === id) : undefined
       // without one named by the cart, an earlier choice stays
       const kept = previous ? list.find((s) => s.storehouse_id === previous.storehouse_id) : undefined
       this.storehouse = named ?? kept ?? null
-    } else if (this.isStore) {
+    } else if (this.showsSourceStorehouse) {
       this.storehouse = list.find((s) => Number(s.storehouse_id) === Number(this.sourceStorehouseId)) ?? null
     }
   }
@@ -274,7 +275,7 @@ export default class GoodPlace extends Page {
   }
 
   openStorehousePopup(): void {
-    if (this.isSale) this.isStorehousePopup = true
+    if (this.choosesStorehouse) this.isStorehousePopup = true
   }
 
   chooseStorehouse(row: CartStorehouseStock): void {
@@ -294,7 +295,8 @@ export default class GoodPlace extends Page {
   async updateAll(): Promise<void> {
     if (this.saving) return
     this.saving = true
-    const storehouseId = this.isSale ? this.storehouse?.storehouse_id : this.isStore ? this.sourceStorehouseId : undefined
+    const where = this.profile.priceRule.storehouse
+    const storehouseId = where === 'chosen' ? this.storehouse?.storehouse_id : where === 'source' ? this.sourceStorehouseId : undefined
     this.platform.ui.showLoading('')
     try {
       await this.cart.updateAll(this.pricing.updateAllBody(storehouseId))
@@ -315,8 +317,8 @@ export default class GoodPlace extends Page {
   }
 
   toRecord(): void {
-    if (this.isStore) return
-    void this.$navTo('pages/sale/goods/goodRecord', { pageType: this.isPurchase ? 'procurement' : 'sale', goods_id: this.goods_id })
+    const record = this.profile.priceRule.goodsRecord
+    if (record) void this.$navTo('pages/sale/goods/goodRecord', { pageType: record.pageType, goods_id: this.goods_id })
   }
 
   toggleActionSheet(): void {

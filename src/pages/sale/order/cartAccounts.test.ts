@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import type { CartLine } from '@/domain/cart/types'
 import type CartAccounts from './cartAccounts'
-import { EMPTY_CART, NOT_LOADED } from './cartAccounts'
+import { EMPTY_CART, NOT_LOADED } from '@/components/checkout/CheckoutPage'
 import type CartAccountsSuccess from './cartAccountsSuccess'
 import View from './cartAccounts.vue'
 
@@ -80,8 +80,8 @@ describe('loading', () => {
     expect(paths).not.toContain('setting/detail')
     expect(paths.indexOf('saleCart/list')).toBeLessThan(paths.indexOf('checkout/order'))
     expect(app.server.last('checkout/order')?.body).toEqual({ mode: 'cart', userId: 0, cartIds: '11,12' })
-    expect(page.customerDetail).toBeNull()
-    expect(page.saleCartList.map((l) => l.goods.goods_name)).toEqual(['可乐', '雪碧'])
+    expect(page.partyDetail).toBeNull()
+    expect(page.cartList.map((l) => l.goods.goods_name)).toEqual(['可乐', '雪碧'])
     expect(page.cartPriceObj.totalMoney).toBe(500)
     expect(page.cartPriceObj.priceReceivable).toBe(500)
     expect(page.cartPriceObj.priceCapital).toBe(500)
@@ -205,7 +205,7 @@ describe('points', () => {
     ['below the threshold nothing is offered or deducted', 99, '1', false, 0, '99.00'],
   ])('%s', async (_name, received, switchOn, offered, deduction, footer) => {
     const { page } = await openCheckout({ indexSelectCustomer: CUSTOMER })
-    page.isUsePoints = switchOn as '1' | '0'
+    page.points.isUsePoints = switchOn as '1' | '0'
     page.cartPriceObj.priceCapital = received
     expect(page.isAllowPoints).toBe(offered)
     expect(page.userPointNumber).toBe(deduction)
@@ -214,8 +214,8 @@ describe('points', () => {
 
   it('rounds the deduction to two decimals', async () => {
     const { page } = await openCheckout({ indexSelectCustomer: CUSTOMER }, { point: 1 })
-    page.settingPoints = { is_shopping_discount: 1, discount: { discount_ratio: 0.125, full_order_price: 0, max_money_ratio: 100 } }
-    page.isUsePoints = '1'
+    page.points.setting = { is_shopping_discount: 1, discount: { discount_ratio: 0.125, full_order_price: 0, max_money_ratio: 100 } }
+    page.points.isUsePoints = '1'
     expect(page.userPointNumber).toBe(0.13)
     expect(page.priceAllCapital).toBe('499.87')
   })
@@ -223,10 +223,10 @@ describe('points', () => {
   it('is not offered without points or with the setting off, and the server gets the switch as it stands', async () => {
     const { app, page } = await openCheckout({ indexSelectCustomer: CUSTOMER }, { point: 0 })
     expect(page.isAllowPoints).toBe(false)
-    page.settingPoints = { ...POINTS, is_shopping_discount: 0 }
+    page.points.setting = { ...POINTS, is_shopping_discount: 0 }
     page.checkoutOrder.personal.point = 1000
     expect(page.isAllowPoints).toBe(false)
-    page.isUsePoints = '1'
+    page.points.isUsePoints = '1'
     await page.checkoutSubmit()
     expect(app.server.last('checkout/submit')?.body).toMatchObject({ isUsePoints: 1, payMoney: 500 })
   })
@@ -354,7 +354,7 @@ describe('submit', () => {
     const first = page.checkoutSubmit()
     await page.checkoutSubmit()
     await page.cartMount()
-    await page.saleCartClear()
+    await page.cartClear()
     release({ status: 200, message: '下单成功', data: { orderId: 1, orderNo: 'N1', orderPrice: 500, payMoney: 500, imageUrl: '', printContent: [] } })
     await first
     await page.checkoutSubmit()
@@ -412,13 +412,13 @@ describe('park and delete', () => {
   it('"整单删除" asks first and sends nothing when cancelled', async () => {
     const { app, page } = await openCheckout()
     app.server.ok('saleCart/clear', {}, '清空成功')
-    const cancelled = page.saleCartClear()
+    const cancelled = page.cartClear()
     expect(page.alert).toMatchObject({ modelFlag: 1, title: '提示', content: '是否删除' })
     page.alert.cancel()
     await cancelled
     expect(app.server.calls('saleCart/clear')).toHaveLength(0)
 
-    const confirmed = page.saleCartClear()
+    const confirmed = page.cartClear()
     page.alert.confirm()
     await confirmed
     expect(app.server.last('saleCart/clear')).toMatchObject({ method: 'POST', body: { cartIds: [] } })
@@ -442,7 +442,7 @@ describe('the view', () => {
 
   it('a customer shows name, price type, debt, the default address and the points deduction', async () => {
     const { page } = await openCheckout({ indexSelectCustomer: CUSTOMER })
-    page.isUsePoints = '1'
+    page.points.isUsePoints = '1'
     const w = mount(View, { props: { page } })
     expect(w.get('section[aria-label="客户"]').text()).toBe('张记便利店-批发价总欠款(不含本单)：361.5')
     expect(w.get('button[aria-label="收货地址"]').text()).toContain('李四 13800000002')

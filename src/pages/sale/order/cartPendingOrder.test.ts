@@ -115,7 +115,7 @@ describe('提单', () => {
     await vi.advanceTimersByTimeAsync(300)
     await app.settle()
     const cart = app.top<import('../index').default>()
-    expect([cart.customerName, cart.priceTypeName]).toEqual(['散客', '零售价'])
+    expect([cart.partyName, cart.priceTypeName]).toEqual(['散客', '零售价'])
     expect(stored().priceType).toEqual({ price_id: 1, name: '零售价', sort: 1 })
   })
 })

@@ -81,22 +81,22 @@ describe('cart mode', () => {
     ['with an empty price type', 2, { price_id: 0, name: '零售价' }],
   ])('stores the whole row %s', async (_name, at, priceType) => {
     const page = await openPicker()
-    void page.chooseCustomer(page.list[at])
+    void page.chooseParty(page.list[at])
     expect(stored()).toEqual({ customer: ROWS[at], priceType })
   })
 
   it('hands the customer back to the cart after 300 ms, once under a double tap', async () => {
     await openPicker()
     const page = app.top<SelectCustomer>()
-    void page.chooseCustomer(page.list[0])
-    void page.chooseCustomer(page.list[1])
+    void page.chooseParty(page.list[0])
+    void page.chooseParty(page.list[1])
     expect(stored().customer.user_id).toBe(201)
     await after(299)
     expect(app.top().route).toBe('pages/sale/order/selectCustomer')
     await after(1)
     expect(app.runtime.stack.entries.map((e) => e.route.path)).toEqual(['/pages/sale/index'])
     const cart = app.top<SaleIndex>()
-    expect([cart.customerName, cart.priceTypeName]).toEqual(['客户201', '批发价'])
+    expect([cart.partyName, cart.priceTypeName]).toEqual(['客户201', '批发价'])
     // the goods picker sends what the record holds
     expect(stored()).toMatchObject({ customer: { user_id: 201 }, priceType: { price_id: 2 } })
   })
@@ -104,7 +104,7 @@ describe('cart mode', () => {
   it('the goods picker opened afterwards prices for the chosen customer and its price type', async () => {
     const page = await openPicker()
     app.server.ok('goods/listWithCar', { list: { data: [], total: 0 } })
-    void page.chooseCustomer(page.list[0])
+    void page.chooseParty(page.list[0])
     await after(300)
     app.top<SaleIndex>().openGoodsPicker()
     await after(500)
@@ -114,19 +114,19 @@ describe('cart mode', () => {
 
   it('shows the chosen customer with a tick and 取消选择 removes it', async () => {
     const page = await openPicker(undefined, { indexSelectCustomer: { customer: { user_id: 202, name: '客户202' }, priceType: { price_id: 0, name: '零售价' } } })
-    expect(page.hasCurrentCustomer).toBe(true)
+    expect(page.hasCurrentParty).toBe(true)
     expect(page.list.map((c) => page.isCurrent(c))).toEqual([false, true, false])
     page.removeIndexCustomer()
-    expect(page.hasCurrentCustomer).toBe(false)
+    expect(page.hasCurrentParty).toBe(false)
     expect(app.platform.store.has('indexSelectCustomer')).toBe(false)
     await after(300)
     expect(app.top().route).toBe('pages/sale/index')
-    expect(app.top<SaleIndex>().customerName).toBe('散客')
+    expect(app.top<SaleIndex>().partyName).toBe('散客')
   })
 
   it('after a checkout (no user_id) shows no banner and no tick', async () => {
     const page = await openPicker(undefined, { indexSelectCustomer: { customer: { name: '' }, priceType: { price_id: 2, name: '' } } })
-    expect(page.hasCurrentCustomer).toBe(false)
+    expect(page.hasCurrentParty).toBe(false)
     expect(page.list.some((c) => page.isCurrent(c))).toBe(false)
   })
 })
@@ -136,11 +136,11 @@ describe('order mode', () => {
 
   it('changes the order customer, then goes back once after 300 ms; storage is untouched', async () => {
     const page = await openPicker('/pages/sale/order/selectCustomer?orderId=90', { indexSelectCustomer: CHOSEN })
-    expect(page.hasCurrentCustomer).toBe(false)
+    expect(page.hasCurrentParty).toBe(false)
     expect(page.list.some((c) => page.isCurrent(c))).toBe(false)
     const release = app.server.defer('sale.event/updateUser')
-    void page.chooseCustomer(page.list[0])
-    void page.chooseCustomer(page.list[1])
+    void page.chooseParty(page.list[0])
+    void page.chooseParty(page.list[1])
     release({ status: 200, message: '修改成功', data: {} })
     await app.settle()
     expect(app.server.calls('sale.event/updateUser').map((c) => c.body)).toEqual([{ orderId: '90', form: { userId: 201 } }])
@@ -153,11 +153,11 @@ describe('order mode', () => {
   it('a refused change keeps the picker open for another choice', async () => {
     const page = await openPicker('/pages/sale/order/selectCustomer?orderId=90')
     app.server.fail('sale.event/updateUser', '订单已完成，不能修改客户')
-    await page.chooseCustomer(page.list[0])
+    await page.chooseParty(page.list[0])
     await after(300)
     expect(app.top().route).toBe('pages/sale/order/selectCustomer')
     app.server.ok('sale.event/updateUser', {})
-    await page.chooseCustomer(page.list[1])
+    await page.chooseParty(page.list[1])
     expect(app.server.calls('sale.event/updateUser')).toHaveLength(2)
   })
 })

@@ -1,6 +1,7 @@
 import type { RoutePath } from '@/routes'
 import { Page } from '@/core/page'
 import type { PrintCountLabels, StoredBluetoothPrinter } from '@/domain/printing/types'
+import { decodePrintCount } from '@/domain/printing/decode'
 
 const PRINTER_PAGES = 'pages/setting/settinePrinter/'
 export const UNSET = '未设置'
@@ -18,9 +19,6 @@ export default class PrinterIndex extends Page {
   currDev: Partial<StoredBluetoothPrinter> = {}
   settingDetail: PrintCountLabels = {}
 
-  /** bumped by every read, so an older answer cannot overwrite a newer one */
-  private countRead = 0
-
   override onShow(): void {
     const stored = this.storage.get('bluetoothDev')
     if (stored) this.currDev = stored
@@ -28,13 +26,10 @@ export default class PrinterIndex extends Page {
   }
 
   async getPrintCount(): Promise<void> {
-    const read = ++this.countRead
-    try {
-      const { data } = await this.$request.get<{ count?: PrintCountLabels }>('setting/printCount', {})
-      if (read === this.countRead) this.settingDetail = data?.count ?? {}
-    } catch {
-      // shown by the client; the rows keep what they showed
-    }
+    // an older answer never overwrites a newer one; a failure (shown by the client) keeps the rows
+    const isLatest = this.latest('count')
+    const answer = await this.$request.tryGet('setting/printCount', {})
+    if (answer && isLatest()) this.settingDetail = decodePrintCount(answer.data)
   }
 
   /** The rows in their groups, in menu order. */

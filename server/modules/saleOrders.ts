@@ -1,0 +1,993 @@
+import { dateTimeText, dayText, defineModule, fail, num, ok, pageOf, str, type Answer, type ApiRequest, type Db } from '../module'
+import { cart, setCartLines, type StoredCartLine } from './cart'
+import { checkout, salePrintContent, staffOf, type SaleOrderGoodsRecord, type SaleOrderRecord } from './checkout'
+import { createCustomersState, customers, findCustomer } from './customers'
+import { createGoodsState, findGoods, goods as goodsModule } from './goods'
+import { goodsEditor } from './goodsEditor'
+
+// Sales orders after the checkout: the order list and detail over the orders
+// the checkout made plus a seeded history, their stock-out, collection, void,
+// copy, return, salesman, address, remark, log, money records, bill and
+// export; the online-store orders and their conversion; and the collection
+// of a customer's money with the write-off of open orders.
+
+/** What the order screens keep of an order beyond the checkout's record. */
+interface OrderExtras {
+  is_print: number
+  is_refund: number
+  /** 10 entered by staff, 20 placed in the online store */
+  place_type: number
+  merchant_remark: string
+  memo: FileRecord[]
+  /** quantity stocked out per goods line */
+  delivered: number[]
+  address_id: number
+  express: { express_id: number; express_no: string } | null
+  logs: LogRecord[]
+}
+
+interface FileRecord {
+  file_id: number | string
+  external_url: string
+  preview_url: string
+}
+
+interface LogRecord {
+  action_name: string
+  desc: string
+  store_user_name: string
+  create_time: number
+}
+
+interface CapitalRecord {
+  capital_id: number
+  capital_no: string
+  /** "sale" */
+  order_type: string
+  relate_order_id: number
+  user_id: number
+  /** "10" receipt, "20" payment */
+  flow_type: '10' | '20'
+  pay_method: string
+  money: number
+  from_type: string
+  from_type_name: string
+  describe: string
+  create_time: number
+}
+
+interface OnlineRecord {
+  order_id: number
+  order_no: string
+  store_id: number
+  create_time: number
+  order_status: 10 | 20 | 30
+  pay_status: 10 | 20
+  delivery_status: 10 | 20
+  delivery_type: 10 | 20 | 30
+  coupon_money: number
+  points_money: number
+  express_price: number
+  user_id: number
+  nick_name: string
+  address: { name: string; phone: string; region: { province: string; city: string; region: string }; detail: string } | null
+  merchant_remark: string
+  goods: SaleOrderGoodsRecord[]
+  /** the sales order it became */
+  sale_order_id: number
+}
+
+export interface SaleOrdersState {
+  /** orders from before the demo starts; the checkout keeps the ones made since */
+  history: SaleOrderRecord[]
+  extras: Record<number, OrderExtras>
+  online: OnlineRecord[]
+  capital: CapitalRecord[]
+  nextHistoryId: number
+  nextCapitalId: number
+  express: { express_id: number; express_name: string }[]
+}
+
+const DAY = 86400
+const round2 = (n: number) => Math.round(n * 100) / 100
+const PAY_METHODS = new Set(['cash', 'wechat', 'alipay', 'balance', 'bank'])
+const PAY_NAMES: Record<string, string> = { cash: '现金', wechat: '微信', alipay: '支付宝', balance: '余额', bank: '银行转账' }
+const STATE_TEXT: Record<number, string> = { 10: '进行中', 20: '已作废', 30: '已完成' }
+const DELIVERY_TEXT: Record<number, string> = { 10: '未发货', 20: '已发货', 30: '部分发货' }
+
+/** The seeded history: a few dozen orders over the last months, of the demo customers and goods. */
+function seedHistory(now: number): { history: SaleOrderRecord[]; extras: Record<number, OrderExtras> } {
+  const catalogue = createGoodsState()
+  const people = createCustomersState().customers.filter((c) => c.is_custom === 1)
+  const staff = [
+    { id: 1, name: '店长' },
+    { id: 2, name: '小王' },
+  ]
+  const history: SaleOrderRecord[] = []
+  const extras: Record<number, OrderExtras> = {}
+  for (let i = 0; i < 40; i++) {
+    const orderId = 1001 + i
+    // every 3rd day or so back to about five months
+    const created = now - (i * 3 + 1) * DAY - (i % 5) * 3600
+    const walkIn = i % 7 === 6
+    const customer = walkIn ? undefined : people[i % people.length]
+    const isReturn = i % 13 === 12
+    const picks = [0, 1, 2].slice(0, 1 + (i % 3)).map((k) => catalogue.goods[(i + k * 4) % catalogue.goods.length])
+    const goods = picks.map((g, k): SaleOrderGoodsRecord => {
+      const sku = g.skus[0]
+      const price = sku.skuPrice[0].goods_price_2
+      const qty = (isReturn ? -1 : 1) * (2 + ((i + k) % 6))
+      return {
+        goods_id: g.goods_id,
+        goods_sku_id: sku.goods_sku_id,
+        goods_name: g.goods_name,
+        goods_image: g.goods_image,
+        goods_props: sku.goods_props,
+        unit_id: g.units[0].unit_id,
+        unit_name: g.units[0].name,
+        goods_price: price,
+        total_num: qty,
+        total_price: round2(price * qty),
+        is_gift: 0,
+        price_type: 2,
+        price_type_name: '批发价',
+      }
+    })
+    const total = round2(goods.reduce((n, g) => n + g.total_price, 0))
+    const cancelled = i % 11 === 5
+    // some still owe part or all of it; walk-in sales are paid at the counter
+    const paid = walkIn || isReturn || i % 4 === 0 ? total : i % 4 === 1 ? 0 : round2(total / 2)
+    const debt = round2(total - paid)
+    const deliveredAll = i % 3 !== 1
+    const salesman = staff[i % staff.length]
+    const storehouse = catalogue.storehouses[i % 2]
+    history.push({
+      order_id: orderId,
+      order_no: `XS${dayText(new Date(created * 1000))}${String(9000 + i)}`,
+      store_id: 10001,
+      store_user_id: salesman.id,
+      user_id: customer?.user_id ?? 0,
+      user_name: customer?.name ?? '',
+      storehouse_id: storehouse.storehouse_id,
+      storehouse_name: storehouse.name,
+      salesman_id: salesman.id,
+      salesman_name: salesman.name,
+      remark: '',
+      pay_method: 'cash',
+      total_price: total,
+      discount: 100,
+      discount_money: 0,
+      express_price: 0,
+      tax: 0,
+      order_price: total,
+      pay_price: paid,
+      points_money: 0,
+      points_num: 0,
+      debt,
+      order_status: cancelled ? 20 : deliveredAll && debt <= 0 ? 30 : 10,
+      delivery_status: deliveredAll ? 20 : 10,
+      print_type: 0,
+      printer_id: 0,
+      create_time: created,
+      goods,
+    })
+    const partly = i % 6 === 4
+    extras[orderId] = {
+      ...newExtras(goods.length),
+      is_print: i % 2,
+      place_type: i % 5 === 3 ? 20 : 10,
+      merchant_remark: i % 8 === 0 ? '老客户，月底结账' : '',
+      delivered: goods.map((g, k) => (deliveredAll ? Math.abs(g.total_num) : partly && k === 0 ? 1 : 0)),
+      logs: [{ action_name: '创建订单', desc: `订单号 XS${dayText(new Date(created * 1000))}${String(9000 + i)}`, store_user_name: salesman.name, create_time: created }],
+    }
+  }
+  return { history, extras }
+}
+
+function seedOnline(now: number): OnlineRecord[] {
+  const catalogue = createGoodsState()
+  const rows: [number, 10 | 20 | 30, 10 | 20, 10 | 20, 10 | 20 | 30][] = [
+    // [days ago, status, paid, shipped, delivery type]
+    [0, 10, 20, 10, 10],
+    [1, 10, 10, 10, 20],
+    [2, 10, 20, 20, 10],
+    [4, 30, 20, 20, 30],
+    [6, 20, 10, 10, 10],
+    [9, 10, 20, 10, 30],
+  ]
+  return rows.map(([ago, status, paid, shipped, type], i) => {
+    const g = catalogue.goods[(i * 3) % catalogue.goods.length]
+    const sku = g.skus[0]
+    const price = sku.skuPrice[0].goods_price_1
+    const qty = 1 + (i % 4)
+    const created = now - ago * DAY - 1800 * (i + 1)
+    return {
+      order_id: 5001 + i,
+      order_no: `YD${dayText(new Date(created * 1000))}${String(100 + i)}`,
+      store_id: 10001,
+      create_time: created,
+      order_status: status,
+      pay_status: paid,
+      delivery_status: shipped,
+      delivery_type: type,
+      coupon_money: i % 2 ? 1 : 0,
+      points_money: i === 2 ? 0.5 : 0,
+      express_price: type === 10 ? 6 : 0,
+      user_id: 0,
+      nick_name: ['微信用户8836', '小鱼', '', '阿强', '晴天', '橙子'][i],
+      address:
+        type === 10
+          ? { name: ['林女士', '王先生', '赵小姐'][i % 3], phone: `1390000${1000 + i}`, region: { province: '浙江省', city: '杭州市', region: '滨江区' }, detail: `江南大道 ${100 + i} 号` }
+          : null,
+      merchant_remark: i === 1 ? '客户下午来取' : '',
+      goods: [
+        {
+          goods_id: g.goods_id,
+          goods_sku_id: sku.goods_sku_id,
+          goods_name: g.goods_name,
+          goods_image: g.goods_image,
+          goods_props: sku.goods_props,
+          unit_id: g.units[0].unit_id,
+          unit_name: g.units[0].name,
+          goods_price: price,
+          total_num: qty,
+          total_price: round2(price * qty),
+          is_gift: 0,
+          price_type: 1,
+          price_type_name: '零售价',
+        },
+      ],
+      sale_order_id: 0,
+    }
+  })
+}
+
+function newExtras(lines: number): OrderExtras {
+  return { is_print: 0, is_refund: 0, place_type: 10, merchant_remark: '', memo: [], delivered: new Array(lines).fill(0), address_id: 0, express: null, logs: [] }
+}
+
+export function createSaleOrdersState(): SaleOrdersState {
+  const now = Math.floor(Date.now() / 1000)
+  const { history, extras } = seedHistory(now)
+  return {
+    history,
+    extras,
+    online: seedOnline(now),
+    capital: [],
+    nextHistoryId: 1001 + history.length,
+    nextCapitalId: 1,
+    express: [
+      { express_id: 1, express_name: '顺丰速运' },
+      { express_id: 2, express_name: '中通快递' },
+      { express_id: 3, express_name: '圆通速递' },
+      { express_id: 4, express_name: '韵达快递' },
+      { express_id: 5, express_name: '京东物流' },
+    ],
+  }
+}
+
+/** Every sales order of the shop, newest first. */
+function allOrders(db: Db, storeId: number): SaleOrderRecord[] {
+  const s = db.state(saleOrders)
+  return [...db.state(checkout).orders, ...s.history].filter((o) => o.store_id === storeId).sort((a, b) => b.create_time - a.create_time || b.order_id - a.order_id)
+}
+
+function extrasOf(db: Db, order: SaleOrderRecord): OrderExtras {
+  const s = db.state(saleOrders)
+  let extras = s.extras[order.order_id]
+  if (!extras) {
+    // an order the checkout has just made: what it stocked out went out whole
+    extras = newExtras(order.goods.length)
+    extras.delivered = order.goods.map((g) => (order.delivery_status === 20 ? Math.abs(g.total_num) : 0))
+    extras.logs.push({ action_name: '创建订单', desc: `订单号 ${order.order_no}`, store_user_name: staffName(db, order.store_user_id, order.store_id), create_time: order.create_time })
+    s.extras[order.order_id] = extras
+  }
+  return extras
+}
+
+function staffName(db: Db, userId: number, storeId: number): string {
+  return staffOf(db, storeId).find((m) => m.store_user_id === userId)?.real_name ?? ''
+}
+
+function findSaleOrder(req: ApiRequest, db: Db): SaleOrderRecord | undefined {
+  const id = num(req.params.orderId ?? req.params.order_id)
+  return allOrders(db, req.session.storeId).find((o) => o.order_id === id)
+}
+
+/** 10 not, 20 wholly, 30 partly stocked out, from the lines. */
+function deliveryOf(order: SaleOrderRecord, extras: OrderExtras): 10 | 20 | 30 {
+  const remaining = order.goods.map((g, k) => Math.abs(g.total_num) - (extras.delivered[k] ?? 0))
+  if (remaining.every((r) => r <= 0)) return 20
+  return extras.delivered.some((d) => d > 0) ? 30 : 10
+}
+
+function lineDelivery(order: SaleOrderRecord, extras: OrderExtras, k: number): 10 | 20 | 30 {
+  const done = extras.delivered[k] ?? 0
+  if (done >= Math.abs(order.goods[k].total_num)) return 20
+  return done > 0 ? 30 : 10
+}
+
+function log(db: Db, req: ApiRequest, order: SaleOrderRecord, action: string, desc = ''): void {
+  extrasOf(db, order).logs.push({ action_name: action, desc, store_user_name: staffName(db, req.session.userId, req.session.storeId), create_time: Math.floor(Date.now() / 1000) })
+}
+
+/** A finished order: stocked out in full and nothing owed. */
+function settle(order: SaleOrderRecord, extras: OrderExtras): void {
+  if (order.order_status === 20) return
+  order.order_status = deliveryOf(order, extras) === 20 && order.debt <= 0 ? 30 : 10
+  if (deliveryOf(order, extras) === 20) order.delivery_status = 20
+}
+
+function propsOf(text: string): { value: { name: string } }[] {
+  return text ? text.split('-').map((name) => ({ value: { name } })) : []
+}
+
+function goodsRows(order: SaleOrderRecord, extras: OrderExtras | null, db: Db) {
+  const catalogue = db.state(goodsModule)
+  return order.goods.map((g, k) => ({
+    order_goods_id: order.order_id * 100 + k,
+    goods_id: g.goods_id,
+    goods_sku_id: g.goods_sku_id,
+    goods_name: g.goods_name,
+    goods: { goods_name: g.goods_name },
+    goods_image: g.goods_image,
+    goods_props: propsOf(g.goods_props),
+    storehouse_name: order.storehouse_name,
+    goods_price: g.goods_price,
+    total_num: g.total_num,
+    unit_name: g.unit_name,
+    total_price: g.total_price,
+    is_gift: g.is_gift,
+    status: findGoods(catalogue, g.goods_id)?.status ?? 10,
+    delivery_status: extras ? lineDelivery(order, extras, k) : 10,
+    delivery_num: extras?.delivered[k] ?? 0,
+  }))
+}
+
+function costOf(db: Db, order: SaleOrderRecord): number {
+  const catalogue = db.state(goodsModule)
+  return order.goods.reduce((n, g) => {
+    const sku = findGoods(catalogue, g.goods_id)?.skus.find((k) => k.goods_sku_id === g.goods_sku_id)
+    return n + (sku?.skuPrice[0].cost_price ?? 0) * g.total_num
+  }, 0)
+}
+
+/** The order as the list and the detail answer it. */
+function orderView(db: Db, order: SaleOrderRecord) {
+  const extras = extrasOf(db, order)
+  const delivery = deliveryOf(order, extras)
+  const check = db.state(checkout)
+  const address = check.addresses.find((a) => a.address_id === (extras.address_id || check.defaultAddress[order.user_id])) ?? null
+  const priceType = order.goods[0]?.price_type ?? 0
+  return {
+    order_id: order.order_id,
+    order_no: order.order_no,
+    create_time: dateTimeText(new Date(order.create_time * 1000)),
+    order_status: order.order_status,
+    state_text: STATE_TEXT[order.order_status],
+    pay_status: order.debt > 0 ? 10 : 20,
+    pay_status_name: order.debt > 0 ? '未结清' : '已结清',
+    delivery_status: delivery,
+    delivery_status_name: DELIVERY_TEXT[delivery],
+    is_print: extras.is_print,
+    is_refund: extras.is_refund,
+    order_price: order.order_price,
+    pay_price: order.pay_price,
+    debt: order.debt,
+    profit: round2(order.order_price - costOf(db, order)),
+    goods_num: round2(order.goods.reduce((n, g) => n + g.total_num, 0)),
+    discount_money: order.discount_money,
+    user_id: order.user_id,
+    user_name: order.user_name,
+    user: order.user_id ? { nick_name: order.user_name } : null,
+    price_type: priceType,
+    price_type_name: order.goods[0]?.price_type_name ?? '',
+    salesman: order.salesman_id ? { store_user_id: order.salesman_id, real_name: order.salesman_name } : null,
+    salesman_name: order.salesman_name,
+    storehouse: order.storehouse_id ? { name: order.storehouse_name } : null,
+    address: address && address.user_id === order.user_id ? { address_id: address.address_id, name: address.name, phone: address.phone, region: address.region, detail: address.detail } : null,
+    merchant_remark: extras.merchant_remark || order.remark,
+    memoImg: extras.memo.map((file) => ({ file })),
+    place_type: extras.place_type,
+    goods: goodsRows(order, extras, db),
+  }
+}
+
+// ---- list filters ---------------------------------------------------------
+
+const SALE_CHIPS: Record<string, (o: SaleOrderRecord, e: OrderExtras) => boolean> = {
+  all: () => true,
+  valid: (o) => o.order_status !== 20,
+  normal: (o) => o.order_status === 10,
+  complete: (o) => o.order_status === 30,
+  cloud: (_o, e) => e.place_type === 20,
+  not_delivery: (o, e) => o.order_status !== 20 && deliveryOf(o, e) !== 20,
+  delivery: (o, e) => o.order_status !== 20 && deliveryOf(o, e) === 20,
+  debt: (o) => o.order_status !== 20 && o.debt > 0,
+  refund: (o) => o.goods.some((g) => g.total_num < 0),
+  cancel: (o) => o.order_status === 20,
+}
+
+function startOfDay(d: Date): number {
+  return Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 1000)
+}
+
+/** [from, to) in seconds of a date code; `null` for no limit. The order list's codes unless `codes` says otherwise. */
+function periodOf(dateType: string, codes: 'order' | 'record', now = new Date()): [number, number] | null {
+  const today = startOfDay(now)
+  const month = Math.floor(new Date(now.getFullYear(), now.getMonth(), 1).getTime() / 1000)
+  const quarter = Math.floor(new Date(now.getFullYear(), now.getMonth() - (now.getMonth() % 3), 1).getTime() / 1000)
+  const year = Math.floor(new Date(now.getFullYear(), 0, 1).getTime() / 1000)
+  const week = today - ((now.getDay() + 6) % 7) * DAY
+  const end = today + DAY
+  const byCode: Record<string, Record<string, [number, number]>> = {
+    order: { '10': [today - 29 * DAY, end], '20': [today, end], '30': [today - DAY, today], '40': [month, end], '50': [quarter, end], '60': [year, end] },
+    record: { '10': [today, end], '20': [today - DAY, today], '30': [week, end], '40': [month, end], '50': [quarter, end], '60': [year, end] },
+  }
+  return byCode[codes][dateType] ?? null
+}
+
+/** A day text "YYYY-MM-DD" (month and day with or without a leading zero) as the start of that day. */
+function dayStart(text: string): number | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim())
+  if (!m) return null
+  return Math.floor(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() / 1000)
+}
+
+function rangeOf(value: unknown): [number, number] | null | 'bad' {
+  let list = value
+  if (typeof value === 'string' && value.trim()) {
+    try {
+      list = JSON.parse(value)
+    } catch {
+      list = value.split(',')
+    }
+  }
+  if (!Array.isArray(list) || list.length === 0) return null
+  if (list.length !== 2) return 'bad'
+  const from = dayStart(str(list[0]))
+  const to = dayStart(str(list[1]))
+  if (from === null || to === null || from > to) return 'bad'
+  return [from, to + DAY]
+}
+
+function textOf(value: unknown): string {
+  return str(value).trim()
+}
+
+function listSaleOrders(req: ApiRequest, db: Db): Answer {
+  const p = req.params
+  const chip = SALE_CHIPS[textOf(p.dataType) || 'all']
+  if (!chip) return fail('订单类型不正确')
+  const range = rangeOf(p.betweenTime)
+  if (range === 'bad') return fail('自定义时间不正确')
+  // the customer screens send the record codes, the order list its own
+  const period = range ?? periodOf(textOf(p.dateType), textOf(p.dateCodes) === 'record' ? 'record' : 'order')
+  const search = textOf(p.searchContent)
+  const userId = num(p.userId ?? p.user_id)
+  const rows = allOrders(db, req.session.storeId).filter((o) => {
+    const e = extrasOf(db, o)
+    if (!chip(o, e)) return false
+    if (period && (o.create_time < period[0] || o.create_time >= period[1])) return false
+    if (textOf(p.deliveryStatus) && String(deliveryOf(o, e)) !== textOf(p.deliveryStatus)) return false
+    if (textOf(p.payStatus) === '10' && !(o.debt > 0)) return false
+    if (textOf(p.payStatus) === '20' && o.debt > 0) return false
+    if (textOf(p.placeType) && String(e.place_type) !== textOf(p.placeType)) return false
+    if (num(p.salesmanId) && o.salesman_id !== num(p.salesmanId)) return false
+    if (num(p.storehouseId) && o.storehouse_id !== num(p.storehouseId)) return false
+    if (userId && o.user_id !== userId) return false
+    if (search && !o.order_no.includes(search) && !o.user_name.includes(search) && !o.salesman_name.includes(search)) return false
+    return true
+  })
+  return ok({ list: pageOf(rows.map((o) => orderView(db, o)), { page: p.page, page_size: 15 }) })
+}
+
+// ---- online-store orders --------------------------------------------------
+
+const ONLINE_CHIPS: Record<string, (o: OnlineRecord) => boolean> = {
+  all: () => true,
+  valid: (o) => o.order_status !== 20,
+  delivery: (o) => o.order_status === 10 && o.pay_status === 20 && o.delivery_status === 10,
+  receipt: (o) => o.order_status === 10 && o.delivery_status === 20,
+  pay: (o) => o.order_status === 10 && o.pay_status === 10,
+  complete: (o) => o.order_status === 30,
+  cancel: (o) => o.order_status === 20,
+}
+
+function onlineTotal(o: OnlineRecord): number {
+  return round2(o.goods.reduce((n, g) => n + g.total_price, 0) + o.express_price - o.coupon_money)
+}
+
+function onlineView(db: Db, o: OnlineRecord) {
+  const catalogue = db.state(goodsModule)
+  const price = onlineTotal(o)
+  return {
+    order_id: o.order_id,
+    order_no: o.order_no,
+    create_time: dateTimeText(new Date(o.create_time * 1000)),
+    order_status: o.order_status,
+    state_text: o.order_status === 20 ? '已取消' : o.order_status === 30 ? '已完成' : o.pay_status === 10 ? '待付款' : o.delivery_status === 10 ? '待发货' : '待收货',
+    pay_status: o.pay_status,
+    delivery_status: o.delivery_status,
+    delivery_type: o.delivery_type,
+    order_price: price,
+    coupon_money: o.coupon_money,
+    points_money: o.points_money,
+    express_price: o.express_price,
+    pay_price: o.pay_status === 20 ? round2(price - o.points_money) : 0,
+    goods_num: o.goods.reduce((n, g) => n + g.total_num, 0),
+    salesman_name: '',
+    user: o.nick_name ? { nick_name: o.nick_name } : null,
+    address: o.address,
+    merchant_remark: o.merchant_remark,
+    goods: o.goods.map((g, k) => ({
+      order_goods_id: o.order_id * 100 + k,
+      goods_name: g.goods_name,
+      goods_image: g.goods_image,
+      goods_props: propsOf(g.goods_props),
+      goods_price: g.goods_price,
+      total_num: g.total_num,
+      unit_name: g.unit_name,
+      total_price: g.total_price,
+      status: findGoods(catalogue, g.goods_id)?.status ?? 10,
+    })),
+  }
+}
+
+function findOnline(req: ApiRequest, db: Db): OnlineRecord | undefined {
+  const id = num(req.params.orderId ?? req.params.order_id)
+  return db.state(saleOrders).online.find((o) => o.order_id === id && o.store_id === req.session.storeId)
+}
+
+// ---- money ---------------------------------------------------------------
+
+function addCapital(db: Db, fields: Omit<CapitalRecord, 'capital_id' | 'capital_no' | 'create_time'>): void {
+  const s = db.state(saleOrders)
+  const now = new Date()
+  const id = s.nextCapitalId++
+  s.capital.unshift({ ...fields, capital_id: id, capital_no: `SK${dayText(now)}${String(id).padStart(4, '0')}`, create_time: Math.floor(now.getTime() / 1000) })
+}
+
+/** An amount as the screens send it: a number or its decimal text; NaN when it is neither. */
+function amountOf(value: unknown): number {
+  const text = str(value).trim()
+  return text === '' ? NaN : Number(text)
+}
+
+function formOf(req: ApiRequest): Record<string, unknown> {
+  const form = req.params.form
+  if (typeof form === 'string') {
+    try {
+      return JSON.parse(form) as Record<string, unknown>
+    } catch {
+      return {}
+    }
+  }
+  return (form ?? {}) as Record<string, unknown>
+}
+
+/** The ids of a list, a JSON list text or "1,2,3"; `null` when the text is none of them. */
+function idsOf(value: unknown): number[] | null {
+  if (value === undefined || value === null || value === '') return []
+  let list = value
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value)
+    } catch {
+      list = value.split(',')
+    }
+  }
+  if (!Array.isArray(list)) return null
+  const ids = list.map((v) => num(v, NaN))
+  return ids.every((n) => Number.isInteger(n) && n > 0) ? ids : null
+}
+
+function refillCart(db: Db, req: ApiRequest, order: SaleOrderRecord, sign: 1 | -1): void {
+  const cartState = db.state(cart)
+  const lines: StoredCartLine[] = order.goods.map((g, k) => ({
+    id: cartState.nextLineId++,
+    goods_id: g.goods_id,
+    goods_sku_id: g.goods_sku_id,
+    goods_num: sign * Math.abs(g.total_num),
+    unit_id: g.unit_id,
+    price: g.goods_price,
+    price_type: g.price_type,
+    is_gift: g.is_gift,
+    // one batch per order line, so two lines of the same goods stay apart
+    batch: k ? `${Date.now()}${k}` : '',
+    memo: '',
+    storehouse_id: order.storehouse_id,
+    discount: 100,
+    picked: cartState.pickSeq++,
+  }))
+  setCartLines(cartState, req.session, 'saleCart', lines)
+}
+
+function billPicture(order: ReturnType<typeof orderView>): string {
+  const esc = (t: string) => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c)
+  const lines = [
+    `单号：${order.order_no}`,
+    `日期：${order.create_time}`,
+    `客户：${order.user_name || '散客'}`,
+    ...order.goods.map((g) => `${g.goods_name}  ${g.goods_price}×${g.total_num}${g.unit_name ?? ''}=${g.total_price}`),
+    `应收：${order.order_price}`,
+    `欠款：${order.debt}`,
+  ]
+  const height = 90 + lines.length * 28
+  const text = lines.map((l, i) => `<text x="24" y="${84 + i * 28}" font-size="16" fill="#222">${esc(l)}</text>`).join('')
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="${height}" viewBox="0 0 600 ${height}">` +
+    `<rect width="600" height="${height}" fill="#fff" stroke="#ccc"/><text x="300" y="42" font-size="22" text-anchor="middle" fill="#222">销售单</text>${text}</svg>`
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+}
+
+function exportFile(order: ReturnType<typeof orderView>): string {
+  const cell = (v: unknown) => `"${str(v).replace(/"/g, '""')}"`
+  const rows = [['商品', '规格', '单价', '数量', '单位', '金额'], ...order.goods.map((g) => [g.goods_name, g.goods_props.map((p) => p.value.name).join('-'), g.goods_price, g.total_num, g.unit_name, g.total_price])]
+  const csv = [`${cell('单号')},${cell(order.order_no)}`, `${cell('客户')},${cell(order.user_name || '散客')}`, ...rows.map((r) => r.map(cell).join(','))].join('\r\n')
+  return `data:text/csv;charset=utf-8,${encodeURIComponent(`\ufeff${csv}`)}`
+}
+
+/** The order the request names, of this shop, still open for changes. */
+function openOrder(req: ApiRequest, db: Db): SaleOrderRecord | Answer {
+  const order = findSaleOrder(req, db)
+  if (!order) return fail('订单不存在')
+  if (order.order_status === 20) return fail('订单已作废')
+  return order
+}
+
+const isAnswer = (v: unknown): v is Answer => typeof v === 'object' && v !== null && 'status' in v && 'message' in v
+
+export const saleOrders = defineModule<SaleOrdersState>({
+  name: 'saleOrders',
+  createState: createSaleOrdersState,
+  handlers: {
+    'saleOrder/list': (req, _s, db) => listSaleOrders(req, db),
+
+    'saleOrder/detail': (req, _s, db) => {
+      const order = findSaleOrder(req, db)
+      return order ? ok({ order: orderView(db, order) }) : fail('订单不存在')
+    },
+
+    'sale.event/print': (req, _s, db) => {
+      const order = openOrder(req, db)
+      if (isAnswer(order)) return order
+      const printer = db.state(checkout).printers.find((p) => p.is_use === 1)
+      if (!printer) return fail('请先设置云打印机')
+      extrasOf(db, order).is_print = 1
+      log(db, req, order, '云打印', printer.printer_name)
+      return ok({}, '打印成功')
+    },
+
+    'sale.event/printContent': (req, _s, db) => {
+      const order = openOrder(req, db)
+      if (isAnswer(order)) return order
+      extrasOf(db, order).is_print = 1
+      log(db, req, order, '本地打印')
+      return ok({ printContent: salePrintContent(order) })
+    },
+
+    'sale.event/copy': (req, _s, db) => {
+      const order = findSaleOrder(req, db)
+      if (!order) return fail('订单不存在')
+      refillCart(db, req, order, 1)
+      log(db, req, order, '复制开单')
+      return ok({}, '复制成功')
+    },
+
+    'sale.event/refund': (req, _s, db) => {
+      const order = openOrder(req, db)
+      if (isAnswer(order)) return order
+      const extras = extrasOf(db, order)
+      if (deliveryOf(order, extras) === 10) return fail('订单未出库，不能退货')
+      if (extras.is_refund) return fail('该订单已退货')
+      refillCart(db, req, order, -1)
+      extras.is_refund = 1
+      log(db, req, order, '退货')
+      return ok({}, '已加入退货商品')
+    },
+
+    'saleOrder/cancel': (req, _s, db) => {
+      const order = openOrder(req, db)
+      if (isAnswer(order)) return order
+      if (order.pay_price > 0 && order.debt < order.order_price) return fail('订单已收款，不能作废')
+      const customer = findCustomer(db.state(customers), order.user_id)
+      if (customer) customer.debt = round2(Math.max(0, customer.debt - order.debt))
+      order.order_status = 20
+      log(db, req, order, '作废订单')
+      return ok({}, '作废成功')
+    },
+
+    'sale.event/updateSalesman': (req, _s, db) => {
+      const order = openOrder(req, db)
+      if (isAnswer(order)) return order
+      const member = staffOf(db, req.session.storeId).find((m) => m.store_user_id === num(formOf(req).salesmanId))
+      if (!member) return fail('请选择业务员')
+      order.salesman_id = member.store_user_id
+      order.salesman_name = member.real_name
+      log(db, req, order, '更改业务员', member.real_name)
+      return ok({}, '修改成功')
+    },
+
+    'sale.event/updateAddress': (req, _s, db) => {
+      const order = openOrder(req, db)
+      if (isAnswer(order)) return order
+      const id = num(formOf(req).addressId)
+      const address = db.state(checkout).addresses.find((a) => a.address_id === id)
+      if (!address || address.user_id !== order.user_id) return fail('地址不存在')
+      extrasOf(db, order).address_id = id
+      log(db, req, order, '修改收货地址', `${address.name} ${address.phone}`)
+      return ok({}, '修改成功')
+    },
+
+    'sale.event/updateRemark': (req, _s, db) => {
+      const order = findSaleOrder(req, db)
+      if (!order) return fail('订单不存在')
+      const form = formOf(req)
+      const content = str(form.content)
+      if (content.length > 500) return fail('备注不能超过500个字')
+      const ids = idsOf(form.imagesIds)
+      if (ids === null) return fail('图片不正确')
+      const extras = extrasOf(db, order)
+      // pictures already on the order, or uploaded just now
+      const known = new Map<string, FileRecord>(extras.memo.map((f) => [String(f.file_id), f]))
+      const memo: FileRecord[] = []
+      for (const id of ids) {
+        const file = known.get(String(id)) ?? uploadedFile(db, String(id))
+        if (!file) return fail('图片不存在，请重新上传')
+        memo.push(file)
+      }
+      extras.merchant_remark = content
+      extras.memo = memo
+      log(db, req, order, '修改备注', content)
+      return ok({}, '保存成功')
+    },
+
+    'saleOrder/log': (req, _s, db) => {
+      const order = findSaleOrder(req, db)
+      if (!order) return fail('订单不存在')
+      const rows = extrasOf(db, order).logs.map((l) => ({ ...l, create_time: dateTimeText(new Date(l.create_time * 1000)) }))
+      return ok({ list: [...rows].reverse() })
+    },
+
+    'saleOrder/bill': (req, _s, db) => {
+      const order = findSaleOrder(req, db)
+      return order ? ok({ imageUrl: billPicture(orderView(db, order)) }) : fail('订单不存在')
+    },
+
+    'sale.export/exportOrder': (req, _s, db) => {
+      const order = findSaleOrder(req, db)
+      return order ? ok({ filePath: exportFile(orderView(db, order)) }) : fail('订单不存在')
+    },
+
+    'setting.express/all': (_req, s) => ok({ list: s.express }),
+
+    'sale.delivery/delivery': (req, s, db) => {
+      const order = openOrder(req, db)
+      if (isAnswer(order)) return order
+      const extras = extrasOf(db, order)
+      if (deliveryOf(order, extras) === 20) return fail('该订单已发货')
+      const form = formOf(req)
+      const method = str(form.deliveryMethod)
+      if (method !== '10' && method !== '20') return fail('请选择发货方式')
+      let express: OrderExtras['express'] = null
+      if (method === '10') {
+        const company = s.express.find((e) => e.express_id === num(form.expressId))
+        if (!company) return fail('请选择物流公司')
+        const no = str(form.expressNo).trim()
+        if (!no) return fail('请输入物流单号')
+        express = { express_id: company.express_id, express_no: no }
+      }
+      const entries = Array.isArray(form.packGoodsData) ? (form.packGoodsData as Record<string, unknown>[]) : []
+      if (!entries.length) return fail('请填写发货数量')
+      const adds = new Array<number>(order.goods.length).fill(0)
+      for (const entry of entries) {
+        const k = num(entry.orderGoodsId) - order.order_id * 100
+        if (!Number.isInteger(k) || k < 0 || k >= order.goods.length) return fail('订单商品不存在')
+        const qty = amountOf(entry.deliveryNum)
+        if (!Number.isFinite(qty) || qty <= 0) return fail('发货数量不正确')
+        adds[k] += qty
+        if (adds[k] > Math.abs(order.goods[k].total_num) - (extras.delivered[k] ?? 0) + 1e-9) return fail('发货数量不可以大于可发货数')
+      }
+      const catalogue = db.state(goodsModule)
+      adds.forEach((qty, k) => {
+        if (!qty) return
+        extras.delivered[k] = round2((extras.delivered[k] ?? 0) + qty)
+        const sku = findGoods(catalogue, order.goods[k].goods_id)?.skus.find((x) => x.goods_sku_id === order.goods[k].goods_sku_id)
+        const sign = order.goods[k].total_num < 0 ? -1 : 1
+        if (sku && order.storehouse_id) sku.stock[order.storehouse_id] = round2((sku.stock[order.storehouse_id] ?? 0) - sign * qty)
+      })
+      if (express) extras.express = express
+      settle(order, extras)
+      log(db, req, order, '订单出库', deliveryOf(order, extras) === 20 ? '全部出库' : '部分出库')
+      return ok({}, '出库成功')
+    },
+
+    'sale.event/collection': (req, _s, db) => {
+      const order = openOrder(req, db)
+      if (isAnswer(order)) return order
+      if (!(order.debt > 0)) return fail('该订单已收款')
+      const form = formOf(req)
+      const money = amountOf(form.money)
+      const discountText = str(form.discountMoney).trim()
+      const discount = discountText === '' ? 0 : Number(discountText)
+      if (!Number.isFinite(money) || !Number.isFinite(discount)) return fail('请输入正确的金额')
+      if (money < 0) return fail('收款金额不能小于0')
+      if (discount < 0) return fail('优惠金额不能小于0')
+      if (round2(money + discount) > order.debt) return fail('收款金额不能大于欠款金额')
+      const payMethod = str(form.pay_method)
+      if (!PAY_METHODS.has(payMethod)) return fail('请选择收款方式')
+      const customer = findCustomer(db.state(customers), order.user_id)
+      if (payMethod === 'balance') {
+        if (!customer) return fail('散客不能使用余额支付')
+        if (customer.balance < money) return fail('客户余额不足')
+        customer.balance = round2(customer.balance - money)
+      }
+      const settled = round2(money + discount)
+      order.debt = round2(order.debt - settled)
+      order.pay_price = round2(order.pay_price + money)
+      order.discount_money = round2(order.discount_money + discount)
+      if (customer) customer.debt = round2(Math.max(0, customer.debt - settled))
+      settle(order, extrasOf(db, order))
+      addCapital(db, {
+        order_type: 'sale',
+        relate_order_id: order.order_id,
+        user_id: order.user_id,
+        flow_type: '10',
+        pay_method: payMethod,
+        money,
+        from_type: 'sale',
+        from_type_name: '销售收款',
+        describe: str(form.describe).slice(0, 200),
+      })
+      log(db, req, order, '订单收款', `${PAY_NAMES[payMethod]} ${money}${discount ? `，优惠 ${discount}` : ''}`)
+      return ok({ order_price: order.order_price, pay_money: order.pay_price, imageUrl: billPicture(orderView(db, order)) }, '收款成功')
+    },
+
+    'user/collection': (req, _s, db) => {
+      const customer = findCustomer(db.state(customers), req.params.userId ?? req.params.user_id)
+      if (!customer || customer.is_custom !== 1) return fail('客户不存在')
+      const form = formOf(req)
+      const money = amountOf(form.money)
+      if (!Number.isFinite(money)) return fail('请输入正确的金额')
+      if (money === 0) return fail('金额不能为0')
+      const payMethod = str(form.pay_method)
+      if (!PAY_METHODS.has(payMethod) || payMethod === 'balance') return fail('请选择收款方式')
+      const verify = str(form.verifyMethod) || '0'
+      if (!['0', '10', '20'].includes(verify)) return fail('核销方式不正确')
+      const ids = idsOf(form.orderIds)
+      if (ids === null) return fail('订单不正确')
+      const open = allOrders(db, req.session.storeId).filter((o) => o.user_id === customer.user_id && o.order_status !== 20 && o.debt > 0)
+      if (ids.some((id) => !open.some((o) => o.order_id === id))) return fail('订单不存在或已结清')
+      const describe = str(form.describe).slice(0, 200)
+      if (money < 0) {
+        // a refund to the customer out of the balance
+        if (customer.balance < -money) return fail('退款金额不能大于客户余额')
+        customer.balance = round2(customer.balance + money)
+        addCapital(db, { order_type: '', relate_order_id: 0, user_id: customer.user_id, flow_type: '20', pay_method: payMethod, money: -money, from_type: 'refund', from_type_name: '客户退款', describe })
+        return ok({}, '退款成功')
+      }
+      // oldest first unless asked newest first; only the given orders when there are any
+      const chosen = ids.length ? open.filter((o) => ids.includes(o.order_id)) : open
+      const queue = [...chosen].sort((a, b) => (verify === '20' ? b.create_time - a.create_time : a.create_time - b.create_time))
+      let left = money
+      for (const order of queue) {
+        if (left <= 0) break
+        const take = round2(Math.min(left, order.debt))
+        order.debt = round2(order.debt - take)
+        order.pay_price = round2(order.pay_price + take)
+        left = round2(left - take)
+        customer.debt = round2(Math.max(0, customer.debt - take))
+        settle(order, extrasOf(db, order))
+        addCapital(db, { order_type: 'sale', relate_order_id: order.order_id, user_id: customer.user_id, flow_type: '10', pay_method: payMethod, money: take, from_type: 'verify', from_type_name: '收款核销', describe })
+        log(db, req, order, '收款核销', `${PAY_NAMES[payMethod]} ${take}`)
+      }
+      // what no order took stays with the customer
+      if (left > 0) {
+        customer.balance = round2(customer.balance + left)
+        addCapital(db, { order_type: '', relate_order_id: 0, user_id: customer.user_id, flow_type: '10', pay_method: payMethod, money: left, from_type: 'recharge', from_type_name: '预收款', describe })
+      }
+      return ok({}, '收款成功')
+    },
+
+    'store.capital/list': (req, s) => {
+      const p = req.params
+      const type = textOf(p.orderType)
+      const relate = num(p.relateOrderId ?? p.relate_order_id)
+      const rows = s.capital
+        .filter((c) => (!type || c.order_type === type) && (!relate || c.relate_order_id === relate) && (!num(p.userId) || c.user_id === num(p.userId)))
+        .map((c) => ({ ...c, create_time: dateTimeText(new Date(c.create_time * 1000)) }))
+      return ok({ list: pageOf(rows, { page: p.page, page_size: p.page ? 15 : Math.max(rows.length, 1) }) })
+    },
+
+    // ---- online-store orders ----
+    'order/list': (req, s, db) => {
+      const p = req.params
+      const chip = ONLINE_CHIPS[textOf(p.dataType) || 'all']
+      if (!chip) return fail('订单类型不正确')
+      const search = textOf(p.searchContent)
+      const rows = s.online
+        .filter((o) => o.store_id === req.session.storeId && chip(o) && (!search || o.order_no.includes(search) || o.nick_name.includes(search)))
+        .sort((a, b) => b.create_time - a.create_time)
+      return ok({ list: pageOf(rows.map((o) => onlineView(db, o)), { page: p.page, page_size: 15 }) })
+    },
+
+    'order/detail': (req, _s, db) => {
+      const order = findOnline(req, db)
+      return order ? ok({ detail: onlineView(db, order) }) : fail('订单不存在')
+    },
+
+    'order.event/updateRemark': (req, _s, db) => {
+      const order = findOnline(req, db)
+      if (!order) return fail('订单不存在')
+      const content = str(formOf(req).content)
+      if (content.length > 500) return fail('备注不能超过500个字')
+      order.merchant_remark = content
+      return ok({}, '保存成功')
+    },
+
+    'order.event/confirmCancel': (req, _s, db) => {
+      const order = findOnline(req, db)
+      if (!order) return fail('订单不存在')
+      if (order.order_status === 20) return fail('订单已作废')
+      if (order.sale_order_id) return fail('该云单已转为销售单，不能作废')
+      order.order_status = 20
+      return ok({}, '作废成功')
+    },
+
+    'order.event/transform': (req, s, db) => {
+      const online = findOnline(req, db)
+      if (!online) return fail('订单不存在')
+      if (online.order_status === 20) return fail('订单已作废')
+      if (online.sale_order_id) return fail('该云单已转为销售单')
+      const now = new Date()
+      const total = round2(online.goods.reduce((n, g) => n + g.total_price, 0))
+      const price = onlineTotal(online)
+      const paid = online.pay_status === 20 ? price : 0
+      const order: SaleOrderRecord = {
+        order_id: s.nextHistoryId++,
+        order_no: `XS${dayText(now)}${String(online.order_id).padStart(4, '0')}`,
+        store_id: online.store_id,
+        store_user_id: req.session.userId,
+        user_id: online.user_id,
+        user_name: online.user_id ? online.nick_name : '',
+        storehouse_id: 1,
+        storehouse_name: db.state(goodsModule).storehouses.find((h) => h.storehouse_id === 1)?.name ?? '',
+        salesman_id: 0,
+        salesman_name: '',
+        remark: online.merchant_remark,
+        pay_method: 'wechat',
+        total_price: total,
+        discount: 100,
+        discount_money: online.coupon_money,
+        express_price: online.express_price,
+        tax: 0,
+        order_price: price,
+        pay_price: paid,
+        points_money: online.points_money,
+        points_num: 0,
+        debt: round2(price - paid),
+        order_status: 10,
+        delivery_status: online.delivery_status,
+        print_type: 0,
+        printer_id: 0,
+        create_time: Math.floor(now.getTime() / 1000),
+        goods: online.goods.map((g) => ({ ...g })),
+      }
+      s.history.push(order)
+      const extras = extrasOf(db, order)
+      extras.place_type = 20
+      extras.delivered = order.goods.map((g) => (online.delivery_status === 20 ? Math.abs(g.total_num) : 0))
+      online.sale_order_id = order.order_id
+      online.order_status = 30
+      log(db, req, order, '云单转销售单', online.order_no)
+      return ok({ orderId: order.order_id }, '转化成功')
+    },
+  },
+})
+
+/** A picture "upload/imageFile" has kept. */
+function uploadedFile(db: Db, id: string): FileRecord | undefined {
+  const file = (db.state(goodsEditor) as ReturnType<typeof goodsEditor.createState> | undefined)?.files.get(num(id))
+  return file ? { file_id: file.file_id, preview_url: file.preview_url, external_url: file.preview_url } : undefined
+}

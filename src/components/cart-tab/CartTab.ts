@@ -1,0 +1,391 @@
+import { markRaw } from 'vue'
+import { Alert } from '@/components/alert/Alert'
+import { ModulePage } from '@/components/module-page/ModulePage'
+import { ScanBroadcastReceiver } from '@/components/scan-receiver/ScanBroadcastReceiver'
+import type { CartSortOrder, SelectedCustomer } from '@/domain/cart/types'
+import type { GoodsListRow, PriceType } from '@/domain/goods/types'
+import {
+  CartQuantityWriter,
+  CartService,
+  decodeCartLines,
+  isMultiSpec,
+  lineUpdate,
+  newBatch,
+  updateMethod,
+  type DecodedCartLine,
+} from '@/domain/cart/cart'
+import type { CartProfile } from '@/domain/cart/profile'
+import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
+import { lookupBarcode, ScanToCart, SwipeGuard } from '@/domain/cart/scanToCart'
+import { readSelectedCustomer, WALK_IN_PRICE_TYPE } from '@/domain/cart/selectedCustomer'
+import { isCompleteAmount, toAmount } from '@/utils/money'
+
+export const SORT_ORDERS: { code: CartSortOrder; label: string }[] = [
+  { code: '10', label: '按选货时间升序' },
+  { code: '20', label: '按选货时间降序' },
+]
+
+type ChipPriceType = Pick<PriceType, 'price_id' | 'name'> & Partial<PriceType>
+
+/**
+ * The cart tab of one cart kind: the server's cart, its quantities, swipe
+ * actions and scans, and the party it is written for. A sales cart also has its
+ * price type and its held bills; the profile says which a kind has.
+ */
+export abstract class CartTab extends ModulePage {
+  readonly alert = new Alert()
+  lines: DecodedCartLine[] = []
+  cartPrice: number | string = 0
+  cartGoodsNum = 0
+  cartTotal: number | string = 0
+  party: CartParty = NO_PARTY
+  /** the price chip (sales cart) */
+  priceType: ChipPriceType = { name: '请选择', price_id: 0 }
+  priceTypeList: PriceType[] = []
+  sortOrder: CartSortOrder = '10'
+  scanRows: GoodsListRow[] = []
+  /** changes at each opening of the scan popup, so its list starts at the top */
+  scanListKey = 0
+  isLoaded = false
+  /** the pull-down indicator */
+  refreshing = false
+  busy = false
+  isOpenSort = false
+  isOpenScan = false
+  isOpenPriceType = false
+  /** the quantity text being typed, by line id, until the field is left */
+  typedQuantities: Record<number, string> = {}
+  readonly swipeGuard = markRaw(new SwipeGuard())
+
+  protected readonly cart: CartService
+  private readonly scan: ScanToCart
+  private readonly writer: CartQuantityWriter
+  private readonly receiver = markRaw(new ScanBroadcastReceiver(this))
+  private cancelStart: () => void = () => {}
+
+  constructor(readonly profile: CartProfile) {
+    super(profile.module, profile.module)
+    this.cart = markRaw(new CartService(this.$request, profile.kind))
+    this.scan = markRaw(new ScanToCart(this.cart))
+    this.writer = markRaw(new CartQuantityWriter(this.cart, () => this.getCart()))
+  }
+
+  get hasPriceType(): boolean {
+    return this.profile.priceRule.sendsPriceType
+  }
+
+  get hasHeldBills(): boolean {
+    return Boolean(this.profile.routes.heldBills)
+  }
+
+  /** "挂单" parks the cart where held bills can take it back */
+  get hasPark(): boolean {
+    return this.hasHeldBills && Boolean(this.profile.checkout.park)
+  }
+
+  /** "同品下单": a further line of a goods under a batch of its own (the transfer cart keeps one line per goods) */
+  get hasSameGoods(): boolean {
+    return this.profile.clearsByBatch
+  }
+
+  get sortLabel(): string {
+    return SORT_ORDERS.find((s) => s.code === this.sortOrder)?.label ?? ''
+  }
+
+  get partyName(): string {
+    return this.party.name || this.profile.party.noneText
+  }
+
+  get priceTypeName(): string {
+    return this.priceType.name || '价格'
+  }
+
+  override onShow(): void {
+    this.readParty()
+    void this.getCart()
+    this.cancelStart()
+    const start = () => {
+      if (this.hasPriceType) void this.getPriceTypes()
+      this.broadcastInit()
+      this.broadcastStart()
+    }
+    if (this.profile.startDelay > 0) this.cancelStart = this.later(this.profile.startDelay, start)
+    else start()
+  }
+
+  override onHide(): void {
+    this.leave()
+  }
+
+  override onUnload(): void {
+    this.leave()
+    this.swipeGuard.dispose()
+  }
+
+  /** The side menu belongs to the cart area: nothing opens before the first cart answer. */
+  override onNavigationBarButtonTap(): void {
+    if (!this.isLoaded) return
+    this.openSideMenu()
+  }
+
+  readParty(): void {
+    this.party = readCartParty(this.storage, this.profile)
+    if (!this.hasPriceType) return
+    // the chip keeps what it showed when no record is stored
+    const stored = readSelectedCustomer(this.storage)
+    if (stored) this.priceType = stored.priceType
+  }
+
+  async getPriceTypes(): Promise<void> {
+    try {
+      const { data } = await this.$request.get<{ list?: PriceType[] }>('goods.priceType/all', {})
+      this.priceTypeList = data?.list ?? []
+      const record: SelectedCustomer = readSelectedCustomer(this.storage) ?? { customer: { name: '' }, priceType: { ...WALK_IN_PRICE_TYPE } }
+      if (!Number(record.priceType?.price_id) && this.priceTypeList.length > 0) {
+        this.priceType = this.priceTypeList[0]
+        record.priceType = this.priceTypeList[0]
+      }
+      this.storage.set('indexSelectCustomer', record)
+    } catch {
+      // shown by the client
+    }
+  }
+
+  /** Reads the whole cart; an answer older than the newest request is dropped. */
+  async getCart(): Promise<void> {
+    const isLatest = this.latest('cart')
+    const summary = await this.cart.list({ sortType: 'edit', sortOrder: this.sortOrder }).catch(() => undefined)
+    // on a failure the screen keeps what it showed
+    if (!summary || !isLatest()) return
+    this.isLoaded = true
+    this.lines = decodeCartLines(summary.list)
+    this.cartPrice = summary.cartPrice
+    this.cartGoodsNum = summary.cartGoodsNum
+    if (this.bottomNav) this.bottomNav.badgeNum = Number(summary.cartGoodsNum) || 0
+    this.cartTotal = summary.cartTotal
+  }
+
+  async onRefresh(): Promise<void> {
+    await this.getCart()
+    this.refreshing = false
+  }
+
+  // ---- sort, party, price type ----
+
+  toggleSort(): void {
+    this.isOpenSort = !this.isOpenSort
+  }
+
+  closeSort(): void {
+    this.isOpenSort = false
+  }
+
+  changeSort(code: CartSortOrder): void {
+    this.sortOrder = code
+    this.isOpenSort = false
+    void this.getCart()
+  }
+
+  openPartyPicker(): void {
+    if (this.profile.party.kind !== 'storehousePair') void this.$navTo(this.profile.party.picker)
+  }
+
+  openPriceTypes(): void {
+    this.isOpenPriceType = true
+  }
+
+  closePriceTypes(): void {
+    this.isOpenPriceType = false
+  }
+
+  /** Applies to goods added from now on; lines in the cart keep their own price types. */
+  choosePriceType(type: PriceType): void {
+    this.priceType = type
+    const record = readSelectedCustomer(this.storage) ?? { customer: { name: '' }, priceType: type }
+    this.storage.set('indexSelectCustomer', { ...record, priceType: type })
+    this.isOpenPriceType = false
+  }
+
+  // ---- pages opened from here ----
+
+  openGoodsPicker(): void {
+    void this.$navTo(this.profile.routes.goodsPicker, { pageType: this.profile.kind })
+  }
+
+  openHeldBills(): void {
+    const { heldBills } = this.profile.routes
+    if (heldBills) void this.$navTo(heldBills)
+  }
+
+  toCheckout(): void {
+    void this.$navTo(this.profile.routes.checkout)
+  }
+
+  previewImg(image: string): void {
+    if (image) this.$util.previewImg(image)
+  }
+
+  /** The goods line editor for a line; `batch` gives a further line its own. */
+  openLineEditor(line: DecodedCartLine, options: { batch?: string; force?: boolean } = {}): void {
+    if (this.swipeGuard.isSet && !options.force) return
+    void this.$navTo(this.profile.routes.lineEditor, {
+      pageType: this.profile.kind,
+      goods_id: line.goods_id,
+      goods_sku_id: line.goods_sku_id,
+      batch: options.batch ?? line.batch ?? '',
+      is_gift: line.is_gift,
+    })
+  }
+
+  /** A goods row of a scan: the editor for the goods, with no SKU. */
+  toGoodPlace(row: GoodsListRow): void {
+    if (this.swipeGuard.isSet) return
+    void this.$navTo(this.profile.routes.lineEditor, {
+      pageType: this.profile.kind,
+      goods_id: row.goods_id,
+      batch: row.batch ?? '',
+      is_gift: row.is_gift,
+    })
+  }
+
+  // ---- quantities ----
+
+  /** What the line's quantity field shows. */
+  shownQuantity(line: DecodedCartLine): string | number {
+    return this.typedQuantities[line.id] ?? line.goods_num
+  }
+
+  minus(line: DecodedCartLine): void {
+    if (isMultiSpec(line.goods.spec_type)) return this.openLineEditor(line)
+    const q = toAmount(this.shownQuantity(line))
+    if (q < 1) return
+    void this.writer.send(lineUpdate(this.profile.kind, line, q - 1), updateMethod(this.profile.kind, 'decrease'))
+  }
+
+  async plus(line: DecodedCartLine): Promise<void> {
+    if (isMultiSpec(line.goods.spec_type)) return this.openLineEditor(line)
+    const q = toAmount(this.shownQuantity(line))
+    const result = await this.writer.send(lineUpdate(this.profile.kind, line, q + 1), updateMethod(this.profile.kind, 'increase'))
+    if (result === 'sent') line.goods_num = q + 1
+  }
+
+  /**
+   * Every change of the field's text goes at once; the last one typed wins.
+   * A field emptied to type anew, or holding only "-" or ".", sends nothing:
+   * as 0 it would remove the line (and its prices) under the user's fingers.
+   */
+  inputQuantity(line: DecodedCartLine, text: string): void {
+    this.typedQuantities[line.id] = text
+    if (text.trim() === '' || !isCompleteAmount(text)) return
+    void this.writer.send(lineUpdate(this.profile.kind, line, toAmount(text)), updateMethod(this.profile.kind, 'typed'))
+  }
+
+  endQuantityInput(line: DecodedCartLine): void {
+    delete this.typedQuantities[line.id]
+  }
+
+  // ---- swipe actions ----
+
+  swipeOpened(line: DecodedCartLine): void {
+    this.swipeGuard.opened(line.id)
+  }
+
+  swipeClosed(): void {
+    this.swipeGuard.closed()
+  }
+
+  async deleteLine(line: DecodedCartLine): Promise<void> {
+    if (!(await this.alert.ask({ title: '提示', content: '是否删除' }))) return
+    await this.action('busy', async () => {
+      await this.cart.clearGoods(line.goods_id, line.batch ?? '')
+      await this.getCart()
+    }).catch(() => undefined)
+  }
+
+  /** A further line of the same goods: the editor with a batch of its own. */
+  async sameGoods(line: DecodedCartLine): Promise<void> {
+    if (!(await this.alert.ask({ title: '提示', content: '是否同品下单' }))) return
+    // the swipe actions may still show: the confirmed choice goes through the guard
+    this.openLineEditor(line, { batch: newBatch(), force: true })
+  }
+
+  // ---- held bills ----
+
+  /** "挂单": the whole cart becomes a held bill, and the cart is read back empty. */
+  async mount(): Promise<void> {
+    const park = this.profile.checkout.park
+    if (!park) return
+    const stored = this.hasPriceType ? readSelectedCustomer(this.storage) : undefined
+    await this.action('busy', async () => {
+      await this.$request.post(park, {
+        form: {
+          userId: Number(this.party.id) || 0,
+          priceType: Number(stored?.priceType?.price_id) || 0,
+          price: this.cartPrice,
+        },
+      })
+      await this.getCart()
+    }).catch(() => undefined)
+  }
+
+  // ---- scanning ----
+
+  async scanCode(): Promise<void> {
+    const result = await this.platform.scanner.scanCode()
+    if (result.ok) void this.getScancode(result.value)
+  }
+
+  /** The scan handler of the camera and of the terminal's scanner. */
+  getScancode(code: string): Promise<void> {
+    return this.scan.run(() => this.scanToCart(String(code)))
+  }
+
+  closeScan(): void {
+    this.isOpenScan = false
+  }
+
+  private async scanToCart(code: string): Promise<void> {
+    const outcome = await this.scan.match(code, this.lines)
+    if (!outcome) return
+    switch (outcome.kind) {
+      case 'pick':
+        this.scanRows = outcome.rows
+        this.scanListKey++
+        this.isOpenScan = true
+        return
+      case 'line':
+        this.scanRows = [outcome.row]
+        return this.plus(outcome.line)
+      case 'row':
+        this.scanRows = [outcome.row]
+        return this.toGoodPlace(outcome.row)
+      case 'none':
+        this.scanRows = []
+        await lookupBarcode(this, code)
+    }
+  }
+
+  // ---- side menu and terminal scanner ----
+
+  openSideMenu(): void {
+    void this.leftView.open()
+  }
+
+  broadcastInit(): void {
+    this.receiver.broadcastInit()
+  }
+
+  broadcastStart(): void {
+    this.receiver.broadcastStart()
+  }
+
+  broadcastStop(): void {
+    this.receiver.broadcastStop()
+  }
+
+  private leave(): void {
+    this.cancelStart()
+    this.cancelStart = () => {}
+    this.broadcastStop()
+  }
+}

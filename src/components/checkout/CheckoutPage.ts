@@ -1,0 +1,412 @@
+import { markRaw } from 'vue'
+import { Alert } from '@/components/alert/Alert'
+import { PrinterBtn } from '@/components/printer-btn/PrinterBtn'
+import { Page } from '@/core/page'
+import type {
+  CheckoutPreview,
+  CheckoutRequest,
+  CheckoutResult,
+  CloudPrinter,
+  DeliveryAddress,
+  PrintType,
+  StaffMember,
+} from '@/domain/cart/checkoutTypes'
+import type { LimitConfig } from '@/domain/setting/types'
+import type { PagedList } from '@/utils/response'
+import type { Storehouse } from '@/domain/warehouse/types'
+import { CartService, cartIds, decodeCartLines, type DecodedCartLine } from '@/domain/cart/cart'
+import { CheckoutAmounts } from '@/domain/cart/checkoutAmounts'
+import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
+import { PointsDeduction } from '@/domain/cart/pointsDeduction'
+import type { CartProfile } from '@/domain/cart/profile'
+import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
+import { PayMethodEnum } from '@/utils/enum'
+import { toAmount } from '@/utils/money'
+
+export interface PayMethodChoice {
+  name: string
+  payMethod: string
+}
+
+export const PAY_METHODS: PayMethodChoice[] = [
+  { name: '现金', payMethod: PayMethodEnum.CASH.value },
+  { name: '微信', payMethod: PayMethodEnum.WECHAT.value },
+  { name: '支付宝', payMethod: PayMethodEnum.ALIPAY.value },
+  { name: '余额', payMethod: PayMethodEnum.BALANCE.value },
+]
+
+/** between a receipt's message and leaving the checkout */
+export const PRINT_WAIT = 1000
+
+export const NOT_LOADED = '订单金额计算中，请稍候'
+export const EMPTY_CART = '购物车中没有商品'
+
+type SwitchText = '1' | '0'
+
+function switchText(value: unknown): SwitchText {
+  return value === '0' || value === 0 ? '0' : '1'
+}
+
+/** The party's record the checkout shows: its name and its debt before this bill. */
+export interface PartyDetail {
+  debt?: number | string
+  [field: string]: unknown
+}
+
+/**
+ * The checkout of a money cart (sales, purchase): turns the whole cart into one
+ * document. The profile gives its endpoints, words, party and where it goes next.
+ */
+export abstract class CheckoutPage extends Page {
+  readonly alert = new Alert()
+  readonly cartPriceObj: CheckoutAmounts
+  readonly refPrinter = new PrinterBtn()
+  readonly points = new PointsDeduction()
+
+  party: CartParty = NO_PARTY
+  /** the sales bill's price type name, shown beside the customer */
+  priceTypeName = ''
+  partyDetail: PartyDetail | null = null
+  debt: number | string = ''
+  address: DeliveryAddress | null = null
+  addressList: DeliveryAddress[] = []
+  defaultId: number | string = ''
+  cartList: DecodedCartLine[] = []
+  cartIds = ''
+  checkoutOrder: CheckoutPreview = { order: {}, personal: {} }
+  settingConfig: LimitConfig = { option: { default_collection_equal_receivable: 1 } }
+  payMethodList = PAY_METHODS
+  payMethodObj: PayMethodChoice = PAY_METHODS[0]
+  isDelivery: SwitchText = '1'
+  salesmanList: StaffMember[] = []
+  salesmanActive: StaffMember = { real_name: '请选择', store_user_id: '' }
+  storehouseList: Storehouse[] = []
+  storehouseActive: Pick<Storehouse, 'name'> & { storehouse_id: number | string } = { name: '请选择', storehouse_id: '' }
+  printerList: CloudPrinter[] = []
+  printerActive: Pick<CloudPrinter, 'printer_id'> & Partial<CloudPrinter> = { printer_id: '' }
+  printType: PrintType = 0
+  lastPrinter: PrintType | '' = ''
+  remark = ''
+  /** shared by submit, park and delete */
+  disabled = false
+
+  isCartLoaded = false
+  isPreviewLoaded = false
+  isPayMethodShown = false
+  isSalesmanShown = false
+  isStorehouseShown = false
+  isPrinterShown = false
+
+  protected readonly cart: CartService
+  private isPrinterStarted = false
+  /** the address list may make another address the default */
+  private isAddressListOpened = false
+
+  constructor(readonly profile: CartProfile) {
+    super()
+    this.cartPriceObj = new CheckoutAmounts(profile.words, (text) => this.$toast(text))
+    this.cart = markRaw(new CartService(this.$request, profile.kind))
+  }
+
+  get partyId(): number {
+    return Number(this.party.id) || 0
+  }
+
+  /** Customers have points and delivery addresses; suppliers have neither. */
+  get isCustomer(): boolean {
+    return this.profile.party.kind === 'customer'
+  }
+
+  get hasPark(): boolean {
+    return Boolean(this.profile.routes.heldBills && this.profile.checkout.park)
+  }
+
+  get partyTitle(): string {
+    return this.priceTypeName ? `${this.party.name}-${this.priceTypeName}` : this.party.name
+  }
+
+  get isAllowPoints(): boolean {
+    return this.points.isAllowed(this.cartPriceObj.priceCapital)
+  }
+
+  /** The money the customer's points pay, two decimals. */
+  get userPointNumber(): number {
+    return this.points.deduction(this.cartPriceObj.priceCapital)
+  }
+
+  /** The footer's received amount after the points deduction. */
+  get priceAllCapital(): string {
+    return this.points.after(this.cartPriceObj.priceCapital)
+  }
+
+  override onLoad(): void {
+    this.party = readCartParty(this.storage, this.profile)
+    if (this.isCustomer) this.priceTypeName = readSelectedCustomer(this.storage)?.priceType.name ?? ''
+    // read before any answer arrives, so every run of the first-load rule sees them
+    const config = this.storage.get('settingConfig')
+    if (config) this.settingConfig = config
+    const { deliveryKey } = this.profile
+    if (deliveryKey) this.isDelivery = switchText(this.storage.get(deliveryKey))
+
+    if (this.partyId) {
+      void this.getPartyDetail()
+      if (this.isCustomer) {
+        void this.getAddress()
+        void this.points.read(this.$request)
+      }
+    } else {
+      void this.getCart()
+    }
+    void this.getSalesman()
+    void this.getStorehouse()
+  }
+
+  override onReady(): void {
+    this.isPrinterStarted = true
+    void this.refPrinter.searchBle()
+  }
+
+  override onShow(): void {
+    if (this.isPrinterStarted) void this.refPrinter.searchBle()
+    if (this.isAddressListOpened) {
+      this.isAddressListOpened = false
+      void this.getAddress()
+    }
+  }
+
+  override onHide(): void {
+    void this.refPrinter.closeBlue()
+  }
+
+  override onUnload(): void {
+    void this.refPrinter.closeBlue()
+  }
+
+  async getPartyDetail(): Promise<void> {
+    const { party } = this.profile
+    if (party.kind === 'storehousePair') return
+    const answer = await this.$request.tryGet<{ detail: PartyDetail }>(party.detail, { [party.idParam]: this.partyId })
+    // without the party the bill is not priced
+    if (!answer) return
+    this.partyDetail = answer.data?.detail ?? {}
+    await this.getCart()
+  }
+
+  async getAddress(): Promise<void> {
+    const query = { userId: this.partyId }
+    const isLatest = this.latest('address')
+    const [idAnswer, listAnswer] = await Promise.all([
+      this.$request.tryGet<{ defaultId: number | string }>('address/defaultId', query),
+      this.$request.tryGet<{ list: DeliveryAddress[] }>('address/list', query),
+    ])
+    if (!idAnswer || !listAnswer || !isLatest()) return
+    this.defaultId = idAnswer.data?.defaultId ?? ''
+    this.addressList = listAnswer.data?.list ?? []
+    this.address = this.addressList.find((a) => String(a.address_id) === String(this.defaultId)) ?? null
+  }
+
+  async getCart(): Promise<void> {
+    const summary = await this.cart.list({}).catch(() => undefined)
+    if (!summary) return
+    this.cartList = decodeCartLines(summary.list)
+    this.cartIds = cartIds(summary.list)
+    this.isCartLoaded = true
+    void this.getCheckoutOrder()
+    this.calculateCart()
+  }
+
+  /** The preview's query: the cart and the party. */
+  protected previewQuery(): Record<string, unknown> {
+    const { party } = this.profile
+    const partyField = party.kind === 'storehousePair' ? {} : { [party.idParam]: this.partyId }
+    return { mode: 'cart', ...partyField, cartIds: this.cartIds }
+  }
+
+  async getCheckoutOrder(): Promise<void> {
+    const answer = await this.$request.tryGet<CheckoutPreview>(this.profile.checkout.preview, this.previewQuery())
+    // on a failure the total stays 0 and the bill cannot be confirmed
+    if (!answer) return
+    const data = answer.data
+    this.checkoutOrder = { order: data?.order ?? {}, personal: data?.personal ?? {} }
+    this.points.point = this.checkoutOrder.personal.point ?? ''
+    this.cartPriceObj.totalMoney = toAmount(this.checkoutOrder.order.orderTotalPrice)
+    this.isPreviewLoaded = true
+    this.calculateCart()
+  }
+
+  /** The first-load rule of the amounts; it also fills the party box's debt. */
+  calculateCart(): void {
+    const option = this.settingConfig.option?.default_collection_equal_receivable
+    this.cartPriceObj.isCollectionEqualReceivable = option === undefined || Number(option) === 1
+    this.cartPriceObj.calculateCart()
+    this.debt = this.partyDetail?.debt ?? ''
+  }
+
+  async getSalesman(): Promise<void> {
+    const answer = await this.$request.tryGet<{ list: StaffMember[] }>('store.user/all', {})
+    if (!answer) return
+    this.salesmanList = answer.data?.list ?? []
+    const me = this.storage.get('userInfo')?.userInfo?.store_user_id
+    const match = me === undefined ? undefined : this.salesmanList.find((s) => String(s.store_user_id) === String(me))
+    if (match) this.salesmanActive = match
+  }
+
+  async getStorehouse(): Promise<void> {
+    const answer = await this.$request.tryGet<{ list: PagedList<Storehouse> }>('storehouse/list', {})
+    if (!answer) return
+    this.storehouseList = answer.data?.list?.data ?? []
+    for (const row of this.storehouseList) if (Number(row.is_default) === 1) this.storehouseActive = row
+  }
+
+  async getPrinterList(): Promise<void> {
+    const answer = await this.$request.tryGet<{ list: PagedList<CloudPrinter> }>('setting.printer/list', {})
+    if (!answer) return
+    this.printerList = answer.data?.list?.data ?? []
+    for (const row of this.printerList) if (Number(row.is_use)) this.printerActive = { printer_id: row.printer_id }
+  }
+
+  openAddressList(): void {
+    this.isAddressListOpened = true
+    void this.$navTo('pages/address/index', { from: 'checkout', userId: this.partyId })
+  }
+
+  changeDelivery(): void {
+    this.isDelivery = this.isDelivery === '1' ? '0' : '1'
+    const { deliveryKey } = this.profile
+    if (deliveryKey) this.storage.set(deliveryKey, this.isDelivery)
+  }
+
+  changeUsePoints(): void {
+    this.points.toggle()
+  }
+
+  choosePayMethod(item: PayMethodChoice): void {
+    this.payMethodObj = item
+    this.isPayMethodShown = false
+  }
+
+  chooseSalesman(item: StaffMember): void {
+    this.salesmanActive = item
+    this.isSalesmanShown = false
+  }
+
+  chooseStorehouse(item: Storehouse): void {
+    this.storehouseActive = item
+    this.isStorehouseShown = false
+  }
+
+  choosePrinter(item: CloudPrinter): void {
+    this.printerActive = item
+    this.isPrinterShown = false
+  }
+
+  /** "云打印" (10) or "本地打印" (20); the same choice again turns printing off. */
+  chagePrinter(type: 10 | 20): void {
+    if (this.lastPrinter === type) {
+      this.printType = 0
+      this.lastPrinter = ''
+    } else {
+      this.printType = type
+      this.lastPrinter = type
+    }
+    if (this.printType === 10) {
+      if (!this.printerList.length) void this.getPrinterList()
+      this.isPrinterShown = true
+    }
+  }
+
+  checkoutRequest(): CheckoutRequest {
+    const amounts = this.cartPriceObj
+    return {
+      mode: 'cart',
+      userId: this.partyId,
+      cartIds: this.cartIds,
+      storehouseId: this.storehouseActive.storehouse_id ?? '',
+      isDelivery: Number(this.isDelivery),
+      isUsePoints: Number(this.points.isUsePoints),
+      salesmanId: this.salesmanActive.store_user_id ?? '',
+      remark: this.remark,
+      payMethod: this.payMethodObj.payMethod,
+      totalMoney: amounts.priceReceivable,
+      discount: amounts.discount,
+      discountMoney: amounts.discountMoney,
+      payMoney: amounts.priceCapital,
+      expressPrice: toAmount(amounts.expressPrice),
+      tax: toAmount(amounts.tax),
+      printType: this.printType,
+      printerId: this.printerActive.printer_id ?? '',
+    }
+  }
+
+  async checkoutSubmit(): Promise<void> {
+    if (this.disabled) return
+    if (!this.isCartLoaded || !this.isPreviewLoaded) return this.$toast(NOT_LOADED)
+    if (!this.cartIds) return this.$toast(EMPTY_CART)
+    const refusal = this.cartPriceObj.submitRefusal()
+    if (refusal) return this.$toast(refusal)
+    // the screen stays busy while it leaves, so a tap in the wait cannot submit the bill twice
+    await this.action(
+      'disabled',
+      async () => {
+        const answer = await this.$request.post<CheckoutResult>(this.profile.checkout.submit, this.checkoutRequest())
+        this.afterSubmit(answer.data, answer.message)
+      },
+      { keepOnSuccess: true },
+    ).catch(() => undefined)
+  }
+
+  /** The document is made: the party goes back to none and the checkout leaves. */
+  protected afterSubmit(result: CheckoutResult, message: string): void {
+    this.clearParty()
+    const leave = () => {
+      if (this.profile.checkoutFlow.afterSubmit === 'success') void this.$navTo(this.profile.routes.success, { detail: result })
+      else void this.goBack()
+    }
+    if (this.printType === 20) {
+      void this.refPrinter.handlePrinter(result.printContent ?? [])
+      this.$toast(message)
+      this.later(PRINT_WAIT, leave)
+    } else {
+      leave()
+    }
+  }
+
+  /** After a checkout the next bill starts without a party; a sales bill keeps its price type. */
+  protected clearParty(): void {
+    const { party } = this.profile
+    if (party.kind === 'customer') {
+      const priceId = readSelectedCustomer(this.storage)?.priceType.price_id ?? 0
+      this.storage.set('indexSelectCustomer', { customer: { name: '' }, priceType: { price_id: priceId, name: '' } })
+    } else if (party.kind === 'supplier') {
+      this.storage.set(party.storageKey, { customer: { [party.nameField]: '' } } as never)
+    }
+  }
+
+  /** "挂单": parks the whole cart as a held bill. */
+  async cartMount(): Promise<void> {
+    const park = this.profile.checkout.park
+    if (!park || !this.hasPark) return
+    await this.action(
+      'disabled',
+      async () => {
+        const { message } = await this.$request.post(park, { form: { userId: this.partyId, price: this.cartPriceObj.totalMoney } })
+        this.leave(message)
+      },
+      { keepOnSuccess: true },
+    ).catch(() => undefined)
+  }
+
+  /** "整单删除": empties the whole cart (on the sales checkout once the user confirms). */
+  async cartClear(): Promise<void> {
+    if (this.disabled) return
+    if (this.profile.checkoutFlow.asksBeforeClear && !(await this.alert.ask({ title: '提示', content: '是否删除' }))) return
+    await this.action('disabled', async () => this.leave(await this.cart.clear()), { keepOnSuccess: true }).catch(() => undefined)
+  }
+
+  /** Shows the server's message and leaves for the next bill; the screen stays busy until then. */
+  private leave(message: string): void {
+    this.$toast(message)
+    const { afterClear, leaveWait } = this.profile.checkoutFlow
+    this.later(leaveWait, () => void (afterClear === 'restart' ? this.$util.reLaunchTo(`/${this.profile.routes.tab}`) : this.goBack()))
+  }
+}

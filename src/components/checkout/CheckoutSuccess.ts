@@ -1,0 +1,36 @@
+import { Page } from '@/core/page'
+import type { Query } from '@/core/query'
+import type { CheckoutResult } from '@/domain/cart/checkoutTypes'
+import type { CartProfile } from '@/domain/cart/profile'
+
+/** Confirms the document a checkout has just created, and leads to the next one. */
+export abstract class CheckoutSuccess extends Page {
+  detail: CheckoutResult = { orderId: '', orderNo: '', orderPrice: '', payMoney: 0, imageUrl: '' }
+
+  constructor(readonly profile: CartProfile) {
+    super()
+  }
+
+  get imageSrc(): string {
+    return this.$util.img(this.detail.imageUrl)
+  }
+
+  override onLoad(query: Query): void {
+    try {
+      const parsed: unknown = JSON.parse(query.detail ?? '')
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) this.detail = { ...this.detail, ...(parsed as Partial<CheckoutResult>) }
+    } catch {
+      // an unreadable result leaves the empty figures; both controls still lead on
+    }
+  }
+
+  /** The document is made: going back would show a checkout already submitted. */
+  override onBackPress(): boolean {
+    this.goCart()
+    return true
+  }
+
+  goCart(): void {
+    void this.$util.reLaunchTo(`/${this.profile.routes.tab}`)
+  }
+}

@@ -1,0 +1,9 @@
+import { RemarkPage, remarkConfigOf } from '@/components/document/RemarkPage'
+import { SALE_DOCUMENT } from '@/domain/order/profile'
+
+/** The shop's remark and remark pictures on a sales order. */
+export default class OrderDetailUpdateRemark extends RemarkPage {
+  constructor() {
+    super(remarkConfigOf(SALE_DOCUMENT))
+  }
+}
