@@ -149,7 +149,9 @@ describe('logout', () => {
     expect(app.server.last('passport/logout')?.headers['Access-Token']).toBe('tok-1')
     expect([...app.platform.store.keys()]).toEqual([])
     await vi.waitFor(() => expect(app.runtime.stack.top?.route.path).toBe('/pages/login/index'), { timeout: 10000 })
+    // the signed-out pages close: the back key cannot bring one back
     expect(app.runtime.stack.entries.map((e) => e.route.path)).toEqual(['/pages/login/index'])
+    expect([...app.runtime.stack.tabs.keys()]).toEqual([])
     expect(slide.isOpenLeftView).toBe(false)
   })
 })

@@ -1,11 +1,12 @@
+import * as roles from '@/domain/passport/roles'
 import type { UserInfoRecord } from '@/domain/passport/types'
-import type { RoutePath } from '@/routes'
+import type { SlashPath } from '@/routes'
 
 /** One entry of the marketing menu. */
 export interface MarketingEntry {
   name: string
   icon: string
-  path: RoutePath
+  path: SlashPath
   /** shown: set by the role check of the loaded page */
   active: boolean
 }
@@ -20,13 +21,7 @@ export const MARKETING_ENTRIES: readonly Omit<MarketingEntry, 'active'>[] = [
   { name: '积分设置', icon: `${ICONS}promotion5.svg`, path: '/pages/promotion/points/index' },
 ]
 
-/**
- * Which entries the signed-in role sees: all for a super user, none without a
- * role; otherwise an entry whose route is one of the role's permission ids, as
- * the bottom bars and the settings menu match their entries.
- */
+/** Which entries the signed-in role sees: an entry whose route the role allows, as every gate asks it. */
 export function checkMenuRole(info: UserInfoRecord | undefined): MarketingEntry[] {
-  const roles = info?.roles
-  const allowed = new Set((roles?.permissions ?? []).map((p) => p.permissionId))
-  return MARKETING_ENTRIES.map((entry) => ({ ...entry, active: Boolean(roles) && (roles?.isSuper === 1 || allowed.has(entry.path)) }))
+  return MARKETING_ENTRIES.map((entry) => ({ ...entry, active: roles.allows(info, entry.path) }))
 }

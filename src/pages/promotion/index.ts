@@ -1,4 +1,5 @@
 import { ModulePage } from '@/components/module-page/ModulePage'
+import type { SlashPath } from '@/routes'
 import { checkMenuRole, MARKETING_ENTRIES, type MarketingEntry } from '@/domain/marketing/menu'
 
 /** The marketing menu: the five campaign sections the role may open. */
@@ -14,7 +15,7 @@ export default class PromotionIndex extends ModulePage {
     this.permissionsMenuList = checkMenuRole(this.storage.get('userInfo'))
   }
 
-  open(entry: { path: string }): Promise<void> {
+  open(entry: { path: SlashPath }): Promise<void> {
     return this.$util.redirectTo(entry.path)
   }
 }
