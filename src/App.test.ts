@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { App } from './App'
-import { createTestApp } from '../test/support/runtime'
+import { createTestApp, onlyScreensOf } from '../test/support/runtime'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -9,7 +9,8 @@ const noUpdate = { isUpdate: false, updType: 1, isForceUpdate: false, newVersion
 const update = (over: object) => ({ isUpdate: true, updType: 1, isForceUpdate: false, newVersion: '2.1.0', appUrl: 'https://dl.example.com/orvel.apk', ...over })
 
 async function launch(storage: Record<string, unknown> = {}, answer: object = noUpdate) {
-  const app = createTestApp({ storage })
+  // where the launch lands matters here, not the screen there
+  const app = createTestApp({ storage, loader: onlyScreensOf('/pages/login/index') })
   app.server.ok('version/checkUpdate', answer).ok('setting/data', { setting: { app_theme: {} } }).ok('setting/getLimitConfig', { config: { option: { default_collection_equal_receivable: 0 } } })
   await app.runtime.stack.reLaunch('/pages/login/index')
   new App(app.runtime).onLaunch()
@@ -35,7 +36,7 @@ describe('launch', () => {
   })
 
   it('with a token and a stored role without the sales module, lands on the role\'s first module', async () => {
-    const app = await launch({ userToken: 't1', userInfo: { roles: { isSuper: 0, permissions_menu: [{ path: '/money' }] } } })
+    const app = await launch({ userToken: 't1', userInfo: { roles: { isSuper: 0, permissions: [{ permissionId: '/money', path: '/money' }], permissions_menu: [{ path: '/money' }] } } })
     expect(app.runtime.stack.top?.route.path).toBe('/pages/money/index')
   })
 
@@ -62,6 +63,16 @@ describe('update check', () => {
     expect(app.platform.modals).toHaveLength(questions)
     if (questions) expect(app.platform.modals[0]).toMatchObject({ title: '提示', content: '是否更新版本？最新版本为2.1.0' })
     expect(app.platform.downloads).toHaveLength(downloads)
+  })
+
+  it('settles with a console line when the update dialog cannot be shown', async () => {
+    const app = createTestApp()
+    app.server.ok('version/checkUpdate', { isUpdate: true, updType: 1, isForceUpdate: false, newVersion: '2.1.0', appUrl: 'https://dl.example.com/a.apk' })
+    // the dialog's code failing to load
+    vi.spyOn(app.platform.ui, 'modal').mockRejectedValue(new Error('Failed to fetch dynamically imported module'))
+    await expect(new App(app.runtime).checkUpdate()).resolves.toBeUndefined()
+    expect(app.platform.consoleLines.at(-1)).toMatch(/^update check failed/)
+    expect(app.platform.downloads).toHaveLength(0)
   })
 
   it('installs a downloaded package and restarts; a failed install lets the app run on', async () => {

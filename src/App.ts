@@ -40,7 +40,16 @@ export class App {
     await refreshLimitConfig(this.rt)
   }
 
+  /** Never rejects: the dialog's code may fail to load, and nobody awaits the check. */
   async checkUpdate(): Promise<void> {
+    try {
+      await this.runUpdateCheck()
+    } catch (error) {
+      this.rt.platform.console.log('update check failed', error)
+    }
+  }
+
+  private async runUpdateCheck(): Promise<void> {
     const { console: log, app, ui } = this.rt.platform
     const { name, code } = app.version()
     log.log('version', name)

@@ -1,11 +1,10 @@
 import { createApp, defineAsyncComponent, h, shallowRef } from 'vue'
-import { App } from './App'
 import Alert from './components/alert/Alert.vue'
 import NsEmpty from './components/ns-empty/NsEmpty.vue'
 import { readConfig } from './config'
 import { createRuntime } from './core/runtime'
 import { createBrowserPlatform } from './platform/browser'
-import { ENTRY_PAGE } from './routes'
+import { ENTRY_PAGE } from './entryRoutes'
 import AppShell from './shell/AppShell.vue'
 import { syncHistory } from './shell/history'
 
@@ -33,7 +32,12 @@ vm.mount('#app')
 
 syncHistory(runtime.stack)
 void runtime.stack.reLaunch(ENTRY_PAGE)
-const launch = () => new App(runtime).onLaunch()
+// the app object and the route table it lands by load after the login form's code
+const launch = () =>
+  void import('./App').then(
+    ({ App }) => new App(runtime).onLaunch(),
+    (error: unknown) => console.error('launch failed', error),
+  )
 // Signed out, the launch requests wait for the login form's first frame, so it shows sooner;
 // signed in, the launch replaces the entry page at once.
 if (runtime.storage.get('userToken')) launch()

@@ -1,273 +1,243 @@
-// Every page of the app: route, title, title-bar kind and flags. The entry page stands first.
+// The route registry: every page of the app with its title, its module and its
+// tab set. The side menu, the bottom bar, the landing after sign-in and the role
+// gates all read it. Start-up loads only entryRoutes.ts; this table loads when
+// the first other page is opened.
+import { LOGIN_ROW, normalisePath, routeRecord, type ModuleType, type RouteRecord, type RouteRow, type TabKind, type TabSetName } from './entryRoutes'
 
-export type TitleBar = 'custom' | 'menu' | 'search'
+export { ENTRY_PAGE, LOGIN_PAGE, type ModuleType, type RouteRecord, type TabKind, type TabSetName, type TitleBar } from './entryRoutes'
 
-export interface RouteRecord {
-  path: string
-  title: string
-  titleBar: TitleBar
-  /** the native search bar also shows the button "完成" */
-  searchButton?: boolean
-  /** the system back key here sends the app to the background */
-  isQuit?: boolean
-  isTabBar?: boolean
-}
-
-const menuBar = new Set([
-  'pages/sale/index',
-  'pages/sale/customer',
-  'pages/sale/goodsList',
-  'pages/sale/orderList',
-  'pages/procurement/index',
-  'pages/procurement/customer',
-  'pages/procurement/goodsList',
-  'pages/procurement/orderList',
-  'pages/store/index',
-  'pages/store/goodsList',
-  'pages/store/check',
-  'pages/store/orderList',
-  'pages/money/index',
-  'pages/money/capitalInfo',
-  'pages/money/user',
-  'pages/money/customer',
-  'pages/report/overview',
-  'pages/report/marketReport',
-  'pages/report/notice',
-  'pages/setting/setting',
-  'pages/promotion/index',
-  'pages/sale/goods/goodBatchCategory',
-])
-
-// [page, title]
-const pages = [
-  ['pages/login/index', '会员登录'],
-  ['pages/login/shopList', '店铺列表'],
-  ['pages/sale/index', '开单'],
-  ['pages/sale/customer', '客户'],
-  ['pages/sale/goodsList', '商品'],
-  ['pages/sale/orderList', '订单'],
-  ['pages/sale/goods/goodBatchCategory', '批量改分类'],
-  ['pages/sale/goods/search', '搜索商品'],
-  ['pages/sale/goods/goodCategory', '商品分类'],
-  ['pages/sale/goods/newGoodCreate', '新增商品'],
-  ['pages/sale/goods/goodUnitEdit', '成本与价格'],
-  ['pages/sale/goods/goodStockEdit', '库存'],
-  ['pages/sale/goods/goodSpecList', '选择规格'],
-  ['pages/sale/goods/goodSpecAdd', '新增规格'],
-  ['pages/sale/goods/goodBarcodeList', '商品条码'],
-  ['pages/sale/goods/goodBarcodeAdd', '商品条码添加'],
-  ['pages/sale/goods/goodSpecSelect', '选择规格值'],
-  ['pages/sale/goods/goodSpecEdit', '编辑规格'],
-  ['pages/sale/goods/goodSetContent', '商品详情添加'],
-  ['pages/sale/goods/goodDetail', '商品详情'],
-  ['pages/sale/goods/goodPlace', '商品下单'],
-  ['pages/sale/goods/goodRecord', '销售记录'],
-  ['pages/sale/order/customerAdd', '新增客户'],
-  ['pages/sale/order/customerRecharge', '客户充值'],
-  ['pages/sale/order/customerRecord', '订购记录'],
-  ['pages/sale/order/customerStatement', '对账单'],
-  ['pages/sale/order/cartAccounts', '结账'],
-  ['pages/sale/order/cartAccountsSuccess', '订单创建成功'],
-  ['pages/sale/order/selectCustomer', '选择客户'],
-  ['pages/sale/order/fastPayment', '快速收款'],
-  ['pages/sale/order/customerDetail', '客户详情'],
-  ['pages/sale/order/customerVerify', '核销订单明细'],
-  ['pages/sale/order/cartPendingOrder', '草稿单'],
-  ['pages/sale/order/orderDetail', '订单详情'],
-  ['pages/sale/order/orderDetailYun', '云单详情'],
-  ['pages/sale/order/orderDetailUpdateRemark', '订单备注'],
-  ['pages/sale/order/orderDetailYunUpdateRemark', '云单备注'],
-  ['pages/sale/order/orderCollection', '收款'],
-  ['pages/sale/order/fastPaymentSuccess', '收款成功'],
-  ['pages/sale/order/paySuccess', ''],
-  ['pages/sale/order/orderOperatingRecord', '订单操作记录'],
-  ['pages/sale/order/orderElectronicBills', '电子单据'],
-  ['pages/sale/order/customerTradingRecord', '交易记录'],
-  ['pages/sale/order/customerCollectionLog', '收款记录'],
-  ['pages/sale/order/customerBalanceLog', '余额记录'],
-  ['pages/sale/order/customerPointsLog', '积分记录'],
-  ['pages/sale/order/customerDebtLog', '欠款明细'],
-  ['pages/sale/order/customerBills', '电子对账单'],
-  ['pages/procurement/index', '采购'],
-  ['pages/procurement/customer', '供应商'],
-  ['pages/procurement/goodsList', '商品'],
-  ['pages/procurement/orderList', '单据'],
-  ['pages/procurement/goods/search', '搜索商品'],
-  ['pages/procurement/order/customerAdd', '新增供应商'],
-  ['pages/procurement/order/customerRecord', '订购记录'],
-  ['pages/procurement/order/customerTradingRecord', '交易记录'],
-  ['pages/procurement/order/customerRecharge', '充值'],
-  ['pages/procurement/order/customerCollectionLog', '付款记录'],
-  ['pages/procurement/order/customerDebtLog', '单据欠款'],
-  ['pages/procurement/order/customerVerify', '核销采购单明细'],
-  ['pages/procurement/order/customerBalanceLog', '供应商余额'],
-  ['pages/procurement/order/cartAccounts', '结账'],
-  ['pages/procurement/order/cartAccountsSuccess', '订单创建成功'],
-  ['pages/procurement/order/selectCustomer', '选择客户'],
-  ['pages/procurement/order/fastPayment', '快速收款'],
-  ['pages/procurement/order/customerDetail', '供应商详情'],
-  ['pages/procurement/order/orderDetail', '订单详情'],
-  ['pages/procurement/order/orderDetailUpdateRemark', '订单备注'],
-  ['pages/procurement/order/orderCollection', '收款'],
-  ['pages/procurement/order/paySuccess', ''],
-  ['pages/procurement/order/orderOperatingRecord', '订单操作记录'],
-  ['pages/procurement/order/orderElectronicBills', '电子单据'],
-  ['pages/store/index', '调拨'],
-  ['pages/store/goodsList', '货品'],
-  ['pages/store/check', '盘点'],
-  ['pages/store/orderList', '调拨单'],
-  ['pages/store/check/checkChildAdd', '盘点单添加'],
-  ['pages/store/check/checkRemark', '盘点单备注'],
-  ['pages/store/check/checkChild', '盘点单'],
-  ['pages/store/check/checkCategory', '盘点分类选择'],
-  ['pages/store/check/checkGoodsAdd', '货品盘点'],
-  ['pages/store/order/cartAccounts', '调拨单列表'],
-  ['pages/store/order/cartAccountsSuccess', '订单创建成功'],
-  ['pages/store/order/orderDetail', '调拨单'],
-  ['pages/store/order/orderDetailUpdateRemark', '调拨单备注'],
-  ['pages/store/order/orderOperatingRecord', '调拨单记录'],
-  ['pages/money/index', '总流水'],
-  ['pages/money/capitalDetail', '流水详情'],
-  ['pages/money/capitalInfo', '资金账户'],
-  ['pages/money/capitalList', '资金流水'],
-  ['pages/money/capitalListAdd', '账户流水'],
-  ['pages/money/user', '客户'],
-  ['pages/money/customer', '供应商'],
-  ['pages/report/overview', '总览'],
-  ['pages/report/marketReport', '销售'],
-  ['pages/report/marketReportList', '客户排行'],
-  ['pages/report/salesData', '销售数据'],
-  ['pages/report/salesDataList', '销售数据列表'],
-  ['pages/report/notice', '预警'],
-  ['pages/report/noticeList', '缺货商品'],
-  ['pages/address/index', '收货地址'],
-  ['pages/address/create', '新建收货地址'],
-  ['pages/address/update', '修改收货地址'],
-  ['pages/setting/setting', '设置'],
-  ['pages/setting/shopSetting', '店铺信息'],
-  ['pages/setting/settingAccount', '我的账号'],
-  ['pages/setting/settingScan', '扫码设置'],
-  ['pages/setting/settingSystem', '系统设置'],
-  ['pages/setting/settingMarket', '销售设置'],
-  ['pages/setting/settingPurchase', '采购设置'],
-  ['pages/setting/settingPush', '推送设置'],
-  ['pages/setting/settingMall', '商城设置'],
-  ['pages/setting/about', '关于我们'],
-  ['pages/setting/settingRenew', '修改密码'],
-  ['pages/setting/settingCostApproach', '成本计算方式'],
-  ['pages/setting/settingGood/settingGoodSku', '商品属性'],
-  ['pages/setting/settingGood/settingGoodFieldName', '自定义字段'],
-  ['pages/setting/settingGood/settingGoodPrice', '商品价格'],
-  ['pages/setting/settingGood/settingGoodPriceEdit', '商品价格类型设置'],
-  ['pages/setting/settingGood/settingGoodCategory', '分类设置'],
-  ['pages/setting/settingGood/settingGoodMatchImg', '智能匹配图片'],
-  ['pages/setting/settingGood/settingGoodGeneralBarcode', '商品条码生成'],
-  ['pages/setting/settingWarehouse/list', '仓库设置'],
-  ['pages/setting/settingWarehouse/create', '新增仓库'],
-  ['pages/setting/settingWarehouse/edit', '编辑仓库'],
-  ['pages/setting/settingAuthority/userList', '账号权限'],
-  ['pages/setting/settingAuthority/userEdit', '编辑用户'],
-  ['pages/setting/settingAuthority/userEditPassword', '编辑用户密码'],
-  ['pages/setting/settingAuthority/selectRole', '选择角色权限'],
-  ['pages/setting/settingAuthority/roleConfig', '角色权限配置'],
-  ['pages/setting/settinePrinter/printerList', '打印机'],
-  ['pages/setting/settinePrinter/printerIndex', '打印设置'],
-  ['pages/setting/settinePrinter/printerCloud', '云打印机'],
-  ['pages/setting/settinePrinter/printerCloudRegister', '登记云打印机'],
-  ['pages/setting/settinePrinter/printerWxCode', '小程序码'],
-  ['pages/setting/settinePrinter/printersalesTicket', '选择销售单模板'],
-  ['pages/setting/settinePrinter/printerSalesPreview', '销售单预览模板'],
-  ['pages/setting/settinePrinter/printerSalesEditEle', '电子销售单编辑'],
-  ['pages/setting/settinePrinter/printerModeEdit', '创建销售单模板'],
-  ['pages/setting/settinePrinter/printerMode/printerPaper', '纸张宽度'],
-  ['pages/setting/settinePrinter/printerMode/printerMode', '打印模式'],
-  ['pages/setting/settinePrinter/printerMode/printerTableHead', '表头设置'],
-  ['pages/setting/settinePrinter/printerMode/printerFontType', '字体设置'],
-  ['pages/setting/settinePrinter/printerMode/printerFontSize', '字号大小'],
-  ['pages/setting/settinePrinter/printerMode/printerSort', '规格排序'],
-  ['pages/setting/settinePrinter/printerMode/printerCopyNum', '联数设置'],
-  ['pages/setting/settinePrinter/printerMode/printerTableList', '列表设置'],
-  ['pages/setting/settinePrinter/printerMode/printerTableFoot', '表尾设置'],
-  ['pages/setting/settingDelivery/settingDelivery', '配送设置'],
-  ['pages/setting/settingDelivery/express', '物流公司'],
-  ['pages/setting/settingDelivery/expressAdd', '新增物流公司'],
-  ['pages/promotion/index', '营销'],
-  ['pages/promotion/selectGoods', '选择商品'],
-  ['pages/promotion/group/index', '拼团商品'],
-  ['pages/promotion/group/task', '拼单管理'],
-  ['pages/promotion/group/setting', '拼团设置'],
-  ['pages/promotion/group/groupAdd', '创建拼团商品'],
-  ['pages/promotion/bargain/index', '砍价'],
-  ['pages/promotion/bargain/activeAdd', '创建活动'],
-  ['pages/promotion/bargain/task', '砍价任务'],
-  ['pages/promotion/bargain/setting', '砍价设置'],
-  ['pages/promotion/sharpe/index', '秒杀商品'],
-  ['pages/promotion/sharpe/task', '秒杀会场'],
-  ['pages/promotion/sharpe/taskList', '秒杀场次管理'],
-  ['pages/promotion/sharpe/taskActiveTime', '编辑场次'],
-  ['pages/promotion/sharpe/setting', '秒杀设置'],
-  ['pages/promotion/sharpe/sharpAdd', '创建秒杀商品'],
-  ['pages/promotion/sharpe/taskAdd', '创建秒杀会场'],
-  ['pages/promotion/coupon/index', '优惠券列表'],
-  ['pages/promotion/coupon/receive', '领券记录'],
-  ['pages/promotion/coupon/couponAdd', '创建优惠券'],
-  ['pages/promotion/points/index', '积分明细'],
-  ['pages/promotion/points/setting', '积分设置'],
-] as const satisfies readonly (readonly [string, string])[]
+const ROWS = [
+  LOGIN_ROW,
+  { path: 'pages/login/shopList', title: '店铺列表' },
+  { path: 'pages/sale/index', title: '开单', module: 'sale', tabs: 'sale', tab: '开单', tabKind: 'cart' },
+  { path: 'pages/sale/customer', title: '客户', module: 'sale', tabs: 'sale', tab: '客户', tabKind: 'party' },
+  { path: 'pages/sale/goodsList', title: '商品', module: 'sale', tabs: 'sale', tab: '商品', tabKind: 'goods' },
+  { path: 'pages/sale/orderList', title: '订单', module: 'sale', tabs: 'sale', tab: '订单', tabKind: 'document' },
+  { path: 'pages/sale/goods/goodBatchCategory', title: '批量改分类', titleBar: 'menu' },
+  { path: 'pages/sale/goods/search', title: '搜索商品' },
+  { path: 'pages/sale/goods/goodCategory', title: '商品分类', titleBar: 'search', searchButton: true },
+  { path: 'pages/sale/goods/newGoodCreate', title: '新增商品' },
+  { path: 'pages/sale/goods/goodUnitEdit', title: '成本与价格' },
+  { path: 'pages/sale/goods/goodStockEdit', title: '库存' },
+  { path: 'pages/sale/goods/goodSpecList', title: '选择规格' },
+  { path: 'pages/sale/goods/goodSpecAdd', title: '新增规格' },
+  { path: 'pages/sale/goods/goodBarcodeList', title: '商品条码' },
+  { path: 'pages/sale/goods/goodBarcodeAdd', title: '商品条码添加' },
+  { path: 'pages/sale/goods/goodSpecSelect', title: '选择规格值' },
+  { path: 'pages/sale/goods/goodSpecEdit', title: '编辑规格' },
+  { path: 'pages/sale/goods/goodSetContent', title: '商品详情添加' },
+  { path: 'pages/sale/goods/goodDetail', title: '商品详情' },
+  { path: 'pages/sale/goods/goodPlace', title: '商品下单' },
+  { path: 'pages/sale/goods/goodRecord', title: '销售记录' },
+  { path: 'pages/sale/order/customerAdd', title: '新增客户' },
+  { path: 'pages/sale/order/customerRecharge', title: '客户充值' },
+  { path: 'pages/sale/order/customerRecord', title: '订购记录' },
+  { path: 'pages/sale/order/customerStatement', title: '对账单' },
+  { path: 'pages/sale/order/cartAccounts', title: '结账' },
+  { path: 'pages/sale/order/cartAccountsSuccess', title: '订单创建成功' },
+  { path: 'pages/sale/order/selectCustomer', title: '选择客户' },
+  { path: 'pages/sale/order/fastPayment', title: '快速收款' },
+  { path: 'pages/sale/order/customerDetail', title: '客户详情' },
+  { path: 'pages/sale/order/customerVerify', title: '核销订单明细' },
+  { path: 'pages/sale/order/cartPendingOrder', title: '草稿单' },
+  { path: 'pages/sale/order/orderDetail', title: '订单详情' },
+  { path: 'pages/sale/order/orderDetailYun', title: '云单详情' },
+  { path: 'pages/sale/order/orderDetailUpdateRemark', title: '订单备注' },
+  { path: 'pages/sale/order/orderDetailYunUpdateRemark', title: '云单备注' },
+  { path: 'pages/sale/order/orderCollection', title: '收款' },
+  { path: 'pages/sale/order/fastPaymentSuccess', title: '收款成功' },
+  { path: 'pages/sale/order/paySuccess', title: '' },
+  { path: 'pages/sale/order/orderOperatingRecord', title: '订单操作记录' },
+  { path: 'pages/sale/order/orderElectronicBills', title: '电子单据' },
+  { path: 'pages/sale/order/customerTradingRecord', title: '交易记录' },
+  { path: 'pages/sale/order/customerCollectionLog', title: '收款记录' },
+  { path: 'pages/sale/order/customerBalanceLog', title: '余额记录' },
+  { path: 'pages/sale/order/customerPointsLog', title: '积分记录' },
+  { path: 'pages/sale/order/customerDebtLog', title: '欠款明细' },
+  { path: 'pages/sale/order/customerBills', title: '电子对账单' },
+  { path: 'pages/procurement/index', title: '采购', module: 'procurement', tabs: 'procurement', tab: '采购', tabKind: 'cart' },
+  { path: 'pages/procurement/customer', title: '供应商', module: 'procurement', tabs: 'procurement', tab: '供应商', tabKind: 'party' },
+  { path: 'pages/procurement/goodsList', title: '商品', module: 'procurement', tabs: 'procurement', tab: '商品', tabKind: 'goods' },
+  { path: 'pages/procurement/orderList', title: '单据', module: 'procurement', tabs: 'procurement', tab: '单据', tabKind: 'document' },
+  { path: 'pages/procurement/goods/search', title: '搜索商品' },
+  { path: 'pages/procurement/order/customerAdd', title: '新增供应商' },
+  { path: 'pages/procurement/order/customerRecord', title: '订购记录' },
+  { path: 'pages/procurement/order/customerTradingRecord', title: '交易记录' },
+  { path: 'pages/procurement/order/customerRecharge', title: '充值' },
+  { path: 'pages/procurement/order/customerCollectionLog', title: '付款记录' },
+  { path: 'pages/procurement/order/customerDebtLog', title: '单据欠款' },
+  { path: 'pages/procurement/order/customerVerify', title: '核销采购单明细' },
+  { path: 'pages/procurement/order/customerBalanceLog', title: '供应商余额' },
+  { path: 'pages/procurement/order/cartAccounts', title: '结账' },
+  { path: 'pages/procurement/order/cartAccountsSuccess', title: '订单创建成功' },
+  { path: 'pages/procurement/order/selectCustomer', title: '选择客户' },
+  { path: 'pages/procurement/order/fastPayment', title: '快速收款' },
+  { path: 'pages/procurement/order/customerDetail', title: '供应商详情' },
+  { path: 'pages/procurement/order/orderDetail', title: '订单详情' },
+  { path: 'pages/procurement/order/orderDetailUpdateRemark', title: '订单备注' },
+  { path: 'pages/procurement/order/orderCollection', title: '收款' },
+  { path: 'pages/procurement/order/paySuccess', title: '' },
+  { path: 'pages/procurement/order/orderOperatingRecord', title: '订单操作记录' },
+  { path: 'pages/procurement/order/orderElectronicBills', title: '电子单据' },
+  { path: 'pages/store/index', title: '调拨', module: 'store', tabs: 'store', tab: '调拨', tabKind: 'cart' },
+  { path: 'pages/store/goodsList', title: '货品', module: 'store', tabs: 'store', tab: '货品', tabKind: 'goods' },
+  { path: 'pages/store/check', title: '盘点', module: 'store', tabs: 'store', tab: '盘点', tabKind: 'goods', isBarHidden: true },
+  { path: 'pages/store/orderList', title: '调拨单', module: 'store', tabs: 'store', tab: '调拨单', tabKind: 'document' },
+  { path: 'pages/store/check/checkChildAdd', title: '盘点单添加' },
+  { path: 'pages/store/check/checkRemark', title: '盘点单备注' },
+  { path: 'pages/store/check/checkChild', title: '盘点单' },
+  { path: 'pages/store/check/checkCategory', title: '盘点分类选择' },
+  { path: 'pages/store/check/checkGoodsAdd', title: '货品盘点' },
+  { path: 'pages/store/order/cartAccounts', title: '调拨单列表' },
+  { path: 'pages/store/order/cartAccountsSuccess', title: '订单创建成功' },
+  { path: 'pages/store/order/orderDetail', title: '调拨单' },
+  { path: 'pages/store/order/orderDetailUpdateRemark', title: '调拨单备注' },
+  { path: 'pages/store/order/orderOperatingRecord', title: '调拨单记录' },
+  { path: 'pages/money/index', title: '总流水', module: 'money', tabs: 'money', tab: '流水', tabKind: 'flow' },
+  { path: 'pages/money/capitalDetail', title: '流水详情' },
+  { path: 'pages/money/capitalInfo', title: '资金账户', module: 'money', tabs: 'money', tab: '账户', tabKind: 'account' },
+  { path: 'pages/money/capitalList', title: '资金流水' },
+  { path: 'pages/money/capitalListAdd', title: '账户流水' },
+  { path: 'pages/money/user', title: '客户', module: 'money', tabs: 'money', tab: '客户', tabKind: 'party' },
+  { path: 'pages/money/customer', title: '供应商', module: 'money', tabs: 'money', tab: '供应商', tabKind: 'party' },
+  { path: 'pages/report/overview', title: '总览', module: 'report', tabs: 'report', tab: '总览', tabKind: 'overview' },
+  { path: 'pages/report/marketReport', title: '销售', module: 'report', tabs: 'report', tab: '销售', tabKind: 'party' },
+  { path: 'pages/report/marketReportList', title: '客户排行' },
+  { path: 'pages/report/salesData', title: '销售数据' },
+  { path: 'pages/report/salesDataList', title: '销售数据列表' },
+  { path: 'pages/report/notice', title: '预警', module: 'report', tabs: 'report', tab: '预警', tabKind: 'warning' },
+  { path: 'pages/report/noticeList', title: '缺货商品' },
+  { path: 'pages/address/index', title: '收货地址' },
+  { path: 'pages/address/create', title: '新建收货地址' },
+  { path: 'pages/address/update', title: '修改收货地址' },
+  { path: 'pages/setting/setting', title: '设置', module: 'setting' },
+  { path: 'pages/setting/shopSetting', title: '店铺信息' },
+  { path: 'pages/setting/settingAccount', title: '我的账号' },
+  { path: 'pages/setting/settingScan', title: '扫码设置' },
+  { path: 'pages/setting/settingSystem', title: '系统设置' },
+  { path: 'pages/setting/settingMarket', title: '销售设置' },
+  { path: 'pages/setting/settingPurchase', title: '采购设置' },
+  { path: 'pages/setting/settingPush', title: '推送设置' },
+  { path: 'pages/setting/settingMall', title: '商城设置' },
+  { path: 'pages/setting/about', title: '关于我们' },
+  { path: 'pages/setting/settingRenew', title: '修改密码' },
+  { path: 'pages/setting/settingCostApproach', title: '成本计算方式' },
+  { path: 'pages/setting/settingGood/settingGoodSku', title: '商品属性' },
+  { path: 'pages/setting/settingGood/settingGoodFieldName', title: '自定义字段' },
+  { path: 'pages/setting/settingGood/settingGoodPrice', title: '商品价格' },
+  { path: 'pages/setting/settingGood/settingGoodPriceEdit', title: '商品价格类型设置' },
+  { path: 'pages/setting/settingGood/settingGoodCategory', title: '分类设置' },
+  { path: 'pages/setting/settingGood/settingGoodMatchImg', title: '智能匹配图片' },
+  { path: 'pages/setting/settingGood/settingGoodGeneralBarcode', title: '商品条码生成' },
+  { path: 'pages/setting/settingWarehouse/list', title: '仓库设置' },
+  { path: 'pages/setting/settingWarehouse/create', title: '新增仓库' },
+  { path: 'pages/setting/settingWarehouse/edit', title: '编辑仓库' },
+  { path: 'pages/setting/settingAuthority/userList', title: '账号权限' },
+  { path: 'pages/setting/settingAuthority/userEdit', title: '编辑用户' },
+  { path: 'pages/setting/settingAuthority/userEditPassword', title: '编辑用户密码' },
+  { path: 'pages/setting/settingAuthority/selectRole', title: '选择角色权限' },
+  { path: 'pages/setting/settingAuthority/roleConfig', title: '角色权限配置' },
+  { path: 'pages/setting/settinePrinter/printerList', title: '打印机' },
+  { path: 'pages/setting/settinePrinter/printerIndex', title: '打印设置' },
+  { path: 'pages/setting/settinePrinter/printerCloud', title: '云打印机' },
+  { path: 'pages/setting/settinePrinter/printerCloudRegister', title: '登记云打印机' },
+  { path: 'pages/setting/settinePrinter/printerWxCode', title: '小程序码' },
+  { path: 'pages/setting/settinePrinter/printersalesTicket', title: '选择销售单模板' },
+  { path: 'pages/setting/settinePrinter/printerSalesPreview', title: '销售单预览模板' },
+  { path: 'pages/setting/settinePrinter/printerSalesEditEle', title: '电子销售单编辑' },
+  { path: 'pages/setting/settinePrinter/printerModeEdit', title: '创建销售单模板' },
+  { path: 'pages/setting/settinePrinter/printerMode/printerPaper', title: '纸张宽度' },
+  { path: 'pages/setting/settinePrinter/printerMode/printerMode', title: '打印模式' },
+  { path: 'pages/setting/settinePrinter/printerMode/printerTableHead', title: '表头设置' },
+  { path: 'pages/setting/settinePrinter/printerMode/printerFontType', title: '字体设置' },
+  { path: 'pages/setting/settinePrinter/printerMode/printerFontSize', title: '字号大小' },
+  { path: 'pages/setting/settinePrinter/printerMode/printerSort', title: '规格排序' },
+  { path: 'pages/setting/settinePrinter/printerMode/printerCopyNum', title: '联数设置' },
+  { path: 'pages/setting/settinePrinter/printerMode/printerTableList', title: '列表设置' },
+  { path: 'pages/setting/settinePrinter/printerMode/printerTableFoot', title: '表尾设置' },
+  { path: 'pages/setting/settingDelivery/settingDelivery', title: '配送设置' },
+  { path: 'pages/setting/settingDelivery/express', title: '物流公司' },
+  { path: 'pages/setting/settingDelivery/expressAdd', title: '新增物流公司' },
+  { path: 'pages/promotion/index', title: '营销', module: 'promotion' },
+  { path: 'pages/promotion/selectGoods', title: '选择商品', titleBar: 'search' },
+  { path: 'pages/promotion/group/index', title: '拼团商品' },
+  { path: 'pages/promotion/group/task', title: '拼单管理' },
+  { path: 'pages/promotion/group/setting', title: '拼团设置' },
+  { path: 'pages/promotion/group/groupAdd', title: '创建拼团商品' },
+  { path: 'pages/promotion/bargain/index', title: '砍价' },
+  { path: 'pages/promotion/bargain/activeAdd', title: '创建活动' },
+  { path: 'pages/promotion/bargain/task', title: '砍价任务' },
+  { path: 'pages/promotion/bargain/setting', title: '砍价设置' },
+  { path: 'pages/promotion/sharpe/index', title: '秒杀商品' },
+  { path: 'pages/promotion/sharpe/task', title: '秒杀会场' },
+  { path: 'pages/promotion/sharpe/taskList', title: '秒杀场次管理' },
+  { path: 'pages/promotion/sharpe/taskActiveTime', title: '编辑场次' },
+  { path: 'pages/promotion/sharpe/setting', title: '秒杀设置' },
+  { path: 'pages/promotion/sharpe/sharpAdd', title: '创建秒杀商品' },
+  { path: 'pages/promotion/sharpe/taskAdd', title: '创建秒杀会场' },
+  { path: 'pages/promotion/coupon/index', title: '优惠券列表' },
+  { path: 'pages/promotion/coupon/receive', title: '领券记录' },
+  { path: 'pages/promotion/coupon/couponAdd', title: '创建优惠券' },
+  { path: 'pages/promotion/points/index', title: '积分明细' },
+  { path: 'pages/promotion/points/setting', title: '积分设置' },
+] as const satisfies readonly RouteRow[]
 
 /** A page's route without its leading "/", as `$navTo` takes it. */
-export type PagePath = (typeof pages)[number][0]
+export type PagePath = (typeof ROWS)[number]['path']
 /** A route as the page stack and `$navTo` take it, with or without its leading "/". */
 export type RoutePath = PagePath | `/${PagePath}`
+/** A route with an optional query, as `$util` opens it. */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}` | `/${RoutePath}`
+/** A route with its leading "/", as the menus and the role permissions name it. */
+export type SlashPath = `/${PagePath}`
 
-/** The 19 tab pages in bar order, with their tab texts. */
-export const tabBar: { pagePath: string; text: string }[] = [
-  { pagePath: 'pages/sale/index', text: '开单' },
-  { pagePath: 'pages/sale/customer', text: '客户' },
-  { pagePath: 'pages/sale/goodsList', text: '商品' },
-  { pagePath: 'pages/sale/orderList', text: '订单' },
-  { pagePath: 'pages/procurement/index', text: '采购' },
-  { pagePath: 'pages/procurement/customer', text: '供应商' },
-  { pagePath: 'pages/procurement/goodsList', text: '商品' },
-  { pagePath: 'pages/procurement/orderList', text: '单据' },
-  { pagePath: 'pages/store/index', text: '调拨' },
-  { pagePath: 'pages/store/goodsList', text: '货品' },
-  { pagePath: 'pages/store/check', text: '盘点' },
-  { pagePath: 'pages/store/orderList', text: '调拨单' },
-  { pagePath: 'pages/money/index', text: '流水' },
-  { pagePath: 'pages/money/capitalInfo', text: '账户' },
-  { pagePath: 'pages/money/user', text: '客户' },
-  { pagePath: 'pages/money/customer', text: '供应商' },
-  { pagePath: 'pages/report/overview', text: '总览' },
-  { pagePath: 'pages/report/marketReport', text: '销售' },
-  { pagePath: 'pages/report/notice', text: '预警' },
-]
+/** The side menu's modules in menu order: the menu's name and the module's first page. */
+export const MODULES = [
+  { module: 'sale', name: '开单', first: 'pages/sale/index' },
+  { module: 'procurement', name: '采购', first: 'pages/procurement/index' },
+  { module: 'store', name: '库存', first: 'pages/store/index' },
+  { module: 'money', name: '资金', first: 'pages/money/index' },
+  { module: 'report', name: '报表', first: 'pages/report/overview' },
+  { module: 'promotion', name: '营销', first: 'pages/promotion/index' },
+  { module: 'setting', name: '设置', first: 'pages/setting/setting' },
+] as const satisfies readonly { module: ModuleType; name: string; first: PagePath }[]
 
-const tabPages = new Set(tabBar.map((t) => t.pagePath))
-
-function titleBarOf(page: string): TitleBar {
-  if (menuBar.has(page)) return 'menu'
-  if (page === 'pages/sale/goods/goodCategory' || page === 'pages/promotion/selectGoods') return 'search'
-  return 'custom'
+/** A module's permission id, as roles name it ("/sale"). */
+export function modulePermission(module: ModuleType): `/${ModuleType}` {
+  return `/${module}`
 }
 
-export const routes: RouteRecord[] = pages.map(([page, title]) => {
-  const record: RouteRecord = { path: `/${page}`, title, titleBar: titleBarOf(page) }
-  if (page === 'pages/sale/goods/goodCategory') record.searchButton = true
-  if (tabPages.has(page)) {
-    record.isTabBar = true
-    record.isQuit = true
-  }
-  if (page === 'pages/login/index') record.isQuit = true
-  return record
-})
+/** The first page of the module whose permission id is given ("/report" → "/pages/report/overview"). */
+export function moduleFirstPage(permissionId: string): SlashPath | undefined {
+  const row = MODULES.find((m) => modulePermission(m.module) === permissionId)
+  return row ? `/${row.first}` : undefined
+}
 
-export const ENTRY_PAGE = '/pages/login/index'
+export const routes: RouteRecord[] = ROWS.map((row) => routeRecord(row))
+
+/** The native tab list: the tab pages in table order, with their tab texts. */
+export const tabBar: { pagePath: PagePath; text: string }[] = ROWS.flatMap((row: RouteRow) =>
+  row.tabs && row.tab ? [{ pagePath: row.path as PagePath, text: row.tab }] : [],
+)
+
+export interface TabRow {
+  url: SlashPath
+  name: string
+  kind: TabKind
+}
+
+/** The tabs the bottom bar of a set lists, in table order. */
+export function tabSet(set: TabSetName): TabRow[] {
+  return ROWS.flatMap((row: RouteRow) =>
+    row.tabs === set && row.tab && !row.isBarHidden ? [{ url: `/${row.path}` as SlashPath, name: row.tab, kind: row.tabKind ?? 'goods' }] : [],
+  )
+}
+
+export const TAB_SETS: readonly TabSetName[] = ['sale', 'procurement', 'store', 'money', 'report']
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
 
 /** The route of a path with or without its leading "/" and query. */
 export function findRoute(url: string): RouteRecord | undefined {
-  const path = url.split('?')[0]
-  return byPath.get(path.startsWith('/') ? path : `/${path}`)
+  return byPath.get(normalisePath(url))
 }

@@ -3,6 +3,7 @@ import { shell } from './shell'
 import { DEMO_USERS, demoPassword, passport } from './passport'
 import { goods } from './goods'
 import { customers } from './customers'
+import { regions } from './regions'
 import { cart } from './cart'
 import { cartDetail } from './cartDetail'
 import { checkout } from './checkout'
@@ -13,7 +14,7 @@ import { marketing } from './marketing'
 import { goodsEditor } from './goodsEditor'
 
 // every module of the stand-in server; each answers its own endpoints
-export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders]
+export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions]
 
 export interface DemoAccount {
   username: string

@@ -1,12 +1,8 @@
 import type { Component } from 'vue'
 import type { PageClass } from './page'
-import PlaceholderPage from './placeholder/PlaceholderPage'
-import PlaceholderView from './placeholder/PlaceholderView.vue'
 
-// One lazy chunk per screen and per view; the entry page travels with start-up.
-// A page's helpers live in a components/ folder beside it and are no routes.
-const screens = import.meta.glob<{ default: PageClass }>(['../pages/**/*.ts', '!../pages/**/*.test.ts', '!../pages/**/components/**', '!../pages/login/index.ts'])
-const views = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/login/index.vue'])
+// The entry page travels with start-up; every other screen, the placeholders
+// and the loaders themselves come in later chunks (pageLoaders.ts).
 const entry = {
   screens: import.meta.glob<{ default: PageClass }>('../pages/login/index.ts', { eager: true }),
   views: import.meta.glob<{ default: Component }>('../pages/login/index.vue', { eager: true }),
@@ -24,9 +20,5 @@ export async function loadPageModule(path: string): Promise<PageModule> {
   const eagerScreen = entry.screens[`..${path}.ts`]
   const eagerView = entry.views[`..${path}.vue`]
   if (eagerScreen && eagerView) return { screen: eagerScreen.default, view: eagerView.default, isPlaceholder: false }
-  const loadScreen = screens[`..${path}.ts`]
-  const loadView = views[`..${path}.vue`]
-  if (!loadScreen || !loadView) return { screen: PlaceholderPage, view: PlaceholderView, isPlaceholder: true }
-  const [screen, view] = await Promise.all([loadScreen(), loadView()])
-  return { screen: screen.default, view: view.default, isPlaceholder: false }
+  return (await import('./pageLoaders')).loadLazyPageModule(path)
 }

@@ -1,5 +1,5 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
-import { findRoute, type RouteRecord } from '@/routes'
+import { resolveRoute, type RouteRecord } from '@/entryRoutes'
 import type { Page, PageClass } from './page'
 import { loadPageModule, type PageModule } from './pageModules'
 import { parseUrl, type Query } from './query'
@@ -61,7 +61,7 @@ export class PageStack {
 
   navigateTo(url: string): Promise<void> {
     return this.run(async () => {
-      const { route, query } = this.resolve(url)
+      const { route, query } = await this.resolve(url)
       if (route.isTabBar) throw new Error(`navigateTo cannot open the tab page ${route.path}`)
       const entry = await this.create(route, query)
       const covered = this.top
@@ -74,7 +74,7 @@ export class PageStack {
   /** Replaces the top page. */
   redirectTo(url: string): Promise<void> {
     return this.run(async () => {
-      const { route, query } = this.resolve(url)
+      const { route, query } = await this.resolve(url)
       const entry = await this.create(route, query)
       const old = this.entries.pop()
       if (old) this.unload(old)
@@ -87,7 +87,7 @@ export class PageStack {
   /** Closes every page, tab pages too, then opens the route. */
   reLaunch(url: string): Promise<void> {
     return this.run(async () => {
-      const { route, query } = this.resolve(url)
+      const { route, query } = await this.resolve(url)
       const entry = await this.create(route, query)
       const open = new Set([...[...this.entries].reverse(), ...this.tabs.values()])
       for (const old of open) this.unload(old)
@@ -103,7 +103,7 @@ export class PageStack {
   /** Shows a tab page, closing every other page; a tab page opened before keeps its state. */
   switchTab(url: string): Promise<void> {
     return this.run(async () => {
-      const { route } = this.resolve(url)
+      const { route } = await this.resolve(url)
       if (!route.isTabBar) throw new Error(`switchTab needs a tab page, not ${route.path}`)
       const kept = this.tabs.get(route.path)
       if (kept && this.top === kept) return
@@ -146,9 +146,9 @@ export class PageStack {
     return result
   }
 
-  private resolve(url: string): { route: RouteRecord; query: Query } {
+  private async resolve(url: string): Promise<{ route: RouteRecord; query: Query }> {
     const { path, query } = parseUrl(url)
-    const route = findRoute(path)
+    const route = await resolveRoute(path)
     if (!route) throw new Error(`no page at ${path}`)
     return { route, query }
   }

@@ -86,3 +86,15 @@ function preview(value: unknown): string {
   }
   return shown.length > 200 ? `${shown.slice(0, 200)}…` : shown
 }
+
+/** The `list` of a paged list answer: its rows decoded, its total a number. */
+export function paged<T>(value: unknown, what: string, idKey: string | null, decode: (r: Row) => T): { data: T[]; total: number } {
+  const page = row(value)
+  const data = rows(page.data, what, idKey, decode)
+  return { data, total: num(page.total, data.length) }
+}
+
+/** A 0/1 flag as the server sends it: 1, "1" or true are set. */
+export function flag(value: unknown): number {
+  return value === true || num(value) === 1 ? 1 : 0
+}

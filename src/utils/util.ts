@@ -1,7 +1,8 @@
 import type { PageStack } from '@/core/pageStack'
 import { parseUrl, type Query } from '@/core/query'
 import type { Platform } from '@/platform/types'
-import { findRoute } from '@/routes'
+import { resolveRoute } from '@/entryRoutes'
+import type { RouteUrl } from '@/routes'
 
 const APP_PICTURES = '/assets/store/img/app/'
 
@@ -36,11 +37,11 @@ export class Util {
   }
 
   /** Opens a route on top of the current page; tab pages are switched to. */
-  redirectTo(url: string): Promise<void> {
-    return findRoute(url)?.isTabBar ? this.stack.switchTab(url) : this.stack.navigateTo(url)
+  async redirectTo(url: RouteUrl): Promise<void> {
+    return (await resolveRoute(url))?.isTabBar ? this.stack.switchTab(url) : this.stack.navigateTo(url)
   }
 
-  reLaunchTo(url: string): Promise<void> {
+  reLaunchTo(url: RouteUrl): Promise<void> {
     return this.stack.reLaunch(url)
   }
 

@@ -2,6 +2,11 @@ import { readConfig, type AppConfig } from '@/config'
 import type { Page } from '@/core/page'
 import { createRuntime, type Runtime } from '@/core/runtime'
 import { FakePlatform } from './fakePlatform'
+import type { PageLoader } from '@/core/pageStack'
+import { loadPageModule } from '@/core/pageModules'
+import PlaceholderPage from '@/core/placeholder/PlaceholderPage'
+// the route table and the page loaders come with the test file, not inside the first test's time
+import '@/core/pageLoaders'
 
 export interface TestApp {
   platform: FakePlatform
@@ -16,11 +21,11 @@ export interface TestApp {
 }
 
 /** A fresh runtime on the fake platform; storage may be seeded with values (stored as JSON). */
-export function createTestApp(options: { storage?: Record<string, unknown>; config?: Partial<AppConfig> } = {}): TestApp {
+export function createTestApp(options: { storage?: Record<string, unknown>; config?: Partial<AppConfig>; loader?: PageLoader } = {}): TestApp {
   const config = { ...readConfig({}), ...options.config }
   const platform = new FakePlatform(config.apiUrl)
   for (const [key, value] of Object.entries(options.storage ?? {})) platform.store.set(key, JSON.stringify(value))
-  const runtime = createRuntime({ platform, config })
+  const runtime = createRuntime({ platform, config, loader: options.loader })
   const settle = async () => {
     for (let round = 0; round < 3; round++) {
       await runtime.stack.whenIdle()
@@ -41,4 +46,14 @@ export function createTestApp(options: { storage?: Record<string, unknown>; conf
     },
     settle,
   }
+}
+
+const blankView = { render: () => null }
+
+/**
+ * A page loader with the real screens of the routes named and a blank page for
+ * every other: a test of where a screen leads need not load the screens it opens.
+ */
+export function onlyScreensOf(...paths: string[]): PageLoader {
+  return async (path) => (paths.includes(path) ? loadPageModule(path) : { screen: PlaceholderPage, view: blankView, isPlaceholder: true })
 }

@@ -136,19 +136,23 @@ export abstract class CartTab extends ModulePage {
     if (stored) this.priceType = stored.priceType
   }
 
+  /**
+   * The shop's price types. The answer may come after a customer was chosen or a
+   * held bill taken back: it fills the price type only where the record read at
+   * that moment has none, and never writes an older copy back.
+   */
   async getPriceTypes(): Promise<void> {
-    try {
-      const { data } = await this.$request.get<{ list?: PriceType[] }>('goods.priceType/all', {})
-      this.priceTypeList = data?.list ?? []
-      const record: SelectedCustomer = readSelectedCustomer(this.storage) ?? { customer: { name: '' }, priceType: { ...WALK_IN_PRICE_TYPE } }
-      if (!Number(record.priceType?.price_id) && this.priceTypeList.length > 0) {
-        this.priceType = this.priceTypeList[0]
-        record.priceType = this.priceTypeList[0]
-      }
-      this.storage.set('indexSelectCustomer', record)
-    } catch {
-      // shown by the client
+    const answer = await this.$request.tryGet<{ list?: PriceType[] }>('goods.priceType/all', {})
+    if (!answer || this.isUnloaded) return
+    this.priceTypeList = answer.data?.list ?? []
+    const record: SelectedCustomer = readSelectedCustomer(this.storage) ?? { customer: { name: '' }, priceType: { ...WALK_IN_PRICE_TYPE } }
+    if (Number(record.priceType?.price_id)) return
+    const first = this.priceTypeList[0]
+    if (first) {
+      this.priceType = first
+      record.priceType = first
     }
+    this.storage.set('indexSelectCustomer', record)
   }
 
   /** Reads the whole cart; an answer older than the newest request is dropped. */

@@ -1,11 +1,13 @@
 import type { Page } from '@/core/page'
 import { Model } from '@/core/model'
+import * as roles from '@/domain/passport/roles'
+import { TAB_SETS, tabSet, type SlashPath, type TabKind, type TabSetName } from '@/routes'
 
-export type TabSetName = 'sale' | 'procurement' | 'store' | 'money' | 'report'
+export type { TabSetName }
 
 export interface TabItem {
   name: string
-  url: string
+  url: SlashPath
   /** Vant icon names: outline for the other tabs, filled for the current one */
   icon: string
   iconActive: string
@@ -13,46 +15,30 @@ export interface TabItem {
   showBadge?: boolean
 }
 
-type TabDef = Omit<TabItem, 'active'>
+const GLYPHS: Record<TabKind, { icon: string; iconActive: string }> = {
+  cart: { icon: 'edit', iconActive: 'edit' },
+  party: { icon: 'friends-o', iconActive: 'friends' },
+  goods: { icon: 'bag-o', iconActive: 'bag' },
+  document: { icon: 'description-o', iconActive: 'description' },
+  flow: { icon: 'balance-list-o', iconActive: 'balance-list' },
+  account: { icon: 'gold-coin-o', iconActive: 'gold-coin' },
+  overview: { icon: 'chart-trending-o', iconActive: 'bar-chart-o' },
+  warning: { icon: 'warning-o', iconActive: 'warning' },
+}
 
-const pen = { icon: 'edit', iconActive: 'edit' }
-const person = { icon: 'friends-o', iconActive: 'friends' }
-const basket = { icon: 'bag-o', iconActive: 'bag' }
-const file = { icon: 'description-o', iconActive: 'description' }
-
-const TAB_SETS: Record<TabSetName, TabDef[]> = {
-  sale: [
-    { name: '开单', url: '/pages/sale/index', ...pen, showBadge: true },
-    { name: '客户', url: '/pages/sale/customer', ...person },
-    { name: '商品', url: '/pages/sale/goodsList', ...basket },
-    { name: '订单', url: '/pages/sale/orderList', ...file },
-  ],
-  procurement: [
-    { name: '采购', url: '/pages/procurement/index', ...pen, showBadge: true },
-    { name: '供应商', url: '/pages/procurement/customer', ...person },
-    { name: '商品', url: '/pages/procurement/goodsList', ...basket },
-    { name: '单据', url: '/pages/procurement/orderList', ...file },
-  ],
-  store: [
-    { name: '调拨', url: '/pages/store/index', ...pen, showBadge: true },
-    { name: '货品', url: '/pages/store/goodsList', ...basket },
-    { name: '调拨单', url: '/pages/store/orderList', ...file },
-  ],
-  money: [
-    { name: '流水', url: '/pages/money/index', icon: 'balance-list-o', iconActive: 'balance-list' },
-    { name: '账户', url: '/pages/money/capitalInfo', icon: 'gold-coin-o', iconActive: 'gold-coin' },
-    { name: '客户', url: '/pages/money/user', ...person },
-    { name: '供应商', url: '/pages/money/customer', ...person },
-  ],
-  report: [
-    { name: '总览', url: '/pages/report/overview', icon: 'chart-trending-o', iconActive: 'bar-chart-o' },
-    { name: '销售', url: '/pages/report/marketReport', ...person },
-    { name: '预警', url: '/pages/report/notice', icon: 'warning-o', iconActive: 'warning' },
-  ],
+function tabItems(set: TabSetName): TabItem[] {
+  return tabSet(set).map(({ url, name, kind }) => ({
+    name,
+    url,
+    ...GLYPHS[kind],
+    active: false,
+    // the cart's count rides on the cart tab
+    ...(kind === 'cart' ? { showBadge: true } : {}),
+  }))
 }
 
 function isTabSet(name: string): name is TabSetName {
-  return Object.prototype.hasOwnProperty.call(TAB_SETS, name)
+  return (TAB_SETS as readonly string[]).includes(name)
 }
 
 /**
@@ -69,15 +55,12 @@ export class DiyBottomNavTolm extends Model {
     readonly pageType: string = '',
   ) {
     super()
-    this.tabBarList = Object.fromEntries(
-      Object.entries(TAB_SETS).map(([set, tabs]) => [set, tabs.map((tab) => ({ ...tab, active: false }))]),
-    ) as Record<TabSetName, TabItem[]>
+    this.tabBarList = Object.fromEntries(TAB_SETS.map((set) => [set, tabItems(set)])) as Record<TabSetName, TabItem[]>
     // the shell draws no native tab bar, so there is none to hide
-    const roles = host.storage.get('userInfo')?.roles
-    if (!roles) return
-    const allowed = new Set((roles.permissions ?? []).map((p) => p.permissionId))
+    const record = host.storage.get('userInfo')
+    if (!record?.roles) return
     for (const tabs of Object.values(this.tabBarList)) {
-      for (const tab of tabs) tab.active = roles.isSuper === 1 || allowed.has(tab.url)
+      for (const tab of tabs) tab.active = roles.allows(record, tab.url)
     }
     if (isTabSet(pageType)) this.tabBarItemList = this.tabBarList[pageType]
   }

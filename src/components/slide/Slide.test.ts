@@ -93,7 +93,9 @@ describe('the header', () => {
     delete fromServer.username
     app.server.ok('store.user/info', fromServer)
     await slide.open()
-    expect(app.runtime.storage.get('userInfo')).toEqual(fromServer)
+    // whole, with the fields the app reads made sound; no account name is made up
+    expect(app.runtime.storage.get('userInfo')).toMatchObject(fromServer)
+    expect(app.runtime.storage.get('userInfo')?.username).toBeUndefined()
   })
 
   it('dials through the platform, and not at all for an empty number', async () => {
@@ -147,7 +149,9 @@ describe('logout', () => {
     expect(app.server.last('passport/logout')?.headers['Access-Token']).toBe('tok-1')
     expect([...app.platform.store.keys()]).toEqual([])
     await vi.waitFor(() => expect(app.runtime.stack.top?.route.path).toBe('/pages/login/index'), { timeout: 10000 })
+    // the signed-out pages close: the back key cannot bring one back
     expect(app.runtime.stack.entries.map((e) => e.route.path)).toEqual(['/pages/login/index'])
+    expect([...app.runtime.stack.tabs.keys()]).toEqual([])
     expect(slide.isOpenLeftView).toBe(false)
   })
 })

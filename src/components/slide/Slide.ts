@@ -2,31 +2,37 @@ import type { Page } from '@/core/page'
 import { Model } from '@/core/model'
 import type { AboutUsContent } from '@/domain/passport/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
+import * as roles from '@/domain/passport/roles'
 import { signOut } from '@/domain/passport/signOut'
+import { decodeAboutUs, decodeUserInfo } from '@/domain/passport/decode'
+import { MODULES, modulePermission, type ModuleType, type SlashPath } from '@/routes'
 import { Alert } from '../alert/Alert'
 import { ShareSheet } from '../share-sheet/ShareSheet'
 
-export type ModuleType = 'sale' | 'procurement' | 'store' | 'money' | 'report' | 'promotion' | 'setting'
+export type { ModuleType }
 
 export interface ModuleLine {
   permissionId: string
   pageType: ModuleType
   name: string
-  path: string
+  path: SlashPath
   /** Vant icon name */
   icon: string
   active: boolean
 }
 
-const MODULE_LINES: Omit<ModuleLine, 'active'>[] = [
-  { permissionId: '/sale', pageType: 'sale', name: '开单', path: '/pages/sale/index', icon: 'records-o' },
-  { permissionId: '/procurement', pageType: 'procurement', name: '采购', path: '/pages/procurement/index', icon: 'cart-o' },
-  { permissionId: '/store', pageType: 'store', name: '库存', path: '/pages/store/index', icon: 'logistics' },
-  { permissionId: '/money', pageType: 'money', name: '资金', path: '/pages/money/index', icon: 'balance-o' },
-  { permissionId: '/report', pageType: 'report', name: '报表', path: '/pages/report/overview', icon: 'bar-chart-o' },
-  { permissionId: '/promotion', pageType: 'promotion', name: '营销', path: '/pages/promotion/index', icon: 'gift-o' },
-  { permissionId: '/setting', pageType: 'setting', name: '设置', path: '/pages/setting/setting', icon: 'setting-o' },
-]
+const ICONS: Record<ModuleType, string> = {
+  sale: 'records-o',
+  procurement: 'cart-o',
+  store: 'logistics',
+  money: 'balance-o',
+  report: 'bar-chart-o',
+  promotion: 'gift-o',
+  setting: 'setting-o',
+}
+
+const moduleLines = (): ModuleLine[] =>
+  MODULES.map(({ module, name, first }) => ({ permissionId: modulePermission(module), pageType: module, name, path: `/${first}` as const, icon: ICONS[module], active: false }))
 
 export const STORE_POSTER = 'store/poster'
 
@@ -36,7 +42,7 @@ export const STORE_POSTER = 'store/poster'
  */
 export class Slide extends Model {
   isOpenLeftView = false
-  permissionsMenuList: ModuleLine[] = MODULE_LINES.map((line) => ({ ...line, active: false }))
+  permissionsMenuList: ModuleLine[] = moduleLines()
   userInfo: UserInfoRecord | null = null
   storeInfo: NonNullable<UserInfoRecord['storeInfo']> = { store_name: '', logo_image_url: '', banner: '' }
   service_phone = ''
@@ -72,11 +78,8 @@ export class Slide extends Model {
     this.service_phone = record.service_phone ?? ''
     this.shareTitle = `${this.storeInfo.store_name ?? ''}-欢迎您下单`
     this.shareImageUrl = this.storeInfo.banner || this.host.$util.getDefaultImage().default_storeimg
-    const roles = record.roles
-    if (!roles) return
-    const allowed = new Set((roles.permissions ?? []).map((p) => p.permissionId))
     for (const line of this.permissionsMenuList) {
-      if (roles.isSuper === 1 || allowed.has(line.permissionId)) line.active = true
+      if (roles.allows(record, line.permissionId)) line.active = true
     }
   }
 
@@ -124,7 +127,10 @@ export class Slide extends Model {
     })
   }
 
-  /** "退出登录": local logout whatever the server says, or whether it is reached at all. */
+  /**
+   * "退出登录": local logout whatever the server says, or whether it is reached at all.
+   * Every page of the ended session closes, so the back key cannot bring one back.
+   */
   loginOut(): void {
     this.alert.show({
       title: '友情提示',
@@ -144,13 +150,11 @@ export class Slide extends Model {
       this.settingDetail = stored
       return
     }
-    try {
-      const { data } = await this.host.$request.get<{ content: AboutUsContent }>('setting/aboutUs', {})
-      this.settingDetail = data?.content ?? {}
-      this.host.storage.set('settingDetail', this.settingDetail)
-    } catch {
-      // asked again at the next open
-    }
+    // a failure is asked again at the next open
+    const answer = await this.host.$request.tryGet('setting/aboutUs', {})
+    if (!answer) return
+    this.settingDetail = decodeAboutUs(answer.data)
+    this.host.storage.set('settingDetail', this.settingDetail)
   }
 
   private async refreshUserInfo(): Promise<void> {
@@ -159,12 +163,11 @@ export class Slide extends Model {
       this.settingUserInfo(stored)
       return
     }
-    try {
-      const { data } = await this.host.$request.get<UserInfoRecord>('store.user/info', {})
-      this.settingUserInfo(data ?? {})
-      this.host.storage.set('userInfo', data ?? {})
-    } catch {
-      // asked again at the next open
-    }
+    // a failure is asked again at the next open
+    const answer = await this.host.$request.tryGet('store.user/info', {})
+    if (!answer) return
+    const record = decodeUserInfo(answer.data)
+    this.settingUserInfo(record)
+    this.host.storage.set('userInfo', record)
   }
 }

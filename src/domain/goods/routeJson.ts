@@ -1,5 +1,6 @@
 // Structured values travel between the goods editor and its sub-screens as JSON
 // text, URI-component-encoded inside the route's query.
+import type { RoutePath, RouteUrl } from '@/routes'
 
 /** A value as its route text: JSON, URI-component-encoded. */
 export function encodedJson(value: unknown): string {
@@ -25,11 +26,11 @@ export const isArray = (value: unknown): value is unknown[] => Array.isArray(val
 export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A route with its query, every structured value encoded. */
-export function subScreenUrl(path: string, query: Record<string, unknown>): string {
+export function subScreenUrl(path: RoutePath, query: Record<string, unknown>): RouteUrl {
   const text = Object.entries(query)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'string' ? v : encodedJson(v))}`)
     .join('&')
-  return `/${path.replace(/^\//, '')}${text ? `?${text}` : ''}`
+  return `/${path.replace(/^\//, '')}${text ? `?${text}` : ''}` as RouteUrl
 }
 
 function safeDecode(text: string): string | undefined {

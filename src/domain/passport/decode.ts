@@ -1,5 +1,5 @@
 import { num, optText, row, rows, text, type Row } from '@/domain/decode'
-import type { RolePermission, ShopChoice, ShopLoginAnswer, UserInfoRecord } from './types'
+import type { AboutUsContent, RolePermission, ShopChoice, ShopLoginAnswer, UserInfoRecord } from './types'
 
 function shopChoice(r: Row): ShopChoice {
   const store = row(r.store)
@@ -62,4 +62,10 @@ export function decodeUserInfo(data: unknown): UserInfoRecord {
     service_phone: text(r.service_phone),
     ...(optText(r.username) !== undefined ? { username: text(r.username) } : {}),
   }
+}
+
+/** "setting/aboutUs" `data.content`: kept whole, the service contact as text. */
+export function decodeAboutUs(data: unknown): AboutUsContent {
+  const content = row(row(data).content)
+  return { ...content, service_person: text(content.service_person), service_phone: text(content.service_phone) }
 }

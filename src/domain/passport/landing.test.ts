@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import { coldStartRoute, landingRoute } from './landing'
 
-const role = (isSuper: number, ...menu: string[]): UserInfoRecord => ({ roles: { isSuper, permissions: [], permissions_menu: menu.map((path) => ({ path })) } })
+const role = (isSuper: number, ...menu: string[]): UserInfoRecord => ({
+  roles: { isSuper, permissions: menu.map((path) => ({ permissionId: path, path })), permissions_menu: menu.map((path) => ({ path })) },
+})
 
 describe('where a cold start with a stored token lands', () => {
   it.each([

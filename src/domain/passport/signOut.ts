@@ -1,6 +1,6 @@
 import type { PageStack } from '@/core/pageStack'
 import type { AppStorage } from '@/utils/storage'
-import { LOGIN_PAGE } from './landing'
+import { LOGIN_PAGE } from '@/entryRoutes'
 
 /**
  * The one way out of a session, whether the user logs out or the server no

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../../test/support/runtime'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadPageModule } from '@/core/pageModules'
+import { createTestApp, onlyScreensOf, type TestApp } from '../../../test/support/runtime'
 import { expectDrawable, expectSurvived, FAILING_FAULTS, failureCases, withFault } from '../../../test/support/failureTable'
 import type { ShopChoice } from '@/domain/passport/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
@@ -25,7 +26,8 @@ function user(roles: UserInfoRecord['roles']): UserInfoRecord {
   }
 }
 const SUPER = user({ isSuper: 1, level: 1, permissions: [], permissions_menu: [{ path: '/report' }] })
-const limited = (...menu: string[]) => user({ isSuper: 0, level: 2, permissions: [{ permissionId: '/report', path: '/report' }], permissions_menu: menu.map((path) => ({ path })) })
+const limited = (...menu: string[]) =>
+  user({ isSuper: 0, level: 2, permissions: menu.map((path) => ({ permissionId: path, path })), permissions_menu: menu.map((path) => ({ path })) })
 
 let app: TestApp
 
@@ -41,7 +43,8 @@ function answer(shops: ShopChoice[], info: UserInfoRecord = SUPER): void {
 }
 
 async function openLogin(shops: ShopChoice[] = [ONE], info?: UserInfoRecord, storage: Record<string, unknown> = {}): Promise<LoginIndex> {
-  app = createTestApp({ storage })
+  // the pages the sign-in lands on are blank here: only where it lands matters
+  app = createTestApp({ storage, loader: onlyScreensOf('/pages/login/index', '/pages/login/shopList') })
   answer(shops, info)
   return app.open<LoginIndex>('/pages/login/index')
 }
@@ -63,9 +66,10 @@ async function settleAll(): Promise<void> {
 
 const topRoute = () => app.runtime.stack.top?.route.path
 
-/** The first load of a page's module can take a while in a cold test run. */
-const landsOn = (route: string) => vi.waitFor(() => expect(topRoute()).toBe(route), { timeout: 10000 })
+const landsOn = (route: string) => vi.waitFor(() => expect(topRoute()).toBe(route))
 
+// the shop list's code loads once, before the clock of any test starts
+beforeAll(() => loadPageModule('/pages/login/shopList'))
 beforeEach(() => {
   vi.useFakeTimers()
 })
@@ -273,6 +277,7 @@ describe('the landing after a one-shop sign-in', () => {
   it.each([
     ['a first menu path that names no module', limited('/unknown', '/sale'), NO_MODULE_MESSAGE],
     ['an empty menu', limited(), NO_MODULE_MESSAGE],
+    ['a first module the role does not allow', user({ isSuper: 0, level: 2, permissions: [{ permissionId: '/sale', path: '/sale' }], permissions_menu: [{ path: '/money' }] }), NO_MODULE_MESSAGE],
   ])('stays on the login page, signed out, for %s', async (_case, info, message) => {
     const page = await openLogin([ONE], info)
     fill(page)
@@ -415,4 +420,38 @@ describe('the sign-in over a bad network', () => {
     expect(page.form.busy).toBe(false)
     expectDrawable(app)
   })
+})
+
+describe('the shop list over a bad network', () => {
+  async function shopList(): Promise<LoginShopList> {
+    const login = await openLogin([ONE, TWO])
+    fill(login)
+    void login.form.submitLogin()
+    await settleAll()
+    await landsOn('/pages/login/shopList')
+    await app.settle()
+    return app.top<LoginShopList>()
+  }
+
+  it.each(failureCases(['passport/loginShop']))('%s failing (%s) on pull-down: the list stays usable', async (endpoint, fault) => {
+    const list = await shopList()
+    list.refreshing = true
+    await withFault(app, endpoint, fault, () => list.getList())
+    expect(list.refreshing).toBe(false)
+    if (fault === 'badRows') expect(list.list.map((s) => s.store.store_name)).toEqual(['一店', '二店'])
+    else if (FAILING_FAULTS.includes(fault)) expect(list.list).toHaveLength(2)
+    else expect(list.isEmpty).toBe(true)
+    expectSurvived(app, list, fault, { busy: ['busy'] })
+  }, 20000)
+
+  it.each(failureCases(['passport/shopLogin', 'store.user/info'], FAILING_FAULTS))('%s failing (%s) after a tap: says so and the shop can be tapped again', async (endpoint, fault) => {
+    const list = await shopList()
+    await withFault(app, endpoint, fault, () => list.selectShop(ONE))
+    await settleAll()
+    expectSurvived(app, list, fault, { busy: ['busy'] })
+    app.server.heal(endpoint)
+    void list.selectShop(ONE)
+    await settleAll()
+    await landsOn('/pages/sale/index')
+  }, 20000)
 })

@@ -110,6 +110,23 @@ describe('showing the cart', () => {
     })
   })
 
+  it.each([
+    ['a customer with a price type stays as chosen', { price_id: 2, name: '批发价' }, { price_id: 2, name: '批发价' }],
+    ['a customer without one keeps the customer and gets the first type', { price_id: 0, name: '' }, PRICE_TYPES[0]],
+  ])('a late price-type answer never overwrites a customer chosen meanwhile: %s', async (_name, chosenType, storedType) => {
+    app = createTestApp()
+    app.server.ok('saleCart/list', cart([line(1, 101)]))
+    const answer = app.server.defer('goods.priceType/all')
+    await app.runtime.stack.reLaunch('/pages/sale/index')
+    await started()
+    // the customer picker (or a held bill taken back) stores a customer before the answer comes
+    const chosen = { customer: { user_id: 9, name: '客户9' }, priceType: chosenType }
+    app.platform.store.set('indexSelectCustomer', JSON.stringify(chosen))
+    answer({ status: 200, message: '', data: { list: PRICE_TYPES } })
+    await app.settle()
+    expect(JSON.parse(app.platform.store.get('indexSelectCustomer')!)).toEqual({ customer: chosen.customer, priceType: storedType })
+  })
+
   it('after a checkout shows 散客 and 价格 and keeps the price type id', async () => {
     const page = await openCart([line(1, 101)], { indexSelectCustomer: { customer: { name: '' }, priceType: { price_id: 2, name: '' } } })
     await started()

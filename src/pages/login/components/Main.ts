@@ -3,7 +3,8 @@ import type { Page } from '@/core/page'
 import type { Credentials, ShopChoice } from '@/domain/passport/types'
 import { decodeShopList } from '@/domain/passport/decode'
 import { DEFAULT_TIMEOUT, NETWORK_FAILURE_MESSAGE } from '@/utils/request'
-import { ShopSignIn } from './shopSignIn'
+import type { RoutePath } from '@/routes'
+import type { ShopSignIn } from './shopSignIn'
 
 /** The first sign-in request may take as long as the page configuration allows. */
 export const LOGIN_TIMEOUT = 300000
@@ -12,7 +13,7 @@ export const LOGIN_WAIT = DEFAULT_TIMEOUT
 export const NO_SHOP_MESSAGE = '当前账号没有可进入的店铺'
 /** Between the shop answer and opening the shop list. */
 export const SHOP_LIST_DELAY = 500
-export const SHOP_LIST_PAGE = '/pages/login/shopList'
+export const SHOP_LIST_PAGE = '/pages/login/shopList' satisfies RoutePath
 
 /** The login form. The password lives here and, handed over in memory, on the shop list: nowhere else. */
 export class Main extends Model {
@@ -23,12 +24,12 @@ export class Main extends Model {
   busy = false
   private handOver: Credentials | null = null
   private readonly host: Page
-  private readonly signIn: ShopSignIn
+  // the shop sign-in and the landing table load with the first sign-in, not with the form
+  private signInLoad: Promise<ShopSignIn> | null = null
 
   constructor(host: Page) {
     super()
     this.host = host
-    this.signIn = new ShopSignIn(host, { showMessage: false, landing: 'role' })
     this.username = host.storage.get('userInfo')?.username ?? ''
   }
 
@@ -61,20 +62,25 @@ export class Main extends Model {
     }
   }
 
-  selectShop(shop: ShopChoice, credentials: Credentials): Promise<void> {
-    return this.signIn.selectShop(credentials, shop)
+  async selectShop(shop: ShopChoice, credentials: Credentials): Promise<void> {
+    return (await this.signIn()).selectShop(credentials, shop)
   }
 
-  getStorehouseDefault(): Promise<void> {
-    return this.signIn.getStorehouseDefault()
+  async getStorehouseDefault(): Promise<void> {
+    return (await this.signIn()).getStorehouseDefault()
   }
 
-  getUserInfo(username: string): Promise<void> {
-    return this.signIn.getUserInfo(username)
+  async getUserInfo(username: string): Promise<void> {
+    return (await this.signIn()).getUserInfo(username)
   }
 
-  getLimitConfig(): Promise<void> {
-    return this.signIn.getLimitConfig()
+  async getLimitConfig(): Promise<void> {
+    return (await this.signIn()).getLimitConfig()
+  }
+
+  private signIn(): Promise<ShopSignIn> {
+    this.signInLoad ??= import('./shopSignIn').then(({ ShopSignIn }) => new ShopSignIn(this.host, { showMessage: false, landing: 'role' }))
+    return this.signInLoad
   }
 
   /** The shop list takes the credentials once, in memory. */

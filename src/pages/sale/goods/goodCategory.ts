@@ -9,7 +9,7 @@ import { CartService, isMultiSpec, type CartGoodsListQuery, type HttpMethod } fr
 import { NO_PARTY, partyQuery, readCartParty, type CartParty } from '@/domain/cart/party'
 import { cartProfileOf, type CartProfile } from '@/domain/cart/profile'
 import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
-import { toAmount } from '@/utils/money'
+import { moneyText, toAmount } from '@/utils/money'
 
 export const LIST_TYPES: { text: string; value: GoodsListType }[] = [
   { text: '全部商品', value: 'all' },
@@ -228,12 +228,12 @@ export default class GoodCategory extends Page {
   }
 
   /** The price a row shows: its price type's, or its cost; none in the transfer cart. */
-  rowPrice(row: GoodsListRow): { tag: string; price: unknown } | null {
+  rowPrice(row: GoodsListRow): { tag: string; price: string } | null {
     switch (this.profile.priceRule.listPrice) {
       case 'priceType':
-        return { tag: row.price_type_name ?? '', price: row.goods_price }
+        return { tag: row.price_type_name ?? '', price: moneyText(row.goods_price) }
       case 'cost':
-        return { tag: '成本价', price: row.cost_price }
+        return { tag: '成本价', price: moneyText(row.cost_price) }
       default:
         return null
     }

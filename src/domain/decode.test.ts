@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { amount, num, rows, setDecodeReport, text } from './decode'
+import { decodeShopList, decodeShopLogin, decodeUserInfo } from './passport/decode'
+import { decodeCategoryTree, decodeGoodsListRows, decodePriceTypes } from './goods/decode'
+import { decodePrintContent, decodePrintCount } from './printing/decode'
+
+let lines: string[]
+beforeEach(() => {
+  lines = []
+  setDecodeReport((line) => lines.push(line))
+})
+afterEach(() => setDecodeReport(() => {}))
+
+describe('decoding primitives', () => {
+  it.each([
+    [5, 5],
+    ['12.5', 12.5],
+    [' 3 ', 3],
+    ['', 0],
+    ['abc', 0],
+    [null, 0],
+    [undefined, 0],
+    [Number.NaN, 0],
+    [{}, 0],
+  ])('num(%j) is %j', (value, expected) => expect(num(value)).toBe(expected))
+
+  it('keeps text as text, numbers as their text, and nothing else', () => {
+    expect([text('6901234567890'), text(13800000000), text(null), text({}), text(undefined, '-')]).toEqual(['6901234567890', '13800000000', '', '', '-'])
+  })
+
+  it('keeps amounts as sent and reads anything unreadable as 0', () => {
+    expect([amount('0.00'), amount(12.5), amount('abc'), amount(null)]).toEqual(['0.00', 12.5, 0, 0])
+  })
+
+  it('skips null rows and rows without their id, and says so on the console', () => {
+    const got = rows([null, 'x', { id: '' }, { id: null }, { name: 'no id' }, { id: 0 }, { id: '7' }], 'thing', 'id', (r) => r.id)
+    expect(got).toEqual([0, '7'])
+    expect(lines).toHaveLength(5)
+    expect(lines[0]).toBe('跳过无效数据（thing）：null')
+  })
+
+  it.each([['text', '[{"id":1}]'], ['an object', { id: 1 }], ['null', null], ['absent', undefined]])('reads a list sent as %s as empty', (_case, value) => {
+    expect(rows(value, 'thing', 'id', (r) => r)).toEqual([])
+  })
+})
+
+describe('record decoders over malformed rows', () => {
+  it('shops: bad rows skipped, ids read from text, a missing store gets its empty default', () => {
+    const shops = decodeShopList({ usersInfo: [null, { store: { store_name: 'x' } }, { store_id: '10002' }, { store_id: 10001, store: { store_name: '一店', region: null } }] })
+    expect(shops).toEqual([
+      { store_id: 10002, store: { store_name: '', logo_image_url: '', region: { province: '', city: '', region: '' }, detail: '' } },
+      { store_id: 10001, store: { store_name: '一店', logo_image_url: '', region: { province: '', city: '', region: '' }, detail: '' } },
+    ])
+    expect(decodeShopList(undefined)).toEqual([])
+    expect(decodeShopList({ usersInfo: 'none' })).toEqual([])
+  })
+
+  it('shop sign-in: the token only when it is text, the user id as sent', () => {
+    expect(decodeShopLogin({ token: 'tok', userId: 7 })).toEqual({ token: 'tok', userId: 7 })
+    expect(decodeShopLogin({ token: null, userId: '' })).toEqual({})
+    expect(decodeShopLogin('oops')).toEqual({})
+  })
+
+  it('user record: role lists that are lists, flags that are numbers, whatever else came kept', () => {
+    const info = decodeUserInfo({ roles: { isSuper: '1', permissions: 'all', permissions_menu: [null, { path: '/sale' }] }, extra: 'kept' })
+    expect(info.roles).toMatchObject({ isSuper: 1, permissions: [], permissions_menu: [{ path: '/sale' }] })
+    expect(info.userInfo).toMatchObject({ store_user_id: 0, real_name: '' })
+    expect(info).toMatchObject({ extra: 'kept', service_phone: '' })
+    expect(decodeUserInfo(null).roles?.permissions).toEqual([])
+  })
+
+  it('goods rows: numeric text read as numbers, barcodes and prices kept as sent', () => {
+    const [row] = decodeGoodsListRows({ data: [null, { goods_name: '无编号' }, { goods_id: '101', goods_name: '可乐', spec_type: '20', car_num: '3', price: '3.00', status: '20', batch: 1700000000000 }] })
+    expect(row).toMatchObject({ goods_id: 101, spec_type: 20, car_num: 3, price: '3.00', status: 20, batch: '1700000000000', unit_name: '', goods_image: '' })
+    expect(decodeGoodsListRows('')).toEqual([])
+    expect(decodeGoodsListRows([{ goods_id: 1 }])[0].spec_type).toBe(10)
+  })
+
+  it('price types and categories: bad rows skipped at every depth', () => {
+    expect(decodePriceTypes({ list: [{ price_id: '2', name: '批发价', sort: '2' }, null, { name: 'x' }] })).toEqual([{ price_id: 2, name: '批发价', sort: 2 }])
+    expect(decodeCategoryTree({ list: [{ category_id: 1, name: '食品', children: [null, { category_id: '2', name: '饮料', children: 'x' }] }] })).toEqual([
+      { category_id: 1, name: '食品', children: [{ category_id: 2, name: '饮料' }] },
+    ])
+  })
+
+  it('print labels and receipts: labels as text, lines without a type dropped, cells made sound', () => {
+    expect(decodePrintCount({ count: { page_style: '58mm打印纸', cloud_printer: null, applet_code: 1 } })).toEqual({ page_style: '58mm打印纸', applet_code: '1' })
+    expect(decodePrintCount(null)).toEqual({})
+    expect(decodePrintContent([null, { content: 'x' }, { type: 'text', content: 5 }, { type: 'column', content: [null, { text: 'a', width: '50' }] }])).toEqual([
+      { type: 'text', content: '5', position: '' },
+      { type: 'column', content: [{ type: '', text: 'a', width: '50' }], position: '' },
+    ])
+    expect(decodePrintContent('lines')).toEqual([])
+  })
+})

@@ -1,3 +1,0 @@
-import { moduleTabPage } from '@/components/module-page/ModulePage'
-
-export default moduleTabPage('report', 'report')
