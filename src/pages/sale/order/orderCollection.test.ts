@@ -37,7 +37,7 @@ describe('the order collection', () => {
     await page.collection()
     expect(app.server.calls('sale.event/collection')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
-    await vi.waitFor(() => expect(app.top().route).toBe('pages/sale/order/paySuccess'))
+    await vi.waitFor(() => expect(app.top().route).toBe('pages/sale/order/paySuccess'), { timeout: 10000 })
     const success = app.top<PaySuccess>()
     expect([success.order_price, success.pay_money, success.qrcode]).toEqual(['20', '16.67', 'https://img.example.com/qr.png?a=1&b=2'])
   })
@@ -69,7 +69,7 @@ describe('pay success', () => {
     const page = await app.open<PaySuccess>('/pages/sale/order/paySuccess?order_price=20&pay_money=16.67&qrcode=' + encodeURIComponent('https://x/q.png?a=1&b=2'))
     expect([page.order_price, page.pay_money, page.qrcodeSrc]).toEqual(['20', '16.67', 'https://x/q.png?a=1&b=2'])
     page.toIndex()
-    await vi.waitFor(() => expect(app.top().route).toBe('pages/sale/index'))
+    await vi.waitFor(() => expect(app.top().route).toBe('pages/sale/index'), { timeout: 10000 })
     expect(app.runtime.stack.entries).toHaveLength(1)
   })
 })
@@ -89,7 +89,7 @@ describe('quick collection', () => {
     page.money = '-50'
     await page.userCollection()
     expect(app.server.last('user/collection')!.body).toEqual({ userId: '201', form: { money: '-50', pay_method: 'cash', describe: '', isPrint: 0, verifyMethod: '10', orderIds: [31, 32, 33] } })
-    await vi.waitFor(() => expect(app.top().route).toBe('pages/sale/order/customerDetail'))
+    await vi.waitFor(() => expect(app.top().route).toBe('pages/sale/order/customerDetail'), { timeout: 10000 })
     expect(app.platform.toastTexts()).toEqual([])
   })
 

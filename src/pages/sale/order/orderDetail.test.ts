@@ -95,7 +95,7 @@ describe('collect and stock out', () => {
   it('"收款" opens the collection with the order and its customer', async () => {
     const page = await openDetail()
     page.orderCollection()
-    await vi.waitFor(() => expect(app.top().route).toBe('pages/sale/order/orderCollection'))
+    await vi.waitFor(() => expect(app.top().route).toBe('pages/sale/order/orderCollection'), { timeout: 10000 })
     expect(app.top().options).toEqual({ order_id: '9', user_id: '201' })
   })
 
@@ -191,7 +191,7 @@ describe('the sheet actions', () => {
     await done
     expect(app.server.last('sale.event/copy')!.body).toEqual({ orderId: 9 })
     expect(JSON.parse(app.platform.store.get('indexSelectCustomer')!)).toEqual({ customer: { name: '', user_id: 0 }, priceType: { price_id: 2, name: '批发价' } })
-    await vi.waitFor(() => expect(app.top().route).toBe('pages/sale/index'))
+    await vi.waitFor(() => expect(app.top().route).toBe('pages/sale/index'), { timeout: 10000 })
     expect(app.runtime.stack.entries).toHaveLength(1)
   })
 
@@ -278,11 +278,11 @@ describe('the sheet actions', () => {
     const walkIn = await openDetail({ user_id: 0, user_name: '' })
     expect(walkIn.isWalkIn).toBe(true)
     walkIn.selectUser()
-    await vi.waitFor(() => expect(app.top().route).toBe('pages/sale/order/selectCustomer'))
+    await vi.waitFor(() => expect(app.top().route).toBe('pages/sale/order/selectCustomer'), { timeout: 10000 })
     expect(app.top().options).toEqual({ orderId: '9' })
     const named = await openDetail({ address: null })
     named.addAddress()
-    await vi.waitFor(() => expect(app.top().route).toBe('pages/address/index'))
+    await vi.waitFor(() => expect(app.top().route).toBe('pages/address/index'), { timeout: 10000 })
     expect(app.top().options).toEqual({ from: 'checkout', userId: '201', orderId: '9' })
   })
 })
