@@ -111,7 +111,8 @@ export function removeGoods(lines: StoredCartLine[], goodsId: number, batch?: st
   }
 }
 
-const round2 = (n: number) => Math.round(n * 100) / 100
+/** Amounts to the cent. */
+export const round2 = (n: number) => Math.round(n * 100) / 100
 
 /** A stored line as the cart list answers it. */
 export function cartLineView(line: StoredCartLine, catalogue: GoodsState) {
@@ -161,7 +162,8 @@ export function cartSummary(lines: StoredCartLine[], catalogue: GoodsState, sort
 export function linePrice(family: CartFamilyName, catalogue: GoodsState, goods: GoodsRecord, skuId: number, unitId: number, priceType: number): number {
   const sku = findSku(goods, skuId) ?? goods.skus[0]
   const at = unitIndex(goods, unitId)
-  return family === 'saleCart' ? salePrice(catalogue, sku, at, priceType) : costPrice(sku, at)
+  // a real server keeps prices to the cent
+  return round2(family === 'saleCart' ? salePrice(catalogue, sku, at, priceType) : costPrice(sku, at))
 }
 
 function updateLine(family: CartFamilyName) {

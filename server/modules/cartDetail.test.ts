@@ -35,6 +35,26 @@ describe('one goods of a cart', () => {
     expect(data.priceTypeList.filter((p: { is_current: number }) => p.is_current)).toHaveLength(1)
   })
 
+  it('keeps a saved price to the cent, as a real server does', () => {
+    const { call } = server()
+    const skus = call('saleCart/goodsDetail', { goodsId: TSHIRT, batch: '' }).data.cart.goodsSkuCart as { goods_sku_id: number }[]
+    call('saleCart/updateAll', {
+      cart: skus.map((s, k) => ({ goodsId: TSHIRT, goodsSkuId: s.goods_sku_id, goodsNum: k === 0 ? 1 : 0, unitId: 4, priceType: 2, price: 0.7 * 0.9 })),
+      isGift: 0,
+      batch: '',
+      memo: '',
+      discount: 90,
+    })
+    expect(call('saleCart/list').data.list.map((l: { price: number }) => l.price)).toEqual([0.63])
+  })
+
+  it('gives the SKUs of the cup their own prices', () => {
+    const { call } = server()
+    const { data } = call('saleCart/goodsDetail', { goodsId: 113, batch: '' })
+    expect(data.detail.goods_name).toBe('保温杯')
+    expect(data.detail.skuList.map((s: { skuPrice: { goods_price_1: number }[] }) => s.skuPrice[0].goods_price_1)).toEqual([59, 79])
+  })
+
   it('keeps what the editor saves under its batch, and reads it back', () => {
     const { call } = server()
     const skus = call('saleCart/goodsDetail', { goodsId: TSHIRT, batch: '' }).data.cart.goodsSkuCart as { goods_sku_id: number }[]

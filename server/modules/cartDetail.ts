@@ -1,5 +1,5 @@
 import { defineModule, fail, num, ok, str, type ApiRequest, type Db } from '../module'
-import { cart, cartLines, linePrice, putLine, type CartFamilyName } from './cart'
+import { cart, cartLines, linePrice, putLine, round2, type CartFamilyName } from './cart'
 import { customers, findCustomer } from './customers'
 import { enabledPriceTypes, findGoods, goods as goodsModule, type GoodsRecord, type GoodsState } from './goods'
 
@@ -8,7 +8,6 @@ import { enabledPriceTypes, findGoods, goods as goodsModule, type GoodsRecord, t
 
 const FAMILIES: CartFamilyName[] = ['saleCart', 'purchaseCart', 'allotCart']
 
-const round2 = (n: number) => Math.round(n * 100) / 100
 
 /** The price type the editor is to select: the line's, else the one asked for, else the customer's, else the first. */
 function currentPriceType(family: CartFamilyName, catalogue: GoodsState, linePriceType: number | undefined, req: ApiRequest, db: Db): number {
@@ -104,7 +103,8 @@ function updateAll(family: CartFamilyName) {
       const price = Number(str(e.price) === '' ? 0 : e.price)
       if (!Number.isFinite(goodsNum)) return fail('数量格式不正确')
       if (!Number.isFinite(price)) return fail('价格格式不正确')
-      rows.push({ sku, goodsNum, price, unitId: num(e.unitId), priceType: num(e.priceType) })
+      // prices are kept to the cent, as a real server does: 0.7 at 90 % is stored as 0.63
+      rows.push({ sku, goodsNum, price: round2(price), unitId: num(e.unitId), priceType: num(e.priceType) })
     }
     const lines = cartLines(state, req.session, family)
     const batch = str(p.batch)

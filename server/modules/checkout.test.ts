@@ -65,6 +65,24 @@ describe('checkout', () => {
     expect(s.call('checkout/order', { mode: 'cart', userId: 0, cartIds: String(s.ids[1]) }).data.order.orderTotalPrice).toBe(10.5)
   })
 
+  it.each([
+    ['a receivable below 0 on a sale', { totalMoney: -994, discountMoney: 1148.5, payMoney: 0 }, '应收不能小于0'],
+    ['a received amount below 0 on a sale', { payMoney: -50, payMethod: 'balance' }, '实收金额不能小于0'],
+  ])('refuses money of the wrong sign: %s', (_name, fields, message) => {
+    const s = filled()
+    expect(submit(s, fields)).toMatchObject({ status: 500, message })
+    expect(s.db.state(checkout).orders).toHaveLength(0)
+  })
+
+  it('takes a return with a negative receivable and received amount', () => {
+    const s = server()
+    s.call('saleCart/update', { goodsId: SPRITE, goodsSkuId: 0, goodsNum: -2, unitId: 1, priceType: 1, isGift: 0, batch: '' })
+    const ids = (s.call('saleCart/list').data.list as { id: number }[]).map((l) => l.id)
+    const answer = submit({ ...s, ids }, { totalMoney: -7, payMoney: -7 })
+    expect(answer.status).toBe(200)
+    expect(submit({ ...s, ids }, { totalMoney: 5, payMoney: 0 }).status).not.toBe(200)
+  })
+
   it('makes a sales order, stocks it out in base units and takes its lines out of the cart', () => {
     const s = filled()
     const stockBefore = s.db.state(goods).goods.find((g) => g.goods_id === COLA)!.skus[0].stock[1]

@@ -297,6 +297,12 @@ export const checkout = defineModule<CheckoutState>({
       }
       if (Object.values(figures).some((n) => !Number.isFinite(n))) return fail('金额格式不正确')
       if (figures.totalMoney > 0 && figures.payMoney > figures.totalMoney) return fail('实收金额不能大于应收金额！')
+      // money of the wrong sign never reaches the books: a sale cannot owe the customer, a return cannot charge him
+      const goodsSum = goodsTotal(lines)
+      if (goodsSum >= 0 && figures.totalMoney < 0) return fail('应收不能小于0')
+      if (goodsSum < 0 && figures.totalMoney > 0) return fail('请填入小于0的应收')
+      if (figures.totalMoney > 0 && figures.payMoney < 0) return fail('实收金额不能小于0')
+      if (figures.totalMoney < 0 && figures.payMoney > 0) return fail('实收金额不能大于0')
       const payMethod = str(p.payMethod) || 'cash'
       if (!PAY_METHODS.has(payMethod)) return fail('请选择收款方式')
 

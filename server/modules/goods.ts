@@ -142,6 +142,8 @@ interface GoodsSeed {
   units: [string, number][]
   /** base unit: cost, retail, wholesale, big customer, member */
   price: [number, number, number, number, number]
+  /** per SKU, in the order of the spec combinations, where the SKUs differ in price */
+  skuPrices?: [number, number, number, number, number][]
   barcodes?: string[]
   specs?: SpecRecord[]
   categories: number[]
@@ -196,6 +198,11 @@ const SEEDS: GoodsSeed[] = [
     name: '保温杯',
     units: [['个', 1], ['箱', 24]],
     price: [30, 79, 62, 58, 70],
+    // the small cup costs less: a multi-spec goods whose SKUs differ in price
+    skuPrices: [
+      [22, 59, 46, 43, 52],
+      [30, 79, 62, 58, 70],
+    ],
     specs: [{ name: '容量', values: ['350ml', '500ml'] }],
     barcodes: ['6970000002015', '6970000002022'],
     categories: [43],
@@ -230,7 +237,7 @@ export function createGoodsState(): GoodsState {
       goods_sku_id: skuId++,
       goods_props: p,
       barcode: seed.barcodes?.[seed.specs?.length ? s : 0] ?? '',
-      skuPrice: factors.map((f) => prices(...seed.price, f, (seed.limit ?? 0) * f)),
+      skuPrice: factors.map((f) => prices(...(seed.skuPrices?.[s] ?? seed.price), f, (seed.limit ?? 0) * f)),
       stock: { 1: seed.stock?.[0] ?? 0, 2: seed.stock?.[1] ?? 0 },
     }))
     return {

@@ -3,6 +3,7 @@ import { amount, num, rows, setDecodeReport, text } from './decode'
 import { decodeShopList, decodeShopLogin, decodeUserInfo } from './passport/decode'
 import { decodeCategoryTree, decodeGoodsListRows, decodePriceTypes } from './goods/decode'
 import { decodePrintContent, decodePrintCount } from './printing/decode'
+import { decodeCartGoodsDetail, decodeCartLineGoods, decodeCartSummary, decodeCheckoutPreview, decodeCheckoutResult, decodeHeldBills, decodeStorehouses } from './cart/decode'
 
 let lines: string[]
 beforeEach(() => {
@@ -91,5 +92,34 @@ describe('record decoders over malformed rows', () => {
       { type: 'column', content: [{ type: '', text: 'a', width: '50' }], position: '' },
     ])
     expect(decodePrintContent('lines')).toEqual([])
+  })
+
+  it('cart: bad lines skipped, figures kept as sent, the goods text read with the line as fallback', () => {
+    const cart = decodeCartSummary({ list: [null, { goods_id: 1 }, { id: '4', goods_id: '101', goods_num: '2', goods: '{"goods_name":"可乐","spec_type":"20"}', is_gift: '1' }], cartPrice: '6.00', cartGoodsNum: '1' })
+    expect(cart).toMatchObject({ cartPrice: '6.00', cartGoodsNum: 1, cartTotal: 0 })
+    expect(cart.list).toHaveLength(1)
+    expect(cart.list[0]).toMatchObject({ id: 4, goods_id: 101, goods_num: '2', is_gift: 1, batch: '', price_type: 0 })
+    expect(decodeCartLineGoods(cart.list[0].goods, cart.list[0] as never)).toEqual({ goods_id: 101, goods_name: '可乐', goods_image: '', spec_type: 20 })
+    expect(decodeCartLineGoods('{broken', { goods_id: 7 })).toEqual({ goods_id: 7, goods_name: '', goods_image: '', spec_type: 10 })
+    expect(decodeCartSummary('nothing')).toEqual({ list: [], cartPrice: 0, cartGoodsNum: 0, cartTotal: 0 })
+  })
+
+  it('line editor detail: every list a list and every nested record present', () => {
+    const detail = decodeCartGoodsDetail({ detail: { goods_id: '5', skuList: 'x', categoryIds: ['3', null] }, unitList: [{ unit_id: 1, name: '个' }, null] })
+    expect(detail.detail).toMatchObject({ goods_id: 5, skuList: [], storehouse_stock: [], categoryIds: [3], spec_type: 10 })
+    expect(detail.cart).toMatchObject({ memo: '', goodsSkuCart: [], storehouse_id: '' })
+    expect(detail.unitList).toEqual([{ unit_id: 1, name: '个', child_num: 0, is_current: 0 }])
+    expect(detail.priceTypeList).toEqual([])
+  })
+
+  it('held bills, storehouses and checkout answers', () => {
+    expect(decodeHeldBills({ list: { data: [null, { co_id: '3', price: '35.50' }] } })).toEqual([
+      { co_id: 3, user_id: 0, user_name: '', price_type: 0, price_type_name: '', goods_num: 0, price: '35.50', create_time: '' },
+    ])
+    expect(decodeStorehouses({ list: { data: [{ storehouse_id: 1, name: '主仓', is_default: '1' }, { name: 'x' }] } })).toEqual([{ storehouse_id: 1, name: '主仓', is_default: 1 }])
+    expect(decodeCheckoutPreview(null)).toEqual({ order: { orderTotalPrice: 0 }, personal: { point: 0 } })
+    expect(decodeCheckoutResult({ orderId: 9, orderNo: 2024050100001, printContent: 'x' })).toMatchObject({ orderId: 9, orderNo: '2024050100001', printContent: [] })
+    expect(decodeCheckoutResult({ orderNo: 'x' })).toBeUndefined()
+    expect(decodeCheckoutResult('ok')).toBeUndefined()
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { format2, isCompleteAmount, round1, round2, toAmount } from './money'
+import { format2, isCompleteAmount, moneyText, round1, round2, toAmount } from './money'
 
 describe('round1', () => {
   it.each([
@@ -48,5 +48,23 @@ describe('number field text', () => {
   ])('%j reads as %d (complete: %s)', (text, value, complete) => {
     expect(toAmount(text)).toBe(value)
     expect(isCompleteAmount(text)).toBe(complete)
+  })
+})
+
+describe('moneyText', () => {
+  it.each<[number | string | null | undefined, string]>([
+    [0.6299999999999999, '0.63'],
+    [0.7 * 0.9, '0.63'],
+    [12.5, '12.5'],
+    [12.345, '12.35'],
+    [-3.125, '-3.13'],
+    [490, '490'],
+    ['0.00', '0.00'],
+    ['12.50', '12.50'],
+    [Number.NaN, ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%s shows as "%s"', (value, text) => {
+    expect(moneyText(value)).toBe(text)
   })
 })

@@ -48,6 +48,17 @@ export function format2(x: number): string {
 }
 
 /**
+ * An amount for the screen: a number the app or a decoder holds is rounded to two
+ * places in its shortest text (12.5, not 12.50; 0.6299999999999999 is 0.63); text
+ * the server sent is shown as sent ("0.00" stays).
+ */
+export function moneyText(value: number | string | null | undefined): string {
+  if (value === null || value === undefined) return ''
+  if (typeof value === 'string') return value
+  return Number.isFinite(value) ? String(round2(value)) : ''
+}
+
+/**
  * A number field's value as a number: the empty text, and text that is not a
  * number yet ("-", ".", "-."), count as 0.
  */

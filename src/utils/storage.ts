@@ -39,8 +39,8 @@ export interface StorageSchema {
   isSaleDelivery: '1' | '0'
   /** the procurement checkout's stock-in switch: "1" on, "0" off */
   isProcurementDelivery: '1' | '0'
-  /** the last stock-out method submitted: "20" or "10" */
-  deliveryMethod: '20' | '10'
+  /** the last stock-out's method: "20" no logistics, "10" express */
+  deliveryMethod: '10' | '20'
 }
 
 export type StorageKey = keyof StorageSchema

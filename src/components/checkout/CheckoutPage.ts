@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { Alert } from '@/components/alert/Alert'
-import { PrinterBtn } from '@/components/printer-btn/PrinterBtn'
+import { PrinterBtn, printFailureText } from '@/components/printer-btn/PrinterBtn'
 import { Page } from '@/core/page'
 import type {
   CheckoutPreview,
@@ -40,12 +40,24 @@ export const PRINT_WAIT = 1000
 
 export const NOT_LOADED = '订单金额计算中，请稍候'
 export const EMPTY_CART = '购物车中没有商品'
+/** a read the amounts need has failed; the amount area offers it again */
+export const READ_FAILED = '读取失败，点击重试'
+
+/** A submit answer carries the new document; one without it cannot be shown or printed. */
+function isCheckoutResult(data: unknown): data is CheckoutResult {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return false
+  const { orderId, orderNo } = data as Partial<CheckoutResult>
+  return Boolean(orderId || orderNo)
+}
 
 type SwitchText = '1' | '0'
 
 function switchText(value: unknown): SwitchText {
   return value === '0' || value === 0 ? '0' : '1'
 }
+
+/** A submit answer of status 200 that carries no document. */
+class MalformedAnswer extends Error {}
 
 /** The party's record the checkout shows: its name and its debt before this bill. */
 export interface PartyDetail {
@@ -92,6 +104,8 @@ export abstract class CheckoutPage extends Page {
 
   isCartLoaded = false
   isPreviewLoaded = false
+  /** the party, the cart or the preview could not be read: the amount area says so and offers it again */
+  readFailed = false
   isPayMethodShown = false
   isSalesmanShown = false
   isStorehouseShown = false
@@ -168,6 +182,7 @@ export abstract class CheckoutPage extends Page {
 
   override onShow(): void {
     if (this.isPrinterStarted) void this.refPrinter.searchBle()
+    if (this.readFailed) void this.readAgain()
     if (this.isAddressListOpened) {
       this.isAddressListOpened = false
       void this.getAddress()
@@ -185,9 +200,14 @@ export abstract class CheckoutPage extends Page {
   async getPartyDetail(): Promise<void> {
     const { party } = this.profile
     if (party.kind === 'storehousePair') return
+    const isLatest = this.latest('party')
     const answer = await this.$request.tryGet<{ detail: PartyDetail }>(party.detail, { [party.idParam]: this.partyId })
+    if (!isLatest()) return
     // without the party the bill is not priced
-    if (!answer) return
+    if (!answer) {
+      this.readFailed = true
+      return
+    }
     this.partyDetail = answer.data?.detail ?? {}
     await this.getCart()
   }
@@ -206,8 +226,13 @@ export abstract class CheckoutPage extends Page {
   }
 
   async getCart(): Promise<void> {
+    const isLatest = this.latest('cart')
     const summary = await this.cart.list({}).catch(() => undefined)
-    if (!summary) return
+    if (!isLatest()) return
+    if (!summary) {
+      this.readFailed = true
+      return
+    }
     this.cartList = decodeCartLines(summary.list)
     this.cartIds = cartIds(summary.list)
     this.isCartLoaded = true
@@ -223,15 +248,29 @@ export abstract class CheckoutPage extends Page {
   }
 
   async getCheckoutOrder(): Promise<void> {
+    const isLatest = this.latest('preview')
     const answer = await this.$request.tryGet<CheckoutPreview>(this.profile.checkout.preview, this.previewQuery())
-    // on a failure the total stays 0 and the bill cannot be confirmed
-    if (!answer) return
+    if (!isLatest()) return
+    // on a failure the total stays 0 and the bill cannot be confirmed until it is read again
+    if (!answer) {
+      this.readFailed = true
+      return
+    }
     const data = answer.data
     this.checkoutOrder = { order: data?.order ?? {}, personal: data?.personal ?? {} }
     this.points.point = this.checkoutOrder.personal.point ?? ''
     this.cartPriceObj.totalMoney = toAmount(this.checkoutOrder.order.orderTotalPrice)
     this.isPreviewLoaded = true
     this.calculateCart()
+  }
+
+  /** "读取失败，点击重试" (also on the next show): reads again from the first read that failed. */
+  async readAgain(): Promise<void> {
+    if (!this.readFailed) return
+    this.readFailed = false
+    if (this.partyId && !this.partyDetail) await this.getPartyDetail()
+    else if (!this.isCartLoaded) await this.getCart()
+    else await this.getCheckoutOrder()
   }
 
   /** The first-load rule of the amounts; it also fills the party box's debt. */
@@ -340,6 +379,7 @@ export abstract class CheckoutPage extends Page {
 
   async checkoutSubmit(): Promise<void> {
     if (this.disabled) return
+    if (this.readFailed) return this.$toast(READ_FAILED)
     if (!this.isCartLoaded || !this.isPreviewLoaded) return this.$toast(NOT_LOADED)
     if (!this.cartIds) return this.$toast(EMPTY_CART)
     const refusal = this.cartPriceObj.submitRefusal()
@@ -348,27 +388,40 @@ export abstract class CheckoutPage extends Page {
     await this.action(
       'disabled',
       async () => {
-        const answer = await this.$request.post<CheckoutResult>(this.profile.checkout.submit, this.checkoutRequest())
-        this.afterSubmit(answer.data, answer.message)
+        const answer = await this.$request.post<unknown>(this.profile.checkout.submit, this.checkoutRequest())
+        if (!isCheckoutResult(answer.data)) throw new MalformedAnswer()
+        await this.afterSubmit(answer.data, answer.message)
       },
       { keepOnSuccess: true },
-    ).catch(() => undefined)
+    ).catch((error: unknown) => {
+      if (!(error instanceof MalformedAnswer)) return
+      // the order may exist: the cart read again shows what is left of it, and the screen stays usable
+      this.$toast(this.profile.words.unknownResult)
+      void this.getCart()
+    })
   }
 
-  /** The document is made: the party goes back to none and the checkout leaves. */
-  protected afterSubmit(result: CheckoutResult, message: string): void {
+  /**
+   * The document is made: the party goes back to none and the checkout leaves. A
+   * receipt that could not be printed is told with the server's message and on the
+   * success screen, never hidden behind it.
+   */
+  protected async afterSubmit(result: CheckoutResult, message: string): Promise<void> {
     this.clearParty()
+    let printFailure = ''
     const leave = () => {
-      if (this.profile.checkoutFlow.afterSubmit === 'success') void this.$navTo(this.profile.routes.success, { detail: result })
-      else void this.goBack()
+      if (this.profile.checkoutFlow.afterSubmit !== 'success') return void this.goBack()
+      void this.$navTo(this.profile.routes.success, printFailure ? { detail: result, printFailure } : { detail: result })
     }
-    if (this.printType === 20) {
-      void this.refPrinter.handlePrinter(result.printContent ?? [])
-      this.$toast(message)
-      this.later(PRINT_WAIT, leave)
-    } else {
-      leave()
-    }
+    if (this.printType !== 20) return leave()
+    const printing = this.refPrinter.handlePrinter(result.printContent ?? [])
+    void printing.then((printed) => {
+      if (!printed.ok) printFailure = printed.message
+    })
+    // a print that cannot start says so at once; one under way is not waited for
+    await Promise.race([printing, Promise.resolve()])
+    this.$toast(printFailure ? `${message}，${printFailureText(printFailure)}` : message)
+    this.later(PRINT_WAIT, leave)
   }
 
   /** After a checkout the next bill starts without a party; a sales bill keeps its price type. */

@@ -2,13 +2,20 @@ import { Page } from '@/core/page'
 import type { Query } from '@/core/query'
 import type { CheckoutResult } from '@/domain/cart/checkoutTypes'
 import type { CartProfile } from '@/domain/cart/profile'
+import { printFailureText } from '@/components/printer-btn/PrinterBtn'
 
 /** Confirms the document a checkout has just created, and leads to the next one. */
 export abstract class CheckoutSuccess extends Page {
   detail: CheckoutResult = { orderId: '', orderNo: '', orderPrice: '', payMoney: 0, imageUrl: '' }
+  /** why the receipt the checkout was to print was not printed; empty when it was, or none was asked */
+  printFailure = ''
 
   constructor(readonly profile: CartProfile) {
     super()
+  }
+
+  get printNotice(): string {
+    return this.printFailure ? printFailureText(this.printFailure) : ''
   }
 
   get imageSrc(): string {
@@ -16,6 +23,7 @@ export abstract class CheckoutSuccess extends Page {
   }
 
   override onLoad(query: Query): void {
+    this.printFailure = query.printFailure ?? ''
     try {
       const parsed: unknown = JSON.parse(query.detail ?? '')
       if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) this.detail = { ...this.detail, ...(parsed as Partial<CheckoutResult>) }

@@ -16,6 +16,15 @@ export const NOT_CONNECTED = '请先链接蓝牙打印机'
 export const NO_TEMPLATE = '请设置打印模板'
 export const BLUETOOTH_UNAVAILABLE = '本机蓝牙不可用'
 export const LINK_FAILED = '链接失败，请检查设备'
+// a host may show any result's message to the user, so every one is a sentence of the app's
+export const PRINT_BUSY = '正在打印，请稍候'
+export const NOTHING_TO_PRINT = '没有可打印的内容'
+export const TEMPLATE_UNREAD = '打印模板读取失败'
+
+/** What a host that prints and moves on tells the user when the receipt was not printed. */
+export function printFailureText(reason: string): string {
+  return `小票未打印：${reason}`
+}
 
 /** the wait between a connection and reading the printer's services */
 export const SERVICE_DISCOVERY_DELAY = 1000
@@ -132,8 +141,8 @@ export class PrinterBtn extends Model {
       this.ctx.toast(NOT_CONNECTED)
       return Promise.resolve({ ok: false, message: NOT_CONNECTED, canRetry: false })
     }
-    if (this.isPringer) return Promise.resolve({ ok: false, message: 'busy', canRetry: true })
-    if (!Array.isArray(printContent)) return Promise.resolve({ ok: false, message: 'nothing to print', canRetry: false })
+    if (this.isPringer) return Promise.resolve({ ok: false, message: PRINT_BUSY, canRetry: true })
+    if (!Array.isArray(printContent)) return Promise.resolve({ ok: false, message: NOTHING_TO_PRINT, canRetry: false })
     this.isPringer = true
     const earlier = this.jobs
     const job = this.runJob(printContent, earlier, { deviceId, ...target })
@@ -152,7 +161,7 @@ export class PrinterBtn extends Model {
       bytes = this.onPrint(printContent)
     } catch {
       // the server client has shown why
-      return { ok: false, message: 'template look-up failed', canRetry: true }
+      return { ok: false, message: TEMPLATE_UNREAD, canRetry: true }
     } finally {
       this.isPringer = false
     }

@@ -45,12 +45,14 @@ describe('the terminal scanner receiver', () => {
     expect(page.codes).toEqual(['1', '3'])
   })
 
-  it('hands the code over unchanged and ignores a broadcast without one', () => {
+  it('hands the code over trimmed, leading zeros kept, and ignores a broadcast without one', () => {
     const page = host()
     new ScanBroadcastReceiver(page).open()
     page.platform.broadcast(SCAN_ACTION, {})
     page.platform.broadcast(SCAN_ACTION, { Barcode: '' })
-    page.platform.broadcast(SCAN_ACTION, { Barcode: '00012345678905' })
+    page.platform.broadcast(SCAN_ACTION, { Barcode: ' \r\n' })
+    page.platform.broadcast(SCAN_ACTION, { Barcode: 12345 })
+    page.platform.broadcast(SCAN_ACTION, { Barcode: ' 00012345678905\n' })
     expect(page.codes).toEqual(['00012345678905'])
   })
 

@@ -5,6 +5,13 @@ export const SCAN_ACTION = 'com.hc.scan'
 /** Terminals deliver one scan more than once in quick succession. */
 export const SCAN_WINDOW = 150
 
+/** A scanned code without the spaces and line ends scanners add; null when nothing is left. */
+export function scannedCode(value: unknown): string | null {
+  if (typeof value !== 'string') return null
+  const code = value.trim()
+  return code === '' ? null : code
+}
+
 /** What a scanning page gives its receiver. */
 export interface ScanHost {
   readonly platform: Platform
@@ -60,9 +67,9 @@ export class ScanBroadcastReceiver {
   }
 
   private receive(extras: Record<string, unknown>): void {
-    const code = extras?.Barcode
+    const code = scannedCode(extras?.Barcode)
     // a broadcast without a code is not a scan
-    if (typeof code !== 'string' || code === '') return
+    if (code === null) return
     if (this.tag) return
     this.tag = true
     setTimeout(() => (this.tag = false), SCAN_WINDOW)

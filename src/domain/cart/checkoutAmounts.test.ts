@@ -75,8 +75,8 @@ describe('discount amount and percent', () => {
   it.each([
     ['amount 15 on 200', 200, '15', 92.5, 185],
     ['amount 100 on 300 rounds the percent', 300, '100', 66.7, 200],
-    ['amount above the total is taken as it is', 100, '150', -50, -50],
-    ['amount on a total of 0 leaves the percent 0', 0, '10', 0, -10],
+    ['amount above the total leaves a receivable of 0', 100, '150', 0, 0],
+    ['amount on a total of 0 leaves the percent 0 and the receivable 0', 0, '10', 0, 0],
     ['emptied amount', 80, '', 100, 80],
   ])('%s', (_name, total, typed, percent, receivable) => {
     const { amounts } = make(total)
@@ -90,13 +90,27 @@ describe('discount amount and percent', () => {
     ['90 % of 12.5: the half goes away from zero', 12.5, '90', 1.3, 11.2, '90'],
     ['above 100 is capped', 200, '150', 0, 200, 100],
     ['an emptied percent counts as 0', 200, '', 200, 0, ''],
-    ['no lower bound', 100, '-20', 120, -20, '-20'],
+    ['below 0 it would charge more than nothing: the receivable stays 0', 100, '-20', 100, 0, 0],
   ])('percent %s', (_name, total, typed, amount, receivable, held) => {
     const { amounts } = make(total)
     amounts.onChangeDiscount(typed)
     expect(amounts.discountMoney).toBe(amount)
     expect(amounts.priceReceivable).toBe(receivable)
     expect(amounts.discount).toBe(held)
+  })
+
+  it.each([
+    ['a discount amount above the bill', (a: CheckoutAmounts) => a.onChangeDiscountMoney('999999'), 5, '应收不能小于0', 0],
+    ['a percent below 0 on a bill', (a: CheckoutAmounts) => a.onChangeDiscount('-20'), 5, '应收不能小于0', 0],
+    ['a discount that would make a return charge', (a: CheckoutAmounts) => a.onChangeDiscountMoney('-100'), -50, '请填入小于0的应收', -50],
+  ])('the receivable guard holds for %s', (_name, edit, total, message, receivable) => {
+    const { amounts, messages } = make(total)
+    edit(amounts)
+    expect(messages).toEqual([message])
+    expect([amounts.priceReceivable, amounts.priceCapital]).toEqual([receivable, receivable])
+    // the discount follows the corrected receivable, so the next rule keeps it
+    amounts.onChangeExpressPrice()
+    expect(amounts.priceReceivable).toBe(receivable)
   })
 
   it('an emptied percent leaves freight plus tax as the receivable', () => {
@@ -127,7 +141,7 @@ describe('freight and tax', () => {
     ['tax on a total of 0 shows 100', 0, '5', 100, 5],
     ['tax 0 gives the rate 0', 200, '0', 0, 200],
     ['negative tax has no lower bound', 200, '-9', -4.5, 191],
-    ['negative tax on a total of 0 shows 0', 0, '-5', 0, -5],
+    ['negative tax on a total of 0 shows 0 and keeps the receivable 0', 0, '-5', 0, 0],
     ['tax 1 on 300 rounds the rate', 300, '1', 0.3, 301],
   ])('%s', (_name, total, keys, rate, receivable) => {
     const { amounts } = make(total)
@@ -261,7 +275,9 @@ describe('submit test', () => {
     ['received above a positive receivable', 100, 120, '实收金额不能大于应收金额！'],
     ['received equal to the receivable', 100, 100, undefined],
     ['received below the receivable', 100, 30, undefined],
-    ['no test with a negative receivable', -50, 10, undefined],
+    ['received above 0 on a return', -50, 10, '实收金额不能大于0'],
+    ['received below 0 on a sale', 100, -50, '实收金额不能小于0'],
+    ['a return received in full', -50, -50, undefined],
     ['no test with a receivable of 0', 0, 5, undefined],
     ['text compares as a number', '100', '99.5', undefined],
     ['a lone point is refused', 100, '.', '请输入正确的金额'],
@@ -328,7 +344,7 @@ const edit: fc.Arbitrary<Edit> = fc.oneof(
 )
 
 describe('property', () => {
-  it('the receivable is round1(total − discount + freight + tax) and received follows it after any sequence of edits', () => {
+  it('the receivable is round1(total − discount + freight + tax), of the sign of the total, and received follows it after any sequence of edits', () => {
     fc.assert(
       fc.property(
         fc.integer({ min: -100000, max: 1000000 }).map((cents) => cents / 100),
@@ -351,8 +367,13 @@ describe('property', () => {
             // with a total of at most one decimal it is what the next recomputation gives back
             if (round1(total) === total && round1(typed) === typed) expect(round1(exact)).toBe(typed)
           } else {
-            expect(toAmount(amounts.priceReceivable)).toBe(round1(exact))
+            // a receivable of the wrong sign was corrected to 0 (a sale) or to the total (a return)
+            const receivable = toAmount(amounts.priceReceivable)
+            expect([round1(exact), total >= 0 ? 0 : total]).toContainEqual(receivable)
           }
+          // a sale never owes the customer, a return never charges him
+          if (total >= 0) expect(toAmount(amounts.priceReceivable)).toBeGreaterThanOrEqual(0)
+          else expect(toAmount(amounts.priceReceivable)).toBeLessThanOrEqual(0)
           expect(amounts.priceCapital).toBe(amounts.priceReceivable)
           expect(toAmount(amounts.taxDiscounts)).toBeLessThanOrEqual(100)
           expect(toAmount(amounts.expressPrice)).toBeGreaterThanOrEqual(0)

@@ -18,6 +18,9 @@ export interface CheckoutWords {
   receivableAboveZero: string
   /** the submit's refusal of received above a positive receivable */
   receivedAboveReceivable: string
+  /** the submit's refusals of a received amount whose sign differs from the receivable's */
+  receivedBelowZero: string
+  receivedAboveZero: string
   /** the submit's refusal while a field holds text that is not a number yet ("-", ".") */
   incompleteAmount: string
 }
@@ -28,6 +31,8 @@ export const SALE_CHECKOUT_WORDS: CheckoutWords = {
   receivableBelowZero: '应收不能小于0',
   receivableAboveZero: '请填入小于0的应收',
   receivedAboveReceivable: '实收金额不能大于应收金额！',
+  receivedBelowZero: '实收金额不能小于0',
+  receivedAboveZero: '实收金额不能大于0',
   incompleteAmount: '请输入正确的金额',
 }
 
@@ -37,6 +42,8 @@ export const PURCHASE_CHECKOUT_WORDS: CheckoutWords = {
   receivableBelowZero: '应付不能小于0',
   receivableAboveZero: '请填入小于0的应付',
   receivedAboveReceivable: '实付金额不能大于应付金额！',
+  receivedBelowZero: '实付金额不能小于0',
+  receivedAboveZero: '实付金额不能大于0',
   incompleteAmount: '请输入正确的金额',
 }
 
@@ -201,22 +208,38 @@ export class CheckoutAmounts extends Model implements KeyWordHost {
     const fields = [this.discountMoney, this.discount, this.expressPrice, this.tax, this.taxDiscounts, this.priceReceivable, this.priceCapital]
     if (!fields.every(isCompleteAmount)) return this.words.incompleteAmount
     const receivable = toAmount(this.priceReceivable)
-    if (receivable > 0 && toAmount(this.priceCapital) > receivable) return this.words.receivedAboveReceivable
+    const received = toAmount(this.priceCapital)
+    if (receivable > 0 && received > receivable) return this.words.receivedAboveReceivable
+    // a zero receivable takes any received amount; otherwise the two share their sign
+    if (receivable > 0 && received < 0) return this.words.receivedBelowZero
+    if (receivable < 0 && received > 0) return this.words.receivedAboveZero
     return undefined
   }
 
+  /** The keypad's guard of a typed receivable: the correction also shows on the keypad. */
   private guardReceivable(): void {
+    if (this.correctReceivable()) this.keyWord.showPwdKeyBorad(true, this.priceReceivable)
+  }
+
+  /**
+   * A sale never owes the customer and a return never charges him: a receivable of
+   * the wrong sign becomes 0 (or the return's total) with the message. Says whether
+   * it corrected.
+   */
+  private correctReceivable(): boolean {
     const total = this.totalMoney
     const receivable = toAmount(this.priceReceivable)
     if (total >= 0 && receivable < 0) {
       this.priceReceivable = 0
-      this.keyWord.showPwdKeyBorad(true, 0)
       this.notify(this.words.receivableBelowZero)
-    } else if (total < 0 && receivable > 0) {
-      this.priceReceivable = total
-      this.keyWord.showPwdKeyBorad(true, total)
-      this.notify(this.words.receivableAboveZero)
+      return true
     }
+    if (total < 0 && receivable > 0) {
+      this.priceReceivable = total
+      this.notify(this.words.receivableAboveZero)
+      return true
+    }
+    return false
   }
 
   /** The share of the total that is paid after the discount amount, in percent. */
@@ -225,8 +248,10 @@ export class CheckoutAmounts extends Model implements KeyWordHost {
     return total === 0 ? 0 : round1(((total - amount) / total) * 100)
   }
 
+  /** Receivable and received from the discount, freight and tax; a receivable of the wrong sign is corrected as a typed one is. */
   private recompute(): void {
     this.priceReceivable = round1(this.totalMoney - toAmount(this.discountMoney) + toAmount(this.expressPrice) + toAmount(this.tax))
+    if (this.correctReceivable()) this.onChangeReceivable()
     this.priceCapital = this.priceReceivable
   }
 }

@@ -309,10 +309,17 @@ describe('the gift switch', () => {
     expect(m.lines.map((l) => l.price)).toEqual([113, 213])
   })
 
-  it('a multi-spec goods loaded as a gift goes back to the cart price, or to the prices of a type chosen meanwhile', () => {
+  it('a multi-spec goods loaded as a gift gives each SKU its own price back, or the prices of a type chosen meanwhile', () => {
     const m = model('sale', { skus: 2, prices: [0, 0], cartPrice: 50 }, { isGift: 1 })
     m.setGift()
-    expect(m.lines.map((l) => l.price)).toEqual([50, 50])
+    // SKU prices 111 and 211 of the price table, never the cart price for all
+    expect(m.lines.map((l) => l.price)).toEqual([111, 211])
+    const byType = model('sale', { skus: 2, prices: [0, 0], cartPrice: 50, currentSort: 2, currentUnit: 1 }, { isGift: 1 })
+    byType.setGift()
+    expect(byType.lines.map((l) => l.price)).toEqual([122, 222])
+    const bought = model('procurement', { skus: 2, prices: [0, 0], cartPrice: 50 }, { isGift: 1 })
+    bought.setGift()
+    expect(bought.lines.map((l) => l.price)).toEqual([110.5, 210.5])
     const chosen = model('sale', { skus: 2, prices: [0, 0], cartPrice: 50 }, { isGift: 1 })
     chosen.changeUnit(1)
     expect(chosen.lines.map((l) => l.price)).toEqual([0, 0])

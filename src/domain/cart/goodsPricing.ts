@@ -262,7 +262,7 @@ export class GoodsPricing {
         for (const l of this.lines) l.price = 0
       } else {
         const restore = this.giftRestore
-        this.lines.forEach((l, k) => (l.price = restore?.[k] ?? this.saleBackPrice()))
+        this.lines.forEach((l, k) => (l.price = restore?.[k] ?? this.skuBackPrice(k)))
         this.giftRestore = null
       }
     } else {
@@ -376,6 +376,12 @@ export class GoodsPricing {
   }
 
   /** The price a gift goes back to: the cart's price when it has one, else the selected entry's. */
+  /** A multi-spec line's own price for the chosen unit and price type, from the price table. */
+  private skuBackPrice(k: number): number | string {
+    const entry = this.detail?.skuList?.[k]?.skuPrice?.[Math.max(this.selectUnitIndex, 0)]
+    return entry ? linePriceOf(entry, this.selectPrice.sort, this.rule) : this.saleBackPrice()
+  }
+
   private saleBackPrice(): number | string {
     const price = this.cart?.price
     return price !== '' && price !== null && price !== undefined && toAmount(price) !== 0 ? price : this.selectPrice.unit_price

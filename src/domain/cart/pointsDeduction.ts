@@ -1,6 +1,6 @@
 import type { PointsSetting } from '@/domain/cart/checkoutTypes'
 import type { Request } from '@/utils/request'
-import { format2, round2, toAmount } from '@/utils/money'
+import { moneyText, round2, toAmount } from '@/utils/money'
 
 /**
  * The points deduction of a sales checkout: the shop's "points" setting, the
@@ -41,7 +41,7 @@ export class PointsDeduction {
   /** The received amount after the deduction, when the switch is on. */
   after(received: number | string): string {
     const amount = toAmount(received)
-    return format2(this.isUsePoints === '1' ? amount - this.deduction(received) : amount)
+    return moneyText(this.isUsePoints === '1' ? amount - this.deduction(received) : amount)
   }
 
   private reachesThreshold(received: number | string): boolean {

@@ -1,6 +1,9 @@
 import type { Runtime } from '@/core/runtime'
 import type { LimitConfig, SettingValues } from './types'
 
+/** Shown where a group's content would be after its read failed, and for a save refused for it. */
+export const READ_FAILED_MESSAGE = '读取失败，点击重试'
+
 /** Where a group stands: a save is only sent once a read has succeeded. */
 export type SettingGroupState = 'unread' | 'reading' | 'ready' | 'failed'
 
@@ -136,8 +139,13 @@ export class SettingGroup<V extends SettingValues = SettingValues> {
 
   /** A switch change: the rule's next value, then a whole save. Refused unless the group was read. */
   toggle(path: string): Promise<SettingSaveResult> {
+    return this.change(path, this.rule.next(this.get(path)))
+  }
+
+  /** A control's new value, then a whole save. Refused, with the copy untouched, unless the group was read. */
+  change(path: string, value: unknown): Promise<SettingSaveResult> {
     if (!this.isReady) return Promise.resolve({ ok: false, reason: 'unread' })
-    this.set(path, this.rule.next(this.get(path)))
+    this.set(path, value)
     return this.save()
   }
 

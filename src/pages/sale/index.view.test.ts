@@ -54,4 +54,17 @@ describe('the sales cart view', () => {
     expect(buttons()).toEqual(expect.arrayContaining(['结账', '挂单', '提取挂单', '+ 加货', '同品下单', '删除', '-', '+']))
     expect((wrapper.find('input[aria-label="数量 可乐 330ml"]').element as HTMLInputElement).value).toBe('2')
   })
+
+  it('shows a price worked out from a discount through the money formatter, and server text as sent', () => {
+    const { wrapper } = draw((page) => {
+      page.isLoaded = true
+      page.lines = [{ ...LINE, goods: { ...LINE.goods }, price: 0.7 * 0.9 }, { ...LINE, id: 2, goods: { ...LINE.goods }, price: '0.00' }]
+      page.cartPrice = 0.1 + 0.2
+    })
+    const text = wrapper.text()
+    expect(text).toContain('￥0.63/瓶')
+    expect(text).toContain('￥0.00/瓶')
+    expect(text).toContain('合计：0.3')
+    expect(text).not.toContain('0.6299999999999999')
+  })
 })

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import type { CartLine } from '@/domain/cart/types'
 import type CartAccounts from './cartAccounts'
-import { EMPTY_CART, NOT_LOADED } from '@/components/checkout/CheckoutPage'
+import { EMPTY_CART, NOT_LOADED, READ_FAILED } from '@/components/checkout/CheckoutPage'
 import type CartAccountsSuccess from './cartAccountsSuccess'
 import View from './cartAccounts.vue'
 
@@ -117,16 +117,39 @@ describe('loading', () => {
     expect(page.address?.address_id).toBe(32)
   })
 
-  it('a failed customer detail leaves the bill unpriced and unconfirmable', async () => {
+  it('a failed customer detail says so where the amounts stand, refuses 确认 with it, and a tap reads again', async () => {
     const app = createTestApp({ storage: { indexSelectCustomer: CUSTOMER } })
     seed(app)
-    app.server.fail('user/detail', '客户不存在')
+    app.server.once('user/detail', { status: 500, message: '客户不存在', data: {} })
     const page = await app.open<CartAccounts>(URL)
     expect(app.server.calls('saleCart/list')).toHaveLength(0)
-    expect(page.cartPriceObj.priceReceivable).toBe(0)
+    expect([page.readFailed, page.cartPriceObj.priceReceivable]).toEqual([true, 0])
+    const view = mount(View, { props: { page } })
+    expect(view.text()).toContain(READ_FAILED)
     await page.checkoutSubmit()
-    expect(app.platform.toastTexts().at(-1)).toBe(NOT_LOADED)
+    expect(app.platform.toastTexts().at(-1)).toBe(READ_FAILED)
     expect(app.server.calls('checkout/submit')).toHaveLength(0)
+    await view.find('button.read-failed').trigger('click')
+    await app.settle()
+    expect([page.readFailed, page.cartPriceObj.priceReceivable]).toEqual([false, 500])
+    expect(view.text()).not.toContain(READ_FAILED)
+    await page.checkoutSubmit()
+    expect(app.server.calls('checkout/submit')).toHaveLength(1)
+  })
+
+  it('a failed total is read again on the next show, and never leaves 确认 waiting for ever', async () => {
+    const app = createTestApp()
+    seed(app)
+    app.server.once('checkout/order', { status: 500, message: '服务器繁忙', data: {} })
+    const page = await app.open<CartAccounts>(URL)
+    await page.checkoutSubmit()
+    expect(app.platform.toastTexts().at(-1)).toBe(READ_FAILED)
+    expect(app.platform.toastTexts()).not.toContain(NOT_LOADED)
+    page.onHide()
+    page.onShow()
+    await app.settle()
+    expect(app.server.calls('checkout/order')).toHaveLength(2)
+    expect([page.readFailed, page.cartPriceObj.totalMoney]).toEqual([false, 500])
   })
 
   it('a customer without a default address shows no address row', async () => {
@@ -199,10 +222,10 @@ describe('returning from the address list', () => {
 
 describe('points', () => {
   it.each([
-    ['offered and deducted with the switch on', 500, '1', true, 10, '490.00'],
-    ['offered, switch off', 500, '0', true, 10, '500.00'],
+    ['offered and deducted with the switch on', 500, '1', true, 10, '490'],
+    ['offered, switch off', 500, '0', true, 10, '500'],
     ['the points cap the deduction', 123.45, '1', true, 10, '113.45'],
-    ['below the threshold nothing is offered or deducted', 99, '1', false, 0, '99.00'],
+    ['below the threshold nothing is offered or deducted', 99, '1', false, 0, '99'],
   ])('%s', async (_name, received, switchOn, offered, deduction, footer) => {
     const { page } = await openCheckout({ indexSelectCustomer: CUSTOMER })
     page.points.isUsePoints = switchOn as '1' | '0'
@@ -363,6 +386,36 @@ describe('submit', () => {
     expect(app.platform.modals).toHaveLength(0)
   })
 
+  it.each([
+    ['no data', undefined],
+    ['an empty list', []],
+    ['a record without the order', { orderPrice: 500 }],
+  ])('a submit answer with %s is a failure of the server: says so, reads the cart again and stays usable', async (_name, data) => {
+    const { app, page } = await openCheckout()
+    page.chagePrinter(20)
+    app.server.once('checkout/submit', { status: 200, message: '下单成功', data })
+    await page.checkoutSubmit()
+    await app.settle()
+    expect(app.platform.toastTexts().at(-1)).toBe('提交结果未知，请在订单列表中查看')
+    expect(app.server.calls('saleCart/list')).toHaveLength(2)
+    expect(page.disabled).toBe(false)
+    expect(app.top().route).toBe('pages/sale/order/cartAccounts')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(app.top().route).toBe('pages/sale/order/cartAccounts')
+  })
+
+  it('a Bluetooth print that cannot start is told with the message and on the success screen', async () => {
+    const { app, page } = await openCheckout()
+    page.chagePrinter(20)
+    await page.checkoutSubmit()
+    expect(app.platform.toastTexts().at(-1)).toBe('下单成功，小票未打印：请先链接蓝牙打印机')
+    await vi.advanceTimersByTimeAsync(1000)
+    await onTop(app, 'pages/sale/order/cartAccountsSuccess')
+    const success = app.top<CartAccountsSuccess>()
+    expect(success.printNotice).toBe('小票未打印：请先链接蓝牙打印机')
+    expect(success.detail.orderNo).toBe('XS20240301001')
+  })
+
   it('with Bluetooth printing prints the receipt, shows the message and opens the success screen 1000 ms later', async () => {
     const app = createTestApp()
     const { device, services, characteristics } = app.platform.printer
@@ -437,7 +490,7 @@ describe('the view', () => {
     expect(w.find('button[aria-label="收货地址"]').exists()).toBe(false)
     expect(w.text()).not.toContain('可用积分抵扣')
     expect(w.text()).toContain('金额:500')
-    expect(w.text()).toContain('实收:500.00')
+    expect(w.text()).toContain('实收:500')
   })
 
   it('a customer shows name, price type, debt, the default address and the points deduction', async () => {
@@ -447,7 +500,7 @@ describe('the view', () => {
     expect(w.get('section[aria-label="客户"]').text()).toBe('张记便利店-批发价总欠款(不含本单)：361.5')
     expect(w.get('button[aria-label="收货地址"]').text()).toContain('李四 13800000002')
     expect(w.text()).toContain('可用积分抵扣')
-    expect(w.text()).toContain('-￥10.00')
-    expect(w.text()).toContain('实收:490.00')
+    expect(w.text()).toContain('-￥10')
+    expect(w.text()).toContain('实收:490')
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
+import { expectSurvived, FAILING_FAULTS, failureCases, withFault } from '../../../../test/support/failureTable'
 import { loadPageModule } from '@/core/pageModules'
 import type { HeldBill } from '@/domain/cart/types'
 import type CartPendingOrder from './cartPendingOrder'
@@ -117,5 +118,28 @@ describe('提单', () => {
     const cart = app.top<import('../index').default>()
     expect([cart.partyName, cart.priceTypeName]).toEqual(['散客', '零售价'])
     expect(stored().priceType).toEqual({ price_id: 1, name: '零售价', sort: 1 })
+  })
+})
+
+describe('over a bad network', () => {
+  it.each(failureCases(['saleCartOrder/list']))('%s failing (%s) on pull-down: the list stays usable', async (endpoint, fault) => {
+    const page = await openBills()
+    page.refreshing = true
+    await withFault(app, endpoint, fault, () => page.onRefresh())
+    expect(page.refreshing).toBe(false)
+    if (fault === 'badRows') expect(page.list.map((b) => b.co_id)).toEqual([3, 2, 1, 4])
+    else if (FAILING_FAULTS.includes(fault)) expect(page.list).toHaveLength(4)
+    else expect(page.isEmpty).toBe(true)
+    expectSurvived(app, page, fault, { busy: ['busy'] })
+  })
+
+  it.each(failureCases(['saleCartOrder/pop'], FAILING_FAULTS))('%s failing (%s): says so, keeps the choice and the bill can be taken again', async (endpoint, fault) => {
+    const page = await openBills()
+    await withFault(app, endpoint, fault, () => page.popOrder(page.list[0]))
+    expectSurvived(app, page, fault, { busy: ['busy'] })
+    expect(stored()).toEqual(CHOSEN)
+    app.server.heal(endpoint).ok('saleCartOrder/pop', {}, '提单成功')
+    await page.popOrder(page.list[0])
+    expect(app.platform.toastTexts()).toContain('提单成功')
   })
 })

@@ -1,7 +1,6 @@
-import { markRaw } from 'vue'
 import { Page } from '@/core/page'
 import type { HeldBill, SelectedCustomer } from '@/domain/cart/types'
-import type { PagedList } from '@/utils/response'
+import { decodeHeldBills } from '@/domain/cart/decode'
 import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
 
 /** how long the taken-back message shows before the cart returns */
@@ -15,8 +14,6 @@ export default class CartPendingOrder extends Page {
   /** a "提单" is under way, or done and the page is on its way back */
   busy = false
   record: SelectedCustomer = { customer: { name: '', user_id: 0 }, priceType: { price_id: 0, name: '' } }
-  private ticket = 0
-  private readonly timers = markRaw<{ back?: ReturnType<typeof setTimeout> }>({})
 
   get isEmpty(): boolean {
     return this.isLoaded && this.list.length === 0
@@ -27,23 +24,16 @@ export default class CartPendingOrder extends Page {
     void this.getList()
   }
 
-  override onUnload(): void {
-    clearTimeout(this.timers.back)
-  }
-
   /** The list comes whole: no page is asked for. */
   async getList(): Promise<void> {
-    const ticket = ++this.ticket
-    try {
-      const { data } = await this.$request.get<{ list?: PagedList<HeldBill> }>('saleCartOrder/list', { search: '' })
-      if (ticket !== this.ticket) return
-      this.list = data?.list?.data ?? []
-      this.isLoaded = true
-    } catch {
-      // the list stays as it was
-    } finally {
-      if (ticket === this.ticket) this.refreshing = false
-    }
+    const isLatest = this.latest('list')
+    const answer = await this.$request.tryGet('saleCartOrder/list', { search: '' })
+    if (!isLatest()) return
+    this.refreshing = false
+    // a failed read leaves the list as it was
+    if (!answer) return
+    this.list = decodeHeldBills(answer.data)
+    this.isLoaded = true
   }
 
   onRefresh(): Promise<void> {
@@ -57,17 +47,18 @@ export default class CartPendingOrder extends Page {
   /** "提单": the bill's goods go back into the cart, with its customer and price type. */
   async popOrder(row: HeldBill): Promise<void> {
     if (this.busy) return
-    this.busy = true
-    try {
-      const { message } = await this.$request.post('saleCartOrder/pop', { coId: row.co_id })
-      // only a bill the server gave back changes the bill's customer
-      this.record = billCustomer(row)
-      this.storage.set('indexSelectCustomer', this.record)
-      this.$toast(message)
-      this.timers.back = setTimeout(() => void this.$util.goBack(), BACK_DELAY)
-    } catch {
+    // the flag stays set once the bill is back: the page is leaving
+    const answer = await this.action('busy', () => this.$request.tryPost('saleCartOrder/pop', { coId: row.co_id }), { keepOnSuccess: true })
+    if (!answer) {
+      // refused or lost: the client has said why, and the bill can be taken again
       this.busy = false
+      return
     }
+    // only a bill the server gave back changes the bill's customer
+    this.record = billCustomer(row)
+    this.storage.set('indexSelectCustomer', this.record)
+    this.$toast(answer.message)
+    this.later(BACK_DELAY, () => void this.$util.goBack())
   }
 
 }

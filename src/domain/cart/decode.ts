@@ -1,0 +1,193 @@
+import { amount, flag, isRow, list, num, paged, row, rows, text, type Row } from '@/domain/decode'
+import { decodePriceType, specType } from '@/domain/goods/decode'
+import { decodePrintContent } from '@/domain/printing/decode'
+import type { Storehouse } from '@/domain/warehouse/types'
+import type { CheckoutPreview, CheckoutResult, CloudPrinter, StaffMember } from './checkoutTypes'
+import type { CartGoodsDetail, CartLine, CartLineGoods, CartSkuCart, CartStorehouseStock, CartSummary, CartUnit, HeldBill } from './types'
+import type { SkuPriceEntry } from '@/domain/goods/types'
+
+/** A cart line's `goods`, JSON text or already a record; what it lacks comes from the line. */
+export function decodeCartLineGoods(value: unknown, line: Row = {}): CartLineGoods {
+  let goods: Row = {}
+  if (typeof value === 'string') {
+    try {
+      goods = row(JSON.parse(value))
+    } catch {
+      // a broken goods text still shows the line with what the line itself carries
+    }
+  } else goods = row(value)
+  return {
+    goods_id: num(goods.goods_id ?? line.goods_id),
+    goods_name: text(goods.goods_name),
+    goods_image: text(goods.goods_image),
+    spec_type: specType(goods.spec_type),
+  }
+}
+
+function cartLine(r: Row): CartLine {
+  return {
+    ...r,
+    id: num(r.id),
+    // kept as the JSON text the line came with; screens decode it with `decodeCartLineGoods`
+    goods: typeof r.goods === 'string' ? r.goods : JSON.stringify(decodeCartLineGoods(r.goods, r)),
+    goods_id: num(r.goods_id),
+    goods_sku_id: num(r.goods_sku_id),
+    goods_num: amount(r.goods_num),
+    unit_id: num(r.unit_id),
+    unit_name: text(r.unit_name),
+    price: amount(r.price),
+    price_type: num(r.price_type),
+    price_type_name: text(r.price_type_name),
+    is_gift: flag(r.is_gift),
+    batch: text(r.batch),
+    status: num(r.status, 10),
+  }
+}
+
+/** The `data` of a cart list: the lines (a line without its id is skipped) and the figures. */
+export function decodeCartSummary(data: unknown): CartSummary {
+  const d = row(data)
+  return {
+    list: rows(d.list, 'cart line', 'id', cartLine),
+    cartPrice: amount(d.cartPrice),
+    cartGoodsNum: num(d.cartGoodsNum),
+    cartTotal: amount(d.cartTotal),
+  }
+}
+
+const PRICE_SLOTS = ['cost_price', 'limit_price', 'goods_price_1', 'goods_price_2', 'goods_price_3', 'goods_price_4', 'goods_price_5', 'goods_price_6'] as const
+
+function skuPrice(r: Row): SkuPriceEntry {
+  const entry = { ...r } as Row
+  for (const slot of PRICE_SLOTS) entry[slot] = amount(r[slot])
+  return entry as unknown as SkuPriceEntry
+}
+
+function skuCart(r: Row): CartSkuCart {
+  return {
+    ...r,
+    goods_id: num(r.goods_id),
+    goods_sku_id: num(r.goods_sku_id),
+    cart_goods_num: amount(r.cart_goods_num),
+    price: amount(r.price),
+    barcode: text(r.barcode),
+    goods_props: text(r.goods_props),
+  }
+}
+
+function unit(r: Row): CartUnit {
+  return { ...r, unit_id: num(r.unit_id), name: text(r.name), child_num: amount(r.child_num), is_current: num(r.is_current) }
+}
+
+function storehouseStock(r: Row): CartStorehouseStock {
+  return {
+    ...r,
+    storehouse_id: num(r.storehouse_id),
+    storehouse_name: text(r.storehouse_name),
+    unit: rows(r.unit, 'stock', null, (u) => ({ stock: amount(u.stock), name: text(u.name) })),
+  }
+}
+
+/**
+ * The `data` of a cart's `goodsDetail`. Every list is a list and every nested
+ * record present; SKU lines without their id are skipped, so `goodsSkuCart` and
+ * `skuList` may come out of step only where the server sent a broken row.
+ */
+export function decodeCartGoodsDetail(data: unknown): CartGoodsDetail {
+  const d = row(data)
+  const detail = row(d.detail)
+  const cart = row(d.cart)
+  return {
+    ...d,
+    detail: {
+      ...detail,
+      goods_id: num(detail.goods_id),
+      goods_name: text(detail.goods_name),
+      goods_image: text(detail.goods_image),
+      status: num(detail.status, 10),
+      spec_type: specType(detail.spec_type),
+      categoryIds: list(detail.categoryIds).map((id) => num(id)).filter((id) => id !== 0),
+      label_name: text(detail.label_name),
+      skuList: rows(detail.skuList, 'sku', 'goods_sku_id', (s) => ({ ...s, goods_sku_id: num(s.goods_sku_id), skuPrice: rows(s.skuPrice, 'sku price', null, skuPrice) })),
+      storehouse_stock: rows(detail.storehouse_stock, 'storehouse stock', 'storehouse_id', storehouseStock),
+    },
+    cart: {
+      ...cart,
+      memo: text(cart.memo),
+      price: amount(cart.price),
+      storehouse_id: cart.storehouse_id === undefined || cart.storehouse_id === null ? '' : num(cart.storehouse_id),
+      goodsSkuCart: rows(cart.goodsSkuCart, 'sku line', 'goods_sku_id', skuCart),
+    },
+    unitList: rows(d.unitList, 'unit', 'unit_id', unit),
+    priceTypeList: rows(d.priceTypeList, 'price type', 'price_id', decodePriceType),
+  }
+}
+
+function heldBill(r: Row): HeldBill {
+  return {
+    ...r,
+    co_id: num(r.co_id),
+    user_id: num(r.user_id),
+    user_name: text(r.user_name),
+    price_type: num(r.price_type),
+    price_type_name: text(r.price_type_name),
+    goods_num: amount(r.goods_num),
+    price: amount(r.price),
+    create_time: text(r.create_time),
+  }
+}
+
+/** "saleCartOrder/list" `data.list`: the held bills. */
+export function decodeHeldBills(data: unknown): HeldBill[] {
+  return paged(row(data).list, 'held bill', 'co_id', heldBill).data
+}
+
+/** The `data` of "checkout/order" and its twins. */
+export function decodeCheckoutPreview(data: unknown): CheckoutPreview {
+  const d = row(data)
+  const order = row(d.order)
+  const personal = row(d.personal)
+  return {
+    order: {
+      ...order,
+      orderTotalPrice: amount(order.orderTotalPrice),
+      ...(order.orderTotalNum !== undefined ? { orderTotalNum: amount(order.orderTotalNum) } : {}),
+      ...(order.goodsList !== undefined ? { goodsList: list(order.goodsList) } : {}),
+    },
+    personal: { ...personal, point: amount(personal.point) },
+  }
+}
+
+/**
+ * The `data` of a submit, or undefined when the answer does not hold a document:
+ * a success without an order id cannot be shown as an order.
+ */
+export function decodeCheckoutResult(data: unknown): CheckoutResult | undefined {
+  if (!isRow(data)) return undefined
+  const orderId = data.orderId
+  if (!(typeof orderId === 'number' || (typeof orderId === 'string' && orderId.trim() !== ''))) return undefined
+  return {
+    ...data,
+    orderId: typeof orderId === 'number' ? orderId : orderId.trim(),
+    orderNo: text(data.orderNo),
+    orderPrice: amount(data.orderPrice),
+    payMoney: amount(data.payMoney),
+    imageUrl: text(data.imageUrl),
+    ...(data.printContent !== undefined ? { printContent: decodePrintContent(data.printContent) } : {}),
+  }
+}
+
+/** "store.user/all" `data.list`: the staff offered as salesmen. */
+export function decodeStaff(data: unknown): StaffMember[] {
+  return rows(row(data).list, 'staff', 'store_user_id', (r) => ({ ...r, store_user_id: num(r.store_user_id), real_name: text(r.real_name) }))
+}
+
+/** "storehouse/list" `data.list.data`. */
+export function decodeStorehouses(data: unknown): Storehouse[] {
+  return paged(row(data).list, 'storehouse', 'storehouse_id', (r) => ({ ...r, storehouse_id: num(r.storehouse_id), name: text(r.name), is_default: num(r.is_default) })).data
+}
+
+/** "setting.printer/list" `data.list.data`. */
+export function decodeCloudPrinters(data: unknown): CloudPrinter[] {
+  return paged(row(data).list, 'cloud printer', 'printer_id', (r) => ({ ...r, printer_id: num(r.printer_id), device_id: text(r.device_id), is_use: num(r.is_use) })).data
+}
