@@ -43,8 +43,9 @@ class KeepsBackKey extends Page {
   }
 }
 
+const view = defineComponent({ render: () => null })
+
 function setup() {
-  const view = defineComponent({ render: () => null })
   const runtime = createRuntime({
     platform: new FakePlatform(),
     config: readConfig({}),
@@ -90,7 +91,6 @@ describe('browser history', () => {
 describe('the back key on the only page', () => {
   it('stays on the page, the app asked to go to the background, however often it is pressed', async () => {
     const quits: number[] = []
-    const view = defineComponent({ render: () => null })
     const platform = new FakePlatform()
     platform.app.moveToBackground = () => void quits.push(1)
     const runtime = createRuntime({ platform, config: readConfig({}), loader: async () => ({ screen: Plain, view, isPlaceholder: false }) })
