@@ -1,4 +1,3 @@
-import { markRaw } from 'vue'
 import { SelectRegion } from '@/components/select-region/SelectRegion'
 import { Page } from '@/core/page'
 import type { Query } from '@/core/query'
@@ -39,7 +38,7 @@ export abstract class PartyForm<P extends PartyRecord = PartyRecord> extends Pag
   constructor(readonly profile: AnyPartyProfile) {
     super()
     this.form = profile.form.empty()
-    this.region = markRaw(new SelectRegion(this.$request, { get: () => this.form.region, set: (value) => (this.form.region = value) }))
+    this.region = new SelectRegion(this.$request, { get: () => this.form.region, set: (value) => (this.form.region = value) })
   }
 
   get isEdit(): boolean {

@@ -13,11 +13,15 @@ export class SelectRegion extends Model {
   isOpen = false
   isLoading = false
 
+  /** reads the tree; kept as a function so the model never wraps the server client */
+  private readonly readTree: () => Promise<RegionNode[] | undefined>
+
   constructor(
-    private readonly request: Request,
+    request: Request,
     private readonly bound: { get: () => RegionTriple; set: (value: RegionTriple) => void },
   ) {
     super()
+    this.readTree = () => regionTree(request)
   }
 
   get value(): RegionTriple {
@@ -39,7 +43,7 @@ export class SelectRegion extends Model {
     this.isOpen = true
     if (this.options.length) return
     this.isLoading = true
-    const tree = await regionTree(this.request)
+    const tree = await this.readTree()
     this.isLoading = false
     if (tree) this.options = tree
   }
