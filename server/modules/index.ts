@@ -13,9 +13,10 @@ import { settings } from './settings'
 import { marketing } from './marketing'
 import { goodsEditor } from './goodsEditor'
 import { staff } from './staff'
+import { money } from './money'
 
 // every module of the stand-in server; each answers its own endpoints
-export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions, staff]
+export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions, money, staff]
 
 export interface DemoAccount {
   username: string
