@@ -4,6 +4,7 @@ import { DEMO_USERS, demoPassword, passport } from './passport'
 import { goods } from './goods'
 import { customers } from './customers'
 import { regions } from './regions'
+import { addresses } from './addresses'
 import { cart } from './cart'
 import { cartDetail } from './cartDetail'
 import { checkout } from './checkout'
@@ -14,7 +15,7 @@ import { marketing } from './marketing'
 import { goodsEditor } from './goodsEditor'
 
 // every module of the stand-in server; each answers its own endpoints
-export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions]
+export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions, addresses]
 
 export interface DemoAccount {
   username: string
