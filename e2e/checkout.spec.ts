@@ -130,3 +130,25 @@ test('one sales bill from the cart to the printed order and back to an empty car
   await expect(shown(page).getByRole('button', { name: '散客' })).toBeVisible()
   expect(errors).toEqual([])
 })
+
+test('checkout with 本地打印 and no printer chosen shows that nothing was printed', async ({ page }) => {
+  const errors = watchErrors(page)
+  await signIn(page, admin.username, demoPassword(admin))
+  await expectRoute(page, '/pages/sale/index')
+
+  await cart(page).addGoods([['可乐 330ml', 1]])
+  await cart(page).checkout()
+  const pay = checkout(page)
+  await pay.totalIs('3')
+  await pay.printLocally()
+  await pay.confirm()
+
+  // the order exists; the message says so and that the receipt was not printed
+  await expect(page.getByText('下单成功，小票未打印：请先链接蓝牙打印机')).toBeVisible()
+  await expectRoute(page, '/pages/sale/order/cartAccountsSuccess')
+  const success = shown(page)
+  await expect(success.getByText('订单提交成功')).toBeVisible()
+  await expect(success.getByRole('alert')).toHaveText('小票未打印：请先链接蓝牙打印机')
+  await expect(page.getByRole('region', { name: '模拟打印机' })).toBeHidden()
+  expect(errors).toEqual([])
+})

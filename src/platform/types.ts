@@ -159,7 +159,8 @@ export interface MediaPort {
 
 // ---- files ------------------------------------------------------------------
 export interface FilesPort {
-  saveFile(tempFilePath: string): Promise<DeviceResult<string>>
+  /** Keeps a downloaded file as a file of the app under the given name; gives its path. */
+  saveFile(tempFilePath: string, fileName: string): Promise<DeviceResult<string>>
   openDocument(filePath: string): Promise<DeviceResult>
 }
 

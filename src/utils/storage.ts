@@ -36,7 +36,8 @@ export interface StorageSchema {
   /** the sales checkout's stock-out switch: "1" on, "0" off */
   isSaleDelivery: '1' | '0'
   isProcurementDelivery: unknown
-  deliveryMethod: unknown
+  /** the last stock-out's method: "20" no logistics, "10" express */
+  deliveryMethod: '10' | '20'
 }
 
 export type StorageKey = keyof StorageSchema

@@ -232,7 +232,10 @@ export class FakePlatform implements Platform {
   }
 
   files = {
-    saveFile: async (path: string): Promise<DeviceResult<string>> => ({ ok: true, value: path }),
+    saveFile: async (path: string, fileName: string): Promise<DeviceResult<string>> => {
+      this.calls.push(`save:${fileName}`)
+      return { ok: true, value: path }
+    },
     openDocument: async (path: string): Promise<DeviceResult> => {
       this.calls.push(`open:${path}`)
       return { ok: true }

@@ -18,7 +18,12 @@ import type { CartProfile } from '@/domain/cart/profile'
 import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
 import { lookupBarcode, ScanToCart, SwipeGuard } from '@/domain/cart/scanToCart'
 import { readSelectedCustomer, WALK_IN_PRICE_TYPE } from '@/domain/cart/selectedCustomer'
+import { MAX_QUANTITY } from '@/domain/cart/goodsPricing'
 import { isCompleteAmount, toAmount } from '@/utils/money'
+
+/** a typed quantity goes once the user has paused this long, or leaves the field */
+export const QUANTITY_PAUSE = 600
+export const QUANTITY_TOO_LARGE = `数量不能超过${MAX_QUANTITY}`
 
 export const SORT_ORDERS: { code: CartSortOrder; label: string }[] = [
   { code: '10', label: '按选货时间升序' },
@@ -55,6 +60,8 @@ export abstract class CartTab extends ModulePage {
   isOpenPriceType = false
   /** the quantity text being typed, by line id, until the field is left */
   typedQuantities: Record<number, string> = {}
+  /** the newest quantity asked for a line, by line id, until the cart is read back after the writes */
+  requestedQuantities: Record<number, number> = {}
   readonly swipeGuard = markRaw(new SwipeGuard())
 
   protected readonly cart: CartService
@@ -62,6 +69,8 @@ export abstract class CartTab extends ModulePage {
   private readonly writer: CartQuantityWriter
   private readonly receiver = markRaw(new ScanBroadcastReceiver(this))
   private cancelStart: () => void = () => {}
+  /** the pending send of a typed quantity, by line id */
+  private readonly typingSends = markRaw(new Map<number, () => void>())
 
   constructor(readonly profile: CartProfile) {
     super(profile.module, profile.module)
@@ -162,6 +171,8 @@ export abstract class CartTab extends ModulePage {
     // on a failure the screen keeps what it showed
     if (!summary || !isLatest()) return
     this.isLoaded = true
+    // once every write has gone, the cart read back is the truth
+    if (!this.writer.isWriting) this.requestedQuantities = {}
     this.lines = decodeCartLines(summary.list)
     this.cartPrice = summary.cartPrice
     this.cartGoodsNum = summary.cartGoodsNum
@@ -254,38 +265,67 @@ export abstract class CartTab extends ModulePage {
 
   // ---- quantities ----
 
-  /** What the line's quantity field shows. */
+  /** What the line's quantity field shows: the text being typed, else the newest quantity asked, else the cart's. */
   shownQuantity(line: DecodedCartLine): string | number {
-    return this.typedQuantities[line.id] ?? line.goods_num
+    return this.typedQuantities[line.id] ?? this.requestedQuantities[line.id] ?? line.goods_num
+  }
+
+  /** −/+ count from the newest quantity asked for, so n quick taps always add n. */
+  private baseQuantity(line: DecodedCartLine): number {
+    // a scan may hold a line of the cart as it was before the last read
+    const current = this.lines.find((l) => l.id === line.id) ?? line
+    return this.requestedQuantities[line.id] ?? toAmount(current.goods_num)
   }
 
   minus(line: DecodedCartLine): void {
     if (isMultiSpec(line.goods.spec_type)) return this.openLineEditor(line)
-    const q = toAmount(this.shownQuantity(line))
+    const q = this.baseQuantity(line)
     if (q < 1) return
-    void this.writer.send(lineUpdate(this.profile.kind, line, q - 1), updateMethod(this.profile.kind, 'decrease'))
+    void this.writeQuantity(line, q - 1, 'decrease')
   }
 
   async plus(line: DecodedCartLine): Promise<void> {
     if (isMultiSpec(line.goods.spec_type)) return this.openLineEditor(line)
-    const q = toAmount(this.shownQuantity(line))
-    const result = await this.writer.send(lineUpdate(this.profile.kind, line, q + 1), updateMethod(this.profile.kind, 'increase'))
-    if (result === 'sent') line.goods_num = q + 1
+    await this.writeQuantity(line, this.baseQuantity(line) + 1, 'increase')
+  }
+
+  /** The one writer of the tab's quantities: the newest value per line wins, a refused one falls back to the cart's. */
+  private async writeQuantity(line: DecodedCartLine, quantity: number, change: 'increase' | 'decrease' | 'typed'): Promise<void> {
+    const { kind } = this.profile
+    this.requestedQuantities[line.id] = quantity
+    const result = await this.writer.send(lineUpdate(kind, line, quantity), updateMethod(kind, change))
+    if (result === 'failed' && this.requestedQuantities[line.id] === quantity) delete this.requestedQuantities[line.id]
   }
 
   /**
-   * Every change of the field's text goes at once; the last one typed wins.
-   * A field emptied to type anew, or holding only "-" or ".", sends nothing:
-   * as 0 it would remove the line (and its prices) under the user's fingers.
+   * The field keeps what is typed; it goes to the cart once the user pauses or
+   * leaves the field, the last value winning. An emptied field, a lone "-" or "."
+   * and a number beyond reading send nothing: as 0 they would remove the line (and
+   * its prices) under the user's fingers.
    */
   inputQuantity(line: DecodedCartLine, text: string): void {
     this.typedQuantities[line.id] = text
-    if (text.trim() === '' || !isCompleteAmount(text)) return
-    void this.writer.send(lineUpdate(this.profile.kind, line, toAmount(text)), updateMethod(this.profile.kind, 'typed'))
+    this.typingSends.get(line.id)?.()
+    this.typingSends.set(
+      line.id,
+      this.later(QUANTITY_PAUSE, () => this.sendTyped(line)),
+    )
   }
 
   endQuantityInput(line: DecodedCartLine): void {
+    this.typingSends.get(line.id)?.()
+    this.sendTyped(line)
     delete this.typedQuantities[line.id]
+  }
+
+  private sendTyped(line: DecodedCartLine): void {
+    this.typingSends.delete(line.id)
+    const text = this.typedQuantities[line.id]
+    if (text === undefined || text.trim() === '' || !isCompleteAmount(text)) return
+    const quantity = Number(text.trim())
+    if (!Number.isFinite(quantity) || Math.abs(quantity) > MAX_QUANTITY) return this.$toast(QUANTITY_TOO_LARGE)
+    if (quantity === this.requestedQuantities[line.id]) return
+    void this.writeQuantity(line, quantity, 'typed')
   }
 
   // ---- swipe actions ----

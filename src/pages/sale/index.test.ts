@@ -4,6 +4,7 @@ import type { CartLine, CartSummary } from '@/domain/cart/types'
 import type { GoodsListRow } from '@/domain/goods/types'
 import { loadPageModule } from '@/core/pageModules'
 import type SaleIndex from './index'
+import { QUANTITY_PAUSE, QUANTITY_TOO_LARGE } from '@/components/cart-tab/CartTab'
 
 function line(id: number, goodsId: number, over: Partial<CartLine> & { spec_type?: number | string; name?: string } = {}): CartLine {
   const { spec_type = 10, name = `货品${goodsId}`, ...rest } = over
@@ -201,38 +202,109 @@ describe('quantities', () => {
     expect(app.server.last('saleCart/update')!.body).toMatchObject({ priceType: 0, batch: '1700000000000', isGift: 1 })
   })
 
-  it('typing sends every change as a number; "0" typed removes the line', async () => {
+  it('a typed quantity goes once the user pauses, as a number; "0" typed removes the line', async () => {
     const page = await openCart()
     page.inputQuantity(page.lines[0], '0')
+    await app.settle()
+    expect(app.server.calls('saleCart/update')).toEqual([])
+    await vi.advanceTimersByTimeAsync(QUANTITY_PAUSE)
     await app.settle()
     expect(app.server.last('saleCart/update')).toMatchObject({ method: 'POST', body: body(0) })
   })
 
-  it('an emptied field, or one holding only "-" or ".", sends nothing and keeps the line', async () => {
+  it('typing "0.5" sends 0.5, never the 0 of its first key', async () => {
     const page = await openCart()
-    for (const text of ['', '-', '.']) page.inputQuantity(page.lines[0], text)
+    for (const text of ['0', '0.', '0.5']) {
+      page.inputQuantity(page.lines[0], text)
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    await vi.advanceTimersByTimeAsync(QUANTITY_PAUSE)
     await app.settle()
-    expect(app.server.calls('saleCart/update')).toEqual([])
-    page.inputQuantity(page.lines[0], '5')
-    await app.settle()
-    expect(app.server.calls('saleCart/update').map((c) => c.body.goodsNum)).toEqual([5])
-    page.endQuantityInput(page.lines[0])
-    expect(page.lines).toHaveLength(1)
+    expect(app.server.calls('saleCart/update').map((c) => c.body.goodsNum)).toEqual([0.5])
   })
 
-  it('the last typed value wins: a keystroke waiting behind a request is replaced by the newest', async () => {
+  it('leaving the field sends what it holds at once', async () => {
+    const page = await openCart()
+    page.inputQuantity(page.lines[0], '7')
+    page.endQuantityInput(page.lines[0])
+    await app.settle()
+    expect(app.server.calls('saleCart/update').map((c) => c.body.goodsNum)).toEqual([7])
+    await vi.advanceTimersByTimeAsync(QUANTITY_PAUSE)
+    expect(app.server.calls('saleCart/update')).toHaveLength(1)
+  })
+
+  it.each([
+    ['an emptied field', ''],
+    ['a lone minus', '-'],
+    ['a lone point', '.'],
+  ])('%s sends nothing and keeps the line, also when the field is left', async (_name, text) => {
+    const page = await openCart()
+    page.inputQuantity(page.lines[0], text)
+    await vi.advanceTimersByTimeAsync(QUANTITY_PAUSE)
+    page.endQuantityInput(page.lines[0])
+    await app.settle()
+    expect(app.server.calls('saleCart/update')).toEqual([])
+    expect([page.lines, page.shownQuantity(page.lines[0])]).toEqual([[expect.objectContaining({ id: 1 })], 2])
+  })
+
+  it.each([
+    ['above 100000', '100001'],
+    ['400 nines', '9'.repeat(400)],
+  ])('a quantity %s is refused with a message, never sent as 0', async (_name, text) => {
+    const page = await openCart()
+    page.inputQuantity(page.lines[0], text)
+    await vi.advanceTimersByTimeAsync(QUANTITY_PAUSE)
+    await app.settle()
+    expect(app.server.calls('saleCart/update')).toEqual([])
+    expect(app.platform.toastTexts().at(-1)).toBe(QUANTITY_TOO_LARGE)
+    page.inputQuantity(page.lines[0], '100000')
+    page.endQuantityInput(page.lines[0])
+    await app.settle()
+    expect(app.server.calls('saleCart/update').map((c) => c.body.goodsNum)).toEqual([100000])
+  })
+
+  it('the last typed value wins: a value waiting behind a request is replaced by the newest', async () => {
     const page = await openCart()
     const lists = app.server.calls('saleCart/list').length
     const first = app.server.defer('saleCart/update')
     page.inputQuantity(page.lines[0], '1')
+    await vi.advanceTimersByTimeAsync(QUANTITY_PAUSE)
     page.inputQuantity(page.lines[0], '12')
+    await vi.advanceTimersByTimeAsync(QUANTITY_PAUSE)
     page.inputQuantity(page.lines[0], '125')
-    expect(page.shownQuantity(page.lines[0])).toBe('125')
+    page.endQuantityInput(page.lines[0])
+    expect(page.shownQuantity(page.lines[0])).toBe(125)
     first({ status: 200, message: '', data: {} })
     await app.settle()
     expect(app.server.calls('saleCart/update').map((c) => c.body.goodsNum)).toEqual([1, 125])
     // one read of the cart, after the last write
     expect(app.server.calls('saleCart/list')).toHaveLength(lists + 1)
+  })
+
+  it('three quick "+" taps add three, each counting from the quantity asked before', async () => {
+    const page = await openCart([line(1, 101, { goods_num: 1 })])
+    const first = app.server.defer('saleCart/update')
+    for (let tap = 0; tap < 3; tap++) {
+      void page.plus(page.lines[0])
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    expect(page.shownQuantity(page.lines[0])).toBe(4)
+    first({ status: 200, message: '', data: {} })
+    await app.settle()
+    expect(app.server.calls('saleCart/update').map((c) => c.body.goodsNum)).toEqual([2, 4])
+    page.minus(page.lines[0])
+    await app.settle()
+    expect(app.server.last('saleCart/update')!.body.goodsNum).toBe(0)
+  })
+
+  it('a refused "+" falls back to the quantity of the cart', async () => {
+    const page = await openCart([line(1, 101, { goods_num: 1 })])
+    app.server.once('saleCart/update', { status: 500, message: '库存不足', data: {} })
+    await page.plus(page.lines[0])
+    await app.settle()
+    expect(page.shownQuantity(page.lines[0])).toBe(1)
+    await page.plus(page.lines[0])
+    expect(app.server.last('saleCart/update')!.body.goodsNum).toBe(2)
   })
 
   it.each([

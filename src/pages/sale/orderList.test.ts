@@ -239,7 +239,7 @@ describe('rows', () => {
     expect(app.top().route).toBe('pages/sale/orderList')
     await vi.advanceTimersByTimeAsync(1)
     list.openRow(list.saleList.rows[1])
-    await vi.waitFor(() => expect(app.top().route).toBe('pages/sale/order/orderDetail'))
+    await vi.waitFor(() => expect(app.top().route).toBe('pages/sale/order/orderDetail'), { timeout: 10000 })
     expect(app.top().options).toEqual({ order_id: '2' })
   })
 

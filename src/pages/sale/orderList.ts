@@ -2,6 +2,7 @@ import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDraw
 import { DocumentListPage, SIDE_LISTS_DELAY, type DocumentRow } from '@/components/document-list/DocumentListPage'
 import { Paging } from '@/components/paging-list/Paging'
 import type { StaffMember } from '@/domain/cart/checkoutTypes'
+import { decodeOnlineOrderRow, decodePage, decodeSaleOrderRow } from '@/domain/order/decode'
 import { SALE_DOCUMENT } from '@/domain/order/profile'
 import { ONLINE_ORDER_CHIPS, SALE_DRAWER_GROUPS, SALE_ORDER_CHIPS } from '@/domain/order/orderList'
 import type { OnlineOrder, SaleOrder } from '@/domain/order/types'
@@ -87,13 +88,13 @@ export default class SaleOrderList extends DocumentListPage {
   }
 
   async getSaleOrderList(page: number): Promise<PagedList<SaleOrder>> {
-    const { data } = await this.$request.post<{ list: PagedList<SaleOrder> }>(this.profile.endpoints.list, this.saleListBody(page))
-    return data.list
+    const { data } = await this.$request.post<{ list?: unknown }>(this.profile.endpoints.list, this.saleListBody(page))
+    return decodePage(data?.list, '销售订单', decodeSaleOrderRow)
   }
 
   async getOnlineOrderList(page: number): Promise<PagedList<OnlineOrder>> {
-    const { data } = await this.$request.get<{ list: PagedList<OnlineOrder> }>('order/list', { page, dataType: this.dataTypeYun, searchContent: this.searchContent })
-    return data.list
+    const { data } = await this.$request.get<{ list?: unknown }>('order/list', { page, dataType: this.dataTypeYun, searchContent: this.searchContent })
+    return decodePage(data?.list, '云单', decodeOnlineOrderRow)
   }
 
   async getSalesman(): Promise<void> {

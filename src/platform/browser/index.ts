@@ -28,7 +28,17 @@ function createBrowserApp(): AppPort {
 
 function createBrowserFiles(): FilesPort {
   return {
-    saveFile: async (path) => ({ ok: true, value: path }),
+    // a browser keeps a file by downloading it under the app's name for it
+    saveFile: async (path, fileName) => {
+      const link = document.createElement('a')
+      link.href = path
+      link.download = fileName
+      link.style.display = 'none'
+      document.body.append(link)
+      link.click()
+      link.remove()
+      return { ok: true, value: path }
+    },
     openDocument: async (path) => {
       window.open(path, '_blank', 'noopener')
       return { ok: true }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import type { GoodsListRow } from '@/domain/goods/types'
 import type GoodCategory from './goodCategory'
-import { LIST_TYPES, SORT_TYPES } from './goodCategory'
+import { GOODS_LIST_TYPES as LIST_TYPES, GOODS_SORT_TYPES as SORT_TYPES } from '@/domain/goods/goodsFilter'
 
 const LISTS = { sale: 'goods/listWithCar', procurement: 'goods/listWithPurchaseCar', store: 'goods/listWithAllotCar' }
 
@@ -71,7 +71,7 @@ describe('loading', () => {
     expect(app.server.calls('category/list')).toHaveLength(1)
     expect(app.server.calls('goods.label/list')).toHaveLength(1)
     expect(page.listHeight).toBe(app.platform.systemInfo.windowHeight - 80)
-    expect([page.categoryList.length, page.labelList.length]).toEqual([1, 1])
+    expect([page.filter.categoryList.length, page.filter.goodsLabel.length]).toEqual([1, 1])
   })
 
   it.each([
@@ -102,11 +102,11 @@ describe('loading', () => {
 
 describe('filters', () => {
   it.each<[string, (p: GoodCategory) => void, Record<string, unknown>]>([
-    ['a category', (p) => p.handleSelectNav(1), { categoryId: 1 }],
-    ['the label chip 全部', (p) => p.handleSelectLabel(0), { labelId: 0 }],
-    ['a label', (p) => p.handleSelectLabel(1), { labelId: 1 }],
-    ['a list type', (p) => p.selectListType(LIST_TYPES[3]), { listType: 'sold_out' }],
-    ['a sort', (p) => p.selectSortType(SORT_TYPES[5]), { sortType: 'sales' }],
+    ['a category', (p) => p.filter.handleSelectNav(1), { categoryId: 1 }],
+    ['the label chip 全部', (p) => p.filter.handleSelectLabel(0), { labelId: 0 }],
+    ['a label', (p) => p.filter.handleSelectLabel(1), { labelId: 1 }],
+    ['a list type', (p) => p.filter.selectListType(LIST_TYPES[3]), { listType: 'sold_out' }],
+    ['a sort', (p) => p.filter.selectSortType(SORT_TYPES[5]), { sortType: 'sales' }],
     ['the search text', (p) => p.onNavigationBarSearchInputChanged({ text: '可' }), { goodsName: '可' }],
   ])('%s reloads from page 1', async (_name, choose, fields) => {
     const { app, page } = await openPicker('sale')
@@ -122,12 +122,12 @@ describe('filters', () => {
   it('choosing in a drawer makes it current, scrolls to the top and closes both', async () => {
     const { app, page } = await openPicker('sale')
     await tick(app, 200)
-    page.toggleListTypeDrawer()
-    page.toggleSortDrawer()
-    expect([page.isListTypeDrawer, page.isSortDrawer]).toEqual([false, true])
-    const before = page.scrollTopTick
-    page.selectSortType(SORT_TYPES[3])
-    expect([page.sortTypeText, page.isListTypeDrawer, page.isSortDrawer, page.scrollTopTick]).toEqual(['按商品价格', false, false, before + 1])
+    page.filter.toggleListTypeDrawer()
+    page.filter.toggleSortDrawer()
+    expect([page.filter.isListTypeDrawer, page.filter.isSortDrawer]).toEqual([false, true])
+    const before = page.filter.scrollTopTick
+    page.filter.selectSortType(SORT_TYPES[3])
+    expect([page.filter.sortTypeName, page.filter.isListTypeDrawer, page.filter.isSortDrawer, page.filter.scrollTopTick]).toEqual(['按商品价格', false, false, before + 1])
   })
 
   it('drops a search answer older than the newest keystroke\'s', async () => {

@@ -3,7 +3,8 @@ import { Page } from '@/core/page'
 import type { Query } from '@/core/query'
 import { Paging } from '@/components/paging-list/Paging'
 import type { CartKind, CartLineUpdate } from '@/domain/cart/types'
-import type { GoodsCategory, GoodsLabel, GoodsListRow, GoodsListType, GoodsSortType } from '@/domain/goods/types'
+import type { GoodsListRow } from '@/domain/goods/types'
+import { GOODS_SORT_TYPES, GoodsFilter, RELOAD_DELAY, SIDE_LISTS_DELAY } from '@/domain/goods/goodsFilter'
 import type { PagedList } from '@/utils/response'
 import { CartService, isMultiSpec, type CartGoodsListQuery, type HttpMethod } from '@/domain/cart/cart'
 import { NO_PARTY, partyQuery, readCartParty, type CartParty } from '@/domain/cart/party'
@@ -11,49 +12,15 @@ import { cartProfileOf, type CartProfile } from '@/domain/cart/profile'
 import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
 import { moneyText, toAmount } from '@/utils/money'
 
-export const LIST_TYPES: { text: string; value: GoodsListType }[] = [
-  { text: '全部商品', value: 'all' },
-  { text: '有货商品', value: 'on_sale' },
-  { text: '下架商品', value: 'off_sale' },
-  { text: '售罄商品', value: 'sold_out' },
-]
-
-export const SORT_TYPES: { text: string; value: GoodsSortType }[] = [
-  { text: '按编辑时间', value: 'edit' },
-  { text: '按排序权重', value: 'sort' },
-  { text: '按商品名称', value: 'name' },
-  { text: '按商品价格', value: 'price' },
-  { text: '按库存数量', value: 'stock' },
-  { text: '按商品销售', value: 'sales' },
-]
-
-/** After the page loads, before the side lists are asked for and the list is sized. */
-export const SIDE_LISTS_DELAY = 350
-/** After every show, before page 1 is read again. */
-export const RELOAD_DELAY = 200
 
 /** The goods picker of the three carts: browse, filter and add with − and +. */
 export default class GoodCategory extends Page {
   pageType: CartKind = 'sale'
   profile: CartProfile = cartProfileOf('sale')
-  listType: GoodsListType = 'all'
-  listTypeText = '全部商品'
-  sortType: GoodsSortType = 'edit'
-  sortTypeText = '按编辑时间'
-  /** 0 = every category */
-  categoryId = 0
-  /** empty at first, 0 after "全部": both mean every label */
-  labelId: number | '' = ''
-  goodsName = ''
-  categoryList: GoodsCategory[] = []
-  labelList: GoodsLabel[] = []
-  isListTypeDrawer = false
-  isSortDrawer = false
+  readonly filter = new GoodsFilter(GOODS_SORT_TYPES, () => void this.refreshChange())
   listHeight = 600
   /** a list answer has arrived: the list and the drawers are drawn from then on */
   isLoaded = false
-  /** bumped whenever the list is to scroll back to the top */
-  scrollTopTick = 0
   /** goods whose −/+ is out; a second tap waits for the answer */
   pendingGoods = new Set<number>()
   readonly paging: Paging<GoodsListRow> = new Paging<GoodsListRow>((page) => this.getPageData(page))
@@ -74,8 +41,7 @@ export default class GoodCategory extends Page {
     if (this.profile.priceRule.sendsPriceType) this.priceType = readSelectedCustomer(this.storage)?.priceType.price_id || 0
     this.later(SIDE_LISTS_DELAY, () => {
       this.listHeight = this.platform.system.info().windowHeight - 80
-      void this.getLabelList()
-      void this.getCategoryList()
+      void this.filter.getSideLists(this.$request)
     })
   }
 
@@ -85,8 +51,7 @@ export default class GoodCategory extends Page {
   }
 
   override onNavigationBarSearchInputChanged(event: { text: string }): void {
-    this.goodsName = event.text ?? ''
-    void this.refreshChange()
+    this.filter.search(event.text)
   }
 
   /** "完成" */
@@ -94,34 +59,12 @@ export default class GoodCategory extends Page {
     void this.$util.goBack()
   }
 
-  async getLabelList(): Promise<void> {
-    try {
-      const { data } = await this.$request.get<{ list?: PagedList<GoodsLabel> }>('goods.label/list', {})
-      this.labelList = data?.list?.data ?? []
-    } catch {
-      // the chips stay as they were
-    }
-  }
-
-  async getCategoryList(): Promise<void> {
-    try {
-      const { data } = await this.$request.get<{ list?: GoodsCategory[] }>('category/list', {})
-      this.categoryList = data?.list ?? []
-    } catch {
-      // the column stays as it was
-    }
-  }
-
   /** One page of the goods list; page 1 replaces the rows, a later one appends. */
   async getPageData(page: number): Promise<PagedList<GoodsListRow>> {
     const query: CartGoodsListQuery = {
       priceType: this.profile.priceRule.sendsPriceType ? this.priceType : 0,
-      listType: this.listType,
-      categoryId: this.categoryId,
-      goodsName: this.goodsName,
-      labelId: this.labelId,
+      ...this.filter.query,
       storehouseId: this.storage.get('storehouse')?.storehouse_id ?? 0,
-      sortType: this.sortType,
       page,
     }
     Object.assign(query, partyQuery(this.profile, this.party))
@@ -137,50 +80,6 @@ export default class GoodCategory extends Page {
 
   handleScrolltolower(): Promise<void> {
     return this.paging.loadMore()
-  }
-
-  private reloadFromTop(): void {
-    this.scrollTopTick += 1
-    void this.refreshChange()
-  }
-
-  handleSelectNav(categoryId: number): void {
-    this.categoryId = categoryId
-    this.reloadFromTop()
-  }
-
-  handleSelectLabel(labelId: number): void {
-    this.labelId = labelId
-    this.reloadFromTop()
-  }
-
-  toggleListTypeDrawer(): void {
-    this.isListTypeDrawer = !this.isListTypeDrawer
-    this.isSortDrawer = false
-  }
-
-  toggleSortDrawer(): void {
-    this.isSortDrawer = !this.isSortDrawer
-    this.isListTypeDrawer = false
-  }
-
-  closeDrawers(): void {
-    this.isListTypeDrawer = false
-    this.isSortDrawer = false
-  }
-
-  selectListType(item: { text: string; value: GoodsListType }): void {
-    this.listType = item.value
-    this.listTypeText = item.text
-    this.closeDrawers()
-    this.reloadFromTop()
-  }
-
-  selectSortType(item: { text: string; value: GoodsSortType }): void {
-    this.sortType = item.value
-    this.sortTypeText = item.text
-    this.closeDrawers()
-    this.reloadFromTop()
   }
 
   previewImage(row: GoodsListRow): void {

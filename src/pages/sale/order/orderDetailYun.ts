@@ -2,6 +2,7 @@ import { Alert } from '@/components/alert/Alert'
 import { submitThenLeave } from '@/components/document/submit'
 import { Page } from '@/core/page'
 import type { Query } from '@/core/query'
+import { decodeOnlineOrder } from '@/domain/order/decode'
 import { addressLine, orderGoodsRow, type OrderGoodsRow } from '@/domain/order/goodsRow'
 import { LEAVE_DELAY, READ_FAILED } from '@/domain/order/messages'
 import type { OnlineOrder } from '@/domain/order/types'
@@ -34,10 +35,11 @@ export default class OrderDetailYun extends Page {
 
   async getOrderDetail(): Promise<void> {
     const isLatest = this.latest('detail')
-    const answer = await this.$request.tryGet<{ detail: OnlineOrder }>('order/detail', { orderId: this.order_id })
+    const answer = await this.$request.tryGet<{ detail?: unknown }>('order/detail', { orderId: this.order_id })
     if (!isLatest()) return
-    if (answer?.data?.detail) {
-      this.detail = answer.data.detail
+    const detail = answer ? decodeOnlineOrder(answer.data?.detail) : null
+    if (detail) {
+      this.detail = detail
       this.isReadFailed = false
     } else if (!this.detail) {
       this.isReadFailed = true

@@ -1,0 +1,48 @@
+import { CampaignSettingForm } from '@/domain/marketing/campaignSetting'
+import type { FormCheck } from '@/domain/marketing/campaignForm'
+import { CAMPAIGN_KINDS } from '@/domain/marketing/kinds'
+import { isMissing } from '@/domain/marketing/switches'
+import type { GrouponSetting } from '@/domain/marketing/types'
+import { image } from '@/utils/upload'
+
+const START: GrouponSetting = {
+  taskFailAutoRefund: false,
+  backdrop: { src: '' },
+  ruleBrief: '',
+  ruleDetail: '',
+  isDealer: false,
+  isOtherDiscount: false,
+  otherDiscount: [],
+}
+
+/** "拼团设置": refund of failed groups, the activity picture, brief and rules. */
+export default class GroupSetting extends CampaignSettingForm<GrouponSetting> {
+  isUploading = false
+
+  constructor() {
+    super(CAMPAIGN_KINDS.group, structuredClone(START))
+  }
+
+  get backdropSrc(): string {
+    const src = (this.form.backdrop as { src?: string } | undefined)?.src
+    return src ? this.$util.img(src) : ''
+  }
+
+  /** "拼团活动图": one picture, uploaded; its address (not its file id) is kept. A cancel or a failed upload changes nothing. */
+  async chooseBackdrop(): Promise<void> {
+    await this.action('isUploading', async () => {
+      const picked = await this.platform.media.chooseImage({ sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
+      if (!picked.ok || picked.value.length === 0) return
+      const uploaded = await image(this.$request, picked.value.slice(0, 1)).catch(() => [])
+      const url = uploaded[0]?.external_url
+      if (url) this.group.set('backdrop.src', url)
+    })
+  }
+
+  protected checks(): FormCheck[] {
+    return [
+      [() => isMissing(this.form.ruleBrief), '请输入拼团活动简述'],
+      [() => isMissing(this.form.ruleDetail), '请输入拼团活动规则'],
+    ]
+  }
+}

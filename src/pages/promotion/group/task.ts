@@ -1,0 +1,27 @@
+import type { Query } from '@/core/query'
+import { CampaignList } from '@/domain/marketing/campaignList'
+import { TASK_CHIPS, taskStatusTag, type StatusTag } from '@/domain/marketing/group'
+import { CampaignSectionPage } from '@/domain/marketing/sectionPage'
+import type { GrouponTask } from '@/domain/marketing/types'
+
+/** "拼单管理": the groups buyers started, read on load (not on every show). */
+export default class GroupTask extends CampaignSectionPage {
+  readonly list = new CampaignList<GrouponTask>(this, { listPath: 'groupon.task/list', params: { activeType: '10' }, chips: TASK_CHIPS })
+
+  constructor() {
+    super('group')
+  }
+
+  override onLoad(query: Query): void {
+    super.onLoad(query)
+    void this.list.refreshChange()
+  }
+
+  tagOf(row: GrouponTask): StatusTag | undefined {
+    return taskStatusTag(row.active_status)
+  }
+
+  imageOf(row: GrouponTask): string {
+    return row.external_url ? this.$util.img(row.external_url) : this.$util.getDefaultImage().default_goods_img
+  }
+}

@@ -1,0 +1,9 @@
+import { CollectionPage } from '@/components/document/CollectionPage'
+import { SALE_DOCUMENT } from '@/domain/order/profile'
+
+/** Collects the open debt of one sales order. */
+export default class OrderCollection extends CollectionPage {
+  constructor() {
+    super({ profile: SALE_DOCUMENT, payMethods: ['balance', 'wechat', 'alipay', 'cash'], defaultPayMethod: 'balance', pickerTitle: '选择收款方式' })
+  }
+}
