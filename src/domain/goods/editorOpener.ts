@@ -2,7 +2,7 @@ import type { Page } from '@/core/page'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import type { BarcodeLookup } from './types'
 
-export const GOODS_EDITOR = 'pages/sale/goods/newGoodCreate'
+export const GOODS_EDITOR = 'pages/sale/goods/newGoodCreate' as const
 /** the editor opens once the SKU rows of an earlier editing are gone */
 export const OPEN_EDITOR_DELAY = 300
 export const NO_EDIT_RIGHT = '暂无商品编辑权限'

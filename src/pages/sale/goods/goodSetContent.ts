@@ -1,0 +1,48 @@
+import { Page } from '@/core/page'
+import type { GoodsPicture } from '@/domain/goods/types'
+import { image } from '@/utils/upload'
+
+/** The goods' detail pictures in order; "确定" leaves them in "contentImgsStorage" for the editor. */
+export default class GoodSetContent extends Page {
+  goodsContentList: GoodsPicture[] = []
+  isSent = false
+
+  override onShow(): void {
+    const stored = this.storage.get('contentImgsStorage')
+    if (Array.isArray(stored)) this.goodsContentList = stored.map((p) => ({ file_id: p.file_id, preview_url: p.preview_url }))
+  }
+
+  /** A picked picture joins the list as it stands when its upload ends. */
+  async chooseGoodImage(): Promise<void> {
+    const picked = await this.platform.media.chooseImage({ sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
+    if (!picked.ok || !picked.value.length) return
+    try {
+      const [info] = await image(this.$request, picked.value.slice(0, 1))
+      if (info && !this.isUnloaded) this.goodsContentList.push({ file_id: Number(info.file_id), preview_url: info.preview_url })
+    } catch {
+      // refused or failed: the upload has told the user
+    }
+  }
+
+  changeIndex(list: GoodsPicture[], index: number, other: number): void {
+    if (!list[index] || !list[other]) return
+    ;[list[index], list[other]] = [list[other], list[index]]
+  }
+  contentImgTop(index: number): void {
+    this.changeIndex(this.goodsContentList, index, index - 1)
+  }
+  contentImgBottom(index: number): void {
+    this.changeIndex(this.goodsContentList, index, index + 1)
+  }
+  contentImgDelete(index: number): void {
+    this.goodsContentList.splice(index, 1)
+  }
+
+  /** "确定": once. */
+  goodDetailSend(): void {
+    if (this.isSent) return
+    this.isSent = true
+    this.storage.set('contentImgsStorage', this.goodsContentList)
+    void this.goBack()
+  }
+}
