@@ -1,45 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO_USERS, demoPassword } from '../server/modules/passport'
-import { chooseSimulatedPrinter, expectRoute, signIn, watchErrors } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { chooseSimulatedPrinter, demoAccount, expectRoute, salesCart, shownPage, signIn, watchErrors } from './support'
 
-const admin = DEMO_USERS.find((u) => u.username === 'admin')!
-/** the page on top; covered pages stay in the document, hidden */
-const shown = (page: Page): Locator => page.locator('section[aria-hidden="false"]')
-
-function cart(page: Page) {
-  return {
-    async addGoods(items: [name: string, quantity: number][]) {
-      await shown(page).getByRole('button', { name: '添加货品' }).click()
-      await expectRoute(page, '/pages/sale/goods/goodCategory')
-      for (const [name, quantity] of items) {
-        const row = shown(page).getByRole('listitem', { name, exact: true })
-        for (let n = 1; n <= quantity; n++) {
-          await row.getByRole('button', { name: '+', exact: true }).click()
-          await expect(row.getByLabel('数量')).toHaveText(String(n))
-        }
-      }
-      await page.getByRole('button', { name: '完成', exact: true }).click()
-      await expectRoute(page, '/pages/sale/index')
-    },
-    async chooseCustomer(name: string) {
-      await shown(page).getByRole('button', { name: '散客' }).click()
-      await expectRoute(page, '/pages/sale/order/selectCustomer')
-      const search = shown(page).getByRole('searchbox', { name: '请输入' })
-      await search.fill(name)
-      await search.press('Enter')
-      await shown(page).getByRole('listitem').filter({ hasText: name }).first().click()
-      await expectRoute(page, '/pages/sale/index')
-      await expect(shown(page).getByRole('button', { name })).toBeVisible()
-    },
-    async checkout() {
-      await shown(page).getByRole('button', { name: '结账', exact: true }).click()
-      await expectRoute(page, '/pages/sale/order/cartAccounts')
-    },
-  }
-}
+const admin = demoAccount('admin')
 
 function checkout(page: Page) {
-  const screen = shown(page)
+  const screen = shownPage(page)
   const field = (name: string) => screen.getByRole('button', { name, exact: true })
   return {
     async totalIs(total: string) {
@@ -80,12 +45,12 @@ function checkout(page: Page) {
 
 test('one sales bill from the cart to the printed order and back to an empty cart', async ({ page }) => {
   const errors = watchErrors(page)
-  await signIn(page, admin.username, demoPassword(admin))
+  await signIn(page, admin.username, admin.password)
   await expectRoute(page, '/pages/sale/index')
   // the printer is chosen once, in the print settings
   await chooseSimulatedPrinter(page)
 
-  const bill = cart(page)
+  const bill = salesCart(page)
   // 3 × 3.00 and 2 × 3.50 at the retail price
   await bill.addGoods([
     ['可乐 330ml', 3],
@@ -95,7 +60,7 @@ test('one sales bill from the cart to the printed order and back to an empty car
   await bill.checkout()
 
   const pay = checkout(page)
-  await expect(shown(page).getByText('张记便利店-')).toBeVisible()
+  await expect(shownPage(page).getByText('张记便利店-')).toBeVisible()
   await pay.totalIs('16')
   await pay.receivableIs('16')
   await pay.giveDiscount('0.4')
@@ -112,7 +77,7 @@ test('one sales bill from the cart to the printed order and back to an empty car
   await expect(receipt).toContainText('应收：15.00')
 
   await expectRoute(page, '/pages/sale/order/cartAccountsSuccess')
-  const success = shown(page)
+  const success = shownPage(page)
   await expect(success.getByRole('heading', { name: '订单创建成功' })).toBeVisible()
   await expect(success.getByText('订单提交成功')).toBeVisible()
   await expect(success.getByText('应收:15')).toBeVisible()
@@ -126,18 +91,18 @@ test('one sales bill from the cart to the printed order and back to an empty car
 
   await success.getByRole('button', { name: '继续开单' }).click()
   await expectRoute(page, '/pages/sale/index')
-  await expect(shown(page).getByRole('button', { name: '添加货品' })).toBeVisible()
-  await expect(shown(page).getByRole('button', { name: '散客' })).toBeVisible()
+  await expect(shownPage(page).getByRole('button', { name: '添加货品' })).toBeVisible()
+  await expect(shownPage(page).getByRole('button', { name: '散客' })).toBeVisible()
   expect(errors).toEqual([])
 })
 
 test('checkout with 本地打印 and no printer chosen shows that nothing was printed', async ({ page }) => {
   const errors = watchErrors(page)
-  await signIn(page, admin.username, demoPassword(admin))
+  await signIn(page, admin.username, admin.password)
   await expectRoute(page, '/pages/sale/index')
 
-  await cart(page).addGoods([['可乐 330ml', 1]])
-  await cart(page).checkout()
+  await salesCart(page).addGoods([['可乐 330ml', 1]])
+  await salesCart(page).checkout()
   const pay = checkout(page)
   await pay.totalIs('3')
   await pay.printLocally()
@@ -146,7 +111,7 @@ test('checkout with 本地打印 and no printer chosen shows that nothing was pr
   // the order exists; the message says so and that the receipt was not printed
   await expect(page.getByText('下单成功，小票未打印：请先链接蓝牙打印机')).toBeVisible()
   await expectRoute(page, '/pages/sale/order/cartAccountsSuccess')
-  const success = shown(page)
+  const success = shownPage(page)
   await expect(success.getByText('订单提交成功')).toBeVisible()
   await expect(success.getByRole('alert')).toHaveText('小票未打印：请先链接蓝牙打印机')
   await expect(page.getByRole('region', { name: '模拟打印机' })).toBeHidden()

@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_USERS, demoPassword } from '../server/modules/passport'
-import { expectRoute, shownPage, signIn, watchErrors } from './support'
+import { demoAccount, expectRoute, shownPage, signIn, watchErrors } from './support'
 
-const admin = DEMO_USERS.find((u) => u.username === 'admin')!
+const admin = demoAccount('admin')
 
 /** the terminal scanner, as a native wrapper delivers it; the cart's receiver starts 300 ms after it shows */
 async function scan(page: Page, code: string) {
@@ -12,7 +11,7 @@ async function scan(page: Page, code: string) {
 
 test('a code no goods has becomes a new goods through the editor', async ({ page }) => {
   const errors = watchErrors(page)
-  await signIn(page, admin.username, demoPassword(admin))
+  await signIn(page, admin.username, admin.password)
   await expectRoute(page, '/pages/sale/index')
 
   await scan(page, '6940000000033')

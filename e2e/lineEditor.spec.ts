@@ -1,14 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO_USERS, demoPassword } from '../server/modules/passport'
-import { expectRoute, signIn, watchErrors } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { demoAccount, expectRoute, shownPage, signIn, watchErrors } from './support'
 
-const admin = DEMO_USERS.find((u) => u.username === 'admin')!
-/** the page on top; covered pages stay in the document, hidden */
-const shown = (page: Page): Locator => page.locator('section[aria-hidden="false"]')
+const admin = demoAccount('admin')
 
 /** The goods picker, opened from a cart. */
 function picker(page: Page) {
-  const row = (name: string) => shown(page).getByRole('listitem', { name, exact: true })
+  const row = (name: string) => shownPage(page).getByRole('listitem', { name, exact: true })
   return {
     row,
     async add(name: string) {
@@ -32,7 +29,7 @@ function picker(page: Page) {
 
 /** The goods line editor of a multi-spec goods. */
 function editor(page: Page) {
-  const screen = shown(page)
+  const screen = shownPage(page)
   const keypad = screen.getByRole('group', { name: '数字键盘' })
   return {
     async setQuantity(sku: string, digits: string) {
@@ -51,10 +48,10 @@ function editor(page: Page) {
 
 test('goods go into the sales cart from the picker and from the line editor', async ({ page }) => {
   const errors = watchErrors(page)
-  await signIn(page, admin.username, demoPassword(admin))
+  await signIn(page, admin.username, admin.password)
   await expectRoute(page, '/pages/sale/index')
 
-  await shown(page).getByRole('button', { name: '添加货品' }).click()
+  await shownPage(page).getByRole('button', { name: '添加货品' }).click()
   await expectRoute(page, '/pages/sale/goods/goodCategory')
   const goods = picker(page)
   await goods.add('可乐 330ml')
@@ -71,7 +68,7 @@ test('goods go into the sales cart from the picker and from the line editor', as
   await expectRoute(page, '/pages/sale/goods/goodCategory')
   await goods.done()
   await expectRoute(page, '/pages/sale/index')
-  const quantities = (name: string) => shown(page).getByRole('textbox', { name: `数量 ${name}`, exact: true })
+  const quantities = (name: string) => shownPage(page).getByRole('textbox', { name: `数量 ${name}`, exact: true })
   await expect(quantities('纯棉T恤')).toHaveCount(2)
   await expect(quantities('纯棉T恤').nth(0)).toHaveValue('3')
   await expect(quantities('纯棉T恤').nth(1)).toHaveValue('2')

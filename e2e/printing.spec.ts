@@ -1,24 +1,21 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO_USERS, demoPassword } from '../server/modules/passport'
-import { expectRoute, signIn, watchErrors } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { demoAccount, expectRoute, shownPage, signIn, watchErrors } from './support'
 
-const admin = DEMO_USERS.find((u) => u.username === 'admin')!
-/** the page on top; covered pages stay in the document, hidden */
-const shown = (page: Page): Locator => page.locator('section[aria-hidden="false"]')
+const admin = demoAccount('admin')
 
 const MENU = '/pages/setting/settinePrinter/printerIndex'
 
 function printSettings(page: Page) {
-  const row = (name: string) => shown(page).getByRole('button', { name: new RegExp(`^${name}`) })
+  const row = (name: string) => shownPage(page).getByRole('button', { name: new RegExp(`^${name}`) })
   return {
     /** From the landing page: side menu → "设置" → "打印设置". */
     async open() {
-      await shown(page).getByRole('button', { name: '菜单' }).click()
-      await shown(page).getByRole('dialog', { name: '菜单' }).getByRole('button', { name: '设置' }).click()
+      await shownPage(page).getByRole('button', { name: '菜单' }).click()
+      await shownPage(page).getByRole('dialog', { name: '菜单' }).getByRole('button', { name: '设置' }).click()
       await expectRoute(page, '/pages/setting/setting')
-      await shown(page).getByText('打印设置', { exact: true }).click()
+      await shownPage(page).getByText('打印设置', { exact: true }).click()
       await expectRoute(page, MENU)
-      await expect(shown(page).getByRole('heading', { name: '打印设置' })).toBeVisible()
+      await expect(shownPage(page).getByRole('heading', { name: '打印设置' })).toBeVisible()
     },
     async rowShows(name: string, value: string) {
       await expect(row(name)).toContainText(value)
@@ -31,7 +28,7 @@ function printSettings(page: Page) {
 
 test('the simulated printer is chosen from the print settings and shown there', async ({ page }) => {
   const errors = watchErrors(page)
-  await signIn(page, admin.username, demoPassword(admin))
+  await signIn(page, admin.username, admin.password)
   const settings = printSettings(page)
   await settings.open()
   await settings.rowShows('本地打印机', '未设置')
@@ -39,21 +36,21 @@ test('the simulated printer is chosen from the print settings and shown there', 
 
   await settings.tap('本地打印机')
   await expectRoute(page, '/pages/setting/settinePrinter/printerList')
-  const printerRow = shown(page).getByRole('button', { name: /模拟打印机/ })
+  const printerRow = shownPage(page).getByRole('button', { name: /模拟打印机/ })
   await printerRow.click()
   await expect(printerRow).toContainText('已连接')
-  await expect(shown(page).getByText('当前蓝牙').locator('..')).toContainText('模拟打印机')
+  await expect(shownPage(page).getByText('当前蓝牙').locator('..')).toContainText('模拟打印机')
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('bluetoothDev') ?? 'null'))
   expect(stored?.deviceId).toBe('SIM-PRINTER')
 
-  await shown(page).getByRole('button', { name: '返回' }).click()
+  await shownPage(page).getByRole('button', { name: '返回' }).click()
   await expectRoute(page, MENU)
   await settings.rowShows('本地打印机', '模拟打印机')
   expect(errors).toEqual([])
 })
 
 test('the paper width is saved and the menu shows the new label', async ({ page }) => {
-  await signIn(page, admin.username, demoPassword(admin))
+  await signIn(page, admin.username, admin.password)
   const settings = printSettings(page)
   await settings.open()
 
@@ -62,7 +59,7 @@ test('the paper width is saved and the menu shows the new label', async ({ page 
     await expect(page.getByText('设置成功')).toBeHidden()
     await settings.tap('纸张宽度')
     await expectRoute(page, '/pages/setting/settinePrinter/printerMode/printerPaper')
-    const options = shown(page).getByRole('radiogroup', { name: '纸张宽度' })
+    const options = shownPage(page).getByRole('radiogroup', { name: '纸张宽度' })
     await expect(options.getByRole('radio', { checked: true })).toHaveText(from)
     await options.getByRole('radio', { name: to }).click()
     await expect(page.getByText('设置成功')).toBeVisible()

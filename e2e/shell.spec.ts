@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { DEMO_USERS, demoPassword } from '../server/modules/passport'
-import { expectRoute, openApp, signIn, watchErrors } from './support'
+import { demoAccount, expectRoute, openApp, signIn, watchErrors } from './support'
 
 test('the built app opens on the login page without a console error', async ({ page }) => {
   const errors = watchErrors(page)
@@ -11,8 +10,8 @@ test('the built app opens on the login page without a console error', async ({ p
 })
 
 test('the browser back button and the address follow the page stack', async ({ page }) => {
-  const admin = DEMO_USERS.find((u) => u.username === 'admin')!
-  await signIn(page, admin.username, demoPassword(admin))
+  const admin = demoAccount('admin')
+  await signIn(page, admin.username, admin.password)
   await expectRoute(page, '/pages/sale/index')
   const cart = page.locator('section[aria-hidden="false"]')
   await cart.getByRole('button', { name: '添加货品' }).click()

@@ -1,15 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_USERS, demoPassword } from '../server/modules/passport'
-import { expectRoute, openApp, signIn, watchErrors } from './support'
+import { expectRoute, openApp, shownPage, signIn, watchErrors } from './support'
 
 const password = (username: string) => demoPassword(DEMO_USERS.find((u) => u.username === username)!)
 
-const shown = (page: Page) => page.locator('section[aria-hidden="false"]')
-const bottomTabs = (page: Page) => shown(page).getByRole('navigation', { name: '底部导航' }).getByRole('button')
+const bottomTabs = (page: Page) => shownPage(page).getByRole('navigation', { name: '底部导航' }).getByRole('button')
 
 async function openMenu(page: Page) {
-  await shown(page).getByRole('button', { name: '菜单' }).click()
-  return shown(page).getByRole('dialog', { name: '菜单' })
+  await shownPage(page).getByRole('button', { name: '菜单' }).click()
+  return shownPage(page).getByRole('dialog', { name: '菜单' })
 }
 
 test('the one-shop account lands on the sales cart', async ({ page }) => {
@@ -64,10 +63,10 @@ test('the online store is shared as a poster; the chat app is missing in a brows
   await menu.getByRole('button', { name: '分享云店' }).click()
   await page.getByRole('button', { name: '微信好友' }).click()
   await expect(page.getByText('很抱歉，您的手机没有安装微信~')).toBeVisible()
-  menu = shown(page).getByRole('dialog', { name: '菜单' })
+  menu = shownPage(page).getByRole('dialog', { name: '菜单' })
   await menu.getByRole('button', { name: '分享云店' }).click()
   await page.getByRole('button', { name: '生成海报' }).click()
-  const poster = shown(page).getByRole('dialog', { name: '海报' })
+  const poster = shownPage(page).getByRole('dialog', { name: '海报' })
   await expect(poster.getByRole('img', { name: '海报' })).toBeVisible()
   const download = page.waitForEvent('download')
   await poster.getByRole('button', { name: '点此保存图片' }).click()
@@ -80,7 +79,7 @@ test('logout returns to the login page and the token stops working', async ({ pa
   const token = JSON.parse((await page.evaluate(() => localStorage.getItem('userToken')))!) as string
   const menu = await openMenu(page)
   await menu.getByRole('button', { name: '退出登录' }).click()
-  const confirm = shown(page).getByRole('dialog', { name: '友情提示' })
+  const confirm = shownPage(page).getByRole('dialog', { name: '友情提示' })
   await expect(confirm.getByText('您确定要退出登录吗?')).toBeVisible()
   await confirm.getByRole('button', { name: '确定' }).click()
   await expectRoute(page, '/pages/login/index')
@@ -89,4 +88,25 @@ test('logout returns to the login page and the token stops working', async ({ pa
   await expect
     .poll(async () => (await (await page.request.get('/api/store.user/info', { headers: { 'Access-Token': token } })).json()).status)
     .toBe(401)
+})
+
+test('after logout the back key stays on the login page: no page of the old session is left', async ({ page }) => {
+  await signIn(page, 'admin', password('admin'))
+  await expectRoute(page, '/pages/sale/index')
+  // a page opened on top of the cart, so the browser has history to go back through
+  await shownPage(page).getByRole('button', { name: '添加货品' }).click()
+  await expectRoute(page, '/pages/sale/goods/goodCategory')
+  await page.goBack()
+  await expectRoute(page, '/pages/sale/index')
+  const menu = await openMenu(page)
+  await menu.getByRole('button', { name: '退出登录' }).click()
+  await shownPage(page).getByRole('dialog', { name: '友情提示' }).getByRole('button', { name: '确定' }).click()
+  await expectRoute(page, '/pages/login/index')
+  for (let i = 0; i < 2; i++) {
+    await page.goBack()
+    await expectRoute(page, '/pages/login/index')
+  }
+  await expect(page.getByPlaceholder('请输入账号或手机号')).toBeVisible()
+  // the login page is the only page in the document
+  await expect(page.locator('section[data-route]')).toHaveCount(1)
 })

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { DEMO_USERS, demoPassword } from '../server/modules/passport'
 
 /** Collects console errors and page errors, so a test can require a clean run. */
 export function watchErrors(page: Page): string[] {
@@ -63,4 +64,58 @@ export async function chooseSimulatedPrinter(page: Page): Promise<void> {
   await expectRoute(page, '/pages/setting/setting')
   await openModule('开单')
   await expectRoute(page, '/pages/sale/index')
+}
+
+/** A demo account of the stand-in server with the password it signs in with. */
+export function demoAccount(username: string): { username: string; password: string } {
+  const user = DEMO_USERS.find((u) => u.username === username)
+  if (!user) throw new Error(`no demo account ${username}`)
+  return { username, password: demoPassword(user) }
+}
+
+/** The sales cart tab, as a person uses it. */
+export function salesCart(page: Page) {
+  const screen = () => shownPage(page)
+  return {
+    quantity: (name: string) => screen().getByRole('textbox', { name: `数量 ${name}`, exact: true }),
+    badge: () => screen().getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: /开单/ }),
+    /** the terminal scanner, as a native wrapper delivers it; the receiver starts 300 ms after the cart shows */
+    async scan(code: string, times = 1) {
+      await page.waitForTimeout(400)
+      await page.evaluate(
+        ([barcode, n]) => {
+          for (let i = 0; i < n; i++) window.dispatchEvent(new CustomEvent('com.hc.scan', { detail: { Barcode: barcode } }))
+        },
+        [code, times] as const,
+      )
+    },
+    /** "添加货品", then "+" on each goods as often as its quantity, then "完成" */
+    async addGoods(items: [name: string, quantity: number][]) {
+      await screen().getByRole('button', { name: '添加货品' }).click()
+      await expectRoute(page, '/pages/sale/goods/goodCategory')
+      for (const [name, quantity] of items) {
+        const row = screen().getByRole('listitem', { name, exact: true })
+        for (let n = 1; n <= quantity; n++) {
+          await row.getByRole('button', { name: '+', exact: true }).click()
+          await expect(row.getByLabel('数量')).toHaveText(String(n))
+        }
+      }
+      await page.getByRole('button', { name: '完成', exact: true }).click()
+      await expectRoute(page, '/pages/sale/index')
+    },
+    async chooseCustomer(name: string) {
+      await screen().getByRole('button', { name: '散客' }).click()
+      await expectRoute(page, '/pages/sale/order/selectCustomer')
+      const search = screen().getByRole('searchbox', { name: '请输入' })
+      await search.fill(name)
+      await search.press('Enter')
+      await screen().getByRole('listitem').filter({ hasText: name }).first().click()
+      await expectRoute(page, '/pages/sale/index')
+      await expect(screen().getByRole('button', { name })).toBeVisible()
+    },
+    async checkout() {
+      await screen().getByRole('button', { name: '结账', exact: true }).click()
+      await expectRoute(page, '/pages/sale/order/cartAccounts')
+    },
+  }
 }

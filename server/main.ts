@@ -12,6 +12,6 @@ server.listen(port, host, () => {
   const accounts = demoAccounts()
   if (accounts.length > 0) {
     console.log('Demo accounts (passwords are settings of this server, see README):')
-    for (const a of accounts) console.log(`  ${a.username} / ${a.password}  ${a.note}`)
+    for (const a of accounts) console.log(`  ${a.username}: ${a.password}  ${a.note}`)
   }
 })

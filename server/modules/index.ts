@@ -1,6 +1,6 @@
 import type { AnyModule } from '../module'
 import { shell } from './shell'
-import { DEMO_USERS, demoPassword, passport } from './passport'
+import { DEMO_USERS, passport } from './passport'
 import { goods } from './goods'
 import { customers } from './customers'
 import { regions } from './regions'
@@ -19,11 +19,16 @@ export const modules: AnyModule[] = [shell, passport, goods, customers, cart, ca
 
 export interface DemoAccount {
   username: string
+  /** where the password comes from; a password set on purpose is never printed */
   password: string
   note: string
 }
 
 /** The demo accounts printed at start; filled by the sign-in module. */
-export function demoAccounts(): DemoAccount[] {
-  return DEMO_USERS.map((u) => ({ username: u.username, password: demoPassword(u), note: `${u.note}（密码可由 ${u.passwordEnv} 设置）` }))
+export function demoAccounts(env: NodeJS.ProcessEnv = process.env): DemoAccount[] {
+  return DEMO_USERS.map((u) => ({
+    username: u.username,
+    password: env[u.passwordEnv] ? `password from ${u.passwordEnv}` : `${u.defaultPassword} (default, ${u.passwordEnv} unset)`,
+    note: u.note,
+  }))
 }

@@ -43,8 +43,9 @@ class KeepsBackKey extends Page {
   }
 }
 
+const view = defineComponent({ render: () => null })
+
 function setup() {
-  const view = defineComponent({ render: () => null })
   const runtime = createRuntime({
     platform: new FakePlatform(),
     config: readConfig({}),
@@ -84,5 +85,27 @@ describe('browser history', () => {
     await stack.navigateBack()
     await settle()
     expect(address()).toBe('#/pages/sale/index')
+  })
+})
+
+describe('the back key on the only page', () => {
+  it('stays on the page, the app asked to go to the background, however often it is pressed', async () => {
+    const quits: number[] = []
+    const platform = new FakePlatform()
+    platform.app.moveToBackground = () => void quits.push(1)
+    const runtime = createRuntime({ platform, config: readConfig({}), loader: async () => ({ screen: Plain, view, isPlaceholder: false }) })
+    const { win, address, back } = fakeWindow()
+    syncHistory(runtime.stack, win)
+    await runtime.stack.reLaunch('/pages/sale/index')
+    await runtime.stack.navigateTo('/pages/sale/goods/goodPlace?pageType=sale&goods_id=5')
+    // a logout starts the stack again at the login page
+    await runtime.stack.reLaunch('/pages/login/index')
+    for (let i = 0; i < 3; i++) {
+      back()
+      for (let j = 0; j < 20; j++) await runtime.stack.whenIdle()
+    }
+    expect(runtime.stack.entries.map((e) => e.route.path)).toEqual(['/pages/login/index'])
+    expect(address()).toBe('#/pages/login/index')
+    expect(quits).toHaveLength(3)
   })
 })

@@ -1,7 +1,16 @@
 import { buildQuery } from '@/core/query'
 import type { PageStack } from '@/core/pageStack'
 
-/** Keeps the browser's address and back button in step with the page stack. */
+/** The state of the entry just below the first page: a back that reaches it is the back key on the only page. */
+const FLOOR = -1
+
+/**
+ * Keeps the browser's address and back button in step with the page stack.
+ * Below the first page lies an entry of the app's own, so the back key on the
+ * only page (after start-up, a logout or a module switch) reaches the app
+ * instead of an earlier page of the browser: the app stays, as a phone's
+ * goes to the background, and no page of an ended session comes back.
+ */
 export function syncHistory(stack: PageStack, win: Window = window): () => void {
   let depth = 0
   let ignorePops = 0
@@ -23,11 +32,18 @@ export function syncHistory(stack: PageStack, win: Window = window): () => void 
       depth = Math.max(0, depth - delta)
       ignorePops += 1
       win.history.go(-delta)
+    } else if (change === 'relaunch' || change === 'tab') {
+      depth = 0
+      placeFloor()
     } else {
-      if (change === 'relaunch' || change === 'tab') depth = 0
       win.history.replaceState({ depth }, '', address())
     }
   })
+
+  function placeFloor(): void {
+    win.history.replaceState({ depth: FLOOR }, '', address())
+    win.history.pushState({ depth }, '', address())
+  }
 
   const onPop = (event: PopStateEvent) => {
     if (ignorePops > 0) {
@@ -50,12 +66,13 @@ export function syncHistory(stack: PageStack, win: Window = window): () => void 
         win.history.replaceState({ depth }, '', address())
       })
     } else {
-      // nothing to go back to: stay on the page
+      // nothing to go back to: the back key on the only page, which stays
+      if (steps > 0) void stack.navigateBack()
       win.history.pushState({ depth }, '', address())
     }
   }
   win.addEventListener('popstate', onPop)
-  win.history.replaceState({ depth }, '', address())
+  placeFloor()
   return () => {
     stopListening()
     win.removeEventListener('popstate', onPop)

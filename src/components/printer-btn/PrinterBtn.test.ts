@@ -3,6 +3,9 @@ import type { StoredBluetoothPrinter } from '@/domain/printing/types'
 import { createTestApp, type TestApp } from '../../../test/support/runtime'
 import { PrinterBtn } from './PrinterBtn'
 import { renderPrintContent } from './receipt'
+import { Page } from '@/core/page'
+
+class Host extends Page {}
 
 const STORED: StoredBluetoothPrinter = {
   name: 'Printer-58',
@@ -37,7 +40,7 @@ let app: TestApp
 async function connected(stored: StoredBluetoothPrinter | null = STORED): Promise<PrinterBtn> {
   app = createTestApp({ storage: stored ? { bluetoothDev: stored } : {} })
   answerTemplates(app, [template({})])
-  const btn = new PrinterBtn()
+  const btn = new PrinterBtn(new Host())
   await btn.searchBle()
   await vi.advanceTimersByTimeAsync(1000)
   return btn
@@ -53,7 +56,7 @@ afterEach(() => {
 describe('start and stop', () => {
   it('connects to the stored printer on a named device report and reads its services 1000 ms later', async () => {
     app = createTestApp({ storage: { bluetoothDev: STORED } })
-    const btn = new PrinterBtn()
+    const btn = new PrinterBtn(new Host())
     await btn.searchBle()
     await vi.advanceTimersByTimeAsync(0)
     expect(btn.isOpenBlue).toBe(true)
@@ -67,7 +70,7 @@ describe('start and stop', () => {
 
   it('with no printer stored opens nothing, closes only the adapter and refuses to print', async () => {
     app = createTestApp()
-    const btn = new PrinterBtn()
+    const btn = new PrinterBtn(new Host())
     await btn.searchBle()
     expect(app.platform.printer.ops).toEqual([])
     await btn.closeBlue()
@@ -79,7 +82,7 @@ describe('start and stop', () => {
   it('stops quietly when the adapter does not open', async () => {
     app = createTestApp({ storage: { bluetoothDev: STORED } })
     app.platform.printer.openResult = { ok: false, code: 10001, message: 'off' }
-    const btn = new PrinterBtn()
+    const btn = new PrinterBtn(new Host())
     await btn.searchBle()
     expect(btn.isOpenBlue).toBe(false)
     expect(app.platform.printer.ops).toEqual(['openAdapter'])
@@ -89,7 +92,7 @@ describe('start and stop', () => {
   it('shows "本机蓝牙不可用" and does not scan when the adapter is not available', async () => {
     app = createTestApp({ storage: { bluetoothDev: STORED } })
     app.platform.printer.available = false
-    const btn = new PrinterBtn()
+    const btn = new PrinterBtn(new Host())
     await btn.searchBle()
     expect(app.platform.toastTexts()).toEqual(['本机蓝牙不可用'])
     expect(app.platform.printer.ops).toEqual(['openAdapter'])
@@ -98,7 +101,7 @@ describe('start and stop', () => {
   it('shows "链接失败，请检查设备" when the connection fails, and reads no services', async () => {
     app = createTestApp({ storage: { bluetoothDev: STORED } })
     app.platform.printer.connectResult = { ok: false, code: 10003, message: 'timeout' }
-    const btn = new PrinterBtn()
+    const btn = new PrinterBtn(new Host())
     await btn.searchBle()
     await vi.advanceTimersByTimeAsync(2000)
     expect(app.platform.toastTexts()).toEqual(['链接失败，请检查设备'])
@@ -108,7 +111,7 @@ describe('start and stop', () => {
   it('shows "请先链接蓝牙打印机" when the services cannot be listed', async () => {
     app = createTestApp({ storage: { bluetoothDev: STORED } })
     app.platform.printer.failServices = true
-    await new PrinterBtn().searchBle()
+    await new PrinterBtn(new Host()).searchBle()
     await vi.advanceTimersByTimeAsync(1000)
     expect(app.platform.toastTexts()).toEqual(['请先链接蓝牙打印机'])
   })
@@ -116,7 +119,7 @@ describe('start and stop', () => {
   it('starts one connection attempt for named reports only, and none while one is under way', async () => {
     app = createTestApp({ storage: { bluetoothDev: STORED } })
     app.platform.printer.nearby = []
-    const btn = new PrinterBtn()
+    const btn = new PrinterBtn(new Host())
     await btn.searchBle()
     const connects = () => app.platform.printer.ops.filter((o) => o.startsWith('connect:'))
     app.platform.reportDevice({ deviceId: 'X1', name: '' })
@@ -210,7 +213,7 @@ describe('printing', () => {
     app = createTestApp({ storage: { bluetoothDev: stored } })
     answerTemplates(app, [])
     if (!open) app.platform.printer.openResult = { ok: false, code: 10001, message: 'off' }
-    const btn = new PrinterBtn()
+    const btn = new PrinterBtn(new Host())
     await btn.searchBle()
     await btn.handlePrinter(RECEIPT)
     expect(app.platform.toastTexts()).toEqual([message])
@@ -254,7 +257,7 @@ describe('printing', () => {
     app = createTestApp({ storage: { bluetoothDev: STORED } })
     answerTemplates(app, [template({})])
     app.platform.printer.connectResult = { ok: false, code: 10003, message: 'timeout' }
-    const btn = new PrinterBtn()
+    const btn = new PrinterBtn(new Host())
     await btn.searchBle()
     await vi.advanceTimersByTimeAsync(1000)
     expect(await btn.handlePrinter(RECEIPT)).toMatchObject({ ok: false, message: '链接失败，请检查设备' })

@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import { Model } from '@/core/model'
 import { useRuntime } from '@/core/context'
 import type { Runtime } from '@/core/runtime'
+import type { Page } from '@/core/page'
 import type { BluetoothDevice } from '@/platform/types'
 import type { PrintCountLabels, PrintTemplate, StoredBluetoothPrinter } from '@/domain/printing/types'
 import type { PagedList } from '@/utils/response'
@@ -51,9 +52,10 @@ export class PrinterBtn extends Model {
   private session = 0
   private serviceTimer: ReturnType<typeof setTimeout> | undefined
 
-  constructor(options: PrinterOptions = {}) {
+  /** Like every widget it takes its host page; hosts written before that still get the active runtime. */
+  constructor(host?: Page, options: PrinterOptions = {}) {
     super()
-    this.ctx = markRaw(useRuntime())
+    this.ctx = markRaw(host?.ctx ?? useRuntime())
     this.printerOptions = options
   }
 

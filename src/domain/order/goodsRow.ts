@@ -1,4 +1,5 @@
 import type { OrderGoods } from './types'
+import { goodsImage, isOffShelf, type GoodsPictures } from '@/domain/goods/display'
 
 /** What one goods line of a document shows, as the server gives it (no rounding). */
 export interface OrderGoodsRow {
@@ -16,18 +17,14 @@ export interface OrderGoodsRow {
   priceLine: string
 }
 
-interface Pictures {
-  img(value: string | null | undefined): string
-  getDefaultImage(): { default_goods_img: string }
-}
 
-export function orderGoodsRow(line: OrderGoods, pictures: Pictures, index = 0): OrderGoodsRow {
+export function orderGoodsRow(line: OrderGoods, pictures: GoodsPictures, index = 0): OrderGoodsRow {
   const image = line.goods_image ?? ''
   return {
     key: line.order_goods_id ?? index,
-    src: image ? pictures.img(image) : pictures.getDefaultImage().default_goods_img,
+    src: goodsImage(pictures, image),
     image,
-    isOff: Number(line.status) === 20,
+    isOff: isOffShelf(line),
     name: line.goods_name,
     spec: line.goods_props?.[0]?.value?.name ?? '',
     storehouse: line.storehouse_name ?? '',

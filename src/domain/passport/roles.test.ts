@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { UserInfoRecord } from './types'
+import { signedInUser, staffUser as staff } from '../../../test/support/builders'
 import * as roles from './roles'
 
-const staff = (...ids: string[]): UserInfoRecord => ({
-  roles: { isSuper: 0, level: 2, permissions: ids.map((id) => ({ permissionId: id, path: id })), permissions_menu: [] },
-})
-const SUPER: UserInfoRecord = { roles: { isSuper: 1, level: 1, permissions: [], permissions_menu: [] } }
+const SUPER = signedInUser()
 
 describe('roles.allows', () => {
   it.each([

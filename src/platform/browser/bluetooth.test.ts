@@ -7,6 +7,9 @@ import type { BluetoothDevice } from '../types'
 import { createTestApp } from '../../../test/support/runtime'
 import { createBrowserBluetooth, PRINTER_SERVICES, SIMULATED_PRINTER, type WebBluetooth } from './bluetooth'
 import { receiptText, SimulatedPrinter } from './simulatedPrinter'
+import { Page } from '@/core/page'
+
+class Host extends Page {}
 
 const RECEIPT = [
   { type: 'title', content: '销售单' },
@@ -95,7 +98,7 @@ describe('browser Bluetooth without Web Bluetooth', () => {
     app.platform.bluetooth = createBrowserBluetooth({ web: null, simulator })
     app.server.ok('setting/printCount', { count: { page_style: '58mm打印纸' } })
     app.server.ok('setting.printTemplate/list', { list: { data: [{ template_id: 1, is_use: 1, page_style: 58 }], total: 1 } })
-    const btn = new PrinterBtn()
+    const btn = new PrinterBtn(new Host())
     await btn.searchBle()
     await vi.advanceTimersByTimeAsync(1000)
     expect(await btn.handlePrinter(RECEIPT)).toEqual({ ok: true })

@@ -1,0 +1,80 @@
+// Records as the server sends them, with plain defaults: a test names only the
+// fields its case is about.
+import type { CartLine } from '@/domain/cart/types'
+import type { Customer } from '@/domain/customer/types'
+import type { GoodsListRow } from '@/domain/goods/types'
+import type { UserInfoRecord } from '@/domain/passport/types'
+
+/** One cart line of a single-spec goods: 2 瓶 at 3 批发价. */
+export function cartLine(id: number, goodsId: number, over: Partial<CartLine> & { spec_type?: number | string; name?: string } = {}): CartLine {
+  const { spec_type = 10, name = `货品${goodsId}`, ...rest } = over
+  return {
+    id,
+    goods: JSON.stringify({ goods_id: goodsId, goods_name: name, goods_image: '', spec_type }),
+    goods_id: goodsId,
+    goods_sku_id: goodsId * 10,
+    goods_num: 2,
+    unit_id: 1,
+    unit_name: '瓶',
+    price: 3,
+    price_type: 2,
+    price_type_name: '批发价',
+    is_gift: 0,
+    batch: '',
+    status: 10,
+    ...rest,
+  }
+}
+
+/** One row of a goods list: on the shelf, single spec, 3 per 瓶, none in the cart. */
+export function goodsRow(goodsId: number, over: Partial<GoodsListRow> = {}): GoodsListRow {
+  return {
+    goods_id: goodsId,
+    goods_name: `货品${goodsId}`,
+    goods_image: '',
+    status: 10,
+    spec_type: 10,
+    price: 3,
+    price_type: 2,
+    unit_id: 1,
+    unit_name: '瓶',
+    car_num: 0,
+    stock_total: 100,
+    is_gift: 0,
+    batch: '',
+    ...over,
+  }
+}
+
+/** One customer of the customer list. */
+export function customer(userId: number, over: Partial<Customer> = {}): Customer {
+  return { user_id: userId, name: `客户${userId}`, mobile: `1380000${String(userId).padStart(4, '0')}`, ...over }
+}
+
+type Roles = NonNullable<UserInfoRecord['roles']>
+
+/** A signed-in user's record: the shop's creator (a super user) unless roles are given. */
+export function signedInUser(over: Partial<UserInfoRecord> & { roles?: Roles } = {}): UserInfoRecord {
+  return {
+    roles: { isSuper: 1, level: 1, permissions: [], permissions_menu: [{ path: '/sale' }] },
+    userInfo: { store_user_id: 1, user_name: 'admin', real_name: '店长', role_name: '超级管理员', is_super: 1 },
+    storeInfo: { store_name: 'Orvel 一店', logo_image_url: '', banner: '' },
+    service_phone: '400-000-0000',
+    username: 'admin',
+    ...over,
+  }
+}
+
+/** A staff member whose role allows exactly the permission ids given; the menu lists the module ids among them. */
+export function staffUser(...permissionIds: string[]): UserInfoRecord {
+  return signedInUser({
+    roles: {
+      isSuper: 0,
+      level: 2,
+      permissions: permissionIds.map((id) => ({ permissionId: id, path: id })),
+      permissions_menu: permissionIds.filter((id) => !id.startsWith('/pages/')).map((path) => ({ path })),
+    },
+    userInfo: { store_user_id: 7, user_name: 'xiaowang', real_name: '小王', role_name: '店员', is_super: 0 },
+    username: 'xiaowang',
+  })
+}
