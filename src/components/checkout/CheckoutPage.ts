@@ -12,8 +12,11 @@ import type {
   StaffMember,
 } from '@/domain/cart/checkoutTypes'
 import type { LimitConfig } from '@/domain/setting/types'
-import type { PagedList } from '@/utils/response'
 import type { Storehouse } from '@/domain/warehouse/types'
+import { decodeCheckoutPreview, decodeCheckoutResult, decodeCloudPrinters, decodeStaff, decodeStorehouses } from '@/domain/cart/decode'
+import { decodeAddressList } from '@/domain/customer/decode'
+import { isRow, row } from '@/domain/decode'
+import { RequestFailure } from '@/utils/request'
 import { CartService, cartIds, decodeCartLines, type DecodedCartLine } from '@/domain/cart/cart'
 import { CheckoutAmounts } from '@/domain/cart/checkoutAmounts'
 import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
@@ -43,13 +46,6 @@ export const EMPTY_CART = '购物车中没有商品'
 /** a read the amounts need has failed; the amount area offers it again */
 export const READ_FAILED = '读取失败，点击重试'
 
-/** A submit answer carries the new document; one without it cannot be shown or printed. */
-function isCheckoutResult(data: unknown): data is CheckoutResult {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return false
-  const { orderId, orderNo } = data as Partial<CheckoutResult>
-  return Boolean(orderId || orderNo)
-}
-
 type SwitchText = '1' | '0'
 
 function switchText(value: unknown): SwitchText {
@@ -58,6 +54,11 @@ function switchText(value: unknown): SwitchText {
 
 /** A submit answer of status 200 that carries no document. */
 class MalformedAnswer extends Error {}
+
+/** The submit's answer never came or could not be read: the document may exist. */
+function isOutcomeUnknown(error: unknown): boolean {
+  return error instanceof MalformedAnswer || (error instanceof RequestFailure && !error.result)
+}
 
 /** The party's record the checkout shows: its name and its debt before this bill. */
 export interface PartyDetail {
@@ -208,7 +209,8 @@ export abstract class CheckoutPage extends Page {
       this.readFailed = true
       return
     }
-    this.partyDetail = answer.data?.detail ?? {}
+    const detail = row(answer.data).detail
+    this.partyDetail = isRow(detail) ? detail : {}
     await this.getCart()
   }
 
@@ -216,12 +218,13 @@ export abstract class CheckoutPage extends Page {
     const query = { userId: this.partyId }
     const isLatest = this.latest('address')
     const [idAnswer, listAnswer] = await Promise.all([
-      this.$request.tryGet<{ defaultId: number | string }>('address/defaultId', query),
-      this.$request.tryGet<{ list: DeliveryAddress[] }>('address/list', query),
+      this.$request.tryGet('address/defaultId', query),
+      this.$request.tryGet('address/list', query),
     ])
     if (!idAnswer || !listAnswer || !isLatest()) return
-    this.defaultId = idAnswer.data?.defaultId ?? ''
-    this.addressList = listAnswer.data?.list ?? []
+    const defaultId = row(idAnswer.data).defaultId
+    this.defaultId = typeof defaultId === 'number' || typeof defaultId === 'string' ? defaultId : ''
+    this.addressList = decodeAddressList(listAnswer.data)
     this.address = this.addressList.find((a) => String(a.address_id) === String(this.defaultId)) ?? null
   }
 
@@ -249,15 +252,14 @@ export abstract class CheckoutPage extends Page {
 
   async getCheckoutOrder(): Promise<void> {
     const isLatest = this.latest('preview')
-    const answer = await this.$request.tryGet<CheckoutPreview>(this.profile.checkout.preview, this.previewQuery())
+    const answer = await this.$request.tryGet(this.profile.checkout.preview, this.previewQuery())
     if (!isLatest()) return
     // on a failure the total stays 0 and the bill cannot be confirmed until it is read again
     if (!answer) {
       this.readFailed = true
       return
     }
-    const data = answer.data
-    this.checkoutOrder = { order: data?.order ?? {}, personal: data?.personal ?? {} }
+    this.checkoutOrder = decodeCheckoutPreview(answer.data)
     this.points.point = this.checkoutOrder.personal.point ?? ''
     this.cartPriceObj.totalMoney = toAmount(this.checkoutOrder.order.orderTotalPrice)
     this.isPreviewLoaded = true
@@ -282,25 +284,25 @@ export abstract class CheckoutPage extends Page {
   }
 
   async getSalesman(): Promise<void> {
-    const answer = await this.$request.tryGet<{ list: StaffMember[] }>('store.user/all', {})
+    const answer = await this.$request.tryGet('store.user/all', {})
     if (!answer) return
-    this.salesmanList = answer.data?.list ?? []
+    this.salesmanList = decodeStaff(answer.data)
     const me = this.storage.get('userInfo')?.userInfo?.store_user_id
     const match = me === undefined ? undefined : this.salesmanList.find((s) => String(s.store_user_id) === String(me))
     if (match) this.salesmanActive = match
   }
 
   async getStorehouse(): Promise<void> {
-    const answer = await this.$request.tryGet<{ list: PagedList<Storehouse> }>('storehouse/list', {})
+    const answer = await this.$request.tryGet('storehouse/list', {})
     if (!answer) return
-    this.storehouseList = answer.data?.list?.data ?? []
+    this.storehouseList = decodeStorehouses(answer.data)
     for (const row of this.storehouseList) if (Number(row.is_default) === 1) this.storehouseActive = row
   }
 
   async getPrinterList(): Promise<void> {
-    const answer = await this.$request.tryGet<{ list: PagedList<CloudPrinter> }>('setting.printer/list', {})
+    const answer = await this.$request.tryGet('setting.printer/list', {})
     if (!answer) return
-    this.printerList = answer.data?.list?.data ?? []
+    this.printerList = decodeCloudPrinters(answer.data)
     for (const row of this.printerList) if (Number(row.is_use)) this.printerActive = { printer_id: row.printer_id }
   }
 
@@ -389,13 +391,15 @@ export abstract class CheckoutPage extends Page {
       'disabled',
       async () => {
         const answer = await this.$request.post<unknown>(this.profile.checkout.submit, this.checkoutRequest())
-        if (!isCheckoutResult(answer.data)) throw new MalformedAnswer()
-        await this.afterSubmit(answer.data, answer.message)
+        const result = decodeCheckoutResult(answer.data)
+        if (!result) throw new MalformedAnswer()
+        await this.afterSubmit(result, answer.message)
       },
       { keepOnSuccess: true },
     ).catch((error: unknown) => {
-      if (!(error instanceof MalformedAnswer)) return
-      // the order may exist: the cart read again shows what is left of it, and the screen stays usable
+      // a refusal was told by the client and made nothing
+      if (!isOutcomeUnknown(error)) return
+      // lost or unreadable, the order may exist: the cart read again shows what is left of it, and the screen stays usable
       this.$toast(this.profile.words.unknownResult)
       void this.getCart()
     })

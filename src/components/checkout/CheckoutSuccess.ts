@@ -3,6 +3,7 @@ import type { Query } from '@/core/query'
 import type { CheckoutResult } from '@/domain/cart/checkoutTypes'
 import type { CartProfile } from '@/domain/cart/profile'
 import { printFailureText } from '@/components/printer-btn/PrinterBtn'
+import { decodeCheckoutResult } from '@/domain/cart/decode'
 
 /** Confirms the document a checkout has just created, and leads to the next one. */
 export abstract class CheckoutSuccess extends Page {
@@ -24,12 +25,13 @@ export abstract class CheckoutSuccess extends Page {
 
   override onLoad(query: Query): void {
     this.printFailure = query.printFailure ?? ''
+    let parsed: unknown
     try {
-      const parsed: unknown = JSON.parse(query.detail ?? '')
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) this.detail = { ...this.detail, ...(parsed as Partial<CheckoutResult>) }
+      parsed = JSON.parse(query.detail ?? '')
     } catch {
       // an unreadable result leaves the empty figures; both controls still lead on
     }
+    this.detail = decodeCheckoutResult(parsed) ?? this.detail
   }
 
   /** The document is made: going back would show a checkout already submitted. */

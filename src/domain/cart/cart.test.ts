@@ -35,7 +35,7 @@ describe('the three carts', () => {
     expect((await cart.list({ listType: 'all', searchContent: '' })).cartGoodsNum).toBe(1)
     await cart.clearGoods(5, 'b')
     expect(await cart.clear()).toBe('清空成功')
-    expect((await cart.goodsList({ priceType: 0, page: 1 })).data).toEqual([{ goods_id: 5 }])
+    expect((await cart.goodsList({ priceType: 0, page: 1 })).data).toMatchObject([{ goods_id: 5, goods_name: '', car_num: 0 }])
     expect(app.server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
       ['GET', `${family}/list`, { listType: 'all', searchContent: '' }],
       ['POST', `${family}/clearGoods`, clearBody],
@@ -60,7 +60,7 @@ describe('the three carts', () => {
   })
 
   it('reads goods text, multi-spec as number or text, and joins cart ids', () => {
-    expect(decodeCartGoods(LINE)).toEqual({ goods_id: 5, goods_name: '绿茶', goods_image: 'a.png', spec_type: '20' })
+    expect(decodeCartGoods(LINE)).toEqual({ goods_id: 5, goods_name: '绿茶', goods_image: 'a.png', spec_type: 20 })
     expect(decodeCartGoods({ ...LINE, goods: '{broken' })).toMatchObject({ goods_id: 5, goods_name: '' })
     expect([20, '20', 10, '10', undefined].map(isMultiSpec)).toEqual([true, true, false, false, false])
     expect(cartIds([{ id: 3 }, { id: 1 }, { id: 2 }])).toBe('3,1,2')

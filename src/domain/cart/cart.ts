@@ -29,6 +29,9 @@ import type {
 import type { GoodsListRow, GoodsListType } from '@/domain/goods/types'
 import type { PagedList } from '@/utils/response'
 import type { Request } from '@/utils/request'
+import { decodeCartGoodsDetail, decodeCartLineGoods, decodeCartSummary } from './decode'
+import { paged, row, type Row } from '@/domain/decode'
+import { decodeGoodsListRow } from '@/domain/goods/decode'
 
 export type HttpMethod = 'GET' | 'POST'
 export type QuantityChange = 'increase' | 'decrease' | 'typed'
@@ -103,19 +106,7 @@ export function isMultiSpec(specType: unknown): boolean {
 }
 
 export function decodeCartGoods(line: CartLine): CartLineGoods {
-  let goods: Partial<CartLineGoods> = {}
-  try {
-    const parsed: unknown = typeof line.goods === 'string' ? JSON.parse(line.goods) : line.goods
-    if (parsed && typeof parsed === 'object') goods = parsed as Partial<CartLineGoods>
-  } catch {
-    // a broken goods text still shows the line with what the line itself carries
-  }
-  return {
-    goods_id: goods.goods_id ?? line.goods_id,
-    goods_name: goods.goods_name ?? '',
-    goods_image: goods.goods_image ?? '',
-    spec_type: goods.spec_type ?? 10,
-  }
+  return decodeCartLineGoods(line.goods, line as unknown as Row)
 }
 
 export function decodeCartLines(list: CartLine[]): DecodedCartLine[] {
@@ -171,8 +162,8 @@ export class CartService implements CartApi {
 
   async list(query: CartListQuery = {}, method: HttpMethod = 'GET'): Promise<CartSummary> {
     const send = method === 'GET' ? this.request.get.bind(this.request) : this.request.post.bind(this.request)
-    const { data } = await send<CartSummary>(this.path('list'), query)
-    return { list: data?.list ?? [], cartPrice: data?.cartPrice ?? 0, cartGoodsNum: data?.cartGoodsNum ?? 0, cartTotal: data?.cartTotal ?? 0 }
+    const { data } = await send(this.path('list'), query)
+    return decodeCartSummary(data)
   }
 
   async update(body: CartLineUpdate, method: HttpMethod): Promise<void> {
@@ -192,8 +183,8 @@ export class CartService implements CartApi {
   }
 
   async goodsDetail(query: CartGoodsDetailQuery): Promise<CartGoodsDetail> {
-    const { data } = await this.request.get<CartGoodsDetail>(this.path('goodsDetail'), query)
-    return data
+    const { data } = await this.request.get(this.path('goodsDetail'), query)
+    return decodeCartGoodsDetail(data)
   }
 
   async updateAll(body: CartBulkSave): Promise<void> {
@@ -201,8 +192,8 @@ export class CartService implements CartApi {
   }
 
   async goodsList(query: CartGoodsListQuery): Promise<PagedList<GoodsListRow>> {
-    const { data } = await this.request.get<{ list?: PagedList<GoodsListRow> }>(CART_GOODS_LISTS[this.kind], query)
-    return { data: data?.list?.data ?? [], total: data?.list?.total ?? 0 }
+    const { data } = await this.request.get(CART_GOODS_LISTS[this.kind], query)
+    return paged(row(data).list, 'goods', 'goods_id', decodeGoodsListRow)
   }
 }
 

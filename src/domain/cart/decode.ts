@@ -1,4 +1,4 @@
-import { amount, flag, isRow, list, num, paged, row, rows, text, type Row } from '@/domain/decode'
+import { amount, flag, hasId, isRow, list, num, paged, row, rows, text, type Row } from '@/domain/decode'
 import { decodePriceType, specType } from '@/domain/goods/decode'
 import { decodePrintContent } from '@/domain/printing/decode'
 import type { Storehouse } from '@/domain/warehouse/types'
@@ -160,15 +160,13 @@ export function decodeCheckoutPreview(data: unknown): CheckoutPreview {
 
 /**
  * The `data` of a submit, or undefined when the answer does not hold a document:
- * a success without an order id cannot be shown as an order.
+ * a success naming no order cannot be shown as one.
  */
 export function decodeCheckoutResult(data: unknown): CheckoutResult | undefined {
-  if (!isRow(data)) return undefined
-  const orderId = data.orderId
-  if (!(typeof orderId === 'number' || (typeof orderId === 'string' && orderId.trim() !== ''))) return undefined
+  if (!isRow(data) || !(hasId(data.orderId) || hasId(data.orderNo))) return undefined
   return {
     ...data,
-    orderId: typeof orderId === 'number' ? orderId : orderId.trim(),
+    orderId: typeof data.orderId === 'number' ? data.orderId : text(data.orderId),
     orderNo: text(data.orderNo),
     orderPrice: amount(data.orderPrice),
     payMoney: amount(data.payMoney),
