@@ -1,7 +1,7 @@
 // The goods line editor on a large multi-spec goods: building the lines from a
 // goodsDetail answer and applying one keypad entry, at 10, 100 and 1000 SKU rows,
 // on the bare model and inside reactive state as the screen holds it.
-import { performance } from 'node:perf_hooks'
+import { time } from './_timing'
 import { reactive } from 'vue'
 import type { CartGoodsDetail } from '../src/domain/cart/types'
 import { GoodsPricing } from '../src/domain/cart/goodsPricing'
@@ -44,23 +44,6 @@ function detailOf(values: [number, number, number]): CartGoodsDetail {
     unitList: UNITS,
     priceTypeList: PRICE_TYPES,
   }
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
-/** Median ms of `run` over enough repetitions for a steady figure. */
-function time(run: () => void, repeat: number): number {
-  for (let i = 0; i < Math.min(repeat, 5); i++) run()
-  const samples: number[] = []
-  for (let i = 0; i < repeat; i++) {
-    const start = performance.now()
-    run()
-    samples.push(performance.now() - start)
-  }
-  return median(samples)
 }
 
 interface Row {

@@ -43,9 +43,9 @@ export abstract class CampaignForm<D extends { goods_id?: number | string }> ext
   async getDetail(): Promise<void> {
     const isLatest = this.latest('detail')
     this.detailState = 'loading'
-    const answer = await this.$request.tryGet<{ detail?: D }>(`${this.kind.family}/detail`, { [this.kind.idParam]: this.recordId })
+    const answer = await this.$request.tryGet(`${this.kind.family}/detail`, { [this.kind.idParam]: this.recordId })
     if (!isLatest()) return
-    const detail = answer?.data?.detail
+    const detail = answer ? this.decodeDetail(answer.data) : undefined
     if (!detail) {
       this.detailState = 'failed'
       return
@@ -57,6 +57,8 @@ export abstract class CampaignForm<D extends { goods_id?: number | string }> ext
     if (goods && isLatest()) this.goodsActive = goods
   }
 
+  /** The record of the detail answer's `data`, or undefined when it holds none. */
+  protected abstract decodeDetail(data: unknown): D | undefined
   /** Takes the loaded record into the form's fields. */
   protected abstract applyDetail(detail: D): void
   /** The checks of a save, in order. */

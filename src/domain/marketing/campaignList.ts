@@ -2,6 +2,7 @@ import { Model } from '@/core/model'
 import type { Page } from '@/core/page'
 import { Alert } from '@/components/alert/Alert'
 import { Paging } from '@/components/paging-list/Paging'
+import { paged, row, type Row } from '@/domain/decode'
 import type { PagedList } from '@/utils/response'
 
 /** A filter chip of a campaign list: its label and the code sent as `status`. */
@@ -10,12 +11,15 @@ export interface CampaignChip {
   code: string
 }
 
-export interface CampaignListOptions {
+export interface CampaignListOptions<T> {
   /** the list endpoint, "<family>/list" */
   listPath: string
   /** sent with every page besides `page` and `status` */
   params?: Record<string, unknown>
   chips?: CampaignChip[]
+  /** reads one row; rows without `idKey` are skipped */
+  decode: (r: Row) => T
+  idKey: string | null
   /** the delete endpoint and the key the row's id travels as; lists without swipe actions leave it out */
   remove?: { path: string; idParam: string }
 }
@@ -30,7 +34,7 @@ export class CampaignList<T> extends Model {
 
   constructor(
     private readonly host: Page,
-    private readonly options: CampaignListOptions,
+    private readonly options: CampaignListOptions<T>,
   ) {
     super()
     this.chips = options.chips ?? []
@@ -44,8 +48,8 @@ export class CampaignList<T> extends Model {
   async getList(page: number): Promise<PagedList<T> | undefined> {
     const query: Record<string, unknown> = { page, ...this.options.params }
     if (this.options.chips) query.status = this.status
-    const { data } = await this.host.$request.get<{ list?: PagedList<T> }>(this.options.listPath, query)
-    return data?.list
+    const { data } = await this.host.$request.get(this.options.listPath, query)
+    return paged(row(data).list, this.options.listPath, this.options.idKey, this.options.decode)
   }
 
   /** Page 1 again: every show, a pull-down, a chip. */

@@ -1,9 +1,7 @@
+import { isRow, row } from '@/domain/decode'
 import type { Request } from '@/utils/request'
+import { decodeCampaignGoods } from './decode'
 import type { CampaignGoods } from './types'
-
-interface GoodsDetailAnswer {
-  goodsInfo?: Partial<CampaignGoods> & { goods_id?: number | string }
-}
 
 /**
  * The goods card of a campaign form being edited: the goods is read by its id,
@@ -15,16 +13,17 @@ export class CampaignGoodsCard {
   /** The card's six fields, or undefined when the goods cannot be read. */
   async load(goodsId: number | string | undefined): Promise<CampaignGoods | undefined> {
     if (!goodsId) return undefined
-    const answer = await this.request.tryGet<GoodsDetailAnswer>('goods/detail', { goodsId })
-    const info = answer?.data?.goodsInfo
-    if (!info) return undefined
+    const answer = await this.request.tryGet('goods/detail', { goodsId })
+    const info = row(answer?.data).goodsInfo
+    if (!isRow(info)) return undefined
+    const goods = decodeCampaignGoods({ ...info, goods_id: info.goods_id ?? goodsId })
     return {
-      goods_id: Number(info.goods_id ?? goodsId),
-      goods_name: info.goods_name ?? '',
-      goods_image: info.goods_image ?? '',
-      goods_price: info.goods_price ?? '',
-      unit_name: info.unit_name ?? '',
-      stock_total: info.stock_total ?? '',
+      goods_id: goods.goods_id,
+      goods_name: goods.goods_name,
+      goods_image: goods.goods_image,
+      goods_price: goods.goods_price,
+      unit_name: goods.unit_name,
+      stock_total: goods.stock_total,
     }
   }
 }

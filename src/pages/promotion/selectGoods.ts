@@ -4,6 +4,8 @@ import type { Query } from '@/core/query'
 import { Paging } from '@/components/paging-list/Paging'
 import { GOODS_SORT_TYPES, GoodsFilter, RELOAD_DELAY, SIDE_LISTS_DELAY, type GoodsFilterOption } from '@/domain/goods/goodsFilter'
 import type { GoodsSortType } from '@/domain/goods/types'
+import { row } from '@/domain/decode'
+import { decodeCampaignGoodsPage } from '@/domain/marketing/decode'
 import { GoodsChoice, decodeGoodsList } from '@/domain/marketing/goodsChoice'
 import type { PickerPageType } from '@/domain/marketing/kinds'
 import type { PickerGoods } from '@/domain/marketing/types'
@@ -47,9 +49,9 @@ export default class SelectGoods extends Page {
   }
 
   async getPageData(page: number): Promise<PagedList<PickerGoods>> {
-    const { data } = await this.$request.get<{ list?: PagedList<PickerGoods> }>('goods/list', { ...this.filter.query, page })
+    const { data } = await this.$request.get('goods/list', { ...this.filter.query, page })
     this.isLoaded = true
-    const list = data?.list ?? { data: [], total: 0 }
+    const list = decodeCampaignGoodsPage(row(data).list)
     this.choice.tick(list.data)
     return list
   }

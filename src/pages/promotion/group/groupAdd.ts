@@ -1,4 +1,5 @@
 import { CampaignForm, type FormCheck } from '@/domain/marketing/campaignForm'
+import { decodeGrouponDetail } from '@/domain/marketing/decode'
 import { DEFAULT_RESTRICT, GROUP_SWITCHES, newGrouponForm, type GroupSwitch, type GrouponForm } from '@/domain/marketing/group'
 import { CAMPAIGN_KINDS } from '@/domain/marketing/kinds'
 import { buildSkuRows } from '@/domain/marketing/skuTable'
@@ -29,6 +30,10 @@ export default class GroupAdd extends CampaignForm<GrouponGoods> {
 
   get hasSkuTable(): boolean {
     return this.detailState === 'ready' && !this.isSingleSku
+  }
+
+  protected decodeDetail(data: unknown): GrouponGoods | undefined {
+    return decodeGrouponDetail(data)
   }
 
   protected applyDetail(detail: GrouponGoods): void {

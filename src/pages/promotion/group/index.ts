@@ -1,4 +1,5 @@
 import { CampaignList } from '@/domain/marketing/campaignList'
+import { decodeGrouponGoods } from '@/domain/marketing/decode'
 import { GROUP_CHIPS, grouponStatusTag, type StatusTag } from '@/domain/marketing/group'
 import { CAMPAIGN_KINDS } from '@/domain/marketing/kinds'
 import { CampaignSectionPage } from '@/domain/marketing/sectionPage'
@@ -11,6 +12,8 @@ export default class GroupIndex extends CampaignSectionPage {
   readonly list = new CampaignList<GrouponGoods>(this, {
     listPath: `${kind.family}/list`,
     params: { activeType: '10' },
+    decode: decodeGrouponGoods,
+    idKey: kind.idKey,
     chips: GROUP_CHIPS,
     remove: { path: `${kind.family}/delete`, idParam: kind.idParam },
   })

@@ -1,12 +1,19 @@
 import type { Query } from '@/core/query'
 import { CampaignList } from '@/domain/marketing/campaignList'
+import { decodeGrouponTask } from '@/domain/marketing/decode'
 import { TASK_CHIPS, taskStatusTag, type StatusTag } from '@/domain/marketing/group'
 import { CampaignSectionPage } from '@/domain/marketing/sectionPage'
 import type { GrouponTask } from '@/domain/marketing/types'
 
 /** "拼单管理": the groups buyers started, read on load (not on every show). */
 export default class GroupTask extends CampaignSectionPage {
-  readonly list = new CampaignList<GrouponTask>(this, { listPath: 'groupon.task/list', params: { activeType: '10' }, chips: TASK_CHIPS })
+  readonly list = new CampaignList<GrouponTask>(this, {
+    listPath: 'groupon.task/list',
+    params: { activeType: '10' },
+    decode: decodeGrouponTask,
+    idKey: null,
+    chips: TASK_CHIPS,
+  })
 
   constructor() {
     super('group')
