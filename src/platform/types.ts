@@ -103,6 +103,8 @@ export interface SystemPort {
   makePhoneCall(phoneNumber: string): Promise<DeviceResult>
   setClipboard(text: string): Promise<DeviceResult>
   openSettings(): void
+  /** Opens the app's permission settings; resolves, once the user is back, with whether saving to the album is now allowed. */
+  openPermissionSettings(): Promise<{ albumGranted: boolean }>
 }
 
 // ---- bluetooth --------------------------------------------------------------

@@ -74,6 +74,10 @@ export class FakePlatform implements Platform {
   installResult: DeviceResult = fail(-1, 'cannot install here')
   downloads: { url: string; statusCode: number }[] = []
   downloadStatus = 200
+  /** what saving to the album answers */
+  albumResult: DeviceResult = { ok: true }
+  /** whether the album permission is on when the user comes back from the settings */
+  albumGrantedInSettings = true
   private receivers = new Map<string, Set<(extras: Record<string, unknown>) => void>>()
   private adapterOpen = false
   private onDeviceFound: ((d: BluetoothDevice) => void) | null = null
@@ -151,6 +155,10 @@ export class FakePlatform implements Platform {
       return { ok: true }
     },
     openSettings: () => void this.calls.push('settings'),
+    openPermissionSettings: async () => {
+      this.calls.push('permissionSettings')
+      return { albumGranted: this.albumGrantedInSettings }
+    },
   }
 
   bluetooth = {
@@ -227,7 +235,7 @@ export class FakePlatform implements Platform {
     previewImage: (url: string) => void this.calls.push(`preview:${url}`),
     saveImageToAlbum: async (path: string): Promise<DeviceResult> => {
       this.calls.push(`album:${path}`)
-      return { ok: true }
+      return this.albumResult
     },
   }
 

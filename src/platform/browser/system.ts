@@ -87,5 +87,7 @@ export function createBrowserSystem(options: BrowserSystemOptions): SystemPort {
     },
     // a browser has no settings page of its own to open
     openSettings: () => {},
+    // a browser saves a picture by downloading it: nothing to allow
+    openPermissionSettings: async () => ({ albumGranted: true }),
   }
 }

@@ -1,0 +1,24 @@
+import type { Platform } from '@/platform/types'
+
+export interface SaveImageTexts {
+  /** the dialog text when the album may not be written */
+  permission?: string
+  missing?: string
+  saved?: string
+}
+
+/** How a save to the album ended. */
+export type SaveImageResult = 'saved' | 'permission' | 'missing' | 'failed'
+
+const PERMISSION = /auth|permission|denied|deny|权限/i
+const MISSING = /not found|not exist|no such file|readfile|file data|unreadable/i
+
+/** Hands a picture address to the album and sorts the platform's failure into what the user can do about it. */
+export async function saveToAlbum(platform: Platform, address: string): Promise<SaveImageResult> {
+  if (!address) return 'missing'
+  const result = await platform.media.saveImageToAlbum(address)
+  if (result.ok) return 'saved'
+  if (PERMISSION.test(result.message)) return 'permission'
+  if (MISSING.test(result.message)) return 'missing'
+  return 'failed'
+}

@@ -1,0 +1,9 @@
+import { OperatingRecordPage } from '@/components/document/OperatingRecordPage'
+import { SALE_DOCUMENT } from '@/domain/order/profile'
+
+/** A sales order's collections and operation log. */
+export default class OrderOperatingRecord extends OperatingRecordPage {
+  constructor() {
+    super(SALE_DOCUMENT)
+  }
+}
