@@ -1,7 +1,8 @@
 import { markRaw } from 'vue'
+import { decodePriceTypes } from '@/domain/goods/decode'
 import { Alert } from '@/components/alert/Alert'
 import { ModulePage } from '@/components/module-page/ModulePage'
-import { ScanBroadcastReceiver } from '@/components/scan-receiver/ScanBroadcastReceiver'
+import { ScanBroadcastReceiver, scannedCode } from '@/components/scan-receiver/ScanBroadcastReceiver'
 import type { CartSortOrder, SelectedCustomer } from '@/domain/cart/types'
 import type { GoodsListRow, PriceType } from '@/domain/goods/types'
 import {
@@ -151,9 +152,9 @@ export abstract class CartTab extends ModulePage {
    * that moment has none, and never writes an older copy back.
    */
   async getPriceTypes(): Promise<void> {
-    const answer = await this.$request.tryGet<{ list?: PriceType[] }>('goods.priceType/all', {})
+    const answer = await this.$request.tryGet('goods.priceType/all', {})
     if (!answer || this.isUnloaded) return
-    this.priceTypeList = answer.data?.list ?? []
+    this.priceTypeList = decodePriceTypes(answer.data)
     const record: SelectedCustomer = readSelectedCustomer(this.storage) ?? { customer: { name: '' }, priceType: { ...WALK_IN_PRICE_TYPE } }
     if (Number(record.priceType?.price_id)) return
     const first = this.priceTypeList[0]
@@ -379,9 +380,11 @@ export abstract class CartTab extends ModulePage {
     if (result.ok) void this.getScancode(result.value)
   }
 
-  /** The scan handler of the camera and of the terminal's scanner. */
+  /** The scan handler of the camera and of the terminal's scanner; a code that is only spaces is no scan. */
   getScancode(code: string): Promise<void> {
-    return this.scan.run(() => this.scanToCart(String(code)))
+    const scanned = scannedCode(String(code))
+    if (scanned === null) return Promise.resolve()
+    return this.scan.run(() => this.scanToCart(scanned))
   }
 
   closeScan(): void {

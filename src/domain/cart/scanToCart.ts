@@ -1,6 +1,8 @@
 import type { Page } from '@/core/page'
 import type { BarcodeLookup, GoodsListRow } from '@/domain/goods/types'
 import type { CartApi, CartGoodsListQuery, DecodedCartLine } from './cart'
+import { isRow, row } from '@/domain/decode'
+import { decodeBarcodeLookup } from '@/domain/goods/decode'
 
 /** What a scanned code means for a cart. */
 export type ScanOutcome =
@@ -70,14 +72,14 @@ export async function lookupBarcode(host: Page, code: string): Promise<boolean> 
   const ui = host.platform.ui
   ui.showLoading('加载中')
   try {
-    const { data, message } = await host.$request.get<{ detail?: BarcodeLookup | null }>('goods/analyseBarcode', { barcode: String(code) })
-    const detail = data?.detail
+    const { data, message } = await host.$request.get('goods/analyseBarcode', { barcode: String(code) })
+    const detail: BarcodeLookup | undefined = isRow(row(data).detail) ? decodeBarcodeLookup(data) : undefined
     if (!detail) {
       if (message) host.$toast(message)
       return false
     }
     host.storage.remove('goodSkuListStorage')
-    setTimeout(() => void host.$navTo(EDITOR, { createGood: detail }), OPEN_EDITOR_DELAY)
+    host.later(OPEN_EDITOR_DELAY, () => void host.$navTo(EDITOR, { createGood: detail }))
     return true
   } catch {
     // the client has shown the server's message

@@ -2,26 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { expectDrawable, expectSurvived, FAILING_FAULTS, failureCases, withFault } from '../../../../test/support/failureTable'
 import { EMPTY_CART, READ_FAILED } from '@/components/checkout/CheckoutPage'
+import { cartLine } from '../../../../test/support/builders'
 import type CartAccounts from './cartAccounts'
 import type CartAccountsSuccess from './cartAccountsSuccess'
 
 const URL = '/pages/sale/order/cartAccounts'
 const UNKNOWN = '提交结果未知，请在订单列表中查看'
-const LINE = {
-  id: 11,
-  goods: JSON.stringify({ goods_id: 1, goods_name: '可乐', goods_image: '', spec_type: 10 }),
-  goods_id: 1,
-  goods_sku_id: 10,
-  goods_num: 2,
-  unit_id: 1,
-  unit_name: '瓶',
-  price: 3.5,
-  price_type: 1,
-  price_type_name: '零售价',
-  is_gift: 0,
-  batch: '',
-  status: 10,
-}
+const LINE = cartLine(11, 1, { name: '可乐', price: 3.5 })
 
 let app: TestApp
 
