@@ -4,6 +4,7 @@ import { customers, findCustomer, type CustomerRecord } from './customers'
 import { findGoods, findSku, goods as goodsModule, priceTypeOf, unitIndex, type GoodsState } from './goods'
 import { passport } from './passport'
 import { settingGroup, type PointsValues } from './settings'
+import { recordCapital } from './money'
 
 // The sales checkout: the bill's total, the submit that turns cart lines into a
 // sales order, and what the checkout reads around it (staff, storehouses,
@@ -383,6 +384,22 @@ export const checkout = defineModule<CheckoutState>({
         customer.expend_times += 1
       }
       s.orders.unshift(order)
+      // the money received enters the cash flow (points are no money)
+      const received = round2(order.pay_price - order.points_money)
+      if (received > 0) {
+        recordCapital(db, {
+          flow_type: '10',
+          pay_method: payMethod,
+          from_type: 'order_collection',
+          money: received,
+          user_id: customer?.user_id ?? 0,
+          name: customer?.name ?? '',
+          store_user_id: req.session.userId,
+          order_type: 'sale',
+          relate_order_id: order.order_id,
+          documents: [{ order_id: order.order_id, order_no: order.order_no }],
+        })
+      }
       const taken = new Set(lines.map((l) => l.id))
       setCartLines(cartState, req.session, 'saleCart', cartLines(cartState, req.session, 'saleCart').filter((l) => !taken.has(l.id)))
 
