@@ -13,10 +13,11 @@ import { saleOrders } from './saleOrders'
 import { settings } from './settings'
 import { marketing } from './marketing'
 import { goodsEditor } from './goodsEditor'
+import { categories } from './categories'
 import { money } from './money'
 
 // every module of the stand-in server; each answers its own endpoints
-export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions, money, addresses]
+export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions, categories, money, addresses]
 
 export interface DemoAccount {
   username: string
