@@ -16,9 +16,10 @@ import { goodsEditor } from './goodsEditor'
 import { categories } from './categories'
 import { money } from './money'
 import { purchase } from './purchase'
+import { staff } from './staff'
 
 // every module of the stand-in server; each answers its own endpoints
-export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions, categories, money, purchase, addresses]
+export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions, categories, money, purchase, staff, addresses]
 
 export interface DemoAccount {
   username: string
