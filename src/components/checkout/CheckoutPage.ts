@@ -25,6 +25,7 @@ import type { CartProfile } from '@/domain/cart/profile'
 import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
 import { PayMethodEnum } from '@/utils/enum'
 import { toAmount } from '@/utils/money'
+import { NO_STOREHOUSE, readStorehousePair, type FullStorehousePair } from '@/domain/warehouse/storehouse'
 
 export interface PayMethodChoice {
   name: string
@@ -102,6 +103,10 @@ export abstract class CheckoutPage extends Page {
   remark = ''
   /** shared by submit, park and delete */
   disabled = false
+  /** the transfer's source and target storehouse, as the cart tab stored them */
+  storehousePair: FullStorehousePair = { source: { ...NO_STOREHOUSE }, target: { ...NO_STOREHOUSE } }
+  /** the transfer's `supplierId`: the signed-in user */
+  userId: number | string = ''
 
   isCartLoaded = false
   isPreviewLoaded = false
@@ -134,6 +139,11 @@ export abstract class CheckoutPage extends Page {
     return this.profile.party.kind === 'customer'
   }
 
+  /** a transfer: the storehouse pair in place of a party, and no money block */
+  get isTransfer(): boolean {
+    return this.profile.party.kind === 'storehousePair'
+  }
+
   get hasPark(): boolean {
     return Boolean(this.profile.routes.heldBills && this.profile.checkout.park)
   }
@@ -157,6 +167,13 @@ export abstract class CheckoutPage extends Page {
   }
 
   override onLoad(): void {
+    if (this.isTransfer) {
+      this.storehousePair = readStorehousePair(this.storage)
+      this.userId = this.storage.get('userId') ?? ''
+      void this.getCart()
+      void this.getSalesman()
+      return
+    }
     this.party = readCartParty(this.storage, this.profile)
     if (this.isCustomer) this.priceTypeName = readSelectedCustomer(this.storage)?.priceType.name ?? ''
     // read before any answer arrives, so every run of the first-load rule sees them
@@ -232,7 +249,7 @@ export abstract class CheckoutPage extends Page {
 
   async getCart(): Promise<void> {
     const isLatest = this.latest('cart')
-    const summary = await this.cart.list({}).catch(() => undefined)
+    const summary = await this.cart.list({}, this.profile.checkout.cartMethod).catch(() => undefined)
     if (!isLatest()) return
     if (!summary) {
       this.readFailed = true
@@ -248,6 +265,10 @@ export abstract class CheckoutPage extends Page {
   /** The preview's query: the cart, the party and, where the profile says so, the chosen storehouse. */
   protected previewQuery(): Record<string, unknown> {
     const { party } = this.profile
+    if (this.isTransfer) {
+      const { source, target } = this.storehousePair
+      return { mode: 'cart', supplierId: this.userId, cartIds: this.cartIds, sourceStorehouseId: source.storehouse_id, targetStorehouseId: target.storehouse_id }
+    }
     const partyField = party.kind === 'storehousePair' ? {} : { [party.idParam]: this.partyId }
     const storehouse = this.profile.previewByStorehouse ? { storehouseId: this.storehouseActive.storehouse_id ?? '' } : {}
     return { mode: 'cart', ...partyField, cartIds: this.cartIds, ...storehouse }
@@ -366,6 +387,28 @@ export abstract class CheckoutPage extends Page {
     }
   }
 
+  /** The transfer's document: fixed money fields, the salesman only when one is chosen. */
+  transferRequest(): Record<string, unknown> {
+    const { source, target } = this.storehousePair
+    const salesmanId = this.salesmanActive.store_user_id
+    return {
+      mode: 'cart',
+      supplierId: this.userId,
+      sourceStorehouseId: source.storehouse_id,
+      targetStorehouseId: target.storehouse_id,
+      cartIds: this.cartIds,
+      isDelivery: 0,
+      ...(salesmanId === '' || salesmanId === undefined ? {} : { salesmanId }),
+      remark: this.remark,
+      payMethod: PayMethodEnum.BALANCE.value,
+      totalMoney: this.checkoutOrder.order.orderTotalPrice,
+      discount: 0,
+      discountMoney: 0,
+      printType: this.printType,
+      printerId: this.printerActive.printer_id ?? '',
+    }
+  }
+
   checkoutRequest(): CheckoutRequest {
     const amounts = this.cartPriceObj
     const { party } = this.profile
@@ -396,13 +439,14 @@ export abstract class CheckoutPage extends Page {
     if (this.readFailed) return this.$toast(READ_FAILED)
     if (!this.isCartLoaded || !this.isPreviewLoaded) return this.$toast(NOT_LOADED)
     if (!this.cartIds) return this.$toast(EMPTY_CART)
-    const refusal = this.cartPriceObj.submitRefusal()
+    const refusal = this.profile.hasMoney ? this.cartPriceObj.submitRefusal() : ''
     if (refusal) return this.$toast(refusal)
     // the screen stays busy while it leaves, so a tap in the wait cannot submit the bill twice
     await this.action(
       'disabled',
       async () => {
-        const answer = await this.$request.post<unknown>(this.profile.checkout.submit, this.checkoutRequest())
+        const body = this.isTransfer ? this.transferRequest() : this.checkoutRequest()
+        const answer = await this.$request.post<unknown>(this.profile.checkout.submit, body)
         const result = decodeCheckoutResult(answer.data)
         if (!result) throw new MalformedAnswer()
         await this.afterSubmit(result, answer.message)
