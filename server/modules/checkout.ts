@@ -136,7 +136,7 @@ export function findOrder(state: CheckoutState, orderId: unknown): SaleOrderReco
 }
 
 /** The ids of "1,2,3" (a list is taken too). */
-function idList(value: unknown): number[] {
+export function idList(value: unknown): number[] {
   const parts = Array.isArray(value) ? value : str(value).split(',')
   return parts.map((p) => num(p)).filter((id) => id > 0)
 }
@@ -151,7 +151,7 @@ function goodsTotal(lines: StoredCartLine[]): number {
 }
 
 /** How many base units one of the unit holds. */
-function unitSize(catalogue: GoodsState, line: StoredCartLine): number {
+export function unitSize(catalogue: GoodsState, line: StoredCartLine): number {
   const goods = findGoods(catalogue, line.goods_id)
   if (!goods) return 1
   const at = Math.max(0, unitIndex(goods, line.unit_id))
@@ -179,7 +179,7 @@ function orderGoods(catalogue: GoodsState, line: StoredCartLine): SaleOrderGoods
 }
 
 /** An amount as the checkout sends it: a number or its decimal text, the empty text counting as 0. */
-function amount(value: unknown): number {
+export function amount(value: unknown): number {
   return str(value).trim() === '' ? 0 : Number(value)
 }
 
@@ -208,7 +208,7 @@ function nextOrderNo(state: CheckoutState, now: Date): string {
 }
 
 /** The order's code picture: a small card with its number, as an image address. */
-function orderCodeImage(orderNo: string): string {
+export function orderCodeImage(orderNo: string): string {
   const cells = [...orderNo].map((ch, i) => {
     const code = ch.charCodeAt(0)
     const x = 20 + (i % 8) * 20
