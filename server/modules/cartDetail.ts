@@ -153,7 +153,6 @@ export const cartDetail = defineModule<Record<string, never>>({
         [`${family}/updateAll`, updateAll(family)],
       ]),
     ),
-    'category/list': (_req, _s, db) => ok({ list: db.state(goodsModule).categories }),
     'goods.label/list': (_req, _s, db) => {
       const labels = db.state(goodsModule).labels
       return ok({ list: { data: labels, total: labels.length } })

@@ -4,6 +4,7 @@ import { customers, findCustomer, type CustomerRecord } from './customers'
 import { findGoods, findSku, goods as goodsModule, priceTypeOf, unitIndex, type GoodsState } from './goods'
 import { passport } from './passport'
 import { settingGroup, type PointsValues } from './settings'
+import { recordCapital } from './money'
 
 // The sales checkout: the bill's total, the submit that turns cart lines into a
 // sales order, and what the checkout reads around it (staff, storehouses,
@@ -135,7 +136,7 @@ export function findOrder(state: CheckoutState, orderId: unknown): SaleOrderReco
 }
 
 /** The ids of "1,2,3" (a list is taken too). */
-function idList(value: unknown): number[] {
+export function idList(value: unknown): number[] {
   const parts = Array.isArray(value) ? value : str(value).split(',')
   return parts.map((p) => num(p)).filter((id) => id > 0)
 }
@@ -150,7 +151,7 @@ function goodsTotal(lines: StoredCartLine[]): number {
 }
 
 /** How many base units one of the unit holds. */
-function unitSize(catalogue: GoodsState, line: StoredCartLine): number {
+export function unitSize(catalogue: GoodsState, line: StoredCartLine): number {
   const goods = findGoods(catalogue, line.goods_id)
   if (!goods) return 1
   const at = Math.max(0, unitIndex(goods, line.unit_id))
@@ -178,7 +179,7 @@ function orderGoods(catalogue: GoodsState, line: StoredCartLine): SaleOrderGoods
 }
 
 /** An amount as the checkout sends it: a number or its decimal text, the empty text counting as 0. */
-function amount(value: unknown): number {
+export function amount(value: unknown): number {
   return str(value).trim() === '' ? 0 : Number(value)
 }
 
@@ -207,7 +208,7 @@ function nextOrderNo(state: CheckoutState, now: Date): string {
 }
 
 /** The order's code picture: a small card with its number, as an image address. */
-function orderCodeImage(orderNo: string): string {
+export function orderCodeImage(orderNo: string): string {
   const cells = [...orderNo].map((ch, i) => {
     const code = ch.charCodeAt(0)
     const x = 20 + (i % 8) * 20
@@ -373,6 +374,22 @@ export const checkout = defineModule<CheckoutState>({
         customer.expend_times += 1
       }
       s.orders.unshift(order)
+      // the money received enters the cash flow (points are no money)
+      const received = round2(order.pay_price - order.points_money)
+      if (received > 0) {
+        recordCapital(db, {
+          flow_type: '10',
+          pay_method: payMethod,
+          from_type: 'order_collection',
+          money: received,
+          user_id: customer?.user_id ?? 0,
+          name: customer?.name ?? '',
+          store_user_id: req.session.userId,
+          order_type: 'sale',
+          relate_order_id: order.order_id,
+          documents: [{ order_id: order.order_id, order_no: order.order_no }],
+        })
+      }
       const taken = new Set(lines.map((l) => l.id))
       setCartLines(cartState, req.session, 'saleCart', cartLines(cartState, req.session, 'saleCart').filter((l) => !taken.has(l.id)))
 

@@ -86,6 +86,12 @@ export interface PictureRecord {
 export interface CategoryRecord {
   category_id: number
   name: string
+  /** 0 on the top level */
+  parent_id?: number
+  sort?: number
+  image_id?: number
+  image?: { preview_url: string } | null
+  /** a leaf has none; goods are filed under leaves */
   children: CategoryRecord[]
 }
 
@@ -213,6 +219,57 @@ const SEEDS: GoodsSeed[] = [
   { name: '可乐 330ml 促销装', units: [['瓶', 1], ['箱', 24]], price: [1.5, 2.8, 2.4, 2.2, 2.6], barcodes: ['6901234567892'], categories: [11], labels: [3], stock: [96, 0] },
 ]
 
+// more goods, so the goods tabs have three pages: [name, base unit, box, size, retail, category, stock, off-shelf]
+const MORE: [string, string, string, number, number, number, number, boolean?][] = [
+  ['柠檬茶 250ml', '盒', '箱', 24, 3.5, 13, 96],
+  ['乌龙茶 500ml', '瓶', '箱', 15, 4, 13, 60],
+  ['冰红茶 1L', '瓶', '箱', 12, 5, 13, 0],
+  ['苹果汁 1L', '瓶', '箱', 12, 9.9, 12, 36],
+  ['葡萄汁 1L', '瓶', '箱', 12, 10.5, 12, 24, true],
+  ['芒果汁 300ml', '瓶', '箱', 24, 4.5, 12, 0],
+  ['苏打水 330ml', '瓶', '箱', 24, 3, 111, 120],
+  ['橙味汽水 330ml', '瓶', '箱', 24, 2.8, 111, 72],
+  ['零度汽水 330ml', '瓶', '箱', 24, 3.2, 112, 48],
+  ['能量饮料 250ml', '瓶', '箱', 24, 6, 112, 0, true],
+  ['夹心饼干', '包', '箱', 20, 5.5, 21, 80],
+  ['威化饼干', '包', '箱', 20, 6.5, 21, 50],
+  ['曲奇饼干', '盒', '箱', 12, 18, 211, 30],
+  ['薄脆饼干', '包', '箱', 20, 4.8, 211, 0],
+  ['硬糖', '袋', '箱', 30, 7, 22, 60],
+  ['软糖', '袋', '箱', 30, 8.5, 22, 45],
+  ['巧克力', '盒', '箱', 12, 25, 221, 20],
+  ['奶糖', '袋', '箱', 30, 9, 221, 0, true],
+  ['薯片 70g', '包', '箱', 24, 7.5, 23, 90],
+  ['虾条 50g', '包', '箱', 24, 4, 23, 55],
+  ['坚果礼盒', '盒', '箱', 6, 88, 23, 12],
+  ['棉袜', '双', '包', 10, 9.9, 31, 200],
+  ['毛巾', '条', '包', 10, 15, 31, 80],
+  ['帆布鞋', '双', '箱', 10, 69, 311, 30],
+  ['拖鞋', '双', '箱', 20, 19.9, 311, 0],
+  ['卷纸 10卷', '提', '箱', 6, 29.9, 41, 40],
+  ['湿巾 80抽', '包', '箱', 24, 9.9, 41, 100],
+  ['洗发水 400ml', '瓶', '箱', 12, 39, 42, 25],
+  ['沐浴露 500ml', '瓶', '箱', 12, 35, 42, 0],
+  ['牙膏 120g', '支', '箱', 48, 12, 421, 60],
+  ['牙刷', '支', '盒', 10, 6, 421, 150, true],
+  ['玻璃杯', '个', '箱', 24, 12, 43, 48],
+  ['陶瓷碗', '个', '箱', 24, 8, 43, 0],
+  ['保鲜盒', '个', '箱', 12, 15, 431, 36],
+  ['饭盒', '个', '箱', 12, 22, 431, 18],
+  ['垃圾袋', '卷', '箱', 50, 5, 41, 300],
+]
+
+function moreSeeds(): GoodsSeed[] {
+  return MORE.map(([name, unit, box, size, retail, category, stock, off]) => ({
+    name,
+    units: [[unit, 1], [box, size]],
+    price: [Math.round(retail * 60) / 100, retail, Math.round(retail * 90) / 100, Math.round(retail * 85) / 100, Math.round(retail * 95) / 100],
+    categories: [category],
+    stock: [stock, 0],
+    status: off ? 20 : 10,
+  }))
+}
+
 /** A demo picture: a coloured square with a word. */
 export function picture(word: string, color: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><rect width="200" height="200" fill="${color}"/><text x="100" y="112" font-size="32" text-anchor="middle" fill="#fff" font-family="sans-serif">${word}</text></svg>`
@@ -227,7 +284,8 @@ function combinations(specs: SpecRecord[]): string[] {
 export function createGoodsState(): GoodsState {
   const start = Math.floor(Date.UTC(2024, 0, 1) / 1000)
   let skuId = 1001
-  const goods = SEEDS.map((seed, i): GoodsRecord => {
+  const seeds = [...SEEDS, ...moreSeeds()]
+  const goods = seeds.map((seed, i): GoodsRecord => {
     const units = seed.units.map(([name, child], u) => ({ unit_id: UNITS[name], name, child_num: u === 0 ? 1 : child }))
     // the price of a unit is the base price times the base units it holds
     let factor = 1
@@ -270,12 +328,7 @@ export function createGoodsState(): GoodsState {
       { price_id: 5, name: '价格五', sort: 5, status: 0 },
       { price_id: 6, name: '价格六', sort: 6, status: 0 },
     ],
-    categories: [
-      { category_id: 1, name: '饮料', children: [11, 12, 13].map((id, k) => ({ category_id: id, name: ['碳酸饮料', '果汁', '茶饮'][k], children: [] })) },
-      { category_id: 2, name: '零食', children: [{ category_id: 21, name: '饼干', children: [] }, { category_id: 22, name: '糖果', children: [] }] },
-      { category_id: 3, name: '服饰', children: [{ category_id: 31, name: '服装鞋袜', children: [] }] },
-      { category_id: 4, name: '日用品', children: [41, 42, 43].map((id, k) => ({ category_id: id, name: ['纸品', '洗护', '杯具'][k], children: [] })) },
-    ],
+    categories: demoCategories(),
     labels: [
       { label_id: 1, name: '热销' },
       { label_id: 2, name: '新品' },
@@ -291,9 +344,25 @@ export function createGoodsState(): GoodsState {
       '0040000000030': { goods_name: '口香糖', goods_img: '', barcode: '0040000000030', spec: '' },
       '6940000000033': { goods_name: 'M&M 巧克力豆 #1', goods_img: '', barcode: '6940000000033', spec: '' },
     },
-    nextGoodsId: 101 + SEEDS.length,
+    nextGoodsId: 101 + seeds.length,
     nextSkuId: skuId,
   }
+}
+
+type CategorySeed = [number, string, CategorySeed[]?]
+
+const CATEGORY_SEEDS: CategorySeed[] = [
+  [1, '饮料', [[11, '碳酸饮料', [[111, '汽水'], [112, '可乐']]], [12, '果汁'], [13, '茶饮']]],
+  [2, '零食', [[21, '饼干', [[211, '曲奇']]], [22, '糖果', [[221, '巧克力']]], [23, '膨化食品']]],
+  [3, '服饰', [[31, '服装鞋袜', [[311, '鞋子']]]]],
+  [4, '日用品', [[41, '纸品'], [42, '洗护', [[421, '口腔护理']]], [43, '杯具', [[431, '餐盒']]]]],
+]
+
+/** The demo tree: two and three levels; leaves carry no children list. */
+function demoCategories(): CategoryRecord[] {
+  const build = (seeds: CategorySeed[], parent: number): CategoryRecord[] =>
+    seeds.map(([id, name, kids]) => ({ category_id: id, name, parent_id: parent, sort: 100, image_id: 0, image: null, children: build(kids ?? [], id) }))
+  return build(CATEGORY_SEEDS, 0)
 }
 
 export function findGoods(state: GoodsState, goodsId: unknown): GoodsRecord | undefined {
@@ -363,9 +432,10 @@ export function matchesSearch(goods: GoodsRecord, text: unknown): boolean {
 
 const LIST_TYPES: Record<string, (g: GoodsRecord) => boolean> = {
   all: () => true,
-  on_sale: (g) => stockOf(g) > 0,
+  on_sale: (g) => g.status === 10 && stockOf(g) > 0,
   off_sale: (g) => g.status === 20,
   sold_out: (g) => stockOf(g) <= 0,
+  stock_exit: (g) => stockOf(g) > 0,
 }
 
 const GOODS_SORTS: Record<string, (a: GoodsRecord, b: GoodsRecord, c: GoodsState) => number> = {
@@ -401,7 +471,8 @@ export function filterGoods(catalogue: GoodsState, p: Record<string, unknown>): 
     .filter((g) => !labelId || g.label_ids.includes(labelId))
     .sort((a, b) => {
       const order = (GOODS_SORTS[str(p.sortType)] ?? GOODS_SORTS.edit)(a, b, catalogue)
-      return str(p.sortOrder) === 'asc' ? -order : order
+      // 10 (or "asc") ascending, anything else descending
+      return str(p.sortOrder) === 'asc' || str(p.sortOrder) === '10' ? -order : order
     })
 }
 

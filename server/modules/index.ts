@@ -12,9 +12,12 @@ import { saleOrders } from './saleOrders'
 import { settings } from './settings'
 import { marketing } from './marketing'
 import { goodsEditor } from './goodsEditor'
+import { categories } from './categories'
+import { money } from './money'
+import { purchase } from './purchase'
 
 // every module of the stand-in server; each answers its own endpoints
-export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions]
+export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions, categories, money, purchase]
 
 export interface DemoAccount {
   username: string

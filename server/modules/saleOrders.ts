@@ -4,6 +4,7 @@ import { checkout, salePrintContent, staffOf, type SaleOrderGoodsRecord, type Sa
 import { createCustomersState, customers, findCustomer } from './customers'
 import { createGoodsState, findGoods, goods as goodsModule } from './goods'
 import { goodsEditor } from './goodsEditor'
+import { recordCapital } from './money'
 
 // Sales orders after the checkout: the order list and detail over the orders
 // the checkout made plus a seeded history, their stock-out, collection, void,
@@ -40,8 +41,6 @@ interface LogRecord {
 }
 
 interface CapitalRecord {
-  capital_id: number
-  capital_no: string
   /** "sale" */
   order_type: string
   relate_order_id: number
@@ -53,7 +52,6 @@ interface CapitalRecord {
   from_type: string
   from_type_name: string
   describe: string
-  create_time: number
 }
 
 interface OnlineRecord {
@@ -82,9 +80,7 @@ export interface SaleOrdersState {
   history: SaleOrderRecord[]
   extras: Record<number, OrderExtras>
   online: OnlineRecord[]
-  capital: CapitalRecord[]
   nextHistoryId: number
-  nextCapitalId: number
   express: { express_id: number; express_name: string }[]
 }
 
@@ -253,9 +249,7 @@ export function createSaleOrdersState(): SaleOrdersState {
     history,
     extras,
     online: seedOnline(now),
-    capital: [],
     nextHistoryId: 1001 + history.length,
-    nextCapitalId: 1,
     express: [
       { express_id: 1, express_name: '顺丰速运' },
       { express_id: 2, express_name: '中通快递' },
@@ -267,7 +261,7 @@ export function createSaleOrdersState(): SaleOrdersState {
 }
 
 /** Every sales order of the shop, newest first. */
-function allOrders(db: Db, storeId: number): SaleOrderRecord[] {
+export function allOrders(db: Db, storeId: number): SaleOrderRecord[] {
   const s = db.state(saleOrders)
   return [...db.state(checkout).orders, ...s.history].filter((o) => o.store_id === storeId).sort((a, b) => b.create_time - a.create_time || b.order_id - a.order_id)
 }
@@ -541,11 +535,21 @@ function findOnline(req: ApiRequest, db: Db): OnlineRecord | undefined {
 
 // ---- money ---------------------------------------------------------------
 
-function addCapital(db: Db, fields: Omit<CapitalRecord, 'capital_id' | 'capital_no' | 'create_time'>): void {
-  const s = db.state(saleOrders)
-  const now = new Date()
-  const id = s.nextCapitalId++
-  s.capital.unshift({ ...fields, capital_id: id, capital_no: `SK${dayText(now)}${String(id).padStart(4, '0')}`, create_time: Math.floor(now.getTime() / 1000) })
+/** The cash flow is kept by the money module; an entry links its order by number too. */
+function addCapital(db: Db, fields: CapitalRecord): void {
+  const order = fields.relate_order_id ? [...db.state(checkout).orders, ...db.state(saleOrders).history].find((o) => o.order_id === fields.relate_order_id) : undefined
+  recordCapital(db, {
+    flow_type: fields.flow_type,
+    pay_method: fields.pay_method,
+    from_type: fields.from_type,
+    money: fields.money,
+    user_id: fields.user_id,
+    name: findCustomer(db.state(customers), fields.user_id)?.name ?? '',
+    describe: fields.describe,
+    order_type: fields.order_type,
+    relate_order_id: fields.relate_order_id,
+    documents: order ? [{ order_id: order.order_id, order_no: order.order_no }] : [],
+  })
 }
 
 /** An amount as the screens send it: a number or its decimal text; NaN when it is neither. */
@@ -836,7 +840,7 @@ export const saleOrders = defineModule<SaleOrdersState>({
         flow_type: '10',
         pay_method: payMethod,
         money,
-        from_type: 'sale',
+        from_type: 'order_collection',
         from_type_name: '销售收款',
         describe: str(form.describe).slice(0, 200),
       })
@@ -864,7 +868,7 @@ export const saleOrders = defineModule<SaleOrdersState>({
         // a refund to the customer out of the balance
         if (customer.balance < -money) return fail('退款金额不能大于客户余额')
         customer.balance = round2(customer.balance + money)
-        addCapital(db, { order_type: '', relate_order_id: 0, user_id: customer.user_id, flow_type: '20', pay_method: payMethod, money: -money, from_type: 'refund', from_type_name: '客户退款', describe })
+        addCapital(db, { order_type: '', relate_order_id: 0, user_id: customer.user_id, flow_type: '20', pay_method: payMethod, money: -money, from_type: 'custom_refund', from_type_name: '客户退款', describe })
         return ok({}, '退款成功')
       }
       // oldest first unless asked newest first; only the given orders when there are any
@@ -879,25 +883,15 @@ export const saleOrders = defineModule<SaleOrdersState>({
         left = round2(left - take)
         customer.debt = round2(Math.max(0, customer.debt - take))
         settle(order, extrasOf(db, order))
-        addCapital(db, { order_type: 'sale', relate_order_id: order.order_id, user_id: customer.user_id, flow_type: '10', pay_method: payMethod, money: take, from_type: 'verify', from_type_name: '收款核销', describe })
+        addCapital(db, { order_type: 'sale', relate_order_id: order.order_id, user_id: customer.user_id, flow_type: '10', pay_method: payMethod, money: take, from_type: 'order_collection', from_type_name: '收款核销', describe })
         log(db, req, order, '收款核销', `${PAY_NAMES[payMethod]} ${take}`)
       }
       // what no order took stays with the customer
       if (left > 0) {
         customer.balance = round2(customer.balance + left)
-        addCapital(db, { order_type: '', relate_order_id: 0, user_id: customer.user_id, flow_type: '10', pay_method: payMethod, money: left, from_type: 'recharge', from_type_name: '预收款', describe })
+        addCapital(db, { order_type: '', relate_order_id: 0, user_id: customer.user_id, flow_type: '10', pay_method: payMethod, money: left, from_type: 'custom_recharge', from_type_name: '预收款', describe })
       }
       return ok({}, '收款成功')
-    },
-
-    'store.capital/list': (req, s) => {
-      const p = req.params
-      const type = textOf(p.orderType)
-      const relate = num(p.relateOrderId ?? p.relate_order_id)
-      const rows = s.capital
-        .filter((c) => (!type || c.order_type === type) && (!relate || c.relate_order_id === relate) && (!num(p.userId) || c.user_id === num(p.userId)))
-        .map((c) => ({ ...c, create_time: dateTimeText(new Date(c.create_time * 1000)) }))
-      return ok({ list: pageOf(rows, { page: p.page, page_size: p.page ? 15 : Math.max(rows.length, 1) }) })
     },
 
     // ---- online-store orders ----

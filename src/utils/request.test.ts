@@ -105,6 +105,8 @@ describe('an expired session', () => {
 
   it('signs out to the login page with the page stack cleared, once for several refusals', async () => {
     const app = createTestApp({ storage: { userToken: 'tok-1', userInfo: { username: 'a' } } })
+    // the overview reads its figures when it opens
+    app.server.ok('statistics.dataSale/survey', {})
     await app.runtime.stack.reLaunch('/pages/report/overview')
     await app.runtime.stack.navigateTo('/pages/setting/settingSystem')
     app.server.on('a/b', expired)

@@ -66,6 +66,12 @@ export interface DateFilterConfig {
   picks?: readonly PickRowConfig<any>[]
   /** reload the host's list from page 1 */
   onReload: () => void
+  /** the money screens: closing the custom-range popup sets the chip to this code (全部 "0") */
+  closeRangeSets?: string
+  /** the overview: a chip tap keeps the custom dates, which are sent as they stand */
+  chipKeepsDates?: boolean
+  /** the request key of the date code: `dateType` on lists, `dataType` on reports */
+  requestKey?: 'dateType' | 'dataType'
 }
 
 export class ToggleGroup extends Model {
@@ -193,7 +199,7 @@ export class DateFilterDrawer extends Model {
   }
 
   changeDateType(type: string): void {
-    this.clearRange()
+    if (!this.config.chipKeepsDates) this.clearRange()
     this.dateType = type
     this.config.onReload()
   }
@@ -205,7 +211,18 @@ export class DateFilterDrawer extends Model {
   /** "确定" or "×": the range applies only when both ends are picked. */
   timePopupClose(): void {
     if (this.startTime && this.endTime) this.betweenTime = [this.startTime, this.endTime]
+    if (this.config.closeRangeSets !== undefined) this.dateType = this.config.closeRangeSets
     this.isTimePopupOpen = false
+  }
+
+  /**
+   * The period as a request sends it: the code under the host's key with the
+   * applied range, or (with `chipKeepsDates`) with the two dates as they stand.
+   */
+  get params(): Record<string, string | string[]> {
+    const key = this.config.requestKey ?? 'dateType'
+    if (this.config.chipKeepsDates) return { [key]: this.dateType, startTime: this.startTime, endTime: this.endTime }
+    return { [key]: this.dateType, betweenTime: [...this.betweenTime] }
   }
 
   changeStartTime(picked: Date | readonly (string | number)[]): void {

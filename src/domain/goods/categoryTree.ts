@@ -32,7 +32,7 @@ export function checkedCategoryNames(tree: GoodsCategory[]): string[] {
   return checkedCategories(tree).map((n) => n.name)
 }
 
-/** Whether a node is a parent: one that carries a list of children. */
+/** Whether a node is a parent: one that carries a list of children, even an empty one; goods go on leaves. */
 export function isParentCategory(node: GoodsCategory): boolean {
-  return Array.isArray(node.children) && node.children.length > 0
+  return Array.isArray(node.children)
 }

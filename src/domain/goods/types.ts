@@ -55,7 +55,7 @@ export interface GoodsListRow {
   batch: string
 }
 
-export type GoodsListType = 'all' | 'on_sale' | 'off_sale' | 'sold_out'
+export type GoodsListType = 'all' | 'on_sale' | 'off_sale' | 'sold_out' | 'stock_exit'
 export type GoodsSortType = 'edit' | 'sort' | 'name' | 'price' | 'stock' | 'sales'
 
 /** A node of the category tree; a node with `children` is a parent, goods sit on leaves. */

@@ -25,9 +25,10 @@ async function openMenu(userInfo?: UserInfoRecord) {
 const shown = (menu: PromotionIndex) => menu.permissionsMenuList.filter((e) => e.active).map((e) => e.name)
 const stack = (app: TestApp) => app.runtime.stack.entries.map((e) => e.route.path)
 
+// the screens' modules are compiled on first use, slowly on a busy machine
 beforeAll(async () => {
   await Promise.all(['/pages/promotion/index', ...TAB_PAGES].map((p) => loadPageModule(p)))
-})
+}, 60000)
 
 describe('the marketing menu', () => {
   it.each<[string, UserInfoRecord | undefined, string[]]>([

@@ -41,9 +41,10 @@ const form = () => app.runtime.stack.entries[1].page as GroupAdd & { goodsActive
 const ticked = (page: SelectGoods) => page.goodsList.filter((r) => page.isChosen(r)).map((r) => r.goods_id)
 const stack = () => app.runtime.stack.entries.map((e) => e.route.path)
 
+// the screens' modules are compiled on first use, slowly on a busy machine
 beforeAll(async () => {
   await Promise.all(['/pages/promotion/group/index', '/pages/promotion/group/groupAdd', '/pages/promotion/selectGoods'].map((p) => loadPageModule(p)))
-})
+}, 60000)
 beforeEach(() => {
   vi.useFakeTimers()
 })

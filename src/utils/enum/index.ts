@@ -6,3 +6,4 @@ export { ActiveStatusEnum, ActiveTypeEnum, GoodsStatusEnum, TaskStatusEnum } fro
 export { ApplyRangeEnum, CouponTypeEnum, ExpireTypeEnum } from './coupon'
 export { CostMethodEnum, DecimalPlacesEnum, OrderGoodsSortEnum, SettingKeyEnum } from './setting'
 export { ListDateType, OrderDateType, RecordDateType, ReportDataType } from './dateType'
+export { FlowTypeEnum, FromTypeEnum } from './money'

@@ -66,9 +66,10 @@ async function readyForm(): Promise<GroupAdd> {
 const sent = (path: string) => app.server.calls(path).map((r) => r.body)
 const stack = () => app.runtime.stack.entries.map((e) => e.route.path)
 
+// the screens' modules are compiled on first use, slowly on a busy machine
 beforeAll(async () => {
   await Promise.all(['/pages/promotion/group/index', '/pages/promotion/group/groupAdd'].map((p) => loadPageModule(p)))
-})
+}, 60000)
 beforeEach(() => {
   vi.useFakeTimers()
 })

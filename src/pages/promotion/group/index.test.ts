@@ -20,9 +20,10 @@ async function open<P>(path: string): Promise<P> {
   return app.top() as P
 }
 
+// the screens' modules are compiled on first use, slowly on a busy machine
 beforeAll(async () => {
   await Promise.all(['/pages/promotion/group/index', '/pages/promotion/group/task', '/pages/promotion/group/groupAdd'].map((p) => loadPageModule(p)))
-})
+}, 60000)
 beforeEach(() => {
   vi.useFakeTimers()
 })

@@ -28,9 +28,10 @@ async function openSetting(detail: Record<string, unknown> = STORED): Promise<Gr
 
 const saved = () => app.server.calls('groupon.setting/update').map((r) => r.body)
 
+// the screens' modules are compiled on first use, slowly on a busy machine
 beforeAll(async () => {
   await loadPageModule('/pages/promotion/group/setting')
-})
+}, 60000)
 beforeEach(() => {
   vi.useFakeTimers()
 })

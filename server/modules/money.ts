@@ -1,0 +1,409 @@
+import { dateTimeText, dayText, defineModule, fail, num, ok, pageOf, str, type ApiRequest, type Db } from '../module'
+import { DEMO_USERS } from './passport'
+import { allOrders } from './saleOrders'
+
+// The shop's cash flow: every receipt and payment with its account and source,
+// the account figures of a period and the business overview report.
+
+export interface CapitalEntry {
+  id: number
+  capital_no: string
+  /** "10" receipt, "20" payment */
+  flow_type: '10' | '20'
+  pay_method: string
+  from_type: string
+  money: number
+  user_id: number
+  name: string
+  company: string
+  describe: string
+  store_user_id: number
+  /** family of the linked documents: "sale", "purchase", "store" or "" */
+  order_type: string
+  relate_order_id: number
+  documents: { order_id: number; order_no: string }[]
+  /** seconds */
+  create_time: number
+}
+
+export interface MoneyState {
+  entries: CapitalEntry[]
+  nextId: number
+}
+
+export const PAY_METHOD_NAMES: Record<string, string> = { cash: '现金', wechat: '微信', alipay: '支付宝', balance: '余额', bank: '银行转账' }
+
+export const FROM_TYPES: Record<string, { name: string; flow: '10' | '20' }> = {
+  custom_recharge: { name: '客户充值', flow: '10' },
+  order_collection: { name: '订单收款', flow: '10' },
+  supplier_refund: { name: '供应商退款', flow: '10' },
+  purchase_refund: { name: '采购单退款', flow: '10' },
+  other_income: { name: '其他收入', flow: '10' },
+  custom_refund: { name: '客户退款', flow: '20' },
+  order_refund: { name: '订单退款', flow: '20' },
+  supplier_recharge: { name: '供应商充值', flow: '20' },
+  purchase_pay: { name: '采购单付款', flow: '20' },
+  other_pay: { name: '其他支出', flow: '20' },
+}
+
+/** The accounts an other income or expense may go through. */
+const ENTRY_ACCOUNTS = new Set(['cash', 'balance', 'wechat', 'alipay'])
+
+/** The family of documents each source links to. */
+const SOURCE_DOCUMENTS: Record<string, string> = {
+  order_collection: 'sale',
+  order_refund: 'sale',
+  purchase_pay: 'purchase',
+  purchase_refund: 'purchase',
+}
+
+const CUSTOMERS = ['张记便利店', '李氏超市', '王老板', '城东批发部', '好又多商行', '陈师傅']
+const SUPPLIERS = ['华联食品有限公司', '康师傅经销部', '百事饮料批发']
+const REMARKS = ['月底对账', '现金找零', '店面房租', '运费', '电费', '']
+
+const round2 = (n: number) => Math.round(n * 100) / 100
+const money2 = (n: number) => round2(n).toFixed(2)
+const DAY = 86400
+
+function entryNo(id: number, seconds: number): string {
+  return `ZJ${dayText(new Date(seconds * 1000))}${String(id).padStart(4, '0')}`
+}
+
+/** Six months of entries, every source and account, some anonymous, some with a company only. */
+export function createMoneyState(now = Date.now()): MoneyState {
+  const sources = Object.keys(FROM_TYPES)
+  const accounts = Object.keys(PAY_METHOD_NAMES)
+  const today = Math.floor(now / 1000)
+  const entries: CapitalEntry[] = []
+  for (let i = 0; i < 140; i++) {
+    const id = i + 1
+    const from = sources[i % sources.length]
+    const flow = FROM_TYPES[from].flow
+    const isSupplierSide = from.startsWith('supplier') || from.startsWith('purchase')
+    const created = today - Math.floor((i * 180 * DAY) / 140) - (i % 9) * 3600
+    // a transfer's freight is an other expense on the transfer order
+    const family = SOURCE_DOCUMENTS[from] ?? (from === 'other_pay' && i % 3 === 0 ? 'store' : '')
+    const prefix = { sale: 'XS', purchase: 'CG', store: 'DB' }[family] ?? ''
+    const documents = family ? Array.from({ length: 1 + (i % 2) }, (_, k) => ({ order_id: 900 + i * 2 + k, order_no: `${prefix}${dayText(new Date(created * 1000))}${String(i * 2 + k).padStart(4, '0')}` })) : []
+    const anonymous = from.startsWith('other') || i % 13 === 5
+    const companyOnly = !anonymous && isSupplierSide && i % 2 === 0
+    entries.push({
+      id,
+      capital_no: entryNo(id, created),
+      flow_type: flow,
+      // every source through every account over the months
+      pay_method: accounts[(i + Math.floor(i / sources.length)) % accounts.length],
+      from_type: from,
+      money: round2(20 + ((i * 137) % 900) + (i % 4) * 0.25),
+      user_id: isSupplierSide || anonymous ? 0 : 201 + (i % CUSTOMERS.length),
+      name: anonymous || companyOnly ? '' : isSupplierSide ? `${SUPPLIERS[i % SUPPLIERS.length].slice(0, 3)}经理` : CUSTOMERS[i % CUSTOMERS.length],
+      company: anonymous ? '' : isSupplierSide ? SUPPLIERS[i % SUPPLIERS.length] : '',
+      describe: i % 4 === 0 ? REMARKS[i % REMARKS.length] : '',
+      store_user_id: 1 + (i % 3),
+      order_type: family,
+      relate_order_id: documents[0]?.order_id ?? 0,
+      documents,
+      create_time: created,
+    })
+  }
+  return { entries, nextId: entries.length + 1 }
+}
+
+export interface NewCapital {
+  flow_type: '10' | '20'
+  pay_method: string
+  from_type: string
+  money: number
+  user_id?: number
+  name?: string
+  company?: string
+  describe?: string
+  store_user_id?: number
+  order_type?: string
+  relate_order_id?: number
+  documents?: { order_id: number; order_no: string }[]
+}
+
+/** Records an entry made by another module (a checkout, a collection); a server built without this module keeps none. */
+export function recordCapital(db: Db, fields: NewCapital): CapitalEntry | undefined {
+  const s = db.state(money) as MoneyState | undefined
+  if (!s) return undefined
+  const id = s.nextId++
+  const created = Math.floor(Date.now() / 1000)
+  const entry: CapitalEntry = {
+    user_id: 0,
+    name: '',
+    company: '',
+    describe: '',
+    store_user_id: 1,
+    order_type: '',
+    relate_order_id: 0,
+    documents: [],
+    ...fields,
+    id,
+    capital_no: entryNo(id, created),
+    create_time: created,
+  }
+  s.entries.unshift(entry)
+  return entry
+}
+
+function staffName(id: number): string {
+  return DEMO_USERS.find((u) => u.userId === id)?.real_name ?? ''
+}
+
+function rowOf(e: CapitalEntry) {
+  return {
+    id: e.id,
+    capital_no: e.capital_no,
+    money: e.money,
+    flow_type: e.flow_type,
+    pay_method: e.pay_method,
+    pay_method_name: PAY_METHOD_NAMES[e.pay_method] ?? e.pay_method,
+    from_type: e.from_type,
+    from_type_name: FROM_TYPES[e.from_type]?.name ?? e.from_type,
+    name: e.name,
+    company: e.company,
+    describe: e.describe,
+    store_user_name: staffName(e.store_user_id),
+    create_time: dateTimeText(new Date(e.create_time * 1000)),
+  }
+}
+
+// ---- periods ---------------------------------------------------------------
+
+type Period = { from: number; to: number } | null
+
+function startOfDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate())
+}
+
+const seconds = (d: Date) => Math.floor(d.getTime() / 1000)
+
+/** [from, to) in seconds for a period from today's start; null for every date. */
+function periodOf(kind: 'all' | 'yesterday' | 'today' | 'week' | 'month' | 'quarter' | 'year', now = new Date()): Period {
+  const today = startOfDay(now)
+  const next = (d: Date, days: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days)
+  switch (kind) {
+    case 'all':
+      return null
+    case 'yesterday':
+      return { from: seconds(next(today, -1)), to: seconds(today) }
+    case 'today':
+      return { from: seconds(today), to: seconds(next(today, 1)) }
+    case 'week':
+      // weeks start on Monday
+      return { from: seconds(next(today, -((today.getDay() + 6) % 7))), to: seconds(next(today, 1)) }
+    case 'month':
+      return { from: seconds(new Date(today.getFullYear(), today.getMonth(), 1)), to: seconds(next(today, 1)) }
+    case 'quarter':
+      return { from: seconds(new Date(today.getFullYear(), today.getMonth() - (today.getMonth() % 3), 1)), to: seconds(next(today, 1)) }
+    case 'year':
+      return { from: seconds(new Date(today.getFullYear(), 0, 1)), to: seconds(next(today, 1)) }
+  }
+}
+
+/** The list date codes; the report codes are a set of their own. */
+const LIST_DATE_TYPES = { '0': 'all', '10': 'yesterday', '20': 'today', '30': 'week', '40': 'month', '50': 'quarter', '60': 'year' } as const
+const REPORT_DATE_TYPES = { '10': 'today', '20': 'yesterday', '30': 'month', '40': 'quarter' } as const
+
+const DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
+
+/** A "YYYY-MM-DD" day (month and day with or without their zero), or undefined. */
+function dayOf(text: string): Date | undefined {
+  const m = DATE.exec(text)
+  if (!m) return undefined
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return d.getMonth() === Number(m[2]) - 1 ? d : undefined
+}
+
+/** A range of days, both ends included; either end may be missing. */
+function rangeOf(start: string, end: string): Period | string {
+  const from = start ? dayOf(start) : undefined
+  const to = end ? dayOf(end) : undefined
+  if ((start && !from) || (end && !to)) return '日期格式不正确'
+  if (from && to && from > to) return '开始时间不能大于结束时间'
+  return { from: from ? seconds(from) : 0, to: to ? seconds(to) + DAY : Number.MAX_SAFE_INTEGER }
+}
+
+function listPeriod(p: Record<string, unknown>): Period | string {
+  const between = Array.isArray(p.betweenTime) ? p.betweenTime.map(str) : str(p.betweenTime) ? str(p.betweenTime).split(',') : []
+  if (between.length && between.some(Boolean)) {
+    if (between.length !== 2 || !between[0] || !between[1]) return '日期格式不正确'
+    return rangeOf(between[0], between[1])
+  }
+  const code = str(p.dateType) || '0'
+  if (!Object.hasOwn(LIST_DATE_TYPES, code)) return '日期类型不正确'
+  return periodOf(LIST_DATE_TYPES[code as keyof typeof LIST_DATE_TYPES])
+}
+
+const inPeriod = (period: Period, t: number) => !period || (t >= period.from && t < period.to)
+
+// ---- handlers ----------------------------------------------------------------
+
+/** "0" or "" means every value; anything else must be one of the codes. */
+function codeFilter(value: unknown, codes: Record<string, unknown>): string | undefined | null {
+  const code = str(value)
+  if (code === '' || code === '0') return undefined
+  return Object.hasOwn(codes, code) ? code : null
+}
+
+function list(req: ApiRequest, s: MoneyState) {
+  const p = req.params
+  // the order operation records ask for one document's entries
+  if (req.method === 'GET' && (p.orderType !== undefined || p.relateOrderId !== undefined || p.relate_order_id !== undefined)) {
+    const type = str(p.orderType)
+    const relate = num(p.relateOrderId ?? p.relate_order_id)
+    const rows = s.entries.filter((e) => (!type || e.order_type === type) && (!relate || e.relate_order_id === relate || e.documents.some((d) => d.order_id === relate)))
+    return ok({ list: pageOf(rows.map(rowOf), { page: p.page, page_size: p.page ? 15 : Math.max(rows.length, 1) }) })
+  }
+  const flowType = str(p.flowType)
+  if (flowType !== '' && flowType !== '10' && flowType !== '20') return fail('收支类型不正确')
+  const payMethod = codeFilter(p.payMethod, PAY_METHOD_NAMES)
+  if (payMethod === null) return fail('账户不存在')
+  const fromType = codeFilter(p.fromType, FROM_TYPES)
+  if (fromType === null) return fail('来源类型不正确')
+  const period = listPeriod(p)
+  if (typeof period === 'string') return fail(period)
+  const userId = num(p.userId)
+  const matching = s.entries
+    .filter((e) => (!payMethod || e.pay_method === payMethod) && (!fromType || e.from_type === fromType) && inPeriod(period, e.create_time) && (!userId || e.user_id === userId))
+    .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+  const incomes = matching.filter((e) => e.flow_type === '10')
+  const expends = matching.filter((e) => e.flow_type === '20')
+  const rows = flowType ? matching.filter((e) => e.flow_type === flowType) : matching
+  return ok({
+    list: pageOf(rows.map(rowOf), { page: p.page, page_size: 20 }),
+    income: money2(incomes.reduce((sum, e) => sum + e.money, 0)),
+    incomeNum: incomes.length,
+    expend: money2(expends.reduce((sum, e) => sum + e.money, 0)),
+    expendNum: expends.length,
+  })
+}
+
+function findEntry(s: MoneyState, p: Record<string, unknown>): CapitalEntry | undefined {
+  const id = num(p.capitalId ?? p.capital_id ?? p.id)
+  return id ? s.entries.find((e) => e.id === id) : undefined
+}
+
+function add(req: ApiRequest, s: MoneyState, db: Db) {
+  const p = req.params
+  const flowType = str(p.flowType)
+  if (flowType !== '10' && flowType !== '20') return fail('收支类型不正确')
+  const text = str(p.money).trim()
+  const amount = Number(text)
+  if (!text) return fail('请输入金额')
+  if (!Number.isFinite(amount) || amount <= 0 || amount > 100000000) return fail('请输入正确的金额')
+  const payMethod = str(p.payMethod)
+  if (!ENTRY_ACCOUNTS.has(payMethod)) return fail('账户不存在')
+  const describe = str(p.describe)
+  if (describe.length > 200) return fail('备注不能超过200个字')
+  recordCapital(db, {
+    flow_type: flowType,
+    pay_method: payMethod,
+    from_type: flowType === '10' ? 'other_income' : 'other_pay',
+    money: round2(amount),
+    describe,
+    store_user_id: req.session.userId,
+  })
+  void s
+  return ok({}, '添加成功')
+}
+
+/** Each account's net over the period; the shop's money beside the customers' balances. */
+function info(req: ApiRequest, s: MoneyState) {
+  const period = listPeriod(req.params)
+  if (typeof period === 'string') return fail(period)
+  const net: Record<string, number> = Object.fromEntries(Object.keys(PAY_METHOD_NAMES).map((k) => [k, 0]))
+  for (const e of s.entries) {
+    if (!inPeriod(period, e.create_time)) continue
+    net[e.pay_method] = (net[e.pay_method] ?? 0) + (e.flow_type === '10' ? e.money : -e.money)
+  }
+  const total = Object.values(net).reduce((sum, v) => sum + v, 0)
+  return ok({
+    account: {
+      total_account: money2(total),
+      total_balance: money2(total - net.balance),
+      balance: money2(net.balance),
+      cash: money2(net.cash),
+      wechat: money2(net.wechat),
+      alipay: money2(net.alipay),
+    },
+  })
+}
+
+/** Demo cost: the stand-in keeps no purchase prices per order, so goods cost 70 % of their price. */
+const COST_SHARE = 0.7
+
+function survey(req: ApiRequest, s: MoneyState, db: Db) {
+  const p = req.params
+  const start = str(p.startTime)
+  const end = str(p.endTime)
+  let period: Period
+  if (start || end) {
+    const range = rangeOf(start, end)
+    if (typeof range === 'string') return fail(range)
+    period = range
+  } else {
+    const code = str(p.dataType) || '30'
+    if (!Object.hasOwn(REPORT_DATE_TYPES, code)) return fail('日期类型不正确')
+    period = periodOf(REPORT_DATE_TYPES[code as keyof typeof REPORT_DATE_TYPES])
+  }
+  const orders = allOrders(db, req.session.storeId).filter((o) => o.order_status !== 20 && inPeriod(period, o.create_time))
+  const entries = s.entries.filter((e) => inPeriod(period, e.create_time))
+  const sum = <T>(rows: T[], f: (r: T) => number) => rows.reduce((total, r) => total + f(r), 0)
+  const paid = orders.filter((o) => o.debt <= 0)
+  const owing = orders.filter((o) => o.debt > 0)
+  const profitOf = (rows: typeof orders) => sum(rows, (o) => o.order_price - o.total_price * COST_SHARE)
+  const quantity = (rows: typeof orders) => sum(rows, (o) => sum(o.goods, (g) => g.total_num))
+  const rate = (profit: number, sales: number) => (sales ? `${((profit / sales) * 100).toFixed(2)}%` : '0.00%')
+  const salesMoney = sum(orders, (o) => o.order_price)
+  const entrySum = (f: (e: CapitalEntry) => boolean) => money2(sum(entries.filter(f), (e) => e.money))
+  return ok({
+    sales: {
+      sales_money: money2(salesMoney),
+      order_collections: money2(sum(orders, (o) => o.pay_price)),
+      order_debt: money2(sum(orders, (o) => o.debt)),
+      order_num: orders.length,
+    },
+    money: {
+      pay_money: entrySum((e) => e.flow_type === '10'),
+      clear_money: entrySum((e) => e.from_type === 'order_collection'),
+      purchase_money: entrySum((e) => e.from_type === 'purchase_pay'),
+      other_money: entrySum((e) => e.from_type === 'other_pay'),
+    },
+    profit: {
+      sales_money: money2(salesMoney),
+      pay_profit: money2(profitOf(paid)),
+      profit_rate: rate(profitOf(paid), sum(paid, (o) => o.order_price)),
+      sales_num: quantity(paid),
+      order_num: paid.length,
+      debt_profit: money2(profitOf(owing)),
+      debt_profit_rate: rate(profitOf(owing), sum(owing, (o) => o.order_price)),
+      debt_sales_num: quantity(owing),
+      debt_order_num: owing.length,
+    },
+  })
+}
+
+export const money = defineModule<MoneyState>({
+  name: 'money',
+  createState: () => createMoneyState(),
+  handlers: {
+    'store.capital/list': list,
+    'store.capital/delete': (req, s) => {
+      const entry = findEntry(s, req.params)
+      if (!entry) return fail('流水不存在')
+      s.entries = s.entries.filter((e) => e !== entry)
+      return ok({}, '删除成功')
+    },
+    'store.capital/detail': (req, s) => {
+      const entry = findEntry(s, req.params)
+      if (!entry) return fail('流水不存在')
+      return ok({ detail: { ...rowOf(entry), order_type: entry.order_type, order_no: { array: entry.documents } } })
+    },
+    'store.capital/add': add,
+    'store.capital/info': info,
+    'statistics.dataSale/survey': survey,
+  },
+})

@@ -1,0 +1,58 @@
+import { payMethodList, PayMethodPicker } from '@/components/pay-method-picker/PayMethodPicker'
+import { Page } from '@/core/page'
+import type { Query } from '@/core/query'
+import { CapitalService } from '@/domain/money/capital'
+import { ENTRY_ACCOUNTS } from '@/domain/money/filters'
+import { FlowTypeEnum } from '@/utils/enum'
+
+export const BACK_WAIT = 1000
+export const EMPTY_AMOUNT = '请输入金额'
+export const BAD_AMOUNT = '请输入正确的金额'
+
+/** A plain decimal amount: digits with an optional fraction. */
+const AMOUNT = /^\d+(\.\d+)?$/
+
+/** Other income or other expense on one account. */
+export default class CapitalListAdd extends Page {
+  flowType: string = FlowTypeEnum.INCOME.value
+  money = ''
+  describe = ''
+  isSaving = false
+  readonly tabs = [
+    { name: '其他收入', value: FlowTypeEnum.INCOME.value },
+    { name: '其他支出', value: FlowTypeEnum.EXPEND.value },
+  ]
+  readonly payMethod = new PayMethodPicker({ title: '选择账户', list: payMethodList(ENTRY_ACCOUNTS), default: 'cash' })
+  private readonly capital = new CapitalService(this.$request)
+
+  override onLoad(query: Query): void {
+    // an account the list does not hold leaves 现金 chosen
+    const given = this.payMethod.list.find((m) => m.payMethod === query.payMethod)
+    if (given) this.payMethod.choose(given)
+  }
+
+  changeFlowType(flowType: string): void {
+    this.flowType = flowType
+  }
+
+  async save(): Promise<void> {
+    if (this.isSaving) return
+    const text = this.money.trim()
+    if (!text) return this.$toast(EMPTY_AMOUNT)
+    // nothing is sent for an amount that is no number above 0
+    if (!AMOUNT.test(text) || !(Number(text) > 0)) return this.$toast(BAD_AMOUNT)
+    const answer = await this.action(
+      'isSaving',
+      () => this.capital.add({ flowType: this.flowType, money: this.money, describe: this.describe, payMethod: this.payMethod.payMethod }),
+      { keepOnSuccess: true },
+    )
+    if (!answer) {
+      // the client has told the failure; the form stays as it was, ready for another try
+      this.isSaving = false
+      return
+    }
+    // the flag stays set until the form has gone back
+    this.$toast(answer.message)
+    this.later(BACK_WAIT, () => void this.goBack())
+  }
+}

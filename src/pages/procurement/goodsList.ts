@@ -1,0 +1,8 @@
+import { GoodsTab } from '@/components/goods-tab/GoodsTab'
+
+/** "商品": the goods tab of the procurement module. */
+export default class ProcurementGoodsList extends GoodsTab {
+  constructor() {
+    super('procurement')
+  }
+}

@@ -1,0 +1,89 @@
+import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDrawer'
+import { ModulePage } from '@/components/module-page/ModulePage'
+import { surveyFigure } from '@/domain/money/capital'
+import type { SalesSurvey, SurveyFigure } from '@/domain/money/types'
+import { ReportDataType } from '@/utils/enum'
+
+type Group = Record<string, SurveyFigure>
+
+export const SALES_FIGURES = [
+  { field: 'sales_money', label: '销售总额(元)' },
+  { field: 'order_collections', label: '单据收款(元)' },
+  { field: 'order_debt', label: '单据欠款(元)' },
+  { field: 'order_num', label: '单据数量' },
+] as const
+
+export const MONEY_FIGURES = [
+  { field: 'pay_money', label: '实收金额(元)' },
+  { field: 'clear_money', label: '清账收款(元)' },
+  { field: 'purchase_money', label: '采购支出(元)' },
+  { field: 'other_money', label: '其他支出(元)' },
+] as const
+
+export const PROFIT_ROWS = [
+  [
+    { field: 'pay_profit', label: '实收毛利' },
+    { field: 'profit_rate', label: '毛利率' },
+    { field: 'sales_num', label: '销量' },
+    { field: 'order_num', label: '单数' },
+  ],
+  [
+    { field: 'debt_profit', label: '欠款毛利' },
+    { field: 'debt_profit_rate', label: '毛利率' },
+    { field: 'debt_sales_num', label: '销量' },
+    { field: 'debt_order_num', label: '单数' },
+  ],
+] as const
+
+/** The business overview: a period's sales, money and profit as the server computes them. */
+export default class Overview extends ModulePage {
+  sales: Group = {}
+  money: Group = {}
+  profit: Group = {}
+  /** true from the first successful answer */
+  loadingCover = false
+  readonly salesFigures = SALES_FIGURES
+  readonly moneyFigures = MONEY_FIGURES
+  readonly profitRows = PROFIT_ROWS
+  readonly drawer = new DateFilterDrawer(this, {
+    dateTypes: ReportDataType.items,
+    start: ReportDataType.MONTH.value,
+    reset: ReportDataType.MONTH.value,
+    requestKey: 'dataType',
+    chipKeepsDates: true,
+    onReload: () => void this.getDataSale(),
+  })
+
+  constructor() {
+    super('report', 'report')
+  }
+
+  // read when loaded only: a return from the sales data keeps the figures
+  override onLoad(): void {
+    void this.getDataSale()
+  }
+
+  /** The dates go out as they stand, a lone start included; only the newest answer is shown. */
+  async getDataSale(): Promise<void> {
+    const isLatest = this.latest('survey')
+    const answer = await this.$request.tryGet<SalesSurvey>('statistics.dataSale/survey', this.drawer.params)
+    if (!answer || !isLatest()) return
+    this.loadingCover = true
+    this.sales = answer.data?.sales ?? {}
+    this.money = answer.data?.money ?? {}
+    this.profit = answer.data?.profit ?? {}
+  }
+
+  figure(group: Group, field: string): number | string {
+    return surveyFigure(group[field])
+  }
+
+  /** A chip of the bar or the drawer: the dates stay and go out with it. */
+  handleSelectLabel(type: string): void {
+    this.drawer.changeDateType(type)
+  }
+
+  openSalesData(): void {
+    void this.$navTo('pages/report/salesData')
+  }
+}

@@ -1,0 +1,8 @@
+import { GoodsTab } from '@/components/goods-tab/GoodsTab'
+
+/** "货品": the goods tab of the store module. */
+export default class StoreGoodsList extends GoodsTab {
+  constructor() {
+    super('store')
+  }
+}
