@@ -15,9 +15,10 @@ import { goodsEditor } from './goodsEditor'
 import { categories } from './categories'
 import { money } from './money'
 import { purchase } from './purchase'
+import { staff } from './staff'
 
 // every module of the stand-in server; each answers its own endpoints
-export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions, categories, money, purchase]
+export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions, categories, money, purchase, staff]
 
 export interface DemoAccount {
   username: string

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import { defineModule, fail, num, ok, str, type Db, type Session } from '../module'
 import { goods as goodsModule } from './goods'
+import { rolesOf, signInAccount, staff } from './staff'
 
 // Sign-in and the signed-in user's record: the demo shops, the demo accounts
 // and their roles, sessions, the about-us content and the shop poster.
@@ -135,14 +136,13 @@ export interface PassportState {
   servicePhone: string
 }
 
-function findUser(state: PassportState, params: Record<string, unknown>): DemoUser | undefined {
-  const name = str(params.username).trim()
-  const password = str(params.password)
-  const user = state.users.find((u) => u.username === name || u.phone === name)
-  return user && password === demoPassword(user) ? user : undefined
+/** The staff account these credentials sign in to (the staff module keeps the accounts and their passwords). */
+function findUser(db: Db, params: Record<string, unknown>) {
+  const account = signInAccount(db, str(params.username).trim(), str(params.password))
+  return account ? { userId: account.store_user_id, stores: account.stores } : undefined
 }
 
-function shopChoices(state: PassportState, user: DemoUser) {
+function shopChoices(state: PassportState, user: { stores: number[] }) {
   return state.stores
     .filter((s) => user.stores.includes(s.store_id))
     .map((s) => ({
@@ -179,20 +179,20 @@ export const passport = defineModule<PassportState>({
     servicePhone: '400-000-0000',
   }),
   handlers: {
-    'passport/login': (req, s) => (findUser(s, req.params) ? ok({}, '登录成功') : fail('账号或密码错误')),
+    'passport/login': (req, _s, db) => (findUser(db, req.params) ? ok({}, '登录成功') : fail('账号或密码错误')),
 
-    'passport/loginShopList': (req, s) => {
-      const user = findUser(s, req.params)
+    'passport/loginShopList': (req, s, db) => {
+      const user = findUser(db, req.params)
       return user ? ok({ usersInfo: shopChoices(s, user) }) : fail('账号或密码错误')
     },
 
-    'passport/loginShop': (req, s) => {
-      const user = findUser(s, req.params)
+    'passport/loginShop': (req, s, db) => {
+      const user = findUser(db, req.params)
       return user ? ok({ usersInfo: shopChoices(s, user) }) : fail('账号或密码错误')
     },
 
-    'passport/shopLogin': (req, s, db) => {
-      const user = findUser(s, req.params)
+    'passport/shopLogin': (req, _s, db) => {
+      const user = findUser(db, req.params)
       if (!user) return fail('账号或密码错误')
       const storeId = num(req.params.store_id)
       if (!user.stores.includes(storeId)) return fail('您不是该店铺的员工')
@@ -207,26 +207,21 @@ export const passport = defineModule<PassportState>({
       return ok({}, '退出成功')
     },
 
-    'store.user/info': (req, s) => {
-      const user = s.users.find((u) => u.userId === req.session.userId)
+    // the permissions follow the account's role as the staff screens last saved it
+    'store.user/info': (req, s, db) => {
+      const account = db.state(staff).accounts.find((a) => a.store_user_id === req.session.userId)
       const store = s.stores.find((st) => st.store_id === req.session.storeId)
-      if (!user || !store) return fail('用户不存在')
-      const { role } = user
+      if (!account || !store) return fail('用户不存在')
       return ok({
-        roles: {
-          isSuper: role.isSuper,
-          level: role.level,
-          permissions: role.permissions.map((id) => ({ permissionId: id, path: id })),
-          permissions_menu: role.menu.map((path) => ({ path })),
-        },
+        roles: rolesOf(account),
         userInfo: {
-          store_user_id: user.userId,
-          user_name: user.username,
-          real_name: user.real_name,
-          role_name: role.role_name,
-          is_super: role.isSuper,
-          is_show_cost_price: user.is_show_cost_price,
-          is_edit_goods: user.is_edit_goods,
+          store_user_id: account.store_user_id,
+          user_name: account.user_name,
+          real_name: account.real_name,
+          role_name: account.role_name,
+          is_super: account.is_super,
+          is_show_cost_price: account.is_show_cost_price,
+          is_edit_goods: account.is_edit_goods,
         },
         storeInfo: { store_name: store.store_name, logo_image_url: store.logo_image_url, banner: store.banner },
         service_phone: s.servicePhone,
