@@ -307,7 +307,8 @@ export abstract class CheckoutPage extends Page {
     if (!answer) return
     this.salesmanList = decodeStaff(answer.data)
     const me = this.storage.get('userInfo')?.userInfo?.store_user_id
-    const match = me === undefined ? undefined : this.salesmanList.find((s) => String(s.store_user_id) === String(me))
+    // several rows of the same user: the last one wins
+    const match = me === undefined ? undefined : [...this.salesmanList].reverse().find((s) => String(s.store_user_id) === String(me))
     if (match) this.salesmanActive = match
   }
 
