@@ -36,6 +36,7 @@ test('turning "自动全额收款" off makes the next sales checkout start with 
   await expectRoute(page, '/pages/sale/index')
   await shownPage(page).getByRole('button', { name: '添加货品' }).click()
   await expectRoute(page, '/pages/sale/goods/goodCategory')
+  await page.getByRole('searchbox', { name: '请输入您搜索的商品' }).fill('可乐 330ml')
   const row = shownPage(page).getByRole('listitem', { name: '可乐 330ml', exact: true })
   await row.getByRole('button', { name: '+', exact: true }).click()
   await expect(row.getByLabel('数量')).toHaveText('1')

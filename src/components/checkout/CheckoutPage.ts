@@ -278,7 +278,8 @@ export abstract class CheckoutPage extends Page {
   /** The first-load rule of the amounts; it also fills the party box's debt. */
   calculateCart(): void {
     const option = this.settingConfig.option?.default_collection_equal_receivable
-    this.cartPriceObj.isCollectionEqualReceivable = option === undefined || Number(option) === 1
+    // on unless the shop turned it off: any non-zero value counts as on
+    this.cartPriceObj.isCollectionEqualReceivable = option === undefined || Number(option) !== 0
     this.cartPriceObj.calculateCart()
     this.debt = this.partyDetail?.debt ?? ''
   }

@@ -185,6 +185,15 @@ describe('loading', () => {
     expect(page.cartPriceObj.priceCapital).toBe(0)
   })
 
+  it.each([
+    [{ option: { default_collection_equal_receivable: 2 } }, 500],
+    [{ option: {} }, 500],
+    [{ option: { default_collection_equal_receivable: '0' } }, 0],
+  ])('with the limit configuration %j received starts at %d', async (settingConfig, received) => {
+    const { page } = await openCheckout({ settingConfig })
+    expect(page.cartPriceObj.priceCapital).toBe(received)
+  })
+
   it('the stock-out switch starts from storage and is stored on every change', async () => {
     const { app, page } = await openCheckout({ isSaleDelivery: '0' })
     expect(page.isDelivery).toBe('0')
