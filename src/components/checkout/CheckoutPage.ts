@@ -113,6 +113,8 @@ export abstract class CheckoutPage extends Page {
   isPrinterShown = false
 
   protected readonly cart: CartService
+  /** settles once the storehouse list has answered (or failed) */
+  private storehousesRead: Promise<void> = Promise.resolve()
   private isPrinterStarted = false
   /** the address list may make another address the default */
   private isAddressListOpened = false
@@ -173,7 +175,7 @@ export abstract class CheckoutPage extends Page {
       void this.getCart()
     }
     void this.getSalesman()
-    void this.getStorehouse()
+    this.storehousesRead = this.getStorehouse()
   }
 
   override onReady(): void {
@@ -243,15 +245,19 @@ export abstract class CheckoutPage extends Page {
     this.calculateCart()
   }
 
-  /** The preview's query: the cart and the party. */
+  /** The preview's query: the cart, the party and, where the profile says so, the chosen storehouse. */
   protected previewQuery(): Record<string, unknown> {
     const { party } = this.profile
     const partyField = party.kind === 'storehousePair' ? {} : { [party.idParam]: this.partyId }
-    return { mode: 'cart', ...partyField, cartIds: this.cartIds }
+    const storehouse = this.profile.previewByStorehouse ? { storehouseId: this.storehouseActive.storehouse_id ?? '' } : {}
+    return { mode: 'cart', ...partyField, cartIds: this.cartIds, ...storehouse }
   }
 
   async getCheckoutOrder(): Promise<void> {
     const isLatest = this.latest('preview')
+    // a preview that names the storehouse asks with the default one, not before it is known
+    if (this.profile.previewByStorehouse) await this.storehousesRead
+    if (!isLatest()) return
     const answer = await this.$request.tryGet(this.profile.checkout.preview, this.previewQuery())
     if (!isLatest()) return
     // on a failure the total stays 0 and the bill cannot be confirmed until it is read again
@@ -333,8 +339,11 @@ export abstract class CheckoutPage extends Page {
   }
 
   chooseStorehouse(item: Storehouse): void {
+    const isChanged = String(item.storehouse_id) !== String(this.storehouseActive.storehouse_id)
     this.storehouseActive = item
     this.isStorehouseShown = false
+    // the total may depend on the storehouse: the newest answer wins
+    if (isChanged && this.profile.previewByStorehouse && this.isCartLoaded) void this.getCheckoutOrder()
   }
 
   choosePrinter(item: CloudPrinter): void {
@@ -359,13 +368,15 @@ export abstract class CheckoutPage extends Page {
 
   checkoutRequest(): CheckoutRequest {
     const amounts = this.cartPriceObj
+    const { party } = this.profile
     return {
       mode: 'cart',
-      userId: this.partyId,
+      ...(party.kind === 'supplier' ? { supplierId: this.partyId } : { userId: this.partyId }),
       cartIds: this.cartIds,
       storehouseId: this.storehouseActive.storehouse_id ?? '',
       isDelivery: Number(this.isDelivery),
-      isUsePoints: Number(this.points.isUsePoints),
+      // points are the customer's
+      ...(this.isCustomer ? { isUsePoints: Number(this.points.isUsePoints) } : {}),
       salesmanId: this.salesmanActive.store_user_id ?? '',
       remark: this.remark,
       payMethod: this.payMethodObj.payMethod,
@@ -436,7 +447,7 @@ export abstract class CheckoutPage extends Page {
       const priceId = readSelectedCustomer(this.storage)?.priceType.price_id ?? 0
       this.storage.set('indexSelectCustomer', { customer: { name: '' }, priceType: { price_id: priceId, name: '' } })
     } else if (party.kind === 'supplier') {
-      this.storage.set(party.storageKey, { customer: { [party.nameField]: '' } } as never)
+      party.profile.writeSelected(this.storage, { customer: { company: '' } })
     }
   }
 

@@ -37,6 +37,8 @@ export interface PartyPickerConfig<Row extends PartyRow> {
   orderUpdate: { endpoint: string; field: string }
   /** the record stored when a row is chosen for the cart */
   stored(row: Row): unknown
+  /** "最近下单:" of a party that never bought; empty by default */
+  neverBought?: string
   /** the row's picture field */
   avatarField: string
   /** the row's text: the customer's name, or the supplier's company and name */
@@ -147,7 +149,7 @@ export abstract class PartyPicker<Row extends PartyRow> extends Page {
   }
 
   lastBuyText(row: Row): string {
-    return this.$util.timeStampTurnTime(row.last_buy_time as number | string | undefined)
+    return this.$util.timeStampTurnTime(row.last_buy_time as number | string | undefined) || (this.config.neverBought ?? '')
   }
 
   async chooseParty(row: Row): Promise<void> {

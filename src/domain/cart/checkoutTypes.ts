@@ -17,11 +17,15 @@ export type PrintType = 0 | 10 | 20
 /** The body of "checkout/submit". Amount fields travel as held: a number, or the typed decimal text. */
 export interface CheckoutRequest {
   mode: 'cart'
-  userId: number | string
+  /** sales: the customer, 0 for a walk-in */
+  userId?: number | string
+  /** purchase: the supplier, 0 for none */
+  supplierId?: number | string
   cartIds: string
   storehouseId: number | string
   isDelivery: number
-  isUsePoints: number
+  /** sales only */
+  isUsePoints?: number
   salesmanId: number | string
   remark: string
   payMethod: string

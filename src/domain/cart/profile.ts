@@ -125,6 +125,8 @@ export interface CartProfile {
   increasesByGet: boolean
   /** how long after a show the cart tab starts its price types and the scanner */
   startDelay: number
+  /** the checkout's preview names the chosen storehouse: it waits for the storehouse list and follows a change */
+  previewByStorehouse: boolean
 }
 
 export const CART_KINDS: Record<CartKind, CartProfile> = {
@@ -168,6 +170,7 @@ export const CART_KINDS: Record<CartKind, CartProfile> = {
     clearsByBatch: true,
     increasesByGet: true,
     startDelay: 300,
+    previewByStorehouse: false,
   },
   procurement: {
     kind: 'procurement',
@@ -196,7 +199,8 @@ export const CART_KINDS: Record<CartKind, CartProfile> = {
       goodsRecord: { pageType: 'procurement', label: '采购记录' },
     },
     checkout: { preview: 'checkoutPurchase/order', submit: 'checkoutPurchase/submit', park: 'purchaseCartOrder/mount' },
-    checkoutFlow: { afterSubmit: 'back', afterClear: 'back', asksBeforeClear: false, leaveWait: 1000 },
+    // "整单删除" asks first, as on the sales checkout: it empties the whole cart
+    checkoutFlow: { afterSubmit: 'back', afterClear: 'back', asksBeforeClear: true, leaveWait: 1000 },
     routes: {
       tab: 'pages/procurement/index',
       checkout: 'pages/procurement/order/cartAccounts',
@@ -209,6 +213,7 @@ export const CART_KINDS: Record<CartKind, CartProfile> = {
     clearsByBatch: true,
     increasesByGet: true,
     startDelay: 0,
+    previewByStorehouse: true,
   },
   store: {
     kind: 'store',
@@ -231,6 +236,7 @@ export const CART_KINDS: Record<CartKind, CartProfile> = {
     clearsByBatch: false,
     increasesByGet: false,
     startDelay: 300,
+    previewByStorehouse: false,
   },
 }
 
