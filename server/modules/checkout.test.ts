@@ -163,12 +163,6 @@ describe('checkout', () => {
 })
 
 describe('what the checkout reads', () => {
-  it('lists a customer\'s addresses with the default first', () => {
-    const { call } = server()
-    expect(call('address/defaultId', { userId: 201 }).data.defaultId).toBe(1)
-    expect(call('address/list', { userId: 201 }).data.list.map((a: { address_id: number }) => a.address_id)).toEqual([1, 2])
-    expect(call('address/defaultId', { userId: 204 }).data.defaultId).toBe(0)
-  })
 
   it('answers the points group, staff, storehouses and cloud printers', () => {
     const { call } = server()

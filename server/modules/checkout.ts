@@ -115,13 +115,23 @@ export function createCheckoutState(): CheckoutState {
     { address_id: 3, user_id: 202, name: '李经理', phone: '13800001001', region: region('浙江省', '宁波市', '海曙区'), detail: '中山西路 12 号李氏超市' },
     { address_id: 4, user_id: 204, name: '城东仓库', phone: '13800001003', region: region('江苏省', '苏州市', '姑苏区'), detail: '东环路 500 号' },
   ]
+  // the other customers have none to three addresses each, the first their default
+  const places = [region('浙江省', '杭州市', '滨江区'), region('江苏省', '南京市', '鼓楼区'), region('广东省', '广州市', '天河区'), region('广东省', '佛山市', '南海区')]
+  const defaults: Record<number, number> = { 201: 1, 202: 3 }
+  for (let userId = 205; userId < 241; userId++) {
+    for (let k = 0; k < userId % 4; k++) {
+      const address_id = addresses.length + 1
+      addresses.push({ address_id, user_id: userId, name: ['收货人', '仓管', '店员'][k], phone: `139${String(userId).padStart(4, '0')}${String(1000 + k)}`, region: places[(userId + k) % places.length], detail: `建设路 ${userId + k * 10} 号` })
+      if (k === 0) defaults[userId] = address_id
+    }
+  }
   return {
     orders: [],
     nextOrderId: 1,
     daySeq: {},
     addresses,
     // customer 204 has an address but no default
-    defaultAddress: { 201: 1, 202: 3 },
+    defaultAddress: defaults,
     nextAddressId: addresses.length + 1,
     printers: [
       { printer_id: 1, device_id: 'WS2024000101', printer_name: '前台云打印机', is_use: 1 },
@@ -412,16 +422,6 @@ export const checkout = defineModule<CheckoutState>({
       const rows = db.state(goodsModule).storehouses
       return ok({ list: { data: rows, total: rows.length, current_page: 1, per_page: rows.length } })
     },
-
-    'address/list': (req, s) => {
-      const userId = num(req.params.userId)
-      const defaultId = s.defaultAddress[userId]
-      // the default first
-      const rows = s.addresses.filter((a) => a.user_id === userId).sort((a, b) => Number(b.address_id === defaultId) - Number(a.address_id === defaultId))
-      return ok({ list: rows.map(({ user_id: _owner, ...row }) => row) })
-    },
-
-    'address/defaultId': (req, s) => ok({ defaultId: s.defaultAddress[num(req.params.userId)] ?? 0 }),
 
     'setting.printer/list': (_req, s) => ok({ list: { data: s.printers, total: s.printers.length, current_page: 1, per_page: s.printers.length } }),
   },

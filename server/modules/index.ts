@@ -4,6 +4,7 @@ import { DEMO_USERS, passport } from './passport'
 import { goods } from './goods'
 import { customers } from './customers'
 import { regions } from './regions'
+import { addresses } from './addresses'
 import { cart } from './cart'
 import { cartDetail } from './cartDetail'
 import { checkout } from './checkout'
@@ -18,7 +19,7 @@ import { purchase } from './purchase'
 import { staff } from './staff'
 
 // every module of the stand-in server; each answers its own endpoints
-export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions, categories, money, purchase, staff]
+export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions, categories, money, purchase, staff, addresses]
 
 export interface DemoAccount {
   username: string

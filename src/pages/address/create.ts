@@ -1,0 +1,8 @@
+import { AddressFormPage } from '@/components/address/AddressFormPage'
+
+/** "新建收货地址": a new address of the query's customer. */
+export default class AddressCreate extends AddressFormPage {
+  constructor() {
+    super(false)
+  }
+}
