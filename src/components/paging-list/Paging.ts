@@ -53,6 +53,7 @@ export class Paging<T> extends Model {
       if (ticket !== this.ticket) return
       const data = list?.data ?? []
       this.total = list?.total ?? this.total
+      // appending in place, page by page, keeps one more page as cheap at 1000 rows as at 100
       if (page === 1) {
         this.rows = [...data]
         this.pages = data.length ? [data] : []
