@@ -3,10 +3,11 @@ import { Db, type AnyModule, type Answer, type ApiRequest } from '../module'
 import { cart } from './cart'
 import { checkout } from './checkout'
 import { goods } from './goods'
+import { purchaseOrders } from './purchaseOrders'
 import { passport } from './passport'
 import { warehouse, type WarehouseState } from './warehouse'
 
-const modules: AnyModule[] = [goods, cart, checkout, passport, warehouse]
+const modules: AnyModule[] = [goods, cart, checkout, passport, purchaseOrders, warehouse]
 const session = { token: 't', userId: 1, storeId: 10001 }
 
 function server() {

@@ -117,8 +117,6 @@ export const warehouse = defineModule<WarehouseState>({
   name: 'warehouse',
   createState: createWarehouseState,
   handlers: {
-    'storehouse/all': (_req, _s, db) => ok({ list: storehouses(db) }),
-
     'storehouse/add': (req, s, db) => {
       const form = storehouseForm(req.params)
       if (typeof form === 'string') return fail(form)
