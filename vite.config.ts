@@ -26,6 +26,8 @@ export default defineConfig({
     restoreMocks: true,
     // page modules load by dynamic import; on a busy machine that alone can pass the 5 s default
     testTimeout: 20000,
+    // the same for the hooks that load the page modules of a file once
+    hookTimeout: 30000,
     // the control kit's modules import their own styles: let Vite load them
     server: { deps: { inline: ['vant'] } },
   },

@@ -94,7 +94,8 @@ export function createMoneyState(now = Date.now()): MoneyState {
       // every source through every account over the months
       pay_method: accounts[(i + Math.floor(i / sources.length)) % accounts.length],
       from_type: from,
-      money: round2(20 + ((i * 137) % 900) + (i % 4) * 0.25),
+      // receipts run ahead of payments, as in a shop that earns
+      money: round2((20 + ((i * 137) % 900) + (i % 4) * 0.25) * (flow === '10' ? 1.8 : 1)),
       user_id: isSupplierSide || anonymous ? 0 : 201 + (i % CUSTOMERS.length),
       name: anonymous || companyOnly ? '' : isSupplierSide ? `${SUPPLIERS[i % SUPPLIERS.length].slice(0, 3)}经理` : CUSTOMERS[i % CUSTOMERS.length],
       company: anonymous ? '' : isSupplierSide ? SUPPLIERS[i % SUPPLIERS.length] : '',
