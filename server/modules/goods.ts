@@ -314,8 +314,9 @@ export function createGoodsState(): GoodsState {
       sort: 100 - i,
       is_common_price: seed.isCommonPrice ?? 1,
       content_images: seed.content ?? [],
-      create_time: start + i * 86400,
-      update_time: start + i * 86400,
+      // the added goods are older, so the first page stays the goods every demo starts from
+      create_time: start + (i < SEEDS.length ? i : SEEDS.length - 1 - i) * 86400,
+      update_time: start + (i < SEEDS.length ? i : SEEDS.length - 1 - i) * 86400,
     }
   })
   return {

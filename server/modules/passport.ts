@@ -122,6 +122,25 @@ export const DEMO_USERS: DemoUser[] = [
     is_edit_goods: 1,
     note: '超级管理员，两个店铺',
   },
+  {
+    userId: 4,
+    username: 'clerk',
+    phone: '13800000004',
+    real_name: '小张',
+    passwordEnv: 'DEMO_CLERK_PASSWORD',
+    defaultPassword: 'clerk123',
+    stores: [10001],
+    role: {
+      isSuper: 0,
+      level: 3,
+      role_name: '店员',
+      permissions: ['/sale', '/pages/sale/index', '/pages/sale/goodsList'],
+      menu: ['/sale'],
+    },
+    is_show_cost_price: 0,
+    is_edit_goods: 0,
+    note: '店员：开单与商品，不能编辑商品、看不到成本',
+  },
 ]
 
 /** A demo account's password: a setting of this server, never of the app. */

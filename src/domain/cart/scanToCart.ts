@@ -1,4 +1,5 @@
 import type { Page } from '@/core/page'
+import { editorOpenerOf } from '@/domain/goods/editorOpener'
 import type { BarcodeLookup, GoodsListRow } from '@/domain/goods/types'
 import type { CartApi, CartGoodsListQuery, DecodedCartLine } from './cart'
 import { isRow, row } from '@/domain/decode'
@@ -59,9 +60,6 @@ export class ScanToCart {
   }
 }
 
-const EDITOR = 'pages/sale/goods/newGoodCreate'
-/** the goods editor starts once the SKU rows of a previous edit are gone */
-export const OPEN_EDITOR_DELAY = 300
 
 /**
  * `BarcodeLookup`: asks the barcode database about a code that no goods has and
@@ -78,9 +76,7 @@ export async function lookupBarcode(host: Page, code: string): Promise<boolean> 
       if (message) host.$toast(message)
       return false
     }
-    host.storage.remove('goodSkuListStorage')
-    host.later(OPEN_EDITOR_DELAY, () => void host.$navTo(EDITOR, { createGood: detail }))
-    return true
+    return editorOpenerOf(host).open({ createGood: detail })
   } catch {
     // the client has shown the server's message
     return false

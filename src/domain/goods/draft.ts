@@ -1,4 +1,4 @@
-import { markRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import { Model } from '@/core/model'
 import type { AppStorage } from '@/utils/storage'
 import { round1, roundTo } from '@/utils/money'
@@ -216,16 +216,18 @@ export class GoodsDraft extends Model {
 
   /** Fresh rows for the current specs, units and storehouses, every figure 0. */
   setSkyList(): SkuRow[] {
-    const specs = this.form.specData.specList
-    const storehouses = this.storehouseList ?? []
-    return calcDescartes(specs.map((s) => s.valueList ?? [])).map((combo) => {
+    // read once through the raw objects: a rebuild touches every value and unit per row
+    const specs = toRaw(this.form.specData.specList).map((s) => toRaw(s))
+    const storehouses = toRaw(this.storehouseList ?? [])
+    const units = toRaw(this.unitList).map((u) => toRaw(u))
+    return calcDescartes(specs.map((s) => toRaw(s.valueList ?? []).map((v) => toRaw(v)))).map((combo) => {
       const single = combo.length === 1
       const row: SkuRow = {
         skuKey: single ? combo[0].key : combo.map((v) => v.key).join('_'),
         skuKeys: combo.map((v) => ({ groupKey: v.groupKey, valueKey: v.key })),
         specValueName: combo.map((v) => v.spec_value).join('-'),
-        skuPrice: this.unitList.map((u) => emptyPrice(u.sort)),
-        skuStock: this.unitList.map((u) => ({ unit_sort: u.sort, storehouse: stockLines(storehouses) })),
+        skuPrice: units.map((u) => emptyPrice(u.sort)),
+        skuStock: units.map((u) => ({ unit_sort: u.sort, storehouse: stockLines(storehouses) })),
       }
       if (combo.every((v) => v.vid)) row.rowKey = combo.map((v) => v.vid).join('_')
       combo.forEach((v, i) => (row[`spec_value_${i}`] = v.spec_value))

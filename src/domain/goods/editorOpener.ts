@@ -14,6 +14,15 @@ export function canEditGoods(record: UserInfoRecord | undefined): boolean {
   return !!Number(record?.userInfo?.is_edit_goods)
 }
 
+const openers = new WeakMap<Page, GoodsEditorOpener>()
+
+/** The opener of a page: one per page, so its pending opening is shared by all its controls. */
+export function editorOpenerOf(host: Page): GoodsEditorOpener {
+  let opener = openers.get(host)
+  if (!opener) openers.set(host, (opener = new GoodsEditorOpener(host)))
+  return opener
+}
+
 /**
  * The one way into the goods editor: checks the edit-goods right, clears the SKU
  * rows of an earlier editing and opens the editor 300 ms later. Calls while an

@@ -480,8 +480,21 @@ describe('scanning', () => {
 describe('barcode database', () => {
   const DETAIL = { goods_name: '椰子汁 245ml', goods_img: 'https://img.example.com/a.png?w=400&h=400', barcode: '0069400000019', spec: '245ml' }
 
-  it('a hit removes the SKU rows and opens the goods editor 300 ms later with the whole record', async () => {
+  const EDITOR_RIGHT = { userInfo: { store_user_id: 1, user_name: 'a', real_name: 'a', is_edit_goods: 1 } }
+
+  it('without the edit-goods right a hit opens nothing', async () => {
     const page = await openCart([], { goodSkuListStorage: [{ sku: 1 }] })
+    app.server.ok('goods/listWithCar', { list: { data: [], total: 0 } })
+    app.server.ok('goods/analyseBarcode', { detail: DETAIL })
+    await page.getScancode('0069400000019')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(app.platform.toastTexts()).toContain('暂无商品编辑权限')
+    expect(app.platform.store.has('goodSkuListStorage')).toBe(true)
+    expect((await topRoute()).path).toBe('/pages/sale/index')
+  })
+
+  it('a hit removes the SKU rows and opens the goods editor 300 ms later with the whole record', async () => {
+    const page = await openCart([], { goodSkuListStorage: [{ sku: 1 }], userInfo: EDITOR_RIGHT })
     app.server.ok('goods/listWithCar', { list: { data: [], total: 0 } })
     app.server.ok('goods/analyseBarcode', { detail: DETAIL })
     const scanned = page.getScancode('0069400000019')

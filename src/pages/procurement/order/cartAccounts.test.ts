@@ -3,7 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { cartLine } from '../../../../test/support/builders'
 import { loadPageModule } from '@/core/pageModules'
-import { NOT_LOADED } from '@/components/checkout/CheckoutPage'
+import { NOT_LOADED, READ_FAILED } from '@/components/checkout/CheckoutPage'
+import { expectSurvived, failureCases, FAILING_FAULTS, withFault } from '../../../../test/support/failureTable'
 import type ProcurementCartAccounts from './cartAccounts'
 import View from './cartAccounts.vue'
 
@@ -142,4 +143,31 @@ describe('the purchase checkout', () => {
     await app.settle()
     expect(app.top().route).toBe('pages/procurement/index')
   })
+
+  // a broken row in an answer that names the order is still a made order
+  it.each(failureCases(['checkoutPurchase/submit'], [...FAILING_FAULTS, 'noData']))('%s failing (%s): no success is claimed and the checkout stays usable', async (endpoint, fault) => {
+    const page = await openCheckout({ procurementSelectCustomer: SUPPLIER })
+    await withFault(app, endpoint, fault, () => page.checkoutSubmit())
+    expectSurvived(app, page, fault, { busy: ['disabled'], success: ['采购成功'] })
+    // an answer without the order is a failure too: the user learns where to look
+    if (!FAILING_FAULTS.includes(fault)) expect(app.platform.toastTexts().at(-1)).toBe('提交结果未知，请在采购单列表中查看')
+    expect(JSON.parse(app.platform.store.get('procurementSelectCustomer')!)).toEqual(SUPPLIER)
+  })
+
+  it.each(failureCases(['supplier/detail', 'purchaseCart/list', 'checkoutPurchase/order'], FAILING_FAULTS))(
+    '%s failing (%s) on load: the amount area offers to read again and 确认 says so',
+    async (endpoint, fault) => {
+      app = createTestApp({ storage: { procurementSelectCustomer: SUPPLIER } })
+      seed(app)
+      const page = await withFault(app, endpoint, fault, async () => {
+        await app.runtime.stack.reLaunch(URL)
+        return app.top<ProcurementCartAccounts>()
+      })
+      expectSurvived(app, page, fault)
+      expect(page.readFailed).toBe(true)
+      await page.checkoutSubmit()
+      expect(app.platform.toastTexts().at(-1)).toBe(READ_FAILED)
+      expect(app.server.calls('checkoutPurchase/submit')).toHaveLength(0)
+    },
+  )
 })

@@ -364,6 +364,18 @@ describe('the terminal scanner', () => {
 })
 
 describe('staff rights', () => {
+  it('without the edit-goods right "编辑" and "复制新增" refuse before anything, the copy before its question', async () => {
+    const { app, page } = await openEditor({ storage: { userInfo: { userInfo: { store_user_id: 1, user_name: 'a', real_name: 'a' } }, goodSkuListStorage: [{ key: 'x' }] } })
+    page.editGoods()
+    await page.copyGoods()
+    expect(page.alert.modelFlag).toBe(0)
+    await vi.advanceTimersByTimeAsync(300)
+    await app.settle()
+    expect(app.platform.toastTexts()).toEqual(['暂无商品编辑权限', '暂无商品编辑权限'])
+    expect(app.platform.store.has('goodSkuListStorage')).toBe(true)
+    expect(topRoute(app)).toBe('/pages/sale/goods/goodPlace')
+  })
+
   it.each([
     [{ is_super: 1 }, true, false],
     [{ is_show_cost_price: 1 }, true, false],

@@ -1,4 +1,5 @@
 import { markRaw } from 'vue'
+import { NO_EDIT_RIGHT, editorOpenerOf } from '@/domain/goods/editorOpener'
 import { Page } from '@/core/page'
 import type { Query } from '@/core/query'
 import { Alert } from '@/components/alert/Alert'
@@ -22,8 +23,6 @@ interface StoredStorehousePair {
   source?: { storehouse_id?: number; name?: string }
 }
 
-/** The opening delay of the goods editor after its SKU rows were cleared. */
-export const EDITOR_DELAY = 300
 /** How long the message of a deleted goods stays before the editor leaves. */
 export const DELETE_BACK_DELAY = 1000
 
@@ -352,10 +351,12 @@ export default class GoodPlace extends Page {
 
   /** "复制新增": the goods editor in copy mode. */
   async copyGoods(): Promise<void> {
+    const opener = editorOpenerOf(this)
+    // the right is checked before the question
+    if (!opener.canEdit) return this.$toast(NO_EDIT_RIGHT)
     if (!(await this.alert.ask({ title: '提示', content: '您确定要复制新增商品吗？' }))) return
-    this.storage.remove('goodSkuListStorage')
     this.isActionSheet = false
-    this.later(EDITOR_DELAY, () => void this.$navTo('pages/sale/goods/newGoodCreate', { pageType: 'copy', goods_id: this.goods_id }))
+    opener.open({ pageType: 'copy', goods_id: this.goods_id })
   }
 
   /** "删除商品". */
@@ -377,8 +378,7 @@ export default class GoodPlace extends Page {
 
   /** "编辑": the goods editor in edit mode. */
   editGoods(): void {
-    this.storage.remove('goodSkuListStorage')
-    this.later(EDITOR_DELAY, () => void this.$navTo('pages/sale/goods/newGoodCreate', { pageType: 'edit', goods_id: this.goods_id }))
+    editorOpenerOf(this).open({ pageType: 'edit', goods_id: this.goods_id })
   }
 
 }
