@@ -94,6 +94,8 @@ export function salesCart(page: Page) {
       await screen().getByRole('button', { name: '添加货品' }).click()
       await expectRoute(page, '/pages/sale/goods/goodCategory')
       for (const [name, quantity] of items) {
+        // the demo shop has more goods than one page: find each by its name
+        await page.getByRole('searchbox', { name: '请输入您搜索的商品' }).fill(name)
         const row = screen().getByRole('listitem', { name, exact: true })
         for (let n = 1; n <= quantity; n++) {
           await row.getByRole('button', { name: '+', exact: true }).click()
