@@ -42,15 +42,15 @@ test('a group-buy goods for a two-spec goods: created through the picker, then p
   await expect(page.getByText('添加成功')).toBeVisible()
   await expectRoute(page, '/pages/promotion/group/index')
 
-  const created = shownPage(page).getByRole('listitem', { name: '纯棉T恤' }).first()
+  // the new record comes first; its card swipes open "编辑" and "删除"
+  const created = shownPage(page).getByRole('group', { name: '纯棉T恤' }).first()
   await expect(created).toContainText('拼团价格:59')
-  await created.hover()
   const box = (await created.boundingBox())!
   await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2)
   await page.mouse.down()
   await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 })
   await page.mouse.up()
-  await shownPage(page).getByRole('button', { name: '编辑' }).first().click()
+  await created.getByRole('button', { name: '编辑' }).click()
 
   await expect(shownPage(page).getByRole('heading', { name: '编辑拼团商品' })).toBeVisible()
   await expect(shownPage(page).getByLabel('参团人数(人)')).toHaveValue('3')
@@ -62,6 +62,6 @@ test('a group-buy goods for a two-spec goods: created through the picker, then p
   await shownPage(page).getByRole('button', { name: '保存', exact: true }).click()
   await expect(page.getByText('更新成功')).toBeVisible()
   await expectRoute(page, '/pages/promotion/group/index')
-  await expect(shownPage(page).getByRole('listitem', { name: '纯棉T恤' }).first()).toContainText('拼团价格:39')
+  await expect(shownPage(page).getByRole('group', { name: '纯棉T恤' }).first()).toContainText('拼团价格:39')
   expect(errors).toEqual([])
 })
