@@ -95,7 +95,10 @@ export function salesCart(page: Page) {
       await expectRoute(page, '/pages/sale/goods/goodCategory')
       for (const [name, quantity] of items) {
         // the demo shop has more goods than one page: find each by its name
+        // wait for the search's answer, so that it cannot land after the first "+"
+        const searched = page.waitForResponse((r) => r.url().includes('/api/goods/listWithCar'))
         await page.getByRole('searchbox', { name: '请输入您搜索的商品' }).fill(name)
+        await searched
         const row = screen().getByRole('listitem', { name, exact: true })
         for (let n = 1; n <= quantity; n++) {
           await row.getByRole('button', { name: '+', exact: true }).click()
