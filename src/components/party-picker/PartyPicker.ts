@@ -5,6 +5,8 @@ import type { PartySortType } from '@/domain/customer/types'
 import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
 import type { CartProfile } from '@/domain/cart/profile'
 import type { PagedList } from '@/utils/response'
+import { decodeCustomer, decodeSupplier } from '@/domain/customer/decode'
+import { paged, row } from '@/domain/decode'
 import type { RoutePath } from '@/routes'
 
 /** The picker set of sort codes; the supplier picker keeps the customer texts. */
@@ -101,14 +103,18 @@ export abstract class PartyPicker<Row extends PartyRow> extends Page {
     void this.paging.refresh()
   }
 
+  /** One page of parties; a row without its id is skipped, the fields rows show are made sound. */
   private async fetchPage(page: number): Promise<PagedList<Row>> {
-    const { data } = await this.$request.get<{ list?: PagedList<Row> }>(this.config.list, {
+    const { data } = await this.$request.get(this.config.list, {
       page_no: page,
       ...this.config.listExtra,
       searchContent: this.searchContent,
       sortType: this.sortType,
     })
-    return { data: data?.list?.data ?? [], total: data?.list?.total ?? 0 }
+    const { party } = this.profile
+    if (party.kind === 'storehousePair') return { data: [], total: 0 }
+    const decode = party.kind === 'customer' ? decodeCustomer : decodeSupplier
+    return paged(row(data).list, party.kind, party.idField, (r) => decode(r) as unknown as Row)
   }
 
   refreshChange(): Promise<void> {

@@ -43,7 +43,8 @@ describe('the supplier picker', () => {
     const page = await openPicker()
     void page.chooseParty(page.list[0])
     void page.chooseParty(page.list[1])
-    expect(stored()).toEqual({ customer: ROWS[0] })
+    // the row as it came, with the decoder's defaults for what it lacked
+    expect(stored()).toMatchObject({ customer: ROWS[0] })
     await vi.advanceTimersByTimeAsync(300)
     await app.settle()
     expect(app.top().route).toBe('pages/procurement/index')

@@ -1,4 +1,5 @@
 import { markRaw } from 'vue'
+import { decodeCategoryTree } from '@/domain/goods/decode'
 import { NO_EDIT_RIGHT, editorOpenerOf } from '@/domain/goods/editorOpener'
 import { Page } from '@/core/page'
 import type { Query } from '@/core/query'
@@ -78,7 +79,6 @@ export default class GoodPlace extends Page {
   private partyId: number | string = ''
   private sourceStorehouseId: number | undefined
   private sourceStorehouseName = ''
-  private loadTicket = 0
   private cartApi: CartService | null = null
   /** the delayed back and goods-editor openings, dropped when the editor closes first */
 
@@ -172,18 +172,14 @@ export default class GoodPlace extends Page {
   }
 
   async getGoodsDetail(): Promise<void> {
-    const ticket = ++this.loadTicket
+    const isLatest = this.latest('detail')
     const query: CartGoodsDetailQuery = { goodsId: this.goods_id, batch: this.pricing.batch }
     const { party, priceRule } = this.profile
     if (party.kind !== 'storehousePair') Object.assign(query, { priceTypeId: priceRule.sendsPriceType ? this.priceTypeId : 0, [party.idParam]: this.partyId })
-    let data: CartGoodsDetail
-    try {
-      data = await this.cart.goodsDetail(query)
-    } catch {
-      return
-    }
+    // a failure (told by the client) leaves the screen as it was
+    const data = await this.cart.goodsDetail(query).catch(() => undefined)
     // a later show asked again: its answer is the one to keep
-    if (ticket !== this.loadTicket || !data) return
+    if (!data || !isLatest()) return
     this.pricing.calculateUnit(data)
     this.takeStorehouses(data)
     this.isLoaded = true
@@ -192,12 +188,9 @@ export default class GoodPlace extends Page {
   }
 
   async getCategory(): Promise<void> {
-    try {
-      const { data } = await this.$request.get<{ list?: GoodsCategory[] }>('category/list', {})
-      this.categoryText = categoryText(data?.list ?? [], this.goods?.categoryIds ?? [])
-    } catch {
-      // the category text stays as it was
-    }
+    // on a failure the category text stays as it was
+    const answer = await this.$request.tryGet('category/list', {})
+    if (answer) this.categoryText = categoryText(decodeCategoryTree(answer.data), this.goods?.categoryIds ?? [])
   }
 
   private takeStorehouses(data: CartGoodsDetail): void {

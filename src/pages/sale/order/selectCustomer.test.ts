@@ -82,7 +82,8 @@ describe('cart mode', () => {
   ])('stores the whole row %s', async (_name, at, priceType) => {
     const page = await openPicker()
     void page.chooseParty(page.list[at])
-    expect(stored()).toEqual({ customer: ROWS[at], priceType })
+    // the row as it came, with the decoder's defaults for what it lacked
+    expect(stored()).toMatchObject({ customer: ROWS[at], priceType })
   })
 
   it('hands the customer back to the cart after 300 ms, once under a double tap', async () => {

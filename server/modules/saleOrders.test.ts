@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest'
+import { Db, type Answer, type AnyModule, type ApiRequest } from '../module'
+import { cart, cartLines } from './cart'
+import { checkout } from './checkout'
+import { customers } from './customers'
+import { goods } from './goods'
+import { goodsEditor } from './goodsEditor'
+import { money } from './money'
+import { passport } from './passport'
+import { saleOrders } from './saleOrders'
+
+const modules: AnyModule[] = [goods, customers, cart, checkout, passport, goodsEditor, money, saleOrders]
+const session = { token: 't', userId: 1, storeId: 10001 }
+
+function server() {
+  const db = new Db(modules)
+  const owner = new Map(modules.flatMap((m) => Object.keys(m.handlers).map((k) => [k, m] as const)))
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const call = (endpoint: string, params: Record<string, unknown> = {}) => owner.get(endpoint)!.handlers[endpoint]({ endpoint, method: 'GET', params, headers: {}, session } as ApiRequest, db.state(owner.get(endpoint)!), db) as Answer & { data: any }
+  return { db, call }
+}
+
+/** A fresh order of the demo history that owes money and has not gone out. */
+function openOrder(s: ReturnType<typeof server>) {
+  const rows = s.call('saleOrder/list', { dataType: 'not_delivery', dateType: '60', payStatus: '10' }).data.list.data
+  const order = rows.find((o: { goods: unknown[] }) => o.goods.length > 1) ?? rows[0]
+  return s.call('saleOrder/detail', { orderId: order.order_id }).data.order
+}
+
+describe('the sales order list', () => {
+  it('holds a seeded history over months, and each filter narrows it', () => {
+    const s = server()
+    const all = s.call('saleOrder/list', { dataType: 'all', dateType: '60', page: 1, page_size: 100 }).data.list
+    expect(all.total).toBeGreaterThan(10)
+    const count = (p: Record<string, unknown>) => s.call('saleOrder/list', { dataType: 'all', betweenTime: ['2000-01-01', '2100-01-01'], ...p }).data.list.total
+    const everything = count({})
+    expect(everything).toBe(40)
+    for (const p of [{ dataType: 'debt' }, { dataType: 'cancel' }, { dataType: 'cloud' }, { payStatus: '20' }, { deliveryStatus: '30' }, { salesmanId: 2 }, { storehouseId: 2 }, { searchContent: '张记' }, { dateType: '20', betweenTime: [] }]) {
+      const n = count(p)
+      expect(n, JSON.stringify(p)).toBeLessThan(everything)
+    }
+    expect(count({ dataType: 'debt' })).toBeGreaterThan(0)
+  })
+
+  it('refuses a range out of order and an unknown chip', () => {
+    const s = server()
+    expect(s.call('saleOrder/list', { betweenTime: ['2026-02-02', '2026-02-01'] }).message).toBe('自定义时间不正确')
+    expect(s.call('saleOrder/list', { dataType: 'nope' }).status).toBe(500)
+  })
+})
+
+describe('acting on an order', () => {
+  it('stocks out in part, refuses too much, and collects never more than the debt', () => {
+    const s = server()
+    const order = openOrder(s)
+    const [a] = order.goods
+    const deliver = (form: Record<string, unknown>) => s.call('sale.delivery/delivery', { orderId: order.order_id, form: { deliveryMethod: '20', isAllPack: false, expressId: '', expressNo: '', ...form } })
+    expect(deliver({ packGoodsData: [] }).message).toBe('请填写发货数量')
+    expect(deliver({ packGoodsData: [{ orderGoodsId: a.order_goods_id, deliveryNum: Math.abs(a.total_num) + 1 }] }).message).toBe('发货数量不可以大于可发货数')
+    expect(deliver({ deliveryMethod: '10', packGoodsData: [{ orderGoodsId: a.order_goods_id, deliveryNum: 1 }] }).message).toBe('请选择物流公司')
+    expect(deliver({ packGoodsData: [{ orderGoodsId: a.order_goods_id, deliveryNum: 1 }] }).status).toBe(200)
+    const after = s.call('saleOrder/detail', { orderId: order.order_id }).data.order
+    expect(after.delivery_status).toBe(30)
+    expect(after.goods[0]).toMatchObject({ delivery_status: Math.abs(a.total_num) === 1 ? 20 : 30, delivery_num: 1 })
+
+    const collect = (form: Record<string, unknown>) => s.call('sale.event/collection', { orderId: order.order_id, form: { pay_method: 'cash', describe: '', ...form } })
+    expect(collect({ money: '' }).message).toBe('请输入正确的金额')
+    expect(collect({ money: after.debt, discountMoney: 0.01 }).message).toBe('收款金额不能大于欠款金额')
+    const paid = collect({ money: after.debt })
+    expect(paid.status).toBe(200)
+    expect(s.call('saleOrder/detail', { orderId: order.order_id }).data.order).toMatchObject({ debt: 0, pay_status: 20 })
+    expect(collect({ money: 1 }).message).toBe('该订单已收款')
+    const flows = s.call('store.capital/list', { orderType: 'sale', relateOrderId: order.order_id }).data.list.data
+    expect(flows.filter((f: { money: unknown }) => Number(f.money) === Number(after.debt)).length).toBeGreaterThan(0)
+    const log = s.call('saleOrder/log', { orderId: order.order_id }).data.list.map((l: { action_name: string }) => l.action_name)
+    expect(log).toEqual(['订单收款', '订单出库', '创建订单'])
+  })
+
+  it('copy refills the cart with the lines, return with them negated', () => {
+    const s = server()
+    const order = openOrder(s)
+    s.call('sale.event/copy', { orderId: order.order_id })
+    const lines = () => cartLines(s.db.state(cart), session, 'saleCart').map((l) => l.goods_num)
+    expect(lines()).toEqual(order.goods.map((g: { total_num: number }) => Math.abs(g.total_num)))
+    expect(s.call('sale.event/refund', { orderId: order.order_id }).message).toBe('订单未出库，不能退货')
+  })
+
+  it('writes a customer\'s money off oldest first, newest first, or only the given orders', () => {
+    const s = server()
+    const debts = () =>
+      s.call('saleOrder/list', { dataType: 'debt', betweenTime: ['2000-01-01', '2100-01-01'], userId: 202, page_size: 100 }).data.list.data as { order_id: number; debt: number }[]
+    const open = debts()
+    expect(open.length).toBeGreaterThan(0)
+    expect(s.call('user/collection', { userId: 202, form: { money: '', pay_method: 'cash', verifyMethod: '10' } }).message).toBe('请输入正确的金额')
+    expect(s.call('user/collection', { userId: 202, form: { money: 1, pay_method: 'cash', verifyMethod: '10', orderIds: '[1,' } }).message).toBe('订单不正确')
+    const oldest = open[open.length - 1]
+    s.call('user/collection', { userId: 202, form: { money: oldest.debt, pay_method: 'cash', verifyMethod: '10', orderIds: [] } })
+    expect(debts().map((o) => o.order_id)).not.toContain(oldest.order_id)
+  })
+
+  it('keeps a remark with pictures uploaded before, and refuses unknown pictures and long texts', () => {
+    const s = server()
+    const order = openOrder(s)
+    const files = s.db.state(goodsEditor).files
+    files.set(777, { file_id: 777, preview_url: 'https://img.example.com/777.png' } as never)
+    const save = (form: Record<string, unknown>) => s.call('sale.event/updateRemark', { orderId: order.order_id, form })
+    expect(save({ content: '字'.repeat(501), imagesIds: [] }).status).toBe(500)
+    expect(save({ content: '好', imagesIds: [778] }).message).toBe('图片不存在，请重新上传')
+    expect(save({ content: '好', imagesIds: [777] }).status).toBe(200)
+    expect(s.call('saleOrder/detail', { orderId: order.order_id }).data.order).toMatchObject({ merchant_remark: '好', memoImg: [{ file: { file_id: 777 } }] })
+  })
+})
+
+describe('online-store orders', () => {
+  it('converts once into a sales order; a voided one is refused', () => {
+    const s = server()
+    const rows = s.call('order/list', { dataType: 'all' }).data.list.data as { order_id: number; order_status: number }[]
+    const open = rows.find((r) => r.order_status === 10)!
+    const voided = rows.find((r) => r.order_status === 20)!
+    expect(s.call('order.event/transform', { orderId: voided.order_id }).message).toBe('订单已作废')
+    expect(s.call('order.event/transform', { orderId: open.order_id }).status).toBe(200)
+    expect(s.call('order.event/transform', { orderId: open.order_id }).message).toBe('该云单已转为销售单')
+    expect(s.call('saleOrder/list', { dataType: 'cloud', dateType: '20' }).data.list.total).toBeGreaterThan(0)
+  })
+})
