@@ -18,6 +18,7 @@ for (const step of steps) {
   if (kind === 'scan') await page.evaluate((c) => window.dispatchEvent(new CustomEvent('com.hc.scan', { detail: { Barcode: c } })), arg)
   else if (kind === 'click') await shown().getByText(arg, { exact: true }).first().click()
   else if (kind === 'role') await page.getByRole('button', { name: arg, exact: true }).first().click()
+  else if (kind === 'check') await page.getByRole('checkbox', { name: arg, exact: true }).first().click()
   else if (kind === 'tab') await page.getByRole('tab', { name: arg, exact: true }).first().click()
   else if (kind === 'wait') await page.waitForTimeout(Number(arg))
   else if (kind === 'shot') await page.screenshot({ path: arg })

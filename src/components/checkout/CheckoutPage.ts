@@ -23,20 +23,11 @@ import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
 import { PointsDeduction } from '@/domain/cart/pointsDeduction'
 import type { CartProfile } from '@/domain/cart/profile'
 import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
-import { PayMethodEnum } from '@/utils/enum'
+import { PayMethodPicker, payMethodList } from '@/components/pay-method-picker/PayMethodPicker'
 import { toAmount } from '@/utils/money'
 
-export interface PayMethodChoice {
-  name: string
-  payMethod: string
-}
-
-export const PAY_METHODS: PayMethodChoice[] = [
-  { name: '现金', payMethod: PayMethodEnum.CASH.value },
-  { name: '微信', payMethod: PayMethodEnum.WECHAT.value },
-  { name: '支付宝', payMethod: PayMethodEnum.ALIPAY.value },
-  { name: '余额', payMethod: PayMethodEnum.BALANCE.value },
-]
+/** The pay methods of every money checkout, in their order; 现金 at first. */
+export const PAY_METHODS = payMethodList(['cash', 'wechat', 'alipay', 'balance'])
 
 /** between a receipt's message and leaving the checkout */
 export const PRINT_WAIT = 1000
@@ -75,6 +66,7 @@ export abstract class CheckoutPage extends Page {
   readonly cartPriceObj: CheckoutAmounts
   readonly refPrinter = new PrinterBtn()
   readonly points = new PointsDeduction()
+  readonly payMethod: PayMethodPicker
 
   party: CartParty = NO_PARTY
   /** the sales bill's price type name, shown beside the customer */
@@ -88,8 +80,6 @@ export abstract class CheckoutPage extends Page {
   cartIds = ''
   checkoutOrder: CheckoutPreview = { order: {}, personal: {} }
   settingConfig: LimitConfig = { option: { default_collection_equal_receivable: 1 } }
-  payMethodList = PAY_METHODS
-  payMethodObj: PayMethodChoice = PAY_METHODS[0]
   isDelivery: SwitchText = '1'
   salesmanList: StaffMember[] = []
   salesmanActive: StaffMember = { real_name: '请选择', store_user_id: '' }
@@ -107,7 +97,6 @@ export abstract class CheckoutPage extends Page {
   isPreviewLoaded = false
   /** the party, the cart or the preview could not be read: the amount area says so and offers it again */
   readFailed = false
-  isPayMethodShown = false
   isSalesmanShown = false
   isStorehouseShown = false
   isPrinterShown = false
@@ -122,6 +111,7 @@ export abstract class CheckoutPage extends Page {
   constructor(readonly profile: CartProfile) {
     super()
     this.cartPriceObj = new CheckoutAmounts(profile.words, (text) => this.$toast(text))
+    this.payMethod = new PayMethodPicker({ title: profile.words.payMethodTitle, list: PAY_METHODS, default: 'cash' })
     this.cart = markRaw(new CartService(this.$request, profile.kind))
   }
 
@@ -328,11 +318,6 @@ export abstract class CheckoutPage extends Page {
     this.points.toggle()
   }
 
-  choosePayMethod(item: PayMethodChoice): void {
-    this.payMethodObj = item
-    this.isPayMethodShown = false
-  }
-
   chooseSalesman(item: StaffMember): void {
     this.salesmanActive = item
     this.isSalesmanShown = false
@@ -379,7 +364,7 @@ export abstract class CheckoutPage extends Page {
       ...(this.isCustomer ? { isUsePoints: Number(this.points.isUsePoints) } : {}),
       salesmanId: this.salesmanActive.store_user_id ?? '',
       remark: this.remark,
-      payMethod: this.payMethodObj.payMethod,
+      payMethod: this.payMethod.payMethod,
       totalMoney: amounts.priceReceivable,
       discount: amounts.discount,
       discountMoney: amounts.discountMoney,

@@ -98,7 +98,8 @@ export interface CartWords extends CheckoutWords {
   deliveryNote: string
   /** the staff member the document is booked to */
   salesman: string
-  /** the title of the pay-method popup */
+  /** the pay-method row and the title of its popup */
+  payMethod: string
   payMethodTitle: string
   /** a submit answer that names no document: where to look for it */
   unknownResult: string
@@ -165,7 +166,7 @@ export const CART_KINDS: Record<CartKind, CartProfile> = {
       lineEditor: 'pages/sale/goods/goodPlace',
       heldBills: 'pages/sale/order/cartPendingOrder',
     },
-    words: { ...SALE_CHECKOUT_WORDS, scanTitle: '扫码快速开单', price: '售价', addGoods: '添加货品', toCheckout: '结账', again: '继续开单', delivery: '出库', deliveryNote: '现场出库', salesman: '业务员', payMethodTitle: '选择收款方式', unknownResult: '提交结果未知，请在订单列表中查看' },
+    words: { ...SALE_CHECKOUT_WORDS, scanTitle: '扫码快速开单', price: '售价', addGoods: '添加货品', toCheckout: '结账', again: '继续开单', delivery: '出库', deliveryNote: '现场出库', salesman: '业务员', payMethod: '收款方式', payMethodTitle: '选择收款方式', unknownResult: '提交结果未知，请在订单列表中查看' },
     deliveryKey: 'isSaleDelivery',
     clearsByBatch: true,
     increasesByGet: true,
@@ -208,7 +209,7 @@ export const CART_KINDS: Record<CartKind, CartProfile> = {
       goodsPicker: 'pages/sale/goods/goodCategory',
       lineEditor: 'pages/sale/goods/goodPlace',
     },
-    words: { ...PURCHASE_CHECKOUT_WORDS, scanTitle: '扫码快速采购', price: '进价', addGoods: '添加货品到入库车', toCheckout: '结账', again: '继续采购', delivery: '入库', deliveryNote: '现场入库', salesman: '操作员', payMethodTitle: '选择付款方式', unknownResult: '提交结果未知，请在采购单列表中查看' },
+    words: { ...PURCHASE_CHECKOUT_WORDS, scanTitle: '扫码快速采购', price: '进价', addGoods: '添加货品到入库车', toCheckout: '结账', again: '继续采购', delivery: '入库', deliveryNote: '现场入库', salesman: '操作员', payMethod: '付款方式', payMethodTitle: '选择付款方式', unknownResult: '提交结果未知，请在采购单列表中查看' },
     deliveryKey: 'isProcurementDelivery',
     clearsByBatch: true,
     increasesByGet: true,
@@ -232,7 +233,7 @@ export const CART_KINDS: Record<CartKind, CartProfile> = {
       lineEditor: 'pages/sale/goods/goodPlace',
     },
     // the transfer success screen still says 应收/实收
-    words: { ...SALE_CHECKOUT_WORDS, scanTitle: '扫码快速调拨', price: '售价', addGoods: '添加货品到入库车', toCheckout: '下一步', again: '继续调拨', delivery: '出库', deliveryNote: '现场出库', salesman: '业务员', payMethodTitle: '选择收款方式', unknownResult: '提交结果未知，请在调拨单列表中查看' },
+    words: { ...SALE_CHECKOUT_WORDS, scanTitle: '扫码快速调拨', price: '售价', addGoods: '添加货品到入库车', toCheckout: '下一步', again: '继续调拨', delivery: '出库', deliveryNote: '现场出库', salesman: '业务员', payMethod: '收款方式', payMethodTitle: '选择收款方式', unknownResult: '提交结果未知，请在调拨单列表中查看' },
     clearsByBatch: false,
     increasesByGet: false,
     startDelay: 300,

@@ -58,6 +58,7 @@ describe('the purchase checkout', () => {
     const text = mount(View, { props: { page } }).text()
     for (const shown of ['华润饮料批发', '总欠款(不含本单)：1250', '应付', '实付', '入库', '现场入库', '操作员']) expect(text).toContain(shown)
     expect(text).not.toContain('挂单')
+    expect([page.payMethod.title, page.payMethod.list.map((m) => m.name), page.payMethod.name]).toEqual(['选择付款方式', ['现金', '微信', '支付宝', '余额'], '现金'])
   })
 
   it('without a supplier reads no record, shows 其他供应商 and sends supplier 0', async () => {

@@ -299,7 +299,7 @@ describe('submit', () => {
     amounts.keyWord.press('3')
     amounts.keyWord.press('0')
     amounts.keyWord.press('0')
-    page.choosePayMethod(page.payMethodList[1])
+    page.payMethod.choose(page.payMethod.list[1])
     page.chooseSalesman(page.salesmanList[0])
     page.remark = '下午送'
     page.changeUsePoints()

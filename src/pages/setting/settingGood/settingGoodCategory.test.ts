@@ -73,8 +73,11 @@ describe('category management', () => {
     expect(app.server.last('category/edit')?.body).toEqual({ categoryId: 12, form: { name: '果汁', parent_id: 1, sort: 100, image_id: imageId } })
   })
 
-  it('the parent picker leaves out the edited category and its descendants', async () => {
+  it('the parent picker leaves out the edited category and its descendants, and never takes a third level', async () => {
     const { page } = await openPage()
+    page.toCategryItem()
+    page.selectParentCategory({ category_id: 111, name: '汽水' })
+    expect(page.parent).toEqual({ category_id: 0, name: '顶级分类' })
     page.toCategryItem(find(page.categoryList, 11))
     expect(page.parentChoices.map((n) => [n.name, (n.children ?? []).map((c) => c.name)])).toEqual([
       ['饮料', ['果汁']],

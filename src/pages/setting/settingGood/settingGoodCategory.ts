@@ -150,7 +150,13 @@ export default class SettingGoodCategory extends Page {
     this.parentOpenIds = next
   }
 
+  /** The top level, or a level-1 or level-2 category: a third level holds no children. */
   selectParentCategory(node: { category_id: number; name: string }): void {
+    let depth = 0
+    walk(this.categoryList, (n, d) => {
+      if (Number(n.category_id) === Number(node.category_id)) depth = d
+    })
+    if (depth >= 3) return
     this.parent = { category_id: Number(node.category_id), name: node.name }
     this.isParentPicker = false
   }
