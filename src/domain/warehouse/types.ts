@@ -1,3 +1,5 @@
+import type { SaleOrder } from '@/domain/order/types'
+
 export interface Storehouse {
   storehouse_id: number
   name: string
@@ -19,4 +21,17 @@ export interface StorehouseForm {
   /** as typed, not trimmed */
   name: string
   is_default: 0 | 1
+}
+
+/**
+ * A transfer document, read as the sales and purchase documents are (the
+ * shared document screens take it), with its two storehouses and its maker.
+ * It has no money: the sales amounts stay at their decoded defaults.
+ */
+export interface AllotOrder extends SaleOrder {
+  /** 10 not yet stocked in, 20 stocked in */
+  delivery_text: string
+  source_storehouse_name: string
+  target_storehouse_name: string
+  store_user_name: string
 }
