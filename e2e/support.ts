@@ -30,6 +30,11 @@ export async function expectRoute(page: Page, route: string): Promise<void> {
  */
 export async function signIn(page: Page, username: string, password: string, shopName?: string): Promise<void> {
   await openApp(page)
+  await fillLogin(page, username, password, shopName)
+}
+
+/** The login form on screen, filled and sent; the server keeps its state (an account added meanwhile). */
+export async function fillLogin(page: Page, username: string, password: string, shopName?: string): Promise<void> {
   await page.getByPlaceholder('请输入账号或手机号').fill(username)
   await page.getByPlaceholder('请输入密码').fill(password)
   await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()

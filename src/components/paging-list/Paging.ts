@@ -51,7 +51,9 @@ export class Paging<T> extends Model {
       if (ticket !== this.ticket) return
       const data = list?.data ?? []
       this.total = list?.total ?? this.total
-      this.rows = page === 1 ? data : [...this.rows, ...data]
+      // appending in place keeps one more page as cheap at 1000 rows as at 100
+      if (page === 1) this.rows = [...data]
+      else for (const row of data) this.rows.push(row)
       this.isEmpty = this.rows.length === 0
       this.state = 'idle'
     } catch {
