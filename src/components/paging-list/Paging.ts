@@ -10,6 +10,8 @@ export type PagingState = 'idle' | 'loading' | 'error'
  */
 export class Paging<T> extends Model {
   rows: T[] = []
+  /** the same rows page by page: a list draws an appended page without drawing the earlier ones again */
+  pages: T[][] = []
   page = 1
   total = 0
   state: PagingState = 'idle'
@@ -51,9 +53,14 @@ export class Paging<T> extends Model {
       if (ticket !== this.ticket) return
       const data = list?.data ?? []
       this.total = list?.total ?? this.total
-      // appending in place keeps one more page as cheap at 1000 rows as at 100
-      if (page === 1) this.rows = [...data]
-      else for (const row of data) this.rows.push(row)
+      // appending in place, page by page, keeps one more page as cheap at 1000 rows as at 100
+      if (page === 1) {
+        this.rows = [...data]
+        this.pages = data.length ? [data] : []
+      } else if (data.length) {
+        this.rows.push(...data)
+        this.pages.push(data)
+      }
       this.isEmpty = this.rows.length === 0
       this.state = 'idle'
     } catch {
