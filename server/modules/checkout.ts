@@ -161,7 +161,7 @@ function goodsTotal(lines: StoredCartLine[]): number {
 }
 
 /** How many base units one of the unit holds. */
-export function unitSize(catalogue: GoodsState, line: StoredCartLine): number {
+export function unitSize(catalogue: GoodsState, line: Pick<StoredCartLine, 'goods_id' | 'unit_id'>): number {
   const goods = findGoods(catalogue, line.goods_id)
   if (!goods) return 1
   const at = Math.max(0, unitIndex(goods, line.unit_id))
