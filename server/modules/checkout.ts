@@ -168,7 +168,8 @@ export function unitSize(catalogue: GoodsState, line: Pick<StoredCartLine, 'good
   return goods.units.slice(0, at + 1).reduce((n, u) => n * (u.child_num || 1), 1)
 }
 
-function orderGoods(catalogue: GoodsState, line: StoredCartLine): SaleOrderGoodsRecord {
+/** A cart line as a document's goods line. */
+export function orderGoods(catalogue: GoodsState, line: StoredCartLine): SaleOrderGoodsRecord {
   const goods = findGoods(catalogue, line.goods_id)
   const sku = goods ? findSku(goods, line.goods_sku_id) : undefined
   return {
