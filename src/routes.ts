@@ -75,7 +75,7 @@ const ROWS = [
   { path: 'pages/procurement/order/customerDetail', title: '供应商详情' },
   { path: 'pages/procurement/order/orderDetail', title: '订单详情' },
   { path: 'pages/procurement/order/orderDetailUpdateRemark', title: '订单备注' },
-  { path: 'pages/procurement/order/orderCollection', title: '收款' },
+  { path: 'pages/procurement/order/orderCollection', title: '付款' },
   { path: 'pages/procurement/order/paySuccess', title: '' },
   { path: 'pages/procurement/order/orderOperatingRecord', title: '订单操作记录' },
   { path: 'pages/procurement/order/orderElectronicBills', title: '电子单据' },

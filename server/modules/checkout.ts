@@ -161,14 +161,15 @@ function goodsTotal(lines: StoredCartLine[]): number {
 }
 
 /** How many base units one of the unit holds. */
-export function unitSize(catalogue: GoodsState, line: StoredCartLine): number {
+export function unitSize(catalogue: GoodsState, line: Pick<StoredCartLine, 'goods_id' | 'unit_id'>): number {
   const goods = findGoods(catalogue, line.goods_id)
   if (!goods) return 1
   const at = Math.max(0, unitIndex(goods, line.unit_id))
   return goods.units.slice(0, at + 1).reduce((n, u) => n * (u.child_num || 1), 1)
 }
 
-function orderGoods(catalogue: GoodsState, line: StoredCartLine): SaleOrderGoodsRecord {
+/** A cart line as a document's goods line. */
+export function orderGoods(catalogue: GoodsState, line: StoredCartLine): SaleOrderGoodsRecord {
   const goods = findGoods(catalogue, line.goods_id)
   const sku = goods ? findSku(goods, line.goods_sku_id) : undefined
   return {

@@ -154,7 +154,7 @@ interface GoodsSeed {
   specs?: SpecRecord[]
   categories: number[]
   labels?: number[]
-  stock?: [number, number]
+  stock?: [number, number] | [number, number, number]
   status?: 10 | 20
   image?: string
   limit?: number
@@ -194,9 +194,9 @@ const SEEDS: GoodsSeed[] = [
     categories: [31],
     stock: [300, 100],
   },
-  { name: '苏打饼干', units: [['包', 1], ['箱', 20]], price: [3.2, 6, 5, 4.6, 5.5], barcodes: ['6902083881405'], categories: [21], labels: [3], stock: [200, 40] },
+  { name: '苏打饼干', units: [['包', 1], ['箱', 20]], price: [3.2, 6, 5, 4.6, 5.5], barcodes: ['6902083881405'], categories: [21], labels: [3], stock: [200, 40, 30] },
   { name: '水果糖', units: [['袋', 1], ['箱', 30]], price: [4, 8, 6.5, 6, 7.5], barcodes: ['6902083890001'], categories: [22], stock: [150, 0], status: 20 },
-  { name: '抽纸 3层', units: [['提', 1], ['箱', 8]], price: [9, 16.8, 14, 13, 15.5], barcodes: ['6922266437878'], categories: [41], stock: [80, 16] },
+  { name: '抽纸 3层', units: [['提', 1], ['箱', 8]], price: [9, 16.8, 14, 13, 15.5], barcodes: ['6922266437878'], categories: [41], stock: [80, 16, 12] },
   { name: '洗手液 500ml', units: [['瓶', 1], ['箱', 12]], price: [8.5, 15.9, 13, 12, 14.5], barcodes: ['6903148091307'], categories: [42], stock: [36, 12] },
   { name: '矿泉水 550ml', units: [['瓶', 1], ['箱', 24], ['件', 2]], price: [0.8, 2, 1.5, 1.3, 1.8], barcodes: ['6921168520015', '6921168520022'], categories: [11], labels: [1], stock: [1200, 480] },
   { name: '桶装水 18L', units: [['桶', 1]], price: [8, 18, 15, 14, 16], categories: [11], stock: [30, 0] },
@@ -296,7 +296,7 @@ export function createGoodsState(): GoodsState {
       goods_props: p,
       barcode: seed.barcodes?.[seed.specs?.length ? s : 0] ?? '',
       skuPrice: factors.map((f) => prices(...(seed.skuPrices?.[s] ?? seed.price), f, (seed.limit ?? 0) * f)),
-      stock: { 1: seed.stock?.[0] ?? 0, 2: seed.stock?.[1] ?? 0 },
+      stock: { 1: seed.stock?.[0] ?? 0, 2: seed.stock?.[1] ?? 0, 3: seed.stock?.[2] ?? 0 },
     }))
     return {
       goods_id: 101 + i,
@@ -338,6 +338,7 @@ export function createGoodsState(): GoodsState {
     storehouses: [
       { storehouse_id: 1, name: '主仓库', is_default: 1 },
       { storehouse_id: 2, name: '二号仓库', is_default: 0 },
+      { storehouse_id: 3, name: '门店仓', is_default: 0 },
     ],
     barcodeDb: {
       '6940000000019': { goods_name: '椰子汁 245ml', goods_img: 'https://img.example.com/goods/coconut.png?w=400&h=400', barcode: '6940000000019', spec: '245ml' },

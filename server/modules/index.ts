@@ -17,9 +17,11 @@ import { categories } from './categories'
 import { money } from './money'
 import { purchase } from './purchase'
 import { staff } from './staff'
+import { purchaseOrders } from './purchaseOrders'
+import { warehouse } from './warehouse'
 
 // every module of the stand-in server; each answers its own endpoints
-export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions, categories, money, purchase, staff, addresses]
+export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions, categories, money, purchase, staff, addresses, purchaseOrders, warehouse]
 
 export interface DemoAccount {
   username: string

@@ -21,10 +21,23 @@ import { lookupBarcode, ScanToCart, SwipeGuard } from '@/domain/cart/scanToCart'
 import { readSelectedCustomer, WALK_IN_PRICE_TYPE } from '@/domain/cart/selectedCustomer'
 import { MAX_QUANTITY } from '@/domain/cart/goodsPricing'
 import { isCompleteAmount, toAmount } from '@/utils/money'
+import {
+  fillStorehousePair,
+  NO_STOREHOUSE,
+  readStorehousePair,
+  sameStorehouse,
+  storeStorehousePair,
+  StorehouseService,
+  type FullStorehousePair,
+} from '@/domain/warehouse/storehouse'
+import type { Storehouse } from '@/domain/warehouse/types'
 
 /** a typed quantity goes once the user has paused this long, or leaves the field */
 export const QUANTITY_PAUSE = 600
 export const QUANTITY_TOO_LARGE = `数量不能超过${MAX_QUANTITY}`
+export const SAME_STOREHOUSE = '出库仓库和入库仓库不能相同'
+
+export type StorehouseSideName = 'source' | 'target'
 
 export const SORT_ORDERS: { code: CartSortOrder; label: string }[] = [
   { code: '10', label: '按选货时间升序' },
@@ -64,6 +77,11 @@ export abstract class CartTab extends ModulePage {
   /** the newest quantity asked for a line, by line id, until the cart is read back after the writes */
   requestedQuantities: Record<number, number> = {}
   readonly swipeGuard = markRaw(new SwipeGuard())
+  /** the transfer cart's source and target storehouse */
+  storehousePair: FullStorehousePair = { source: { ...NO_STOREHOUSE }, target: { ...NO_STOREHOUSE } }
+  storehouseList: Storehouse[] = []
+  /** the storehouse popup open, if any */
+  openStorehouseSide: StorehouseSideName | '' = ''
 
   protected readonly cart: CartService
   private readonly scan: ScanToCart
@@ -98,6 +116,11 @@ export abstract class CartTab extends ModulePage {
     return this.profile.clearsByBatch
   }
 
+  /** the transfer cart moves goods between two storehouses in place of a party */
+  get hasStorehousePair(): boolean {
+    return this.profile.party.kind === 'storehousePair'
+  }
+
   get sortLabel(): string {
     return SORT_ORDERS.find((s) => s.code === this.sortOrder)?.label ?? ''
   }
@@ -108,6 +131,10 @@ export abstract class CartTab extends ModulePage {
 
   get priceTypeName(): string {
     return this.priceType.name || '价格'
+  }
+
+  override onLoad(): void {
+    if (this.hasStorehousePair) void this.getStorehouse()
   }
 
   override onShow(): void {
@@ -139,6 +166,7 @@ export abstract class CartTab extends ModulePage {
   }
 
   readParty(): void {
+    if (this.hasStorehousePair) this.storehousePair = readStorehousePair(this.storage)
     this.party = readCartParty(this.storage, this.profile)
     if (!this.hasPriceType) return
     // the chip keeps what it showed when no record is stored
@@ -184,6 +212,35 @@ export abstract class CartTab extends ModulePage {
   async onRefresh(): Promise<void> {
     await this.getCart()
     this.refreshing = false
+  }
+
+  /** The storehouses; empty sides of the pair become the first one, and the pair is stored. */
+  async getStorehouse(): Promise<void> {
+    const list = await new StorehouseService(this.$request).list()
+    if (!list || this.isUnloaded) return
+    this.storehouseList = list
+    if (!list.length) return
+    this.storehousePair = fillStorehousePair(this.storehousePair, list)
+    storeStorehousePair(this.storage, this.storehousePair)
+  }
+
+  storehouseName(side: StorehouseSideName): string {
+    return this.storehousePair[side].name || '默认仓库'
+  }
+
+  openStorehouses(side: StorehouseSideName): void {
+    this.openStorehouseSide = side
+  }
+
+  closeStorehouses(): void {
+    this.openStorehouseSide = ''
+  }
+
+  /** The whole row becomes the side's storehouse; the whole pair is stored. */
+  chooseStorehouse(side: StorehouseSideName, house: Storehouse): void {
+    this.storehousePair = { ...this.storehousePair, [side]: { ...house } }
+    storeStorehousePair(this.storage, this.storehousePair)
+    this.openStorehouseSide = ''
   }
 
   // ---- sort, party, price type ----
@@ -234,6 +291,7 @@ export abstract class CartTab extends ModulePage {
   }
 
   toCheckout(): void {
+    if (this.hasStorehousePair && sameStorehouse(this.storehousePair.source, this.storehousePair.target)) return this.$toast(SAME_STOREHOUSE)
     void this.$navTo(this.profile.routes.checkout)
   }
 

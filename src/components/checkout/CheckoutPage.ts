@@ -25,6 +25,8 @@ import type { CartProfile } from '@/domain/cart/profile'
 import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
 import { PayMethodPicker, payMethodList } from '@/components/pay-method-picker/PayMethodPicker'
 import { toAmount } from '@/utils/money'
+import { PayMethodEnum } from '@/utils/enum'
+import { NO_STOREHOUSE, readStorehousePair, type FullStorehousePair } from '@/domain/warehouse/storehouse'
 
 /** The pay methods of every money checkout, in their order; 现金 at first. */
 export const PAY_METHODS = payMethodList(['cash', 'wechat', 'alipay', 'balance'])
@@ -92,6 +94,10 @@ export abstract class CheckoutPage extends Page {
   remark = ''
   /** shared by submit, park and delete */
   disabled = false
+  /** the transfer's source and target storehouse, as the cart tab stored them */
+  storehousePair: FullStorehousePair = { source: { ...NO_STOREHOUSE }, target: { ...NO_STOREHOUSE } }
+  /** the transfer's `supplierId`: the signed-in user */
+  userId: number | string = ''
 
   isCartLoaded = false
   isPreviewLoaded = false
@@ -124,6 +130,11 @@ export abstract class CheckoutPage extends Page {
     return this.profile.party.kind === 'customer'
   }
 
+  /** a transfer: the storehouse pair in place of a party, and no money block */
+  get isTransfer(): boolean {
+    return this.profile.party.kind === 'storehousePair'
+  }
+
   get hasPark(): boolean {
     return Boolean(this.profile.routes.heldBills && this.profile.checkout.park)
   }
@@ -147,6 +158,13 @@ export abstract class CheckoutPage extends Page {
   }
 
   override onLoad(): void {
+    if (this.isTransfer) {
+      this.storehousePair = readStorehousePair(this.storage)
+      this.userId = this.storage.get('userId') ?? ''
+      void this.getCart()
+      void this.getSalesman()
+      return
+    }
     this.party = readCartParty(this.storage, this.profile)
     if (this.isCustomer) this.priceTypeName = readSelectedCustomer(this.storage)?.priceType.name ?? ''
     // read before any answer arrives, so every run of the first-load rule sees them
@@ -222,7 +240,7 @@ export abstract class CheckoutPage extends Page {
 
   async getCart(): Promise<void> {
     const isLatest = this.latest('cart')
-    const summary = await this.cart.list({}).catch(() => undefined)
+    const summary = await this.cart.list({}, this.profile.checkout.cartMethod).catch(() => undefined)
     if (!isLatest()) return
     if (!summary) {
       this.readFailed = true
@@ -238,6 +256,10 @@ export abstract class CheckoutPage extends Page {
   /** The preview's query: the cart, the party and, where the profile says so, the chosen storehouse. */
   protected previewQuery(): Record<string, unknown> {
     const { party } = this.profile
+    if (this.isTransfer) {
+      const { source, target } = this.storehousePair
+      return { mode: 'cart', supplierId: this.userId, cartIds: this.cartIds, sourceStorehouseId: source.storehouse_id, targetStorehouseId: target.storehouse_id }
+    }
     const partyField = party.kind === 'storehousePair' ? {} : { [party.idParam]: this.partyId }
     const storehouse = this.profile.previewByStorehouse ? { storehouseId: this.storehouseActive.storehouse_id ?? '' } : {}
     return { mode: 'cart', ...partyField, cartIds: this.cartIds, ...storehouse }
@@ -285,7 +307,8 @@ export abstract class CheckoutPage extends Page {
     if (!answer) return
     this.salesmanList = decodeStaff(answer.data)
     const me = this.storage.get('userInfo')?.userInfo?.store_user_id
-    const match = me === undefined ? undefined : this.salesmanList.find((s) => String(s.store_user_id) === String(me))
+    // several rows of the same user: the last one wins
+    const match = me === undefined ? undefined : [...this.salesmanList].reverse().find((s) => String(s.store_user_id) === String(me))
     if (match) this.salesmanActive = match
   }
 
@@ -351,6 +374,28 @@ export abstract class CheckoutPage extends Page {
     }
   }
 
+  /** The transfer's document: fixed money fields, the salesman only when one is chosen. */
+  transferRequest(): Record<string, unknown> {
+    const { source, target } = this.storehousePair
+    const salesmanId = this.salesmanActive.store_user_id
+    return {
+      mode: 'cart',
+      supplierId: this.userId,
+      sourceStorehouseId: source.storehouse_id,
+      targetStorehouseId: target.storehouse_id,
+      cartIds: this.cartIds,
+      isDelivery: 0,
+      ...(salesmanId === '' || salesmanId === undefined ? {} : { salesmanId }),
+      remark: this.remark,
+      payMethod: PayMethodEnum.BALANCE.value,
+      totalMoney: this.checkoutOrder.order.orderTotalPrice,
+      discount: 0,
+      discountMoney: 0,
+      printType: this.printType,
+      printerId: this.printerActive.printer_id ?? '',
+    }
+  }
+
   checkoutRequest(): CheckoutRequest {
     const amounts = this.cartPriceObj
     const { party } = this.profile
@@ -381,13 +426,14 @@ export abstract class CheckoutPage extends Page {
     if (this.readFailed) return this.$toast(READ_FAILED)
     if (!this.isCartLoaded || !this.isPreviewLoaded) return this.$toast(NOT_LOADED)
     if (!this.cartIds) return this.$toast(EMPTY_CART)
-    const refusal = this.cartPriceObj.submitRefusal()
+    const refusal = this.profile.hasMoney ? this.cartPriceObj.submitRefusal() : ''
     if (refusal) return this.$toast(refusal)
     // the screen stays busy while it leaves, so a tap in the wait cannot submit the bill twice
     await this.action(
       'disabled',
       async () => {
-        const answer = await this.$request.post<unknown>(this.profile.checkout.submit, this.checkoutRequest())
+        const body = this.isTransfer ? this.transferRequest() : this.checkoutRequest()
+        const answer = await this.$request.post<unknown>(this.profile.checkout.submit, body)
         const result = decodeCheckoutResult(answer.data)
         if (!result) throw new MalformedAnswer()
         await this.afterSubmit(result, answer.message)

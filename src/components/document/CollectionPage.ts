@@ -46,7 +46,7 @@ export abstract class CollectionPage extends Page {
   async getSaleOrderDetail(): Promise<void> {
     this.isReadFailed = false
     const answer = await this.$request.tryGet<{ order?: unknown }>(this.config.profile.endpoints.detail, { orderId: this.order_id })
-    const order = answer ? decodeSaleOrder(answer.data?.order) : null
+    const order = answer ? (this.config.profile.decode ?? decodeSaleOrder)(answer.data?.order) : null
     if (!order) {
       this.isReadFailed = true
       return

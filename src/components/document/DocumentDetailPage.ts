@@ -130,7 +130,7 @@ export abstract class DocumentDetailPage extends Page {
     const isLatest = this.latest('detail')
     const answer = await this.$request.tryGet<{ order?: unknown }>(this.profile.endpoints.detail, { orderId: this.order_id })
     if (!isLatest()) return
-    const order = answer ? decodeSaleOrder(answer.data?.order) : null
+    const order = answer ? (this.profile.decode ?? decodeSaleOrder)(answer.data?.order) : null
     if (!order) {
       // the content shown before stays; a first read that fails offers a retry
       if (!this.orderDetail) this.isReadFailed = true
@@ -176,9 +176,10 @@ export abstract class DocumentDetailPage extends Page {
   orderCollection(): void {
     const order = this.orderDetail
     if (!order) return this.$toast(READ_FAILED)
-    if (this.isPaid) return this.$toast(ALREADY_PAID)
+    if (this.isPaid) return this.$toast(this.profile.words.alreadyPaid ?? ALREADY_PAID)
     if (this.isCancelled) return this.$toast(ORDER_CANCELLED)
-    if (this.profile.routes.collection) void this.$navTo(this.profile.routes.collection, { order_id: order.order_id, user_id: order.user_id })
+    const party = this.profile.partyQuery?.(order) ?? { user_id: order.user_id }
+    if (this.profile.routes.collection) void this.$navTo(this.profile.routes.collection, { order_id: order.order_id, ...party })
   }
 
   /** "出库" of the bottom bar opens the stock-out sheet after its checks. */
@@ -204,7 +205,7 @@ export abstract class DocumentDetailPage extends Page {
 
   /** "云打印": the server prints on the shop's cloud printer. */
   async yunPrinter(): Promise<void> {
-    const answer = await this.action('disabled', () => this.$request.tryGet(this.profile.endpoints.print, { orderId: this.order_id }))
+    const answer = await this.action('disabled', () => this.printRequest(this.profile.endpoints.print))
     if (!answer) return
     this.$toast(answer.message)
     this.isOpenSendPop = false
@@ -212,7 +213,7 @@ export abstract class DocumentDetailPage extends Page {
 
   /** "本地打印": the server composes the receipt, the print element prints it and says when it cannot. */
   async printer(): Promise<PrintResult | undefined> {
-    const answer = await this.action('disabled', () => this.$request.tryGet<{ printContent?: PrintLine[] }>(this.profile.endpoints.printContent, { orderId: this.order_id }))
+    const answer = await this.action('disabled', () => this.printRequest<{ printContent?: PrintLine[] }>(this.profile.endpoints.printContent))
     if (!answer) return undefined
     this.isOpenSendPop = false
     const content = answer.data?.printContent
@@ -221,6 +222,11 @@ export abstract class DocumentDetailPage extends Page {
       return { ok: false, message: NOTHING_TO_PRINT, canRetry: false }
     }
     return this.refPrinter.handlePrinter(content)
+  }
+
+  private printRequest<T>(endpoint: string) {
+    const body = { orderId: this.order_id }
+    return this.profile.detailPrintsByPost ? this.$request.tryPost<T>(endpoint, body) : this.$request.tryGet<T>(endpoint, body)
   }
 
   /** "下载订单": the document is downloaded, kept under a name of the app's choosing and opened. */

@@ -59,6 +59,7 @@ export abstract class ElectronicBillPage extends Page {
     const result = await saveToAlbum(this.platform, address)
     if (result === 'saved') return this.$toast(texts.saved ?? SAVED)
     if (result === 'missing') return this.$toast(texts.missing ?? NO_PICTURE)
+    if (result === 'failed' && texts.failed) return this.$toast(texts.failed)
     if (result !== 'permission') return
     if (!(await this.alert.ask({ title: '授权提示', content: texts.permission ?? ASK_PERMISSION }))) return
     const { albumGranted } = await this.platform.system.openPermissionSettings()

@@ -5,6 +5,8 @@ export interface SaveImageTexts {
   permission?: string
   missing?: string
   saved?: string
+  /** shown when the album refuses for another reason; nothing is shown without it */
+  failed?: string
 }
 
 /** How a save to the album ended. */

@@ -58,6 +58,8 @@ export interface CartCheckoutEndpoints {
   submit: string
   /** parks the whole cart as a held bill */
   park?: string
+  /** how the checkout reads the cart's lines (the transfer checkout posts an empty body) */
+  cartMethod: 'GET' | 'POST'
 }
 
 /** What a checkout does once its document is made, or once "整单删除" has emptied the cart. */
@@ -83,6 +85,10 @@ export interface CartRoutes {
 }
 
 export interface CartWords extends CheckoutWords {
+  /** the checkout's header */
+  checkoutTitle: string
+  /** the cart tab's amount in its totals bar */
+  cartAmount: string
   /** the title of the scan pick popup */
   scanTitle: string
   /** the price word of the line editor */
@@ -128,6 +134,8 @@ export interface CartProfile {
   startDelay: number
   /** the checkout's preview names the chosen storehouse: it waits for the storehouse list and follows a change */
   previewByStorehouse: boolean
+  /** the checkout has the money block (amounts, pay method, stock switch, storehouse); a transfer moves goods at no price */
+  hasMoney: boolean
 }
 
 export const CART_KINDS: Record<CartKind, CartProfile> = {
@@ -156,7 +164,7 @@ export const CART_KINDS: Record<CartKind, CartProfile> = {
       listPrice: 'priceType',
       goodsRecord: { pageType: 'sale', label: '销售记录' },
     },
-    checkout: { preview: 'checkout/order', submit: 'checkout/submit', park: 'saleCartOrder/mount' },
+    checkout: { preview: 'checkout/order', submit: 'checkout/submit', park: 'saleCartOrder/mount', cartMethod: 'GET' },
     checkoutFlow: { afterSubmit: 'success', afterClear: 'restart', asksBeforeClear: true, leaveWait: 300 },
     routes: {
       tab: 'pages/sale/index',
@@ -166,12 +174,13 @@ export const CART_KINDS: Record<CartKind, CartProfile> = {
       lineEditor: 'pages/sale/goods/goodPlace',
       heldBills: 'pages/sale/order/cartPendingOrder',
     },
-    words: { ...SALE_CHECKOUT_WORDS, scanTitle: '扫码快速开单', price: '售价', addGoods: '添加货品', toCheckout: '结账', again: '继续开单', delivery: '出库', deliveryNote: '现场出库', salesman: '业务员', payMethod: '收款方式', payMethodTitle: '选择收款方式', unknownResult: '提交结果未知，请在订单列表中查看' },
+    words: { ...SALE_CHECKOUT_WORDS, checkoutTitle: '结账', cartAmount: '合计', scanTitle: '扫码快速开单', price: '售价', addGoods: '添加货品', toCheckout: '结账', again: '继续开单', delivery: '出库', deliveryNote: '现场出库', salesman: '业务员', payMethod: '收款方式', payMethodTitle: '选择收款方式', unknownResult: '提交结果未知，请在订单列表中查看' },
     deliveryKey: 'isSaleDelivery',
     clearsByBatch: true,
     increasesByGet: true,
     startDelay: 300,
     previewByStorehouse: false,
+    hasMoney: true,
   },
   procurement: {
     kind: 'procurement',
@@ -199,7 +208,7 @@ export const CART_KINDS: Record<CartKind, CartProfile> = {
       listPrice: 'cost',
       goodsRecord: { pageType: 'procurement', label: '采购记录' },
     },
-    checkout: { preview: 'checkoutPurchase/order', submit: 'checkoutPurchase/submit', park: 'purchaseCartOrder/mount' },
+    checkout: { preview: 'checkoutPurchase/order', submit: 'checkoutPurchase/submit', park: 'purchaseCartOrder/mount', cartMethod: 'GET' },
     // "整单删除" asks first, as on the sales checkout: it empties the whole cart
     checkoutFlow: { afterSubmit: 'back', afterClear: 'back', asksBeforeClear: true, leaveWait: 1000 },
     routes: {
@@ -209,12 +218,13 @@ export const CART_KINDS: Record<CartKind, CartProfile> = {
       goodsPicker: 'pages/sale/goods/goodCategory',
       lineEditor: 'pages/sale/goods/goodPlace',
     },
-    words: { ...PURCHASE_CHECKOUT_WORDS, scanTitle: '扫码快速采购', price: '进价', addGoods: '添加货品到入库车', toCheckout: '结账', again: '继续采购', delivery: '入库', deliveryNote: '现场入库', salesman: '操作员', payMethod: '付款方式', payMethodTitle: '选择付款方式', unknownResult: '提交结果未知，请在采购单列表中查看' },
+    words: { ...PURCHASE_CHECKOUT_WORDS, checkoutTitle: '结账', cartAmount: '合计', scanTitle: '扫码快速采购', price: '进价', addGoods: '添加货品到入库车', toCheckout: '结账', again: '继续采购', delivery: '入库', deliveryNote: '现场入库', salesman: '操作员', payMethod: '付款方式', payMethodTitle: '选择付款方式', unknownResult: '提交结果未知，请在采购单列表中查看' },
     deliveryKey: 'isProcurementDelivery',
     clearsByBatch: true,
     increasesByGet: true,
     startDelay: 0,
     previewByStorehouse: true,
+    hasMoney: true,
   },
   store: {
     kind: 'store',
@@ -223,8 +233,9 @@ export const CART_KINDS: Record<CartKind, CartProfile> = {
     goodsList: 'goods/listWithAllotCar',
     party: { kind: 'storehousePair', storageKey: 'selectStorehouse', sides: { source: 'sourceStorehouseId', target: 'targetStorehouseId' }, noneText: '请选择' },
     priceRule: { source: 'priceType', sendsPriceType: false, checksLimitPrice: false, storehouse: 'source', editsPrice: false, listPrice: 'none' },
-    checkout: { preview: 'checkoutAllot/order', submit: 'checkoutAllot/submit' },
-    checkoutFlow: { afterSubmit: 'back', afterClear: 'back', asksBeforeClear: false, leaveWait: 1000 },
+    checkout: { preview: 'checkoutAllot/order', submit: 'checkoutAllot/submit', cartMethod: 'POST' },
+    // "整单删除" asks first, as on the other checkouts: it empties the whole cart
+    checkoutFlow: { afterSubmit: 'back', afterClear: 'back', asksBeforeClear: true, leaveWait: 1000 },
     routes: {
       tab: 'pages/store/index',
       checkout: 'pages/store/order/cartAccounts',
@@ -233,11 +244,12 @@ export const CART_KINDS: Record<CartKind, CartProfile> = {
       lineEditor: 'pages/sale/goods/goodPlace',
     },
     // the transfer success screen still says 应收/实收
-    words: { ...SALE_CHECKOUT_WORDS, scanTitle: '扫码快速调拨', price: '售价', addGoods: '添加货品到入库车', toCheckout: '下一步', again: '继续调拨', delivery: '出库', deliveryNote: '现场出库', salesman: '业务员', payMethod: '收款方式', payMethodTitle: '选择收款方式', unknownResult: '提交结果未知，请在调拨单列表中查看' },
+    words: { ...SALE_CHECKOUT_WORDS, checkoutTitle: '调拨单', cartAmount: '金额', scanTitle: '扫码快速调拨', price: '售价', addGoods: '添加货品到入库车', toCheckout: '下一步', again: '继续调拨', delivery: '出库', deliveryNote: '现场出库', salesman: '业务员', payMethod: '收款方式', payMethodTitle: '选择收款方式', unknownResult: '提交结果未知，请在调拨单列表中查看' },
     clearsByBatch: false,
     increasesByGet: false,
     startDelay: 300,
     previewByStorehouse: false,
+    hasMoney: false,
   },
 }
 

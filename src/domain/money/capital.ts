@@ -3,6 +3,7 @@ import type { Request } from '@/utils/request'
 import type { PagedList, ResponseBody } from '@/utils/response'
 import { FlowTypeEnum } from '@/utils/enum'
 import type { AccountSummary, CapitalDetail, CapitalFlow, CapitalTotals, SurveyFigure } from './types'
+import { decodeAccountSummary, decodeCapitalDetail, decodeCapitalList } from './decode'
 
 export interface CapitalListBody {
   page: number
@@ -29,7 +30,7 @@ export class CapitalService {
 
   /** One page of entries with the filter's totals; a failure throws, so a paging list keeps what it shows. */
   async list(body: CapitalListBody): Promise<CapitalListAnswer> {
-    return (await this.request.post<CapitalListAnswer>('store.capital/list', body)).data
+    return decodeCapitalList((await this.request.post<unknown>('store.capital/list', body)).data)
   }
 
   remove(capitalId: number): Promise<ResponseBody | undefined> {
@@ -37,7 +38,8 @@ export class CapitalService {
   }
 
   async detail(capitalId: string): Promise<CapitalDetail | undefined> {
-    return (await this.request.tryGet<{ detail: CapitalDetail }>('store.capital/detail', { capitalId }))?.data?.detail
+    const answer = await this.request.tryGet<unknown>('store.capital/detail', { capitalId })
+    return answer ? decodeCapitalDetail(answer.data) : undefined
   }
 
   add(form: CapitalAddForm): Promise<ResponseBody | undefined> {
@@ -45,8 +47,8 @@ export class CapitalService {
   }
 
   async info(body: { dateType: string; betweenTime: string[] }): Promise<AccountSummary | undefined> {
-    const answer = await this.request.tryPost<{ account: AccountSummary }>('store.capital/info', body)
-    return answer ? (answer.data?.account ?? {}) : undefined
+    const answer = await this.request.tryPost<unknown>('store.capital/info', body)
+    return answer ? decodeAccountSummary(answer.data) : undefined
   }
 }
 

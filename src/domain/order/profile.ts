@@ -1,5 +1,6 @@
 import type { RoutePath } from '@/routes'
 import { OrderStatusEnum } from '@/utils/enum'
+import type { SaleOrder } from './types'
 
 /*
  * A document profile: what the document screens (list, detail, stock-out,
@@ -46,7 +47,19 @@ export interface DocumentProfile {
     moneyTab?: string
     /** the list named by "提交结果未知，请在…中查看" */
     listName: string
+    /** the refusal of paying a settled document ("该订单已收款" when absent) */
+    alreadyPaid?: string
+    /** the success screen after a payment: "应收"/"实收"/"继续开单" when absent */
+    payable?: string
+    paid?: string
+    nextBill?: string
   }
+  /** the family's own document decoder (its extra fields made sound); the sales one when absent */
+  decode?: (value: unknown) => SaleOrder | null
+  /** the detail's two prints post (the sales detail asks by GET) */
+  detailPrintsByPost?: boolean
+  /** the party of a document as the collection route carries it; `user_id` when absent */
+  partyQuery?: (order: SaleOrder) => Record<string, number | string>
 }
 
 export const SALE_DOCUMENT: DocumentProfile = {

@@ -1,11 +1,22 @@
 export interface Storehouse {
   storehouse_id: number
   name: string
-  is_default?: number
+  /** 1 (or "1") = the shop's default storehouse */
+  is_default?: number | string
 }
+
+/** One side of the transfer pair: a storehouse row, or the placeholder with an empty id. */
+export type StorehouseSide = Omit<Storehouse, 'storehouse_id'> & { storehouse_id: number | string }
 
 /** Storage "selectStorehouse": the transfer cart's source and target storehouse. */
 export interface StorehousePair {
-  source?: Storehouse
-  target?: Storehouse
+  source?: StorehouseSide
+  target?: StorehouseSide
+}
+
+/** The body part `form` of "storehouse/add" and "storehouse/edit". */
+export interface StorehouseForm {
+  /** as typed, not trimmed */
+  name: string
+  is_default: 0 | 1
 }

@@ -1,7 +1,8 @@
 import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDrawer'
 import { ModulePage } from '@/components/module-page/ModulePage'
 import { surveyFigure } from '@/domain/money/capital'
-import type { SalesSurvey, SurveyFigure } from '@/domain/money/types'
+import { decodeSalesSurvey } from '@/domain/money/decode'
+import type { SurveyFigure } from '@/domain/money/types'
 import { ReportDataType } from '@/utils/enum'
 
 type Group = Record<string, SurveyFigure>
@@ -66,12 +67,13 @@ export default class Overview extends ModulePage {
   /** The dates go out as they stand, a lone start included; only the newest answer is shown. */
   async getDataSale(): Promise<void> {
     const isLatest = this.latest('survey')
-    const answer = await this.$request.tryGet<SalesSurvey>('statistics.dataSale/survey', this.drawer.params)
+    const answer = await this.$request.tryGet<unknown>('statistics.dataSale/survey', this.drawer.params)
     if (!answer || !isLatest()) return
+    const survey = decodeSalesSurvey(answer.data)
     this.loadingCover = true
-    this.sales = answer.data?.sales ?? {}
-    this.money = answer.data?.money ?? {}
-    this.profit = answer.data?.profit ?? {}
+    this.sales = survey.sales
+    this.money = survey.money
+    this.profit = survey.profit
   }
 
   figure(group: Group, field: string): number | string {

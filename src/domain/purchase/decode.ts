@@ -1,0 +1,25 @@
+import { isRow, num, text, type Row } from '@/domain/decode'
+import { decodeSaleOrderRow } from '@/domain/order/decode'
+import type { PurchaseOrder } from './types'
+
+/** A purchase document as the sales one is read, with its supplier and recorder made sound. */
+export function decodePurchaseOrderRow(r: Row): PurchaseOrder {
+  return {
+    ...decodeSaleOrderRow(r),
+    supplier_id: num(r.supplier_id),
+    supplier_company: text(r.supplier_company),
+    supplier_name: text(r.supplier_name),
+    store_user_id: num(r.store_user_id),
+  }
+}
+
+/** A detail answer's document, or null when it holds none. */
+export function decodePurchaseOrder(value: unknown): PurchaseOrder | null {
+  return isRow(value) && value.order_id !== undefined ? decodePurchaseOrderRow(value) : null
+}
+
+/** "华润饮料批发-陈经理", the company alone, or the text for a document without supplier. */
+export function supplierLine(order: Pick<PurchaseOrder, 'supplier_company' | 'supplier_name'>, none = '其他供应商'): string {
+  const company = order.supplier_company || none
+  return order.supplier_name ? `${company}-${order.supplier_name}` : company
+}

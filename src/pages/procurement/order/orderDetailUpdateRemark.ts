@@ -1,0 +1,9 @@
+import { RemarkPage, remarkConfigOf } from '@/components/document/RemarkPage'
+import { PURCHASE_DOCUMENT } from '@/domain/purchase/profile'
+
+/** The shop's remark and remark pictures on a purchase document. */
+export default class OrderDetailUpdateRemark extends RemarkPage {
+  constructor() {
+    super(remarkConfigOf(PURCHASE_DOCUMENT))
+  }
+}

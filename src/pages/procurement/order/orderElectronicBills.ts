@@ -1,0 +1,16 @@
+import { ElectronicBillPage } from '@/components/document/ElectronicBillPage'
+import { PURCHASE_DOCUMENT } from '@/domain/purchase/profile'
+
+export const BILL_SAVED = '保存成功'
+export const BILL_SAVE_FAILED = '保存失败，请稍后重试'
+
+/** The picture of a purchase document's bill. */
+export default class OrderElectronicBills extends ElectronicBillPage {
+  constructor() {
+    super(PURCHASE_DOCUMENT)
+  }
+
+  override savePhotos(): Promise<void> {
+    return this.saveImage(this.imageSrc, { saved: BILL_SAVED, failed: BILL_SAVE_FAILED })
+  }
+}

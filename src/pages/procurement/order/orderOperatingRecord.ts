@@ -1,0 +1,9 @@
+import { OperatingRecordPage } from '@/components/document/OperatingRecordPage'
+import { PURCHASE_DOCUMENT } from '@/domain/purchase/profile'
+
+/** A purchase document's payments and operation log. */
+export default class OrderOperatingRecord extends OperatingRecordPage {
+  constructor() {
+    super(PURCHASE_DOCUMENT)
+  }
+}
