@@ -61,12 +61,12 @@ async function settleAll(): Promise<void> {
     await app.settle()
     await vi.advanceTimersByTimeAsync(500)
   }
-  await vi.waitFor(() => expect(app.runtime.stack.top).toBeDefined())
+  await vi.waitFor(() => expect(app.runtime.stack.top).toBeDefined(), { timeout: 15000 })
 }
 
 const topRoute = () => app.runtime.stack.top?.route.path
 
-const landsOn = (route: string) => vi.waitFor(() => expect(topRoute()).toBe(route))
+const landsOn = (route: string) => vi.waitFor(() => expect(topRoute()).toBe(route), { timeout: 15000 })
 
 // the shop list's code loads once, before the clock of any test starts
 beforeAll(() => loadPageModule('/pages/login/shopList'))

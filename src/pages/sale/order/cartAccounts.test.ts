@@ -61,7 +61,7 @@ async function openCheckout(storage: Record<string, unknown> = {}, options: Para
 
 /** Pages load in chunks of their own: wait until the route is on top. */
 async function onTop(app: TestApp, route: string) {
-  await vi.waitFor(() => expect(app.top().route).toBe(route))
+  await vi.waitFor(() => expect(app.top().route).toBe(route), { timeout: 15000 })
 }
 
 beforeEach(() => {

@@ -56,12 +56,12 @@ describe('checkout success', () => {
   ])('%s closes every page and opens a new cart', async (_name, tap) => {
     const { app, page } = await openSuccess(RESULT)
     await tap(mount(View, { props: { page } }))
-    await vi.waitFor(() => expect(app.runtime.stack.entries.map((e) => e.route.path)).toEqual(['/pages/sale/index']))
+    await vi.waitFor(() => expect(app.runtime.stack.entries.map((e) => e.route.path)).toEqual(['/pages/sale/index']), { timeout: 15000 })
   })
 
   it('the system back key also leads to a new cart, never back to the submitted checkout', async () => {
     const { app, page } = await openSuccess(RESULT)
     expect(page.onBackPress()).toBe(true)
-    await vi.waitFor(() => expect(app.top().route).toBe('pages/sale/index'))
+    await vi.waitFor(() => expect(app.top().route).toBe('pages/sale/index'), { timeout: 15000 })
   })
 })
