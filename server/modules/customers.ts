@@ -147,7 +147,7 @@ export function listPeriod(code: string, now: Date): [number, number] | undefine
 }
 
 /** A custom range ["YYYY-MM-DD", "YYYY-MM-DD"], both days included. */
-function rangePeriod(range: unknown): [number, number] | undefined {
+export function rangePeriod(range: unknown): [number, number] | undefined {
   if (!Array.isArray(range) || range.length !== 2) return undefined
   const [from, to] = range.map((t) => new Date(`${str(t)}T00:00:00`).getTime() / 1000)
   if (!Number.isFinite(from) || !Number.isFinite(to)) return undefined

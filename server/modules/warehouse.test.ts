@@ -75,9 +75,10 @@ describe('the transfer checkout', () => {
     ['equal storehouses', { targetStorehouseId: '1' }, '出库仓库和入库仓库不能相同'],
   ])('refuses %s', (_name, over, message) => {
     const { s, body } = filled()
+    const before = s.state().orders.length
     const answer = s.call('checkoutAllot/submit', { ...body, ...over })
     expect([answer.status, answer.message]).toEqual([500, message])
-    expect(s.state().orders).toHaveLength(0)
+    expect(s.state().orders).toHaveLength(before)
   })
 
   it('makes a pending document, empties the cart and answers the result; 20 carries the receipt', () => {
@@ -89,5 +90,47 @@ describe('the transfer checkout', () => {
     expect(answer.data).toMatchObject({ orderId: order.order_id, orderNo: order.order_no })
     expect(answer.data.printContent.length).toBeGreaterThan(3)
     expect(s.call('allotCart/list').data.list).toEqual([])
+  })
+})
+
+describe('transfer documents', () => {
+  const made = () => {
+    const s = server()
+    s.call('allotCart/update', { goodsId: 101, goodsSkuId: 0, goodsNum: 3, unitId: 0, priceType: 0, isGift: 0, batch: '' })
+    const ids = (s.call('allotCart/list').data.list as { id: number }[]).map((l) => l.id).join(',')
+    const { orderId } = s.call('checkoutAllot/submit', { mode: 'cart', sourceStorehouseId: 1, targetStorehouseId: 3, cartIds: ids, salesmanId: 1, remark: '', printType: 0 }).data
+    return { s, orderId }
+  }
+
+  it('lists 20 a page, newest first, with every filter; a full range beats the chip', () => {
+    const { s, orderId } = made()
+    const list = (p: Record<string, unknown>) => s.call('allotOrder/list', { page: 1, ...p }).data.list
+    const first = list({ dateType: '' })
+    expect([first.data.length, first.data[0].order_id, first.data[0].state_text]).toEqual([20, orderId, '待确认'])
+    expect(list({ orderStatus: '30' }).data.every((o: { order_status: number }) => o.order_status === 30)).toBe(true)
+    expect(list({ targetStorehouseId: 3, searchContent: '门店仓' }).data.every((o: { target_storehouse_name: string }) => o.target_storehouse_name === '门店仓')).toBe(true)
+    expect(list({ dateType: '20' }).data.map((o: { order_id: number }) => o.order_id)).toEqual([orderId])
+    expect(list({ dateType: '20', betweenTime: ['2000-01-01', '2099-12-31'] }).total).toBe(s.state().orders.length)
+  })
+
+  it('audits, stocks in once moving the stock, refuses a void after that; every action logs', () => {
+    const { s, orderId } = made()
+    const stock = () => {
+      const sku = s.db.state(goods).goods.find((g) => g.goods_id === 101)!.skus[0]
+      return [sku.stock[1], sku.stock[3]]
+    }
+    const before = stock()
+    expect(s.call('allot.delivery/delivery', { orderId, form: {} }).message).toBe('请先审核调拨单')
+    expect(s.call('allot.event/audit', { orderId }).status).toBe(200)
+    expect(s.call('allot.delivery/delivery', { orderId, form: {} }).status).toBe(200)
+    expect(s.call('allot.delivery/delivery', { orderId, form: {} }).message).toBe('该调拨单已入库')
+    const moved = before[0] - stock()[0]
+    expect([moved > 0, stock()[1] - before[1]]).toEqual([true, moved])
+    expect(s.call('allotOrder/cancel', { orderId }).message).toBe('已入库的调拨单不能作废')
+    const { order } = s.call('allotOrder/detail', { orderId }).data
+    expect([order.order_status, order.delivery_status, order.state_text, order.delivery_text]).toEqual([20, 20, '已入库', '已入库'])
+    expect(s.call('allot.event/printContent', { orderId }).data.printContent.length).toBeGreaterThan(3)
+    expect(s.call('allotOrder/log', { orderId }).data.list.map((l: { content: string }) => l.content)).toEqual(['本地打印', '调拨入库', '审核调拨单', '创建调拨单'])
+    expect(s.call('allotOrder/detail', { orderId: 1 }).message).toBe('调拨单不存在')
   })
 })

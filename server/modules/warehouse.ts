@@ -1,7 +1,8 @@
-import { dateTimeText, dayText, defineModule, fail, num, ok, str, type ApiRequest, type Db } from '../module'
+import { dateTimeText, dayText, defineModule, fail, num, ok, pageOf, str, type Answer, type ApiRequest, type Db } from '../module'
+import { listPeriod, rangePeriod } from './customers'
 import { cart, cartLines, round2, setCartLines, type StoredCartLine } from './cart'
 import { checkout, idList, orderCodeImage, orderGoods, staffOf, unitSize, type SaleOrderGoodsRecord } from './checkout'
-import { goods as goodsModule, type GoodsState, type StorehouseRecord } from './goods'
+import { createGoodsState, goods as goodsModule, picture, type GoodsState, type StorehouseRecord } from './goods'
 
 // The shop's storehouses and the transfers between them: the transfer checkout
 // turns transfer-cart lines into a pending transfer document, kept here for the
@@ -29,6 +30,8 @@ export interface AllotOrderRecord {
   /** 10 not stocked in, 20 stocked in */
   delivery_status: number
   print_status: number
+  memo_img: { file_id: number; external_url: string; preview_url: string }[]
+  log: { content: string; store_user_id: number; create_time: number }[]
   order_price: number
   total_num: number
   create_time: number
@@ -42,8 +45,74 @@ export interface WarehouseState {
   daySeq: Record<string, number>
 }
 
+const SEED_STAFF = [
+  { id: 1, name: '店长' },
+  { id: 2, name: '小王' },
+  { id: 0, name: '' },
+]
+
+/** A few dozen transfers over the last months in every state, some printed, some with a remark and pictures. */
+function seedOrders(): AllotOrderRecord[] {
+  const catalogue = createGoodsState()
+  const houses = catalogue.storehouses
+  const day = 86400
+  const now = Math.floor(Date.now() / 1000)
+  return Array.from({ length: 36 }, (_, i): AllotOrderRecord => {
+    const source = houses[i % houses.length]
+    const target = houses[(i + 1) % houses.length]
+    const staff = SEED_STAFF[i % SEED_STAFF.length]
+    const created = now - (i * 4 + 1) * day - i * 997
+    const goods = catalogue.goods.slice(i % 8, (i % 8) + 1 + (i % 3)).map((g) => ({
+      goods_id: g.goods_id,
+      goods_sku_id: g.skus[0].goods_sku_id,
+      goods_name: g.goods_name,
+      goods_image: g.goods_image,
+      goods_props: g.skus[0].goods_props,
+      unit_id: g.units[0].unit_id,
+      unit_name: g.units[0].name,
+      goods_price: 0,
+      total_num: 1 + (i % 5),
+      total_price: 0,
+      is_gift: 0,
+      price_type: 0,
+      price_type_name: '',
+      unit_size: 1,
+    }))
+    // pending, confirmed, confirmed and stocked in, voided
+    const state = i % 4
+    const order_status = [10, 20, 20, 30][state]
+    const date = new Date(created * 1000)
+    const no = `DB${dayText(date)}${String(9000 + i).padStart(4, '0')}`
+    const log = [{ content: '创建调拨单', store_user_id: 1, create_time: created }]
+    if (state >= 1 && state <= 2) log.unshift({ content: '审核调拨单', store_user_id: 1, create_time: created + 600 })
+    if (state === 2) log.unshift({ content: '调拨入库', store_user_id: 1, create_time: created + 1200 })
+    if (state === 3) log.unshift({ content: '作废调拨单', store_user_id: 1, create_time: created + 600 })
+    return {
+      order_id: 4000 + i,
+      order_no: no,
+      source_storehouse_id: source.storehouse_id,
+      source_storehouse_name: source.name,
+      target_storehouse_id: target.storehouse_id,
+      target_storehouse_name: target.name,
+      salesman_id: staff.id,
+      salesman_name: staff.name,
+      store_user_id: 1,
+      remark: i % 5 === 0 ? '门店补货' : '',
+      order_status,
+      delivery_status: state === 2 ? 20 : 10,
+      print_status: i % 3 === 0 ? 1 : 0,
+      memo_img: i % 10 === 0 ? [{ file_id: 900 + i, external_url: picture('调拨', '#1989fa'), preview_url: picture('调拨', '#1989fa') }] : [],
+      log,
+      order_price: 0,
+      total_num: goods.reduce((n, g) => n + g.total_num, 0),
+      create_time: created,
+      goods,
+    }
+  })
+}
+
 export function createWarehouseState(): WarehouseState {
-  return { nextStorehouseId: 100, orders: [], nextOrderId: 5001, daySeq: {} }
+  return { nextStorehouseId: 100, orders: seedOrders(), nextOrderId: 5001, daySeq: {} }
 }
 
 function storehouses(db: Db): StorehouseRecord[] {
@@ -113,10 +182,125 @@ export function allotPrintContent(order: AllotOrderRecord) {
   return lines
 }
 
+const STATE_TEXT: Record<number, string> = { 10: '待确认', 20: '已确认', 30: '已作废', 40: '已完成' }
+
+/** A transfer document as the list and the detail answer it. */
+export function allotOrderView(order: AllotOrderRecord) {
+  const stockedIn = order.delivery_status === 20
+  return {
+    order_id: order.order_id,
+    order_no: order.order_no,
+    create_time: dateTimeText(new Date(order.create_time * 1000)),
+    order_status: order.order_status,
+    state_text: order.order_status === 20 && stockedIn ? '已入库' : STATE_TEXT[order.order_status] ?? '',
+    delivery_status: order.delivery_status,
+    delivery_text: stockedIn ? '已入库' : '未入库',
+    is_print: order.print_status,
+    source_storehouse_name: order.source_storehouse_name,
+    target_storehouse_name: order.target_storehouse_name,
+    goods_num: order.total_num,
+    salesman_name: order.salesman_name,
+    salesman: { real_name: order.salesman_name },
+    store_user_name: '',
+    merchant_remark: order.remark,
+    memoImg: order.memo_img.map((file) => ({ file })),
+    goods: order.goods,
+  }
+}
+
+function findAllot(s: WarehouseState, id: unknown): AllotOrderRecord | undefined {
+  return s.orders.find((o) => o.order_id === num(id, NaN))
+}
+
+function logAction(order: AllotOrderRecord, req: ApiRequest, content: string): void {
+  order.log.unshift({ content, store_user_id: req.session.userId, create_time: Math.floor(Date.now() / 1000) })
+}
+
+/** Runs an action on a known document, or answers the server's refusal. */
+function onOrder(act: (order: AllotOrderRecord, req: ApiRequest, s: WarehouseState, db: Db) => Answer) {
+  return (req: ApiRequest, s: WarehouseState, db: Db): Answer => {
+    const order = findAllot(s, req.params.orderId)
+    return order ? act(order, req, s, db) : fail('调拨单不存在')
+  }
+}
+
+function printOrder(order: AllotOrderRecord, req: ApiRequest, db: Db, local: boolean): Answer {
+  if (local) {
+    order.print_status = 1
+    logAction(order, req, '本地打印')
+    return ok({ printContent: allotPrintContent(order) }, '打印成功')
+  }
+  if (!db.state(checkout).printers.some((p) => p.is_use === 1)) return fail('请先设置云打印机')
+  order.print_status = 1
+  logAction(order, req, '云打印')
+  return ok({}, '打印成功')
+}
+
 export const warehouse = defineModule<WarehouseState>({
   name: 'warehouse',
   createState: createWarehouseState,
   handlers: {
+    'allotOrder/list': (req, s) => {
+      const p = req.params
+      const q = str(p.searchContent).trim()
+      const status = str(p.orderStatus)
+      const period = rangePeriod(p.betweenTime) ?? listPeriod(str(p.dateType), new Date())
+      const rows = [...s.orders]
+        .sort((a, b) => b.create_time - a.create_time)
+        .filter((o) => status === '' || o.order_status === num(status))
+        .filter((o) => str(p.sourceStorehouseId) === '' || o.source_storehouse_id === num(p.sourceStorehouseId))
+        .filter((o) => str(p.targetStorehouseId) === '' || o.target_storehouse_id === num(p.targetStorehouseId))
+        .filter((o) => str(p.salesmanId) === '' || o.salesman_id === num(p.salesmanId))
+        .filter((o) => !period || (o.create_time >= period[0] && o.create_time < period[1]))
+        .filter((o) => !q || [o.order_no, o.source_storehouse_name, o.target_storehouse_name, o.salesman_name, o.remark].some((f) => f.includes(q)))
+      return ok({ list: pageOf(rows.map(allotOrderView), { ...p, page_size: 20 }) })
+    },
+
+    'allotOrder/detail': onOrder((order) => ok({ order: allotOrderView(order) })),
+
+    'allotOrder/log': onOrder((order) => ok({ list: order.log.map((l) => ({ ...l, create_time: dateTimeText(new Date(l.create_time * 1000)) })) })),
+
+    'allot.event/audit': onOrder((order, req) => {
+      if (order.order_status !== 10) return fail('该调拨单不是待确认状态')
+      order.order_status = 20
+      logAction(order, req, '审核调拨单')
+      return ok({}, '审核成功')
+    }),
+
+    'allot.delivery/delivery': onOrder((order, req, _s, db) => {
+      if (order.order_status !== 20) return fail('请先审核调拨单')
+      if (order.delivery_status === 20) return fail('该调拨单已入库')
+      const catalogue = db.state(goodsModule)
+      for (const g of order.goods) {
+        const sku = catalogue.goods.find((x) => x.goods_id === g.goods_id)?.skus.find((k) => k.goods_sku_id === g.goods_sku_id)
+        if (!sku) continue
+        const moved = g.total_num * g.unit_size
+        sku.stock[order.source_storehouse_id] = round2((sku.stock[order.source_storehouse_id] ?? 0) - moved)
+        sku.stock[order.target_storehouse_id] = round2((sku.stock[order.target_storehouse_id] ?? 0) + moved)
+      }
+      order.delivery_status = 20
+      logAction(order, req, '调拨入库')
+      return ok({}, '入库成功')
+    }),
+
+    'allotOrder/cancel': onOrder((order, req) => {
+      if (order.delivery_status === 20) return fail('已入库的调拨单不能作废')
+      if (order.order_status === 30) return fail('该调拨单已作废')
+      order.order_status = 30
+      logAction(order, req, '作废调拨单')
+      return ok({}, '作废成功')
+    }),
+
+    'allot.event/print': onOrder((order, req, _s, db) => printOrder(order, req, db, false)),
+    'allot.event/printContent': onOrder((order, req, _s, db) => printOrder(order, req, db, true)),
+
+    'allot.event/updateRemark': onOrder((order, req) => {
+      const form = req.params.form && typeof req.params.form === 'object' ? (req.params.form as Record<string, unknown>) : req.params
+      order.remark = str(form.merchant_remark ?? form.remark)
+      logAction(order, req, '修改备注')
+      return ok({}, '修改成功')
+    }),
+
     'storehouse/add': (req, s, db) => {
       const form = storehouseForm(req.params)
       if (typeof form === 'string') return fail(form)
@@ -188,6 +372,8 @@ export const warehouse = defineModule<WarehouseState>({
         order_status: 10,
         delivery_status: 10,
         print_status: printType === 10 ? 1 : 0,
+        memo_img: [],
+        log: [{ content: '创建调拨单', store_user_id: req.session.userId, create_time: Math.floor(now.getTime() / 1000) }],
         order_price: costTotal(lines),
         total_num: round2(lines.reduce((n, l) => n + l.goods_num, 0)),
         create_time: Math.floor(now.getTime() / 1000),

@@ -2,7 +2,7 @@ import { Page } from '@/core/page'
 import type { Query } from '@/core/query'
 import { list, row, text } from '@/domain/decode'
 import type { DocumentProfile } from '@/domain/order/profile'
-import { splitTime } from '@/domain/order/records'
+import { logEntries, splitTime } from '@/domain/order/records'
 import type { CapitalFlow, OrderLogEntry } from '@/domain/order/types'
 
 type Timed<T> = T & { date: string; time: string }
@@ -41,11 +41,7 @@ export abstract class OperatingRecordPage extends Page {
   async getSaleOrderLog(): Promise<void> {
     const answer = await this.$request.tryGet<{ list?: unknown }>(this.profile.endpoints.log, { orderId: this.order_id })
     if (!answer) return
-    this.orderLog = list(answer.data?.list).map((item) => {
-      const r = row(item)
-      const entry = { action_name: text(r.action_name), desc: text(r.desc), store_user_name: text(r.store_user_name), create_time: text(r.create_time) }
-      return { ...entry, ...splitTime(entry.create_time) }
-    })
+    this.orderLog = logEntries(answer.data?.list)
   }
 
   async getSaleOrderRecord(): Promise<void> {
