@@ -6,7 +6,7 @@ import { cartIds, decodeCartLines } from '../src/domain/cart/cart'
 import { lastLineOfGoods } from '../src/domain/cart/scanToCart'
 import type { CartLine } from '../src/domain/cart/types'
 
-function cartOf(size: number): CartLine[] {
+export function cartOf(size: number): CartLine[] {
   return Array.from({ length: size }, (_, i) => {
     const goodsId = 100 + (i % 400)
     return {
@@ -27,7 +27,7 @@ function cartOf(size: number): CartLine[] {
   })
 }
 
-function round(list: CartLine[]): void {
+export function round(list: CartLine[]): void {
   const lines = decodeCartLines(list)
   let price = 0
   let quantity = 0
