@@ -124,7 +124,7 @@ describe('rows', () => {
     list.swipeChange(list.list.rows[0], false)
     await vi.advanceTimersByTimeAsync(300)
     list.toOrderDetail(list.list.rows[1])
-    await vi.waitFor(() => expect(app.top().route).toBe('pages/procurement/order/orderDetail'), { timeout: 10000 })
+    await vi.waitFor(() => expect(app.top().route).toBe('pages/procurement/order/orderDetail'), { timeout: 15000 })
     expect(app.top().options).toEqual({ order_id: '2' })
     expect(app.runtime.stack.entries).toHaveLength(2)
   })

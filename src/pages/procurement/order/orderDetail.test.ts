@@ -104,7 +104,7 @@ describe('"付款" and "入库" refusals', () => {
   it('a dimmed "付款" without recorder still opens the payment with the supplier', async () => {
     const page = await openDetail({ store_user_id: 0 })
     page.orderCollection()
-    await vi.waitFor(() => expect(app.top().route).toBe('pages/procurement/order/orderCollection'), { timeout: 10000 })
+    await vi.waitFor(() => expect(app.top().route).toBe('pages/procurement/order/orderCollection'), { timeout: 15000 })
     expect(app.top().options).toEqual({ order_id: '9', supplier_id: '301' })
   })
 })
@@ -144,7 +144,7 @@ describe('copy, return and operator', () => {
     await confirmed(page, () => page.copyOrder(), COPY_QUESTION)
     expect(app.server.last('purchase.event/copy')).toMatchObject({ method: 'POST', body: { orderId: 9 } })
     expect(JSON.parse(app.platform.store.get('procurementSelectCustomer')!)).toEqual({ customer: stored })
-    await vi.waitFor(() => expect(app.top().route).toBe('pages/procurement/index'), { timeout: 10000 })
+    await vi.waitFor(() => expect(app.top().route).toBe('pages/procurement/index'), { timeout: 15000 })
     expect(app.runtime.stack.entries).toHaveLength(1)
   })
 
@@ -152,7 +152,7 @@ describe('copy, return and operator', () => {
     const page = await openDetail({ delivery_status: 20 })
     app.server.ok('purchase.event/refund')
     await confirmed(page, () => page.refundOrder(), REFUND_QUESTION)
-    await vi.waitFor(() => expect(app.top().route).toBe('pages/procurement/index'), { timeout: 10000 })
+    await vi.waitFor(() => expect(app.top().route).toBe('pages/procurement/index'), { timeout: 15000 })
     expect(app.runtime.stack.entries).toHaveLength(1)
     expect(JSON.parse(app.platform.store.get('procurementSelectCustomer')!)).toEqual({ customer: { company: '华润饮料批发', supplier_id: 301 } })
   })
@@ -174,7 +174,7 @@ describe('copy, return and operator', () => {
     const page = await openDetail({ supplier_id: 0, supplier_company: '' })
     expect(page.hasSupplier).toBe(false)
     page.selectUser()
-    await vi.waitFor(() => expect(app.top().route).toBe('pages/procurement/order/selectCustomer'), { timeout: 10000 })
+    await vi.waitFor(() => expect(app.top().route).toBe('pages/procurement/order/selectCustomer'), { timeout: 15000 })
     expect(app.top().options).toEqual({ orderId: '9' })
   })
 

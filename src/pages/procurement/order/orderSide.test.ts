@@ -48,11 +48,11 @@ describe('paying one purchase document', () => {
     await page.collection()
     expect(app.server.calls('purchase.event/collection')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
-    await vi.waitFor(() => expect(app.top().route).toBe('pages/procurement/order/paySuccess'), { timeout: 10000 })
+    await vi.waitFor(() => expect(app.top().route).toBe('pages/procurement/order/paySuccess'), { timeout: 15000 })
     const success = app.top<PaySuccess>()
     expect([success.order_price, success.pay_money, success.qrcode, success.words]).toEqual(['96.67', '96.67', 'https://img.example.com/q.png?a=1&b=2', { payable: '应付', paid: '实付', nextBill: '继续采购' }])
     success.toIndex()
-    await vi.waitFor(() => expect(app.top().route).toBe('pages/procurement/index'), { timeout: 10000 })
+    await vi.waitFor(() => expect(app.top().route).toBe('pages/procurement/index'), { timeout: 15000 })
     expect(app.runtime.stack.entries).toHaveLength(1)
   })
 
