@@ -187,7 +187,7 @@ export type PagePath = (typeof ROWS)[number]['path']
 /** A route as the page stack and `$navTo` take it, with or without its leading "/". */
 export type RoutePath = PagePath | `/${PagePath}`
 /** A route with an optional query, as `$util` opens it. */
-export type RouteUrl = RoutePath | `${RoutePath}?${string}` | `/${RoutePath}`
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`
 /** A route with its leading "/", as the menus and the role permissions name it. */
 export type SlashPath = `/${PagePath}`
 

@@ -5,9 +5,10 @@ import { checkout, type SaleOrderRecord } from './checkout'
 import { customers } from './customers'
 import { goods } from './goods'
 import { passport } from './passport'
+import { staff } from './staff'
 import { settings } from './settings'
 
-const modules = [goods, customers, cart, checkout, passport, settings]
+const modules = [goods, customers, cart, checkout, passport, staff, settings]
 const session = { token: 't', userId: 1, storeId: 10001 }
 
 function server() {
@@ -170,5 +171,19 @@ describe('what the checkout reads', () => {
     expect(call('store.user/all').data.list).toContainEqual({ store_user_id: session.userId, real_name: '店长' })
     expect(call('storehouse/list').data.list.data.filter((h: { is_default: number }) => h.is_default)).toHaveLength(1)
     expect(call('setting.printer/list').data.list.data.filter((p: { is_use: number }) => p.is_use)).toHaveLength(1)
+  })
+
+  it('offers the staff kept under 账号权限 as salesmen: one added there is listed and taken, one deleted is gone', () => {
+    const s = filled()
+    const form = { real_name: '赵六', user_name: 'zhao6', mobile: '13900000006', password: 'pw', password_confirm: 'pw', role: { role_name: '店员', menus: [] } }
+    expect(s.call('store.user/add', { form })).toMatchObject({ status: 200 })
+    const added = s.db.state(staff).accounts.find((a) => a.user_name === 'zhao6')!
+    const list = s.call('store.user/all').data.list as Record<string, unknown>[]
+    expect(list).toContainEqual({ store_user_id: added.store_user_id, real_name: '赵六' })
+    expect(list.every((m) => Object.keys(m).sort().join() === 'real_name,store_user_id')).toBe(true)
+    expect(submit(s, { salesmanId: added.store_user_id }).status).toBe(200)
+    expect(s.db.state(checkout).orders[0]).toMatchObject({ salesman_id: added.store_user_id, salesman_name: '赵六' })
+    s.call('store.user/delete', { userId: added.store_user_id })
+    expect(s.call('store.user/all').data.list.map((m: { store_user_id: number }) => m.store_user_id)).not.toContain(added.store_user_id)
   })
 })

@@ -2,7 +2,7 @@ import { dateTimeText, dayText, defineModule, fail, num, ok, str, type ApiReques
 import { cart, cartLines, setCartLines, type StoredCartLine } from './cart'
 import { customers, findCustomer, type CustomerRecord } from './customers'
 import { findGoods, findSku, goods as goodsModule, priceTypeOf, unitIndex, type GoodsState } from './goods'
-import { passport } from './passport'
+import { staff } from './staff'
 import { settingGroup, type PointsValues } from './settings'
 import { recordCapital } from './money'
 
@@ -206,10 +206,11 @@ function pointsDeduction(db: Db, customer: CustomerRecord | undefined, payMoney:
 
 /** The shop's staff: the accounts that may enter the shop. */
 export function staffOf(db: Db, storeId: number): StaffRecord[] {
+  // the accounts kept under 账号权限, so staff added there are offered too
   return db
-    .state(passport)
-    .users.filter((u) => u.stores.includes(storeId))
-    .map((u) => ({ store_user_id: u.userId, real_name: u.real_name }))
+    .state(staff)
+    .accounts.filter((a) => a.stores.includes(storeId))
+    .map((a) => ({ store_user_id: a.store_user_id, real_name: a.real_name }))
 }
 
 function nextOrderNo(state: CheckoutState, now: Date): string {

@@ -5,10 +5,11 @@ import { checkout } from './checkout'
 import { customers } from './customers'
 import { goods } from './goods'
 import { passport } from './passport'
+import { staff } from './staff'
 import { settings } from './settings'
 import { purchase, type PurchaseState } from './purchase'
 
-const modules: AnyModule[] = [goods, customers, cart, checkout, passport, settings, purchase]
+const modules: AnyModule[] = [goods, customers, cart, checkout, passport, staff, settings, purchase]
 const session = { token: 't', userId: 1, storeId: 10001 }
 
 function server() {

@@ -6,11 +6,12 @@ import { customers } from './customers'
 import { goods } from './goods'
 import { money } from './money'
 import { passport } from './passport'
+import { staff } from './staff'
 import { purchase, type PurchaseState } from './purchase'
 import { purchaseOrders } from './purchaseOrders'
 import { settings } from './settings'
 
-const modules: AnyModule[] = [goods, customers, cart, checkout, passport, settings, purchase, money, purchaseOrders]
+const modules: AnyModule[] = [goods, customers, cart, checkout, passport, staff, settings, purchase, money, purchaseOrders]
 
 function server(userId = 1) {
   const db = new Db(modules)

@@ -7,9 +7,10 @@ import { goods } from './goods'
 import { goodsEditor } from './goodsEditor'
 import { money } from './money'
 import { passport } from './passport'
+import { staff } from './staff'
 import { saleOrders } from './saleOrders'
 
-const modules: AnyModule[] = [goods, customers, cart, checkout, passport, goodsEditor, money, saleOrders]
+const modules: AnyModule[] = [goods, customers, cart, checkout, passport, staff, goodsEditor, money, saleOrders]
 const session = { token: 't', userId: 1, storeId: 10001 }
 
 function server() {

@@ -5,9 +5,10 @@ import { checkout } from './checkout'
 import { goods } from './goods'
 import { purchaseOrders } from './purchaseOrders'
 import { passport } from './passport'
+import { staff } from './staff'
 import { warehouse, type WarehouseState } from './warehouse'
 
-const modules: AnyModule[] = [goods, cart, checkout, passport, purchaseOrders, warehouse]
+const modules: AnyModule[] = [goods, cart, checkout, passport, staff, purchaseOrders, warehouse]
 const session = { token: 't', userId: 1, storeId: 10001 }
 
 function server() {

@@ -1,6 +1,7 @@
 import { Alert } from '@/components/alert/Alert'
 import { PrinterBtn, type PrintResult } from '@/components/printer-btn/PrinterBtn'
 import { Page } from '@/core/page'
+import { goodsImage } from '@/domain/goods/display'
 import type { Query } from '@/core/query'
 import type { StaffMember } from '@/domain/cart/checkoutTypes'
 import { decodeStaff } from '@/domain/cart/decode'
@@ -112,7 +113,7 @@ export abstract class DocumentDetailPage extends Page {
   }
 
   linePicture(line: OrderGoods): string {
-    return line.goods_image ? this.$util.img(line.goods_image) : this.$util.getDefaultImage().default_goods_img
+    return goodsImage(this.$util, line.goods_image)
   }
 
   get addressText(): string {
@@ -122,7 +123,7 @@ export abstract class DocumentDetailPage extends Page {
   get memoPictures(): { src: string; image: string }[] {
     return (this.orderDetail?.memoImg ?? []).map((m) => {
       const image = m.file?.external_url ?? ''
-      return { src: image ? this.$util.img(image) : this.$util.getDefaultImage().default_goods_img, image }
+      return { src: goodsImage(this.$util, image), image }
     })
   }
 

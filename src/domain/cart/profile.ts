@@ -6,7 +6,7 @@ import type { CartFamily, CartKind } from '@/domain/cart/types'
 import { PURCHASE_CHECKOUT_WORDS, SALE_CHECKOUT_WORDS, type CheckoutWords } from '@/domain/cart/checkoutAmounts'
 import { CUSTOMER_PROFILE, SUPPLIER_PROFILE, type AnyPartyProfile } from '@/domain/customer/party'
 import type { StorageKey } from '@/utils/storage'
-import type { RoutePath } from '@/routes'
+import type { PagePath } from '@/routes'
 
 /** The party a cart is written for: one customer, one supplier, or the transfer's pair of storehouses. */
 export type CartPartyRef =
@@ -25,7 +25,7 @@ export type CartPartyRef =
       noneText: string
       /** the party's own record, for its debt in the checkout */
       detail: string
-      picker: RoutePath
+      picker: PagePath
     }
   | {
       kind: 'storehousePair'
@@ -75,13 +75,13 @@ export interface CheckoutFlow {
 }
 
 export interface CartRoutes {
-  tab: RoutePath
-  checkout: RoutePath
-  success: RoutePath
-  goodsPicker: RoutePath
-  lineEditor: RoutePath
+  tab: PagePath
+  checkout: PagePath
+  success: PagePath
+  goodsPicker: PagePath
+  lineEditor: PagePath
   /** the held bills, where the cart has them */
-  heldBills?: RoutePath
+  heldBills?: PagePath
 }
 
 export interface CartWords extends CheckoutWords {

@@ -1,6 +1,7 @@
 import { markRaw, toRaw } from 'vue'
 import { Model } from '@/core/model'
 import type { AppStorage } from '@/utils/storage'
+import { isOffShelf, OFF_SHELF } from './display'
 import { round1, roundTo } from '@/utils/money'
 import type { Storehouse } from '@/domain/warehouse/types'
 import type {
@@ -335,7 +336,7 @@ export class GoodsDraft extends Model {
     form.sort = detail.sort ?? 100
     form.is_common_price = Number(detail.is_common_price) === 0 ? 0 : 1
     form.categoryIds = [...(detail.categoryIds ?? [])]
-    form.status = keepStatus && Number(detail.status) === 20 ? 20 : 10
+    form.status = keepStatus && isOffShelf(detail) ? OFF_SHELF : 10
     const specs = Array.isArray(detail.specList) ? detail.specList : []
     form.spec_type = specs.length ? 20 : 10
     const skuList = Array.isArray(detail.skuList) ? detail.skuList : []

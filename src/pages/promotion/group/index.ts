@@ -1,5 +1,6 @@
 import { CampaignList } from '@/domain/marketing/campaignList'
 import { decodeGrouponGoods } from '@/domain/marketing/decode'
+import { goodsImage } from '@/domain/goods/display'
 import { GROUP_CHIPS, grouponStatusTag, type StatusTag } from '@/domain/marketing/group'
 import { CAMPAIGN_KINDS } from '@/domain/marketing/kinds'
 import { CampaignSectionPage } from '@/domain/marketing/sectionPage'
@@ -44,7 +45,7 @@ export default class GroupIndex extends CampaignSectionPage {
   }
 
   imageOf(row: GrouponGoods): string {
-    return row.goods_image ? this.$util.img(row.goods_image) : this.$util.getDefaultImage().default_goods_img
+    return goodsImage(this.$util, row.goods_image)
   }
 
   preview(row: GrouponGoods): void {

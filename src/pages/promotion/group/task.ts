@@ -1,6 +1,7 @@
 import type { Query } from '@/core/query'
 import { CampaignList } from '@/domain/marketing/campaignList'
 import { decodeGrouponTask } from '@/domain/marketing/decode'
+import { goodsImage } from '@/domain/goods/display'
 import { TASK_CHIPS, taskStatusTag, type StatusTag } from '@/domain/marketing/group'
 import { CampaignSectionPage } from '@/domain/marketing/sectionPage'
 import type { GrouponTask } from '@/domain/marketing/types'
@@ -29,6 +30,6 @@ export default class GroupTask extends CampaignSectionPage {
   }
 
   imageOf(row: GrouponTask): string {
-    return row.external_url ? this.$util.img(row.external_url) : this.$util.getDefaultImage().default_goods_img
+    return goodsImage(this.$util, row.external_url)
   }
 }
