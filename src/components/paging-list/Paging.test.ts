@@ -59,4 +59,24 @@ describe('paging', () => {
     expect(asked).toEqual([1, 2, 2])
     expect(paging.rows).toEqual([1, 2])
   })
+
+  it('retries the failed page itself, so the page before it is never appended twice', async () => {
+    let fail = true
+    const asked: number[] = []
+    const paging = new Paging<number>(async (page) => {
+      asked.push(page)
+      if (page === 3 && fail) throw new Error('network')
+      return { data: [page], total: 3 }
+    })
+    await paging.refresh()
+    await paging.loadMore()
+    await paging.loadMore()
+    expect(paging.state).toBe('error')
+    fail = false
+    await paging.retry()
+    expect(asked).toEqual([1, 2, 3, 3])
+    expect(paging.rows).toEqual([1, 2, 3])
+    await paging.loadMore()
+    expect(asked.at(-1)).toBe(4)
+  })
 })

@@ -20,6 +20,8 @@ export class Paging<T> extends Model {
   /** the pull-down indicator */
   refreshing = false
   private ticket = 0
+  /** the page whose load failed last, 0 when none did */
+  private failedPage = 0
 
   constructor(private readonly fetchPage: (page: number) => Promise<PagedList<T> | undefined>) {
     super()
@@ -39,8 +41,9 @@ export class Paging<T> extends Model {
     return this.load()
   }
 
-  /** After a failed load, asks for the same page again. */
+  /** After a failed load, asks for the same page again (never the page before it, whose rows are shown already). */
   retry(): Promise<void> {
+    if (this.failedPage > 0) this.page = this.failedPage
     return this.load()
   }
 
@@ -62,10 +65,12 @@ export class Paging<T> extends Model {
         this.pages.push(data)
       }
       this.isEmpty = this.rows.length === 0
+      this.failedPage = 0
       this.state = 'idle'
     } catch {
       if (ticket !== this.ticket) return
       // the page is asked again on retry, not skipped
+      this.failedPage = page
       if (page > 1) this.page = page - 1
       this.state = 'error'
     } finally {

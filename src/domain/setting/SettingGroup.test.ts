@@ -102,14 +102,14 @@ describe('whole saves', () => {
     expect(savedForms(app).map((b) => b.form)).toEqual([{ a: 1, b: 1 }, { a: 1, b: 1 }])
   })
 
-  it('a failed save answers its reason and the next one is still sent', async () => {
+  it('a failed save answers its reason, puts the field back, and the next one is still sent', async () => {
     const app = serve({ ws_mall: { a: 0 } })
     const group = await readGroup(app, 'ws_mall')
     app.server.transportError('setting/update', { errMsg: 'request:fail' })
     expect(await group.toggle('a')).toEqual({ ok: false, reason: 'failed' })
-    expect(group.get('a')).toBe(1)
+    expect(group.get('a')).toBe(0)
     expect(await group.toggle('a')).toEqual({ ok: true, message: '保存成功' })
-    expect(savedForms(app).map((b) => b.form)).toEqual([{ a: 1 }, { a: 0 }])
+    expect(savedForms(app).map((b) => b.form)).toEqual([{ a: 1 }, { a: 1 }])
   })
 })
 

@@ -142,11 +142,17 @@ export class SettingGroup<V extends SettingValues = SettingValues> {
     return this.change(path, this.rule.next(this.get(path)))
   }
 
-  /** A control's new value, then a whole save. Refused, with the copy untouched, unless the group was read. */
-  change(path: string, value: unknown): Promise<SettingSaveResult> {
-    if (!this.isReady) return Promise.resolve({ ok: false, reason: 'unread' })
+  /**
+   * A control's new value, then a whole save. Refused, with the copy untouched, unless the group was read.
+   * A failed save puts the field back (unless changed again meanwhile), so no control shows what was not stored.
+   */
+  async change(path: string, value: unknown): Promise<SettingSaveResult> {
+    if (!this.isReady) return { ok: false, reason: 'unread' }
+    const before = this.get(path)
     this.set(path, value)
-    return this.save()
+    const result = await this.save()
+    if (!result.ok && this.get(path) === value) this.set(path, before)
+    return result
   }
 
   /** Posts the whole copy. Refused, with nothing sent, unless the last read succeeded. */

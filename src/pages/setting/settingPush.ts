@@ -1,7 +1,8 @@
 import { Page } from '@/core/page'
+import { paged, row } from '@/domain/decode'
+import { decodeCustomer } from '@/domain/customer/decode'
 import type { Customer } from '@/domain/customer/types'
 import { SettingGroup } from '@/domain/setting/SettingGroup'
-import type { PagedList } from '@/utils/response'
 import { CostMethodEnum, DecimalPlacesEnum, OrderGoodsSortEnum } from '@/utils/enum'
 import { tellSave, toggleSetting } from './components/settingScreen'
 
@@ -74,8 +75,8 @@ export default class SettingPush extends Page {
 
   async read(): Promise<void> {
     if (!(await this.system.read())) return
-    const answer = await this.$request.tryGet<{ list: PagedList<Customer> }>('user/list')
-    this.userList = answer?.data?.list?.data ?? []
+    const answer = await this.$request.tryGet<unknown>('user/list')
+    this.userList = answer ? paged(row(answer.data).list, 'customer', 'user_id', decodeCustomer).data : []
   }
 
   /** The entry of the stored code, or the list's first entry. */
