@@ -30,6 +30,12 @@ describe('paging', () => {
     expect([paging.rows, paging.isEmpty]).toEqual([[], true])
   })
 
+  it('reads a list sent as text as empty rather than as its characters', async () => {
+    const paging = new Paging<string>(async () => ({ data: 'abc' as unknown as string[], total: 3 }))
+    await paging.refresh()
+    expect([paging.rows, paging.isEmpty]).toEqual([[], true])
+  })
+
   it('drops an answer older than a newer refresh', async () => {
     const releases: ((rows: string[]) => void)[] = []
     const paging = new Paging<string>((page) => new Promise((r) => releases.push((rows) => r({ data: rows.map((x) => `${x}${page}`), total: 0 }))))

@@ -54,7 +54,8 @@ export class Paging<T> extends Model {
     try {
       const list = await this.fetchPage(page)
       if (ticket !== this.ticket) return
-      const data = list?.data ?? []
+      // a list the server sent as anything but a list reads as empty
+      const data: T[] = Array.isArray(list?.data) ? list.data : []
       this.total = list?.total ?? this.total
       // appending in place, page by page, keeps one more page as cheap at 1000 rows as at 100
       if (page === 1) {
