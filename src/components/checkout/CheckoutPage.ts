@@ -220,7 +220,8 @@ export abstract class CheckoutPage extends Page {
       return
     }
     const detail = row(answer.data).detail
-    this.partyDetail = isRow(detail) ? detail : {}
+    // the debt shown beside the party has its kind whatever the server sent
+    this.partyDetail = isRow(detail) ? (party.profile.decode(detail) as PartyDetail) : {}
     await this.getCart()
   }
 

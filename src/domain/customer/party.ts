@@ -6,7 +6,9 @@ import type { Row } from '@/domain/decode'
 import type { PagePath } from '@/routes'
 import type { AppStorage } from '@/utils/storage'
 import { decodeCustomer, decodeSupplier } from './decode'
-import type { Customer, PartySortType, RegionTriple, SelectedCustomer, SelectedSupplier, Supplier } from './types'
+import type { Customer, PartySortType, RegionTriple, SelectedCustomer, Supplier } from './types'
+import type { SelectedSupplier } from '@/domain/purchase/types'
+import { decodeSelectedSupplier } from '@/domain/purchase/decode'
 
 export type PartyKind = 'customer' | 'supplier'
 
@@ -266,9 +268,7 @@ function readSelectedCustomer(storage: AppStorage): SelectedCustomer | undefined
 }
 
 function readSelectedSupplier(storage: AppStorage): SelectedSupplier | undefined {
-  const stored: unknown = storage.get('procurementSelectCustomer')
-  if (!isRecord(stored) || !isRecord(stored.customer)) return undefined
-  return { customer: stored.customer as SelectedSupplier['customer'] }
+  return decodeSelectedSupplier(storage.get('procurementSelectCustomer'))
 }
 
 export const CUSTOMER_PROFILE: PartyProfile<Customer, SelectedCustomer> = {

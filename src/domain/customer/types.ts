@@ -117,7 +117,3 @@ export interface SelectedCustomer {
   priceType: Pick<PriceType, 'price_id' | 'name'> & Partial<PriceType>
 }
 
-/** Storage "procurementSelectCustomer": the supplier of the purchase bill; it has no price type. */
-export interface SelectedSupplier {
-  customer: Partial<Supplier>
-}

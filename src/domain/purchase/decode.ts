@@ -1,6 +1,7 @@
-import { isRow, num, text, type Row } from '@/domain/decode'
+import { decodeSupplier } from '@/domain/customer/decode'
+import { hasId, isRow, num, text, type Row } from '@/domain/decode'
 import { decodeSaleOrderRow } from '@/domain/order/decode'
-import type { PurchaseOrder } from './types'
+import type { PurchaseOrder, SelectedSupplier } from './types'
 
 /** A purchase document as the sales one is read, with its supplier and recorder made sound. */
 export function decodePurchaseOrderRow(r: Row): PurchaseOrder {
@@ -22,4 +23,16 @@ export function decodePurchaseOrder(value: unknown): PurchaseOrder | null {
 export function supplierLine(order: Pick<PurchaseOrder, 'supplier_company' | 'supplier_name'>, none = '其他供应商'): string {
   const company = order.supplier_company || none
   return order.supplier_name ? `${company}-${order.supplier_name}` : company
+}
+
+/**
+ * The stored `SelectedSupplier`, made sound: undefined when nothing (or no
+ * record) is stored; a record without a supplier id is the "no supplier" form
+ * and keeps only its name, so no screen mistakes it for a supplier.
+ */
+export function decodeSelectedSupplier(stored: unknown): SelectedSupplier | undefined {
+  if (!isRow(stored) || !isRow(stored.customer)) return undefined
+  const customer = stored.customer
+  if (!hasId(customer.supplier_id) || !Number(customer.supplier_id)) return { customer: { company: typeof customer.company === 'string' ? customer.company : '' } }
+  return { customer: decodeSupplier(customer) }
 }

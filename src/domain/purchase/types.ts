@@ -1,3 +1,4 @@
+import type { Supplier } from '@/domain/customer/types'
 import type { SaleOrder } from '@/domain/order/types'
 
 /**
@@ -13,4 +14,9 @@ export interface PurchaseOrder extends SaleOrder {
   supplier_name: string
   /** 0 when no staff member is recorded on it */
   store_user_id: number
+}
+
+/** Storage "procurementSelectCustomer": the supplier of the purchase bill; it has no price type. No `supplier_id` means none. */
+export interface SelectedSupplier {
+  customer: Partial<Supplier>
 }
