@@ -3,6 +3,7 @@ import { amount, num, rows, setDecodeReport, text } from './decode'
 import { decodeShopList, decodeShopLogin, decodeUserInfo } from './passport/decode'
 import { decodeCategoryTree, decodeGoodsListRows, decodePriceTypes } from './goods/decode'
 import { decodePrintContent, decodePrintCount } from './printing/decode'
+import { decodeExpressCompanies } from './order/decode'
 import { decodeCartGoodsDetail, decodeCartLineGoods, decodeCartSummary, decodeCheckoutPreview, decodeCheckoutResult, decodeHeldBills, decodeStorehouses } from './cart/decode'
 
 let lines: string[]
@@ -122,5 +123,10 @@ describe('record decoders over malformed rows', () => {
     expect(decodeCheckoutResult({ orderNo: 'x' })).toMatchObject({ orderId: '', orderNo: 'x' })
     expect(decodeCheckoutResult({ orderId: '', orderNo: null })).toBeUndefined()
     expect(decodeCheckoutResult('ok')).toBeUndefined()
+  })
+
+  it('express companies: rows without an id skipped, ids and names read from numbers', () => {
+    expect(decodeExpressCompanies({ list: [null, { express_name: '无号' }, { express_id: '3', express_name: 12 }] })).toEqual([{ express_id: 3, express_name: '12' }])
+    expect(decodeExpressCompanies({ list: '' })).toEqual([])
   })
 })

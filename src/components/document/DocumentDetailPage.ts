@@ -4,12 +4,13 @@ import { Page } from '@/core/page'
 import { goodsImage } from '@/domain/goods/display'
 import type { Query } from '@/core/query'
 import type { StaffMember } from '@/domain/cart/checkoutTypes'
+import { decodeStaff } from '@/domain/cart/decode'
 import { ALREADY_SHIPPED, DeliverySheet } from '@/domain/order/delivery'
-import { decodeSaleOrder } from '@/domain/order/decode'
+import { decodeExpressCompanies, decodeSaleOrder } from '@/domain/order/decode'
 import { addressLine, orderGoodsRow, type OrderGoodsRow } from '@/domain/order/goodsRow'
 import { LEAVE_DELAY, READ_FAILED } from '@/domain/order/messages'
 import { isCancelled, type DocumentProfile } from '@/domain/order/profile'
-import type { ExpressCompany, OrderGoods, SaleOrder } from '@/domain/order/types'
+import type { OrderGoods, SaleOrder } from '@/domain/order/types'
 import type { PrintLine } from '@/domain/printing/types'
 import { sceneId } from '@/utils/util'
 import { NOTHING_TO_PRINT } from '@/components/document-list/DocumentListPage'
@@ -143,17 +144,17 @@ export abstract class DocumentDetailPage extends Page {
   }
 
   async getSalesman(): Promise<void> {
-    const answer = await this.$request.tryGet<{ list?: StaffMember[] }>('store.user/all')
+    const answer = await this.$request.tryGet('store.user/all')
     if (!answer) return
-    this.salesmanList = answer.data?.list ?? []
+    this.salesmanList = decodeStaff(answer.data)
     const current = this.orderDetail?.salesman?.store_user_id
     const match = current === undefined ? undefined : this.salesmanList.find((s) => String(s.store_user_id) === String(current))
     if (match) this.salesmanActive = match
   }
 
   async getExpressAll(): Promise<void> {
-    const answer = await this.$request.tryGet<{ list?: ExpressCompany[] }>('setting.express/all')
-    if (answer) this.sheet.expressList = answer.data?.list ?? []
+    const answer = await this.$request.tryGet('setting.express/all')
+    if (answer) this.sheet.expressList = decodeExpressCompanies(answer.data)
   }
 
   openSendPop(): void {

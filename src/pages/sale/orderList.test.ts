@@ -81,7 +81,7 @@ describe('loading', () => {
     expect(app.server.calls('store.user/all')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(350)
     expect(list.drawer.pick('salesman').items).toEqual(STAFF)
-    expect(list.drawer.pick('storehouse').items).toEqual(HOUSES)
+    expect(list.drawer.pick('storehouse').items).toMatchObject(HOUSES)
     expect(list.bottomNav?.badgeNum).toBe(4)
     expect(app.server.last('saleCart/list')!.body).toEqual({ listType: 'all', searchContent: '' })
   })

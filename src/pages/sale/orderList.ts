@@ -2,6 +2,7 @@ import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDraw
 import { DocumentListPage, SIDE_LISTS_DELAY, type DocumentRow } from '@/components/document-list/DocumentListPage'
 import { Paging } from '@/components/paging-list/Paging'
 import type { StaffMember } from '@/domain/cart/checkoutTypes'
+import { decodeStaff, decodeStorehouses } from '@/domain/cart/decode'
 import { decodeOnlineOrderRow, decodePage, decodeSaleOrderRow } from '@/domain/order/decode'
 import { SALE_DOCUMENT } from '@/domain/order/profile'
 import { ONLINE_ORDER_CHIPS, SALE_DRAWER_GROUPS, SALE_ORDER_CHIPS } from '@/domain/order/orderList'
@@ -98,13 +99,13 @@ export default class SaleOrderList extends DocumentListPage {
   }
 
   async getSalesman(): Promise<void> {
-    const answer = await this.$request.tryGet<{ list: StaffMember[] }>('store.user/all')
-    if (answer) this.drawer.pick<StaffMember>('salesman').items = answer.data?.list ?? []
+    const answer = await this.$request.tryGet('store.user/all')
+    if (answer) this.drawer.pick<StaffMember>('salesman').items = decodeStaff(answer.data)
   }
 
   async getStorehouse(): Promise<void> {
-    const answer = await this.$request.tryGet<{ list: PagedList<Storehouse> }>('storehouse/list')
-    if (answer) this.drawer.pick<Storehouse>('storehouse').items = answer.data?.list?.data ?? []
+    const answer = await this.$request.tryGet('storehouse/list')
+    if (answer) this.drawer.pick<Storehouse>('storehouse').items = decodeStorehouses(answer.data)
   }
 
   changeHeader(tab: 1 | 2): void {

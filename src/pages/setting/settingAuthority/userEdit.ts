@@ -101,8 +101,10 @@ export default class UserEdit extends Page {
           : await this.$request.tryPost('store.user/add', { form })
         if (!answer) throw NOT_DONE
         if (answer.message) this.$toast(answer.message)
-        // saved: the flag stays set, so the form cannot send the account twice
-        if (await refreshUserInfo(this.$request, this.storage)) void this.goBack()
+        // saved: the flag stays set, so the form cannot send the account twice; back even when
+        // the signed-in record could not be read again (that failure was told), or the form stays locked
+        await refreshUserInfo(this.$request, this.storage)
+        void this.goBack()
       },
       { keepOnSuccess: true },
     ).catch(() => undefined)
