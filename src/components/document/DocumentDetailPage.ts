@@ -255,7 +255,13 @@ export abstract class DocumentDetailPage extends Page {
   async cancelOrder(): Promise<void> {
     this.isOpenSendPop = false
     if (this.disabled) return
-    if (!(await this.alert.ask({ title: '提示', content: '是否作废订单？' }))) return
+    if (!(await this.alert.ask({ title: '提示', content: this.profile.voidQuestion ?? '是否作废订单？' }))) return
+    if (this.profile.voidStays) {
+      const done = await this.action('disabled', () => this.$request.tryPost(this.profile.endpoints.cancel, { orderId: this.order_id }))
+      if (!done) return
+      this.$toast(done.message)
+      return void this.getSaleOrderDetail()
+    }
     const answer = await submitThenLeave(this, 'disabled', () => this.$request.tryPost(this.profile.endpoints.cancel, { orderId: this.order_id }))
     if (!answer) return
     this.$toast(answer.message)

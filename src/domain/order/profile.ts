@@ -58,6 +58,10 @@ export interface DocumentProfile {
   decode?: (value: unknown) => SaleOrder | null
   /** the detail's two prints post (the sales detail asks by GET) */
   detailPrintsByPost?: boolean
+  /** after a void the detail stays and reads the document again (the others go back) */
+  voidStays?: boolean
+  /** the void's confirm text ("是否作废订单？" when absent) */
+  voidQuestion?: string
   /** the party of a document as the collection route carries it; `user_id` when absent */
   partyQuery?: (order: SaleOrder) => Record<string, number | string>
 }

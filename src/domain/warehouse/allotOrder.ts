@@ -80,6 +80,8 @@ export const ALLOT_DOCUMENT: DocumentProfile = {
   cancelledStatus: AllotOrderStatusEnum.CANCELLED.value,
   words: { listName: '调拨单' },
   decode: decodeAllotOrder,
+  voidStays: true,
+  voidQuestion: '是否将作废此订单？',
 }
 
 /** "单据状态" of the list's drawer, sent as `orderStatus`. */

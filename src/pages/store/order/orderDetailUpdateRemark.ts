@@ -1,0 +1,9 @@
+import { RemarkPage, remarkConfigOf } from '@/components/document/RemarkPage'
+import { ALLOT_DOCUMENT } from '@/domain/warehouse/allotOrder'
+
+/** The shop's remark and remark pictures on a transfer document. */
+export default class OrderDetailUpdateRemark extends RemarkPage {
+  constructor() {
+    super(remarkConfigOf(ALLOT_DOCUMENT))
+  }
+}

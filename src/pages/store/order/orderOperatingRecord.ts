@@ -1,0 +1,9 @@
+import { OperatingRecordPage } from '@/components/document/OperatingRecordPage'
+import { ALLOT_DOCUMENT } from '@/domain/warehouse/allotOrder'
+
+/** A transfer document's operation log: one list, no payments. */
+export default class OrderOperatingRecord extends OperatingRecordPage {
+  constructor() {
+    super(ALLOT_DOCUMENT)
+  }
+}
