@@ -42,9 +42,9 @@ test('a checkout on credit is the first order of the list and shows under "欠�
   await expect(rows(page).first()).toContainText('张记便利店')
   await expect(rows(page).first()).toContainText('金额:9(欠4)')
 
-  await shownPage(page).getByRole('button', { name: '欠款单' }).click()
+  await shownPage(page).getByRole('button', { name: '欠款单', exact: true }).click()
   await expect(rows(page).first()).toContainText(orderNo)
-  await shownPage(page).getByRole('button', { name: '已完成' }).click()
+  await shownPage(page).getByRole('button', { name: '已完成', exact: true }).click()
   await expect(shownPage(page).getByText(orderNo)).toHaveCount(0)
   expect(errors).toEqual([])
 })
