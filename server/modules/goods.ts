@@ -148,7 +148,7 @@ interface GoodsSeed {
   units: [string, number][]
   /** base unit: cost, retail, wholesale, big customer, member */
   price: [number, number, number, number, number]
-  /** per SKU, in the order of the spec combinations, where the SKUs differ in price */
+  /** per SKU, in the order of the 规格 combinations, where the SKUs differ in price */
   skuPrices?: [number, number, number, number, number][]
   barcodes?: string[]
   specs?: SpecRecord[]

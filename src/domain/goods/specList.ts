@@ -1,7 +1,7 @@
 import type { GoodsSpec, GoodsSpecValue } from './types'
 import { isArray, readRouteJson } from './routeJson'
 
-// The rules of the spec pages: keys are positions, at most three specs, and a
+// The rules of the 规格 pages: keys are positions, at most three 规格, and a
 // spec needs a name and at least one value.
 
 export const MAX_SPECS = 3
@@ -29,7 +29,7 @@ export function canAddSpec(list: GoodsSpec[]): string | undefined {
   return list.length >= MAX_SPECS ? '最多可添加3个规格' : undefined
 }
 
-/** A value as the spec pages add it; its keys become positions when the list renumbers. */
+/** A value as the 规格 pages add it; its keys become positions when the list renumbers. */
 export function newValue(text: string): GoodsSpecValue {
   return { key: 0, groupKey: 0, spec_value: text, active: false }
 }
@@ -41,7 +41,7 @@ export function checkSpec(spec: GoodsSpec): string | undefined {
   return undefined
 }
 
-/** The spec of the list whose key, as a number, is the given one. */
+/** The 规格 of the list whose key, as a number, is the given one. */
 export function specOfKey(list: GoodsSpec[], key: string | number): GoodsSpec | undefined {
   return list.find((s) => Number(s.key) === Number(key))
 }

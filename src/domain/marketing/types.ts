@@ -4,7 +4,7 @@
 export interface CampaignSpecValue {
   /** the value's position in its spec */
   key: number
-  /** the spec's position */
+  /** the 规格's position */
   groupKey: number
   spec_value: string
   spec_value_id: number | string

@@ -40,7 +40,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('the spec list', () => {
+describe('the 规格 list', () => {
   it('renumbers after a middle delete, confirmed first, and refuses a fourth spec', async () => {
     const { app, page } = await openList()
     page.goodSpecAdd()

@@ -4,7 +4,7 @@ import { SpecFormPage } from '@/domain/goods/specForm'
 import { readSpecList } from '@/domain/goods/specList'
 import type { GoodsSpec } from '@/domain/goods/types'
 
-/** A new spec, appended to the spec list below on "保存". */
+/** A new 规格, appended to the 规格 list below on "保存". */
 export default class GoodSpecAdd extends SpecFormPage {
   protected readonly refocusDelay = 300
 

@@ -22,7 +22,7 @@ export default class PrinterList extends Page {
 
   /** bumped by every scan and by leaving, so reports of an earlier scan are dropped */
   private scan = 0
-  private serviceTimer: ReturnType<typeof setTimeout> | undefined
+  private cancelServiceRead: () => void = () => {}
 
   private get bluetooth() {
     return this.platform.bluetooth
@@ -40,7 +40,7 @@ export default class PrinterList extends Page {
 
   override onUnload(): void {
     this.scan++
-    clearTimeout(this.serviceTimer)
+    this.cancelServiceRead()
     this.platform.ui.hideLoading()
     const deviceId = this.currDev.deviceId
     void (async () => {
@@ -104,8 +104,8 @@ export default class PrinterList extends Page {
         this.currDev = {}
         return
       }
-      clearTimeout(this.serviceTimer)
-      this.serviceTimer = setTimeout(() => void this.getBLEServices(device), SERVICE_DISCOVERY_DELAY)
+      this.cancelServiceRead()
+      this.cancelServiceRead = this.later(SERVICE_DISCOVERY_DELAY, () => void this.getBLEServices(device))
     } finally {
       this.isConnecting = false
     }
