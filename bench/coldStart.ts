@@ -16,9 +16,9 @@ const APP_DIST = join(ROOT, 'dist')
 // inside node_modules so the bare page resolves vue and vant like the app does
 const BARE_ROOT = join(ROOT, 'node_modules', '.cache', 'orvel-bench-bare')
 const BARE_DIST = join(BARE_ROOT, 'dist')
-const RUNS = 11
+const RUNS = Number(process.env.BENCH_RUNS) || 11
 const CPU_SLOWDOWN = 4
-const GOAL = 1.3
+const GOAL = 1.15
 const FIELD = 'input[placeholder="请输入账号或手机号"]'
 
 async function buildBarePage(): Promise<void> {

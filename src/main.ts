@@ -30,8 +30,10 @@ vm.component('paging-list', defineAsyncComponent(() => import('./components/pagi
 /* eslint-enable vue/component-definition-name-casing */
 vm.mount('#app')
 
-syncHistory(runtime.stack)
 void runtime.stack.reLaunch(ENTRY_PAGE)
+// after the first frame: the browser's history places the app's floor under whatever page is then on top
+const afterFirstFrame = (fn: () => void) => void runtime.stack.whenIdle().then(() => requestAnimationFrame(() => setTimeout(fn, 0)))
+afterFirstFrame(() => syncHistory(runtime.stack))
 // the app object and the route table it lands by load after the login form's code
 const launch = () =>
   void import('./App').then(
@@ -41,4 +43,4 @@ const launch = () =>
 // Signed out, the launch requests wait for the login form's first frame, so it shows sooner;
 // signed in, the launch replaces the entry page at once.
 if (runtime.storage.get('userToken')) launch()
-else void runtime.stack.whenIdle().then(() => requestAnimationFrame(() => setTimeout(launch, 0)))
+else afterFirstFrame(launch)
