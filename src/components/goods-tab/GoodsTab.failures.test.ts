@@ -85,6 +85,31 @@ describe('the goods tabs over a bad network', () => {
     expect(ids(page)).toEqual([1, 2, 3, 4, 5, 6])
   })
 
+  /** A search or filter whose list fails: the choice stays on screen and the retry asks with it. */
+  const CHOICES = [
+    ['search', (page: GoodsTab) => page.searchInput('可乐'), { searchContent: '可乐' }],
+    ['list type', (page: GoodsTab) => page.chooseListType('off_sale'), { listType: 'off_sale' }],
+    ['sort', (page: GoodsTab) => page.chooseSortType('price'), { sortType: 'price' }],
+    ['direction', (page: GoodsTab) => page.chooseSortOrder(10), { sortOrder: 10 }],
+    ['category', (page: GoodsTab) => (page.toggleCategoryDrawer(), page.chooseCategory(1, 2)), { categoryId: 2 }],
+  ] as const
+
+  it.each(PROFILES.flatMap((p) => CHOICES.flatMap(([what, choose, sent]) => FAILING_FAULTS.map((fault) => [p.kind, what, fault, p, choose, sent] as const))))(
+    '%s: a %s whose list fails (%s) keeps the choice for the retry',
+    async (_kind, _what, fault, p, choose, sent) => {
+      start(p)
+      const page = await open(p)
+      await withFault(app, p.list, fault, () => choose(page))
+      expectSurvived(app, page, fault, { busy: ['busy'] })
+      expect(page.paging.state).toBe('error')
+      expect(page.listQuery(1)).toMatchObject(sent)
+      app.server.heal(p.list)
+      await page.paging.retry()
+      expect(app.server.last(p.list)?.body).toMatchObject({ page: 1, ...sent })
+      expect(page.paging.state).toBe('idle')
+    },
+  )
+
   it.each(cases(() => failureCases(['category/list'])))('%s: %s failing (%s) on opening leaves the category drawer usable', async (_kind, endpoint, fault, p) => {
     start(p)
     const page = await withFault(app, endpoint, fault, () => open(p))
