@@ -9,10 +9,10 @@ import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
 import { SwipeGuard } from '@/domain/cart/scanToCart'
 import type { CartKind } from '@/domain/cart/types'
 import { num, row, rows } from '@/domain/decode'
-import { decodeGoodsListRow } from '@/domain/goods/decode'
+import { decodeCategoryTree, decodeGoodsListRow } from '@/domain/goods/decode'
 import { CategoryColumns } from '@/domain/goods/categoryColumns'
 import { GoodsEditorOpener, canEditGoods } from '@/domain/goods/editorOpener'
-import type { GoodsCategory, GoodsListRow, GoodsListType, GoodsSortType } from '@/domain/goods/types'
+import type { GoodsListRow, GoodsListType, GoodsSortType } from '@/domain/goods/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import type { PagedList } from '@/utils/response'
 
@@ -160,20 +160,21 @@ export abstract class GoodsTab extends ModulePage {
 
   private async getList(page: number): Promise<PagedList<GoodsListRow>> {
     const { data } = await this.$request.get(this.profile.goodsList, this.listQuery(page))
-    this.isLoaded = true
     const list = row(row(data).list)
     // rows that arrive later show ticked when chosen before: ticks go by goods id
-    return { data: rows(list.data, 'goods', 'goods_id', decodeGoodsListRow), total: num(list.total) }
+    const decoded = { data: rows(list.data, 'goods', 'goods_id', decodeGoodsListRow), total: num(list.total) }
+    this.isLoaded = true
+    return decoded
   }
 
   async getCategoryList(): Promise<void> {
-    const answer = await this.$request.tryPost<{ list?: GoodsCategory[] }>('category/list', {})
-    if (answer) this.columns.setTree(answer.data?.list ?? [])
+    const answer = await this.$request.tryPost('category/list', {})
+    if (answer) this.columns.setTree(decodeCategoryTree(answer.data))
   }
 
   private async getCart(): Promise<void> {
-    const answer = await this.$request.tryGet<{ cartGoodsNum?: number }>(`${this.profile.family}/list`, { listType: 'all', searchContent: '' })
-    if (answer && this.bottomNav) this.bottomNav.badgeNum = Number(answer.data?.cartGoodsNum) || 0
+    const answer = await this.$request.tryGet(`${this.profile.family}/list`, { listType: 'all', searchContent: '' })
+    if (answer && this.bottomNav) this.bottomNav.badgeNum = num(row(answer.data).cartGoodsNum)
   }
 
   refreshChange(): Promise<void> {

@@ -1,4 +1,4 @@
-import { amount, num, row, rows, text, type Row } from '@/domain/decode'
+import { amount, isRow, num, row, rows, text, type Row } from '@/domain/decode'
 import type { BarcodeLookup, GoodsCategory, GoodsListRow, PriceType, SpecType } from './types'
 
 /** 20 (multi-spec) as a number or as text; anything else is a single spec. */
@@ -50,9 +50,13 @@ export function decodeGoodsListRows(list: unknown): GoodsListRow[] {
 }
 
 function category(r: Row): GoodsCategory {
-  const children = rows(r.children, 'category', 'category_id', category)
   const decoded: GoodsCategory = { ...r, category_id: num(r.category_id), name: text(r.name) }
-  if (children.length) decoded.children = children
+  if (r.parent_id !== undefined) decoded.parent_id = num(r.parent_id)
+  if (r.sort !== undefined) decoded.sort = num(r.sort, 100)
+  if (r.image_id !== undefined) decoded.image_id = num(r.image_id)
+  if (r.image !== undefined) decoded.image = isRow(r.image) ? { preview_url: text(r.image.preview_url) } : null
+  // a list of children, even an empty one, makes a parent; anything else a leaf
+  if (Array.isArray(r.children)) decoded.children = rows(r.children, 'category', 'category_id', category)
   else delete decoded.children
   return decoded
 }

@@ -2,6 +2,7 @@ import { markRaw, toRaw } from 'vue'
 import { Model } from '@/core/model'
 import type { AppStorage } from '@/utils/storage'
 import { isOffShelf, OFF_SHELF } from './display'
+import { decodeStoredRows } from './editorDecode'
 import { round1, roundTo } from '@/utils/money'
 import type { Storehouse } from '@/domain/warehouse/types'
 import type {
@@ -264,8 +265,7 @@ export class GoodsDraft extends Model {
 
   /** The rows the grids and the last rebuild left in storage. */
   storedRows(): SkuRow[] {
-    const rows = this.storage.get('goodSkuListStorage')
-    return Array.isArray(rows) ? rows : []
+    return decodeStoredRows(this.storage.get('goodSkuListStorage'))
   }
 
   /** Rebuilds the rows from specs, units and storehouses with the stored figures. */

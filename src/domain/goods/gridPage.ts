@@ -2,6 +2,7 @@ import { Page } from '@/core/page'
 import { KeyWord } from '@/components/keyWord/KeyWord'
 import type { Amount, GoodsUnit, SkuRow } from './types'
 import { isArray, readRouteJson } from './routeJson'
+import { decodeStoredRows } from './editorDecode'
 
 /** between "保存成功" of a grid and going back */
 export const GRID_BACK_DELAY = 500
@@ -41,8 +42,7 @@ export abstract class GoodsGridPage extends Page {
   abstract get isEmpty(): boolean
 
   protected readRows(): SkuRow[] {
-    const rows = this.storage.get('goodSkuListStorage')
-    return Array.isArray(rows) ? rows : []
+    return decodeStoredRows(this.storage.get('goodSkuListStorage'))
   }
 
   /** Opens the keypad on a value; its caret shows 100 ms later. */

@@ -1,5 +1,5 @@
 import type { GoodsSpec, GoodsSpecValue } from './types'
-import { isArray, readRouteJson } from './routeJson'
+import { isArray, isRecord, readRouteJson } from './routeJson'
 
 // The rules of the 规格 pages: keys are positions, at most three 规格, and a
 // spec needs a name and at least one value.
@@ -10,7 +10,7 @@ export const DELETE_QUESTION = '您确定要删除此项吗？'
 /** A spec list from a route value; an unreadable one is empty. */
 export function readSpecList(text: string | undefined): GoodsSpec[] {
   const list = readRouteJson(text, isArray) ?? []
-  return list.filter((s): s is GoodsSpec => typeof s === 'object' && s !== null).map((s) => ({ ...s, valueList: Array.isArray(s.valueList) ? s.valueList.map((v) => ({ ...v })) : [] }))
+  return list.filter((s): s is GoodsSpec => typeof s === 'object' && s !== null).map((s) => ({ ...s, valueList: Array.isArray(s.valueList) ? s.valueList.filter(isRecord).map((v) => ({ ...v }) as GoodsSpecValue) : [] }))
 }
 
 /** Keys become positions again: specs in the list, values in their spec. */

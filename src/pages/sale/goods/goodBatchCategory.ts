@@ -1,5 +1,6 @@
 import { Page } from '@/core/page'
 import type { Query } from '@/core/query'
+import { decodeCategoryTree } from '@/domain/goods/decode'
 import { isArray, readRouteJson } from '@/domain/goods/routeJson'
 import type { GoodsCategory } from '@/domain/goods/types'
 
@@ -32,8 +33,8 @@ export default class GoodBatchCategory extends Page {
   override onNavigationBarButtonTap(): void {}
 
   async getCategoryList(): Promise<void> {
-    const answer = await this.$request.tryPost<{ list?: GoodsCategory[] }>('category/list', {})
-    if (answer) this.categoryList = answer.data?.list ?? []
+    const answer = await this.$request.tryPost('category/list', {})
+    if (answer) this.categoryList = decodeCategoryTree(answer.data)
   }
 
   /** The chosen categories in tree order. */

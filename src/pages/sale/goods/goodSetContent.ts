@@ -1,6 +1,7 @@
 import { Page } from '@/core/page'
 import type { GoodsPicture } from '@/domain/goods/types'
 import { image } from '@/utils/upload'
+import { decodePicture, decodePictures } from '@/domain/goods/editorDecode'
 
 /** The goods' detail pictures in order; "确定" leaves them in "contentImgsStorage" for the editor. */
 export default class GoodSetContent extends Page {
@@ -9,7 +10,7 @@ export default class GoodSetContent extends Page {
 
   override onShow(): void {
     const stored = this.storage.get('contentImgsStorage')
-    if (Array.isArray(stored)) this.goodsContentList = stored.map((p) => ({ file_id: p.file_id, preview_url: p.preview_url }))
+    if (Array.isArray(stored)) this.goodsContentList = decodePictures(stored, 'content picture')
   }
 
   /** A picked picture joins the list as it stands when its upload ends. */
@@ -18,7 +19,8 @@ export default class GoodSetContent extends Page {
     if (!picked.ok || !picked.value.length) return
     try {
       const [info] = await image(this.$request, picked.value.slice(0, 1))
-      if (info && !this.isUnloaded) this.goodsContentList.push({ file_id: Number(info.file_id), preview_url: info.preview_url })
+      const picture = decodePicture(info)
+      if (picture && !this.isUnloaded) this.goodsContentList.push({ file_id: picture.file_id, preview_url: picture.preview_url })
     } catch {
       // refused or failed: the upload has told the user
     }

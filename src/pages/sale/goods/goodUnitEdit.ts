@@ -1,6 +1,7 @@
 import type { Query } from '@/core/query'
 import { GoodsGridPage, readRouteList } from '@/domain/goods/gridPage'
 import { rollUpNumber, type SkuPriceField } from '@/domain/goods/draft'
+import { decodePriceTypes } from '@/domain/goods/decode'
 import type { GoodsSpec, PriceType, SkuPriceRow } from '@/domain/goods/types'
 
 export interface PriceField {
@@ -58,8 +59,8 @@ export default class GoodUnitEdit extends GoodsGridPage {
   }
 
   async getPriceTypeList(): Promise<void> {
-    const answer = await this.$request.tryGet<{ list?: PriceType[] }>('goods.priceType/all', { status: 1 })
-    if (answer) this.priceTypeList = answer.data?.list ?? []
+    const answer = await this.$request.tryGet('goods.priceType/all', { status: 1 })
+    if (answer && !this.isUnloaded) this.priceTypeList = decodePriceTypes(answer.data)
   }
 
   entryOf(row: number, unit = this.unitActive): SkuPriceRow | undefined {

@@ -5,11 +5,12 @@ import { KeyWord } from '@/components/keyWord/KeyWord'
 import { GoodsDraft, MAX_PICTURES, isTrue, type KeyKind } from '@/domain/goods/draft'
 import { isRecord, readRouteJson, subScreenUrl } from '@/domain/goods/routeJson'
 import { checkedCategoryIds, checkedCategoryNames, tickCategories } from '@/domain/goods/categoryTree'
-import type { BarcodeLookup, GoodsCategory, GoodsDetail, GoodsForm, GoodsLabel, GoodsPicture, GoodsUnit, PriceType } from '@/domain/goods/types'
+import type { BarcodeLookup, GoodsCategory, GoodsDetail, GoodsForm, GoodsLabel, GoodsPicture, GoodsUnit } from '@/domain/goods/types'
+import { decodeCategoryTree, decodePriceTypes } from '@/domain/goods/decode'
+import { decodeGoodsDetail, decodeLabels, decodePicture, decodePictures } from '@/domain/goods/editorDecode'
+import { decodeStorehouses } from '@/domain/cart/decode'
 import type { LimitConfig } from '@/domain/setting/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
-import type { Storehouse } from '@/domain/warehouse/types'
-import type { PagedList } from '@/utils/response'
 import { image } from '@/utils/upload'
 
 export type EditorMode = 'add' | 'edit' | 'copy'
@@ -180,8 +181,8 @@ export default class NewGoodCreate extends Page {
   /** Edit and copy: the goods, then the storehouses, then the lists. */
   async getGoodsDetail(): Promise<void> {
     this.isLoadFailed = false
-    const answer = await this.$request.tryGet<{ goodsInfo?: GoodsDetail }>('goods/detail', { goodsId: this.goods_id })
-    const detail = answer?.data?.goodsInfo
+    const answer = await this.$request.tryGet('goods/detail', { goodsId: this.goods_id })
+    const detail = answer && decodeGoodsDetail(answer.data)
     if (!detail || this.isUnloaded) {
       this.isLoadFailed = !this.isUnloaded
       return
@@ -189,7 +190,7 @@ export default class NewGoodCreate extends Page {
     this.goodsInfo = detail
     this.imageList = (detail.goods_images ?? []).map((p) => ({ file_id: p.file_id, preview_url: p.preview_url }))
     this.draft.loadDetail(detail, this.pageType === 'edit')
-    this.storage.set('contentImgsStorage', (detail.contentImages ?? []).map((p) => ({ file_id: p.file_id, preview_url: p.preview_url })))
+    this.storage.set('contentImgsStorage', detail.contentImages ?? [])
     this.specDataInit()
     if (!(await this.getStorehouseList())) {
       this.isLoadFailed = true
@@ -217,30 +218,30 @@ export default class NewGoodCreate extends Page {
   }
 
   async getStorehouseList(): Promise<boolean> {
-    const answer = await this.$request.tryGet<{ list?: PagedList<Storehouse> }>('storehouse/list', {})
+    const answer = await this.$request.tryGet('storehouse/list', {})
     if (!answer || this.isUnloaded) return false
-    this.draft.setStorehouses(answer.data?.list?.data ?? [])
+    this.draft.setStorehouses(decodeStorehouses(answer.data))
     return true
   }
 
   async getPriceTypeList(): Promise<void> {
-    const answer = await this.$request.tryGet<{ list?: PriceType[] }>('goods.priceType/all', { status: -1 })
-    if (answer) this.draft.setPriceTypes(answer.data?.list ?? [])
+    const answer = await this.$request.tryGet('goods.priceType/all', { status: -1 })
+    if (answer) this.draft.setPriceTypes(decodePriceTypes(answer.data))
   }
 
   /** The shop's labels; ticked are the goods' own, or those ticked now when `keep` is given. */
   async getLabelList(keep?: Set<number>): Promise<boolean> {
-    const answer = await this.$request.tryGet<{ list?: PagedList<GoodsLabel> }>('goods.label/list', {})
+    const answer = await this.$request.tryGet('goods.label/list', {})
     if (!answer) return false
     const ticked = keep ?? new Set((this.goodsInfo?.labelIds ?? []).map(Number))
-    this.labelList = (answer.data?.list?.data ?? []).map((l) => ({ ...l, active: ticked.has(Number(l.label_id)) }))
+    this.labelList = decodeLabels(answer.data).map((l) => ({ ...l, active: ticked.has(Number(l.label_id)) }))
     return true
   }
 
   async getCategoryList(): Promise<void> {
-    const answer = await this.$request.tryGet<{ list?: GoodsCategory[] }>('category/list', {})
+    const answer = await this.$request.tryGet('category/list', {})
     if (!answer) return
-    this.categoryList = tickCategories(answer.data?.list ?? [], this.goodsInfo?.categoryIds ?? [])
+    this.categoryList = tickCategories(decodeCategoryTree(answer.data), this.goodsInfo?.categoryIds ?? [])
     this.applyCategoryTicks()
   }
 
@@ -252,9 +253,9 @@ export default class NewGoodCreate extends Page {
     else this.draft.changeFormSkuStock()
     this.specDataInit()
     if (lookup.goods_img) {
-      const answer = await this.$request.tryPost<{ fileInfo?: GoodsPicture }>('upload/imageUrl', { image: lookup.goods_img })
-      const info = answer?.data?.fileInfo
-      if (info) this.imageList = [{ file_id: info.file_id, preview_url: info.preview_url }]
+      const answer = await this.$request.tryPost<{ fileInfo?: unknown }>('upload/imageUrl', { image: lookup.goods_img })
+      const picture = decodePicture(answer?.data?.fileInfo)
+      if (picture && !this.isUnloaded) this.imageList = [picture]
     }
   }
 
@@ -270,7 +271,8 @@ export default class NewGoodCreate extends Page {
     if (!picked.ok || !picked.value.length) return
     try {
       const [info] = await image(this.$request, picked.value.slice(0, 1))
-      if (info && this.canAddImage) this.imageList.push({ file_id: Number(info.file_id), preview_url: info.preview_url })
+      const picture = decodePicture(info)
+      if (picture && this.canAddImage) this.imageList.push({ file_id: picture.file_id, preview_url: picture.preview_url })
     } catch {
       // refused or failed: the upload has told the user
     }
@@ -450,7 +452,7 @@ export default class NewGoodCreate extends Page {
     const form = this.draft.postedForm({
       imagesIds: this.imageList.map((p) => Number(p.file_id)),
       labelIds: this.labelList.filter((l) => l.active).map((l) => l.label_id),
-      contentImgIds: (this.storage.get('contentImgsStorage') ?? []).map((p) => Number(p.file_id)),
+      contentImgIds: decodePictures(this.storage.get('contentImgsStorage'), 'content picture').map((p) => p.file_id),
       // without the tree the goods keeps the categories it was loaded with
       categoryIds: this.categoryList.length ? checkedCategoryIds(this.categoryList) : this.form.categoryIds,
     })

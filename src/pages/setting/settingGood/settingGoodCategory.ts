@@ -3,6 +3,7 @@ import type { Query } from '@/core/query'
 import { pageBelow } from '@/core/handBack'
 import { Alert } from '@/components/alert/Alert'
 import { checkedCategoryIds, isParentCategory, tickCategories } from '@/domain/goods/categoryTree'
+import { decodeCategoryTree } from '@/domain/goods/decode'
 import { GOODS_EDITOR } from '@/domain/goods/editorOpener'
 import { isArray, readRouteJson } from '@/domain/goods/routeJson'
 import { DELETE_QUESTION } from '@/domain/goods/specList'
@@ -60,7 +61,8 @@ export default class SettingGoodCategory extends Page {
     this.type = query.type ?? ''
     const handed = this.isSelect ? readRouteJson(query.categoryList, isArray) : undefined
     if (handed) {
-      this.categoryList = handed as GoodsCategory[]
+      // the editor's tree with its ticks, read like an answer so a garbled node is dropped
+      this.categoryList = decodeCategoryTree({ list: handed })
       // only leaves arrive ticked
       walk(this.categoryList, (n) => {
         if (isParentCategory(n)) n.active = false
@@ -70,10 +72,10 @@ export default class SettingGoodCategory extends Page {
 
   /** Reads the tree, every row collapsed; in select mode the ticks made so far stay, by id. */
   async getCategoryList(): Promise<boolean> {
-    const answer = await this.$request.tryGet<{ list?: GoodsCategory[] }>('category/list', {})
+    const answer = await this.$request.tryGet('category/list', {})
     if (!answer) return false
     const ticked = this.isSelect ? checkedCategoryIds(this.categoryList) : []
-    this.categoryList = tickCategories(answer.data?.list ?? [], ticked)
+    this.categoryList = tickCategories(decodeCategoryTree(answer.data), ticked)
     this.openIds = new Set()
     this.parentOpenIds = new Set()
     return true
