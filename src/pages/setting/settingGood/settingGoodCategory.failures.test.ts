@@ -85,6 +85,23 @@ describe('category settings over a bad network', () => {
     },
   )
 
+  it.each(failureCases(['upload/imageFile']))('%s failing (%s) on "上传图片" keeps the popup as typed, with no broken picture', async (endpoint, fault) => {
+    start().server.ok(endpoint, { fileInfo: { file_id: 81, preview_url: 'https://img/new.png', external_url: '' } })
+    const page = await open()
+    page.toCategryItem()
+    page.name = '新类'
+    app.platform.pickedFiles = [{ path: 'blob:a', size: 100 }]
+    await withFault(app, endpoint, fault, () => page.chooseGoodImage())
+    expectSurvived(app, page, fault, { busy: ['busy'] })
+    expect([page.isPopup, page.name]).toEqual([true, '新类'])
+    // a broken answer that still names the picture gives it, its id read as a number
+    const named = !FAILING_FAULTS.includes(fault) && fault !== 'noData'
+    expect(page.picture).toEqual(named ? { file_id: 81, preview_url: 'https://img/new.png' } : null)
+    app.server.heal(endpoint)
+    await page.chooseGoodImage()
+    expect(page.picture).toEqual({ file_id: 81, preview_url: 'https://img/new.png' })
+  })
+
   it('select mode drops a garbled node of the handed tree and keeps the ticks', async () => {
     start()
     const handed = [null, { name: '无编号' }, { category_id: '4', name: '水', active: true }, { category_id: 5, name: '茶', children: [null, { category_id: 51, name: '绿茶', active: true }] }]

@@ -170,7 +170,7 @@ export default class SettingGoodCategory extends Page {
       const [info] = await image(this.$request, picked.value.slice(0, 1))
       if (info) this.picture = { file_id: Number(info.file_id), preview_url: info.preview_url }
     } catch {
-      // refused or failed: the upload has told the user
+      // refused or failed (the client said so), or an answer without the file: no picture
     }
   }
 
