@@ -12,6 +12,10 @@ export const SWIPE_SETTLE = 300
 /** the side lists of the drawer are read this long after the screen loads */
 export const SIDE_LISTS_DELAY = 350
 export const NOTHING_TO_PRINT = '暂无打印内容'
+/** a pause in typing before the search reads page 1 */
+export const SEARCH_DELAY = 300
+/** the swipe actions of a row that can be printed: by Bluetooth, then by the cloud printer */
+export const PRINT_ACTIONS: { text: string; isWarn?: boolean }[] = [{ text: '本地打印' }, { text: '云打印', isWarn: true }]
 
 /** A row a document list shows and acts on. */
 export interface DocumentRow {
@@ -32,6 +36,7 @@ export abstract class DocumentListPage extends ModulePage {
   disabled = false
   /** `order_id` of the row whose actions are revealed; 0 when none */
   isListItemClose = 0
+  searchContent = ''
   private isPrinterStarted = false
   private cancelSettle: (() => void) | null = null
 
@@ -58,6 +63,21 @@ export abstract class DocumentListPage extends ModulePage {
 
   override onUnload(): void {
     void this.refPrinter.closeBlue()
+  }
+
+  /** Page 1 of the list shown, with the filters as they stand. */
+  protected abstract refreshList(): Promise<void>
+
+  /** Every change of the search text; the list reads page 1 once the typing pauses. */
+  inputSearch(text: string): void {
+    this.searchContent = text
+    this.afterPause('search', SEARCH_DELAY, () => void this.refreshList())
+  }
+
+  /** A tap on one of `PRINT_ACTIONS`. */
+  rowPrint(row: DocumentRow, index: number): void {
+    if (index === 0) void this.printer(row)
+    else void this.yunPrinter(row)
   }
 
   /** A voided document offers no row actions. */

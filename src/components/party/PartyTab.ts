@@ -43,7 +43,6 @@ export abstract class PartyTab<P extends PartyRecord = PartyRecord, S = unknown>
   readonly paging: Paging<P>
   readonly drawer: DateFilterDrawer
   readonly swipeGuard = markRaw(new SwipeGuard())
-  private cancelSearch: () => void = () => {}
 
   constructor(readonly profile: AnyPartyProfile) {
     super(profile.moduleType, profile.moduleType)
@@ -126,7 +125,7 @@ export abstract class PartyTab<P extends PartyRecord = PartyRecord, S = unknown>
 
   /** Page 1 again with the filters as they stand. */
   refreshChange(): Promise<void> {
-    this.cancelSearch()
+    this.cancelPause('search')
     return this.paging.refresh()
   }
 
@@ -147,8 +146,7 @@ export abstract class PartyTab<P extends PartyRecord = PartyRecord, S = unknown>
   /** Every change of the text; the list reloads once the typing pauses. */
   confirmSearch(text: string): void {
     this.searchContent = text
-    this.cancelSearch()
-    this.cancelSearch = this.later(SEARCH_DELAY, () => void this.paging.refresh())
+    this.afterPause('search', SEARCH_DELAY, () => void this.paging.refresh())
   }
 
   openDrawSort(): void {

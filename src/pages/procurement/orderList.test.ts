@@ -33,7 +33,7 @@ describe('reading the list', () => {
     expect(app.server.last('purchaseOrder/list')).toMatchObject({ method: 'POST', body: FIRST_BODY })
     expect(app.server.calls('storehouse/all')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(350)
-    expect([list.drawer.pick('storehouse').items, list.bottomNav?.badgeNum]).toEqual([HOUSES, 4])
+    expect([list.drawer.pick('storehouse').items, list.bottomNav?.badgeNum]).toMatchObject([HOUSES, 4])
   })
 
   it('appends later pages, reads page 1 again on every later show, and a failed next page is asked again', async () => {

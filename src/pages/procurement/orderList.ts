@@ -5,12 +5,10 @@ import { decodePage } from '@/domain/order/decode'
 import { decodePurchaseOrderRow } from '@/domain/purchase/decode'
 import { PURCHASE_DOCUMENT, PURCHASE_ORDER_CHIPS } from '@/domain/purchase/profile'
 import type { PurchaseOrder } from '@/domain/purchase/types'
+import { StorehouseService } from '@/domain/warehouse/storehouse'
 import type { Storehouse } from '@/domain/warehouse/types'
 import { OrderDateType } from '@/utils/enum'
 import type { PagedList } from '@/utils/response'
-
-/** a pause in typing before the search reads page 1 */
-export const SEARCH_DELAY = 300
 
 /**
  * The procurement module's document tab: purchase documents by stock-in chip,
@@ -19,7 +17,6 @@ export const SEARCH_DELAY = 300
  */
 export default class PurchaseOrderList extends DocumentListPage {
   dataType = 'all'
-  searchContent = ''
   readonly chips = PURCHASE_ORDER_CHIPS
   readonly list = new Paging<PurchaseOrder>((page) => this.getSaleOrderList(page))
   readonly drawer = new DateFilterDrawer(this, {
@@ -29,7 +26,6 @@ export default class PurchaseOrderList extends DocumentListPage {
     picks: [{ key: 'storehouse', title: '仓库', popupTitle: '选择仓库', label: (s: Storehouse) => s.name, id: (s: Storehouse) => s.storehouse_id }],
     onReload: () => void this.list.refresh(),
   })
-  private cancelSearch: (() => void) | null = null
 
   constructor() {
     super(PURCHASE_DOCUMENT, 'procurement', 'procurement')
@@ -44,7 +40,11 @@ export default class PurchaseOrderList extends DocumentListPage {
 
   override onShow(): void {
     super.onShow()
-    void this.list.refresh()
+    void this.refreshList()
+  }
+
+  protected refreshList(): Promise<void> {
+    return this.list.refresh()
   }
 
   /** The body of "purchaseOrder/list". */
@@ -66,23 +66,13 @@ export default class PurchaseOrderList extends DocumentListPage {
   }
 
   async getStorehouse(): Promise<void> {
-    const answer = await this.$request.tryGet<{ list?: Storehouse[] }>('storehouse/all')
-    const items = answer?.data?.list
-    if (Array.isArray(items)) this.drawer.pick<Storehouse>('storehouse').items = items
+    const items = await new StorehouseService(this.$request).all()
+    if (items) this.drawer.pick<Storehouse>('storehouse').items = items
   }
 
   /** A stock-in chip reads at once; the drawer's choices and the search stay. */
   handleSelectLabel(code: string): void {
     this.dataType = code
     void this.list.refresh()
-  }
-
-  inputSearch(text: string): void {
-    this.searchContent = text
-    this.cancelSearch?.()
-    this.cancelSearch = this.later(SEARCH_DELAY, () => {
-      this.cancelSearch = null
-      void this.list.refresh()
-    })
   }
 }

@@ -25,7 +25,6 @@ export default class SaleOrderList extends DocumentListPage {
   dataType = 'valid'
   dataTypeYun = 'valid'
   isOpenSearch = false
-  searchContent = ''
   readonly saleOrderChips = SALE_ORDER_CHIPS
   readonly onlineOrderChips = ONLINE_ORDER_CHIPS
 
@@ -133,9 +132,14 @@ export default class SaleOrderList extends DocumentListPage {
     this.isOpenSearch = false
   }
 
-  inputSearch(text: string): void {
+  protected refreshList(): Promise<void> {
+    return this.shownList.refresh()
+  }
+
+  /** this list reads at every change of the text, without waiting for a pause */
+  override inputSearch(text: string): void {
     this.searchContent = text
-    void this.shownList.refresh()
+    void this.refreshList()
   }
 
   openRow(row: DocumentRow): void {

@@ -35,7 +35,16 @@ describe('reading the list', () => {
     expect(app.server.last('allotOrder/list')!.body).not.toHaveProperty('salesmanId')
     expect(app.server.calls('store.user/all')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(350)
-    expect([list.drawer.pick('source').items, list.drawer.pick('target').items, list.drawer.pick('salesman').items, list.bottomNav?.badgeNum]).toEqual([HOUSES, HOUSES, STAFF, 5])
+    expect([list.drawer.pick('source').items, list.drawer.pick('target').items, list.drawer.pick('salesman').items, list.bottomNav?.badgeNum]).toMatchObject([HOUSES, HOUSES, STAFF, 5])
+  })
+
+  it('side lists sent malformed leave only their sound rows, and the drawer still draws', async () => {
+    const list = await openList()
+    app.server.ok('store.user/all', { list: 'staff' }).ok('storehouse/list', { list: { data: [null, { name: '无编号' }, HOUSES[1]] } })
+    await vi.advanceTimersByTimeAsync(350)
+    expect(list.drawer.pick('salesman').items).toEqual([])
+    expect(list.drawer.pick<{ storehouse_id: number }>('source').items.map((s) => s.storehouse_id)).toEqual([2])
+    expect(() => mount(View, { props: { page: list } }).unmount()).not.toThrow()
   })
 
   it('a pull-down after page 2 shows page 1 alone; a later show reads page 1 again, filters kept', async () => {

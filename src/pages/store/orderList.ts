@@ -2,14 +2,13 @@ import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDraw
 import { DocumentListPage, SIDE_LISTS_DELAY } from '@/components/document-list/DocumentListPage'
 import { Paging } from '@/components/paging-list/Paging'
 import type { StaffMember } from '@/domain/cart/checkoutTypes'
+import { decodeStaff } from '@/domain/cart/decode'
 import { decodePage } from '@/domain/order/decode'
 import { ALLOT_DOCUMENT, ALLOT_DRAWER_GROUPS, decodeAllotOrderRow } from '@/domain/warehouse/allotOrder'
+import { StorehouseService } from '@/domain/warehouse/storehouse'
 import type { AllotOrder, Storehouse } from '@/domain/warehouse/types'
 import { OrderDateType } from '@/utils/enum'
 import type { PagedList } from '@/utils/response'
-
-/** a pause in typing before the search reads page 1 */
-export const SEARCH_DELAY = 300
 
 const storehousePick = (key: string, title: string) => ({ key, title, popupTitle: `选择${title}`, label: (s: Storehouse) => s.name, id: (s: Storehouse) => s.storehouse_id })
 
@@ -19,7 +18,6 @@ const storehousePick = (key: string, title: string) => ({ key, title, popupTitle
  * filters kept, since the detail audits, stocks in and voids documents.
  */
 export default class AllotOrderList extends DocumentListPage {
-  searchContent = ''
   readonly list = new Paging<AllotOrder>((page) => this.getSaleOrderList(page))
   readonly drawer = new DateFilterDrawer(this, {
     dateTypes: OrderDateType.items,
@@ -33,7 +31,6 @@ export default class AllotOrderList extends DocumentListPage {
     ],
     onReload: () => void this.list.refresh(),
   })
-  private cancelSearch: (() => void) | null = null
 
   constructor() {
     super(ALLOT_DOCUMENT, 'store', 'store')
@@ -49,7 +46,11 @@ export default class AllotOrderList extends DocumentListPage {
 
   override onShow(): void {
     super.onShow()
-    void this.list.refresh()
+    void this.refreshList()
+  }
+
+  protected refreshList(): Promise<void> {
+    return this.list.refresh()
   }
 
   /** The body of "allotOrder/list": `salesmanId` only once one is chosen. */
@@ -74,24 +75,14 @@ export default class AllotOrderList extends DocumentListPage {
   }
 
   async getSalesman(): Promise<void> {
-    const answer = await this.$request.tryGet<{ list: StaffMember[] }>('store.user/all')
-    if (answer) this.drawer.pick<StaffMember>('salesman').items = answer.data?.list ?? []
+    const answer = await this.$request.tryGet('store.user/all')
+    if (answer) this.drawer.pick<StaffMember>('salesman').items = decodeStaff(answer.data)
   }
 
   async getStorehouse(): Promise<void> {
-    const answer = await this.$request.tryGet<{ list: PagedList<Storehouse> }>('storehouse/list')
-    const items = answer?.data?.list?.data
-    if (!Array.isArray(items)) return
+    const items = await new StorehouseService(this.$request).list()
+    if (!items) return
     this.drawer.pick<Storehouse>('source').items = items
     this.drawer.pick<Storehouse>('target').items = items
-  }
-
-  inputSearch(text: string): void {
-    this.searchContent = text
-    this.cancelSearch?.()
-    this.cancelSearch = this.later(SEARCH_DELAY, () => {
-      this.cancelSearch = null
-      void this.list.refresh()
-    })
   }
 }
