@@ -12,6 +12,9 @@ export interface PageWidget {
   onPageUnload?(): void
 }
 
+/** The pause in typing after which a search field reads its list again. */
+export const SEARCH_DELAY = 300
+
 /** Says whether an answer still belongs to the newest request of its kind. */
 export type LatestGuard = () => boolean
 

@@ -4,7 +4,8 @@ import { decodeShopList, decodeShopLogin, decodeUserInfo } from './passport/deco
 import { decodeCategoryTree, decodeGoodsListRows, decodePriceTypes } from './goods/decode'
 import { decodePrintContent, decodePrintCount } from './printing/decode'
 import { decodeExpressCompanies } from './order/decode'
-import { decodeCartGoodsDetail, decodeCartLineGoods, decodeCartSummary, decodeCheckoutPreview, decodeCheckoutResult, decodeHeldBills, decodeStorehouses } from './cart/decode'
+import { decodeCartGoodsDetail, decodeCartLineGoods, decodeCartSummary, decodeCheckoutPreview, decodeCheckoutResult, decodeHeldBills } from './cart/decode'
+import { decodeStorehouses } from '@/domain/warehouse/storehouse'
 
 let lines: string[]
 beforeEach(() => {

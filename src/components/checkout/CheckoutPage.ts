@@ -13,7 +13,7 @@ import type {
 } from '@/domain/cart/checkoutTypes'
 import type { LimitConfig } from '@/domain/setting/types'
 import type { Storehouse } from '@/domain/warehouse/types'
-import { decodeCheckoutPreview, decodeCheckoutResult, decodeCloudPrinters, decodeStaff, decodeStorehouses } from '@/domain/cart/decode'
+import { decodeCheckoutPreview, decodeCheckoutResult, decodeCloudPrinters, decodeStaff } from '@/domain/cart/decode'
 import { decodeAddressList } from '@/domain/customer/decode'
 import { isRow, row } from '@/domain/decode'
 import { RequestFailure } from '@/utils/request'
@@ -26,7 +26,7 @@ import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
 import { PayMethodPicker, payMethodList } from '@/components/pay-method-picker/PayMethodPicker'
 import { toAmount } from '@/utils/money'
 import { PayMethodEnum } from '@/utils/enum'
-import { NO_STOREHOUSE, readStorehousePair, type FullStorehousePair } from '@/domain/warehouse/storehouse'
+import { decodeStorehouses, NO_STOREHOUSE, readStorehousePair, type FullStorehousePair } from '@/domain/warehouse/storehouse'
 
 /** The pay methods of every money checkout, in their order; 现金 at first. */
 export const PAY_METHODS = payMethodList(['cash', 'wechat', 'alipay', 'balance'])

@@ -1,3 +1,4 @@
+import { SEARCH_DELAY } from '@/core/page'
 import { Alert } from '@/components/alert/Alert'
 import { ModulePage } from '@/components/module-page/ModulePage'
 import { PrinterBtn, type PrintResult } from '@/components/printer-btn/PrinterBtn'
@@ -12,8 +13,6 @@ export const SWIPE_SETTLE = 300
 /** the side lists of the drawer are read this long after the screen loads */
 export const SIDE_LISTS_DELAY = 350
 export const NOTHING_TO_PRINT = '暂无打印内容'
-/** a pause in typing before the search reads page 1 */
-export const SEARCH_DELAY = 300
 /** the swipe actions of a row that can be printed: by Bluetooth, then by the cloud printer */
 export const PRINT_ACTIONS: { text: string; isWarn?: boolean }[] = [{ text: '本地打印' }, { text: '云打印', isWarn: true }]
 

@@ -1,3 +1,4 @@
+import { SEARCH_DELAY } from '@/core/page'
 import { markRaw } from 'vue'
 import { Alert } from '@/components/alert/Alert'
 import { GoodsPosterPopup } from '@/components/goods-poster-popup/GoodsPosterPopup'
@@ -16,8 +17,6 @@ import type { GoodsListRow, GoodsListType, GoodsSortType } from '@/domain/goods/
 import type { UserInfoRecord } from '@/domain/passport/types'
 import type { PagedList } from '@/utils/response'
 
-/** the search waits for a pause in typing */
-export const SEARCH_DELAY = 300
 /** the bottom bar's badge is read this long after every show */
 export const BADGE_DELAY = 350
 
@@ -84,7 +83,6 @@ export abstract class GoodsTab extends ModulePage {
   busy = false
   private party: CartParty = NO_PARTY
   private priceType: number | string = 0
-  private cancelSearch: () => void = () => {}
   /** "改分类" opened its page and the tab has not been shown again */
   private isOpening = false
 
@@ -178,15 +176,14 @@ export abstract class GoodsTab extends ModulePage {
   }
 
   refreshChange(): Promise<void> {
-    this.cancelSearch()
+    this.cancelPause('search')
     return this.paging.refresh()
   }
 
   /** Typing reloads page 1 after a pause; only the newest answer is applied. */
   searchInput(text: string): void {
     this.searchContent = text
-    this.cancelSearch()
-    this.cancelSearch = this.later(SEARCH_DELAY, () => void this.paging.refresh())
+    this.afterPause('search', SEARCH_DELAY, () => void this.paging.refresh())
   }
 
   // ---- drawers and the filter panel -----------------------------------------

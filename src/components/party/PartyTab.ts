@@ -1,3 +1,4 @@
+import { SEARCH_DELAY } from '@/core/page'
 import { markRaw } from 'vue'
 import { Alert } from '@/components/alert/Alert'
 import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDrawer'
@@ -11,8 +12,6 @@ import type { PriceType } from '@/domain/goods/types'
 import { ListDateType } from '@/utils/enum/dateType'
 import type { PagedList } from '@/utils/response'
 
-/** the search waits for a pause in typing */
-export const SEARCH_DELAY = 300
 /** the bottom bar's badge is read this long after every show */
 export const BADGE_DELAY = 350
 

@@ -1,7 +1,6 @@
 import { amount, flag, hasId, isRow, list, num, paged, row, rows, text, type Row } from '@/domain/decode'
 import { decodePriceType, specType } from '@/domain/goods/decode'
 import { decodePrintContent } from '@/domain/printing/decode'
-import type { Storehouse } from '@/domain/warehouse/types'
 import type { CheckoutPreview, CheckoutResult, CloudPrinter, StaffMember } from './checkoutTypes'
 import type { CartGoodsDetail, CartLine, CartLineGoods, CartSkuCart, CartStorehouseStock, CartSummary, CartUnit, HeldBill } from './types'
 import type { SkuPriceEntry } from '@/domain/goods/types'
@@ -178,11 +177,6 @@ export function decodeCheckoutResult(data: unknown): CheckoutResult | undefined 
 /** "store.user/all" `data.list`: the staff offered as salesmen. */
 export function decodeStaff(data: unknown): StaffMember[] {
   return rows(row(data).list, 'staff', 'store_user_id', (r) => ({ ...r, store_user_id: num(r.store_user_id), real_name: text(r.real_name) }))
-}
-
-/** "storehouse/list" `data.list.data`. */
-export function decodeStorehouses(data: unknown): Storehouse[] {
-  return paged(row(data).list, 'storehouse', 'storehouse_id', (r) => ({ ...r, storehouse_id: num(r.storehouse_id), name: text(r.name), is_default: num(r.is_default) })).data
 }
 
 /** "setting.printer/list" `data.list.data`. */

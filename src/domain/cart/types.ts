@@ -1,6 +1,5 @@
 // Records of the three carts (sales, purchase, transfer), as the cart endpoints answer them.
 
-import type { Customer } from '@/domain/customer/types'
 import type { PriceType, SkuPriceEntry, SpecType } from '@/domain/goods/types'
 
 /** The cart, named by the `pageType` of the screens that serve all three. */
@@ -135,14 +134,8 @@ export interface CartGoodsDetail {
   priceTypeList: PriceType[]
 }
 
-/** The customer of `SelectedCustomer`: a list row, or the short form; the walk-in has an empty name and no id. */
-export type SelectedCustomerParty = Omit<Partial<Customer>, 'name' | 'user_id'> & { name: string; user_id?: number | string }
-
-/** Storage "indexSelectCustomer": the customer and price type of the sales bill. */
-export interface SelectedCustomer {
-  customer: SelectedCustomerParty
-  priceType: Pick<PriceType, 'price_id' | 'name'> & Partial<PriceType>
-}
+// the sales bill's chosen customer is a party record; the carts name it from here too
+export type { SelectedCustomer, SelectedCustomerParty } from '@/domain/customer/types'
 
 /** One parked sales cart ("saleCartOrder/list"). */
 export interface HeldBill {

@@ -21,6 +21,11 @@ function decodeStorehouse(r: Row): Storehouse {
   return { ...r, storehouse_id: num(r.storehouse_id), name: text(r.name), is_default: num(r.is_default) }
 }
 
+/** "storehouse/list" `data.list.data`. */
+export function decodeStorehouses(data: unknown): Storehouse[] {
+  return paged(row(data).list, 'storehouse', 'storehouse_id', decodeStorehouse).data
+}
+
 /** The pair as the screens hold it: a side that is not stored is the placeholder. */
 export interface FullStorehousePair {
   source: StorehouseSide
@@ -52,7 +57,7 @@ export class StorehouseService {
   /** "storehouse/list": every storehouse, no paging; undefined when the read failed. */
   async list(): Promise<Storehouse[] | undefined> {
     const answer = await this.request.tryGet('storehouse/list', {})
-    return answer ? paged(row(answer.data).list, 'storehouse', 'storehouse_id', decodeStorehouse).data : undefined
+    return answer ? decodeStorehouses(answer.data) : undefined
   }
 
   /** "storehouse/all": the same rows in `data.list`. */

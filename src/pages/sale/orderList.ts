@@ -2,7 +2,7 @@ import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDraw
 import { DocumentListPage, SIDE_LISTS_DELAY, type DocumentRow } from '@/components/document-list/DocumentListPage'
 import { Paging } from '@/components/paging-list/Paging'
 import type { StaffMember } from '@/domain/cart/checkoutTypes'
-import { decodeStaff, decodeStorehouses } from '@/domain/cart/decode'
+import { decodeStaff } from '@/domain/cart/decode'
 import { decodeOnlineOrderRow, decodePage, decodeSaleOrderRow } from '@/domain/order/decode'
 import { SALE_DOCUMENT } from '@/domain/order/profile'
 import { ONLINE_ORDER_CHIPS, SALE_DRAWER_GROUPS, SALE_ORDER_CHIPS } from '@/domain/order/orderList'
@@ -10,6 +10,7 @@ import type { OnlineOrder, SaleOrder } from '@/domain/order/types'
 import type { Storehouse } from '@/domain/warehouse/types'
 import { OrderDateType } from '@/utils/enum'
 import type { PagedList } from '@/utils/response'
+import { decodeStorehouses } from '@/domain/warehouse/storehouse'
 
 export const ONLINE_DETAIL = 'pages/sale/order/orderDetailYun'
 

@@ -8,7 +8,7 @@ import { checkedCategoryIds, checkedCategoryNames, tickCategories } from '@/doma
 import type { BarcodeLookup, GoodsCategory, GoodsDetail, GoodsForm, GoodsLabel, GoodsPicture, GoodsUnit } from '@/domain/goods/types'
 import { decodeCategoryTree, decodePriceTypes } from '@/domain/goods/decode'
 import { decodeGoodsDetail, decodeLabels, decodePicture, decodePictures } from '@/domain/goods/editorDecode'
-import { decodeStorehouses } from '@/domain/cart/decode'
+import { decodeStorehouses } from '@/domain/warehouse/storehouse'
 import type { LimitConfig } from '@/domain/setting/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import { image } from '@/utils/upload'
