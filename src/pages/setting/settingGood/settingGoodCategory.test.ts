@@ -94,6 +94,19 @@ describe('category management', () => {
     await asked
     expect(app.server.last('category/delete')?.body).toEqual({ categoryId: 2 })
   })
+
+  it('a second delete while the first is on its way sends nothing', async () => {
+    const { app, page } = await openPage()
+    const release = app.server.defer('category/delete')
+    const first = page.categryDelete(TREE[1])
+    page.alert.confirm()
+    await app.settle()
+    await page.categryDelete(TREE[2])
+    release({ status: 200, message: '删除成功', data: {} })
+    await first
+    expect(app.server.calls('category/delete').map((c) => c.body)).toEqual([{ categoryId: 2 }])
+    expect(page.busy).toBe(false)
+  })
 })
 
 describe('select mode', () => {

@@ -196,10 +196,14 @@ export default class SettingGoodCategory extends Page {
     })
   }
 
+  /** One delete at a time: a second tap while one is on its way sends nothing. */
   async categryDelete(node: GoodsCategory): Promise<void> {
+    if (this.busy) return
     if (!(await this.alert.ask({ title: '提示', content: DELETE_QUESTION }))) return
-    const answer = await this.$request.tryPost('category/delete', { categoryId: node.category_id })
-    if (answer) await this.getCategoryList()
+    await this.action('busy', async () => {
+      const answer = await this.$request.tryPost('category/delete', { categoryId: node.category_id })
+      if (answer) await this.getCategoryList()
+    })
   }
 
   /** "确定": in select mode the ticked tree into the editor; once. */
