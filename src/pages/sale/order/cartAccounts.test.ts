@@ -145,7 +145,7 @@ describe('loading', () => {
     await page.checkoutSubmit()
     expect(app.platform.toastTexts().at(-1)).toBe(READ_FAILED)
     expect(app.platform.toastTexts()).not.toContain(NOT_LOADED)
-    page.onHide()
+    page.pageHidden()
     page.onShow()
     await app.settle()
     expect(app.server.calls('checkout/order')).toHaveLength(2)
