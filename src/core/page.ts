@@ -7,6 +7,8 @@ import type { RoutePath } from '@/routes'
 
 /** A widget whose life follows its page's: started when the page shows, stopped when it hides or unloads. */
 export interface PageWidget {
+  /** once, after the page's first frame */
+  onPageReady?(): void
   onPageShow?(): void
   onPageHide?(): void
   onPageUnload?(): void
@@ -142,13 +144,16 @@ export abstract class Page extends Model {
     }
   }
 
-  /** Ties a widget's start and stop to this page's show, hide and unload. */
+  /** Ties a widget's start and stop to this page's first frame, show, hide and unload. */
   use<W extends PageWidget>(widget: W): W {
     this.plumbing.widgets.push(widget)
     return widget
   }
 
   /** Called by the page stack around the screen's own lifecycle. */
+  pageReady(): void {
+    for (const widget of this.plumbing.widgets) widget.onPageReady?.()
+  }
   pageShown(): void {
     for (const widget of this.plumbing.widgets) widget.onPageShow?.()
   }

@@ -168,7 +168,11 @@ export class PageStack {
     if (covered) hide(covered)
     lifecycle(() => entry.page.onShow?.())
     lifecycle(() => entry.page.pageShown())
-    if (isNew) void nextTick(() => lifecycle(() => entry.page.onReady?.()))
+    if (isNew)
+      void nextTick(() => {
+        lifecycle(() => entry.page.onReady?.())
+        lifecycle(() => entry.page.pageReady())
+      })
   }
 
   private unload(entry: PageEntry): void {

@@ -66,7 +66,7 @@ export interface PartyDetail {
 export abstract class CheckoutPage extends Page {
   readonly alert = new Alert()
   readonly cartPriceObj: CheckoutAmounts
-  readonly refPrinter = new PrinterBtn()
+  readonly refPrinter = this.use(new PrinterBtn(this))
   readonly points = new PointsDeduction()
   readonly payMethod: PayMethodPicker
 
@@ -110,7 +110,6 @@ export abstract class CheckoutPage extends Page {
   protected readonly cart: CartService
   /** settles once the storehouse list has answered (or failed) */
   private storehousesRead: Promise<void> = Promise.resolve()
-  private isPrinterStarted = false
   /** the address list may make another address the default */
   private isAddressListOpened = false
 
@@ -186,26 +185,12 @@ export abstract class CheckoutPage extends Page {
     this.storehousesRead = this.getStorehouse()
   }
 
-  override onReady(): void {
-    this.isPrinterStarted = true
-    void this.refPrinter.searchBle()
-  }
-
   override onShow(): void {
-    if (this.isPrinterStarted) void this.refPrinter.searchBle()
     if (this.readFailed) void this.readAgain()
     if (this.isAddressListOpened) {
       this.isAddressListOpened = false
       void this.getAddress()
     }
-  }
-
-  override onHide(): void {
-    void this.refPrinter.closeBlue()
-  }
-
-  override onUnload(): void {
-    void this.refPrinter.closeBlue()
   }
 
   async getPartyDetail(): Promise<void> {

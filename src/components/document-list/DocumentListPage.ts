@@ -30,13 +30,12 @@ export interface DocumentRow {
  */
 export abstract class DocumentListPage extends ModulePage {
   readonly alert = new Alert()
-  readonly refPrinter = new PrinterBtn()
+  readonly refPrinter = this.use(new PrinterBtn(this))
   /** busy flag of the row actions */
   disabled = false
   /** `order_id` of the row whose actions are revealed; 0 when none */
   isListItemClose = 0
   searchContent = ''
-  private isPrinterStarted = false
   private cancelSettle: (() => void) | null = null
 
   constructor(
@@ -45,23 +44,6 @@ export abstract class DocumentListPage extends ModulePage {
     tabSet: TabSetName,
   ) {
     super(pageType, tabSet)
-  }
-
-  override onReady(): void {
-    this.isPrinterStarted = true
-    void this.refPrinter.searchBle()
-  }
-
-  override onShow(): void {
-    if (this.isPrinterStarted) void this.refPrinter.searchBle()
-  }
-
-  override onHide(): void {
-    void this.refPrinter.closeBlue()
-  }
-
-  override onUnload(): void {
-    void this.refPrinter.closeBlue()
   }
 
   /** Page 1 of the list shown, with the filters as they stand. */

@@ -39,7 +39,7 @@ const isCode = (value: unknown, code: number) => String(value) === String(code)
  */
 export abstract class DocumentDetailPage extends Page {
   readonly alert = new Alert()
-  readonly refPrinter = new PrinterBtn()
+  readonly refPrinter = this.use(new PrinterBtn(this))
   readonly sheet = new DeliverySheet()
   order_id = 0
   orderDetail: SaleOrder | null = null
@@ -52,7 +52,6 @@ export abstract class DocumentDetailPage extends Page {
   salesmanActive: StaffMember | null = null
   /** `level` of the signed-in user's role; 1 may change the salesman */
   roleLevel: number | null = null
-  private isPrinterStarted = false
 
   constructor(readonly profile: DocumentProfile) {
     super()
@@ -71,21 +70,7 @@ export abstract class DocumentDetailPage extends Page {
   }
 
   override onShow(): void {
-    if (this.isPrinterStarted) void this.refPrinter.searchBle()
     void this.getSaleOrderDetail()
-  }
-
-  override onReady(): void {
-    this.isPrinterStarted = true
-    void this.refPrinter.searchBle()
-  }
-
-  override onHide(): void {
-    void this.refPrinter.closeBlue()
-  }
-
-  override onUnload(): void {
-    void this.refPrinter.closeBlue()
   }
 
   get order(): SaleOrder | null {

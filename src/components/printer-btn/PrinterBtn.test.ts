@@ -7,6 +7,11 @@ import { Page } from '@/core/page'
 
 class Host extends Page {}
 
+/** A screen that owns the element the way the printing screens do. */
+class PrintingScreen extends Page {
+  readonly refPrinter = this.use(new PrinterBtn(this))
+}
+
 const STORED: StoredBluetoothPrinter = {
   name: 'Printer-58',
   deviceId: 'AA:BB:CC:DD:EE:FF',
@@ -54,6 +59,26 @@ afterEach(() => {
 })
 
 describe('start and stop', () => {
+  it('on its screen: looks for the printer from the first frame, lets go while covered or closed, and looks again on the next show', async () => {
+    const view = { render: () => null }
+    app = createTestApp({
+      storage: { bluetoothDev: STORED },
+      loader: async (path) => ({ screen: path === '/pages/sale/orderList' ? PrintingScreen : Host, view, isPlaceholder: false }),
+    })
+    const opens = () => app.platform.printer.ops.filter((o) => o === 'openAdapter' || o === 'closeAdapter')
+    await app.runtime.stack.reLaunch('/pages/sale/orderList')
+    await app.settle()
+    expect(opens()).toEqual(['openAdapter'])
+    await app.open('/pages/sale/order/cartAccounts')
+    expect(opens()).toEqual(['openAdapter', 'closeAdapter'])
+    await app.runtime.stack.navigateBack()
+    await app.settle()
+    expect(opens()).toEqual(['openAdapter', 'closeAdapter', 'openAdapter'])
+    await app.runtime.stack.reLaunch('/pages/sale/index')
+    await app.settle()
+    expect(opens()).toEqual(['openAdapter', 'closeAdapter', 'openAdapter', 'closeAdapter'])
+  })
+
   it('connects to the stored printer on a named device report and reads its services 1000 ms later', async () => {
     app = createTestApp({ storage: { bluetoothDev: STORED } })
     const btn = new PrinterBtn(new Host())

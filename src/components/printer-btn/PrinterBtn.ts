@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import { Model } from '@/core/model'
 import { useRuntime } from '@/core/context'
 import type { Runtime } from '@/core/runtime'
-import type { Page } from '@/core/page'
+import type { Page, PageWidget } from '@/core/page'
 import type { BluetoothDevice } from '@/platform/types'
 import type { PrintCountLabels, PrintTemplate, StoredBluetoothPrinter } from '@/domain/printing/types'
 import type { PagedList } from '@/utils/response'
@@ -30,11 +30,12 @@ export function printFailureText(reason: string): string {
 export const SERVICE_DISCOVERY_DELAY = 1000
 
 /**
- * The Bluetooth print element a printing screen owns (as `refPrinter`): it
- * connects to the printer stored in "bluetoothDev" while the screen shows and
- * prints the receipts the server composes.
+ * The Bluetooth print element a printing screen owns (as `refPrinter`, tied to
+ * it by `use`): from the screen's first frame on it connects to the printer
+ * stored in "bluetoothDev" while the screen shows, lets go of it while the
+ * screen is hidden or closed, and prints the receipts the server composes.
  */
-export class PrinterBtn extends Model {
+export class PrinterBtn extends Model implements PageWidget {
   isOpenBlue = false
   currDev: Partial<StoredBluetoothPrinter> = {}
   isPringer = false
@@ -51,12 +52,31 @@ export class PrinterBtn extends Model {
   /** bumped by every start and stop, so a late device report or connection answer of an earlier one is dropped */
   private session = 0
   private serviceTimer: ReturnType<typeof setTimeout> | undefined
+  /** the host's first frame has come: later shows look for the printer again */
+  private isStarted = false
 
   /** Like every widget it takes its host page; hosts written before that still get the active runtime. */
   constructor(host?: Page, options: PrinterOptions = {}) {
     super()
     this.ctx = markRaw(host?.ctx ?? useRuntime())
     this.printerOptions = options
+  }
+
+  onPageReady(): void {
+    this.isStarted = true
+    void this.searchBle()
+  }
+
+  onPageShow(): void {
+    if (this.isStarted) void this.searchBle()
+  }
+
+  onPageHide(): void {
+    void this.closeBlue()
+  }
+
+  onPageUnload(): void {
+    void this.closeBlue()
   }
 
   private get bluetooth() {

@@ -39,7 +39,6 @@ export default class PurchaseOrderList extends DocumentListPage {
   }
 
   override onShow(): void {
-    super.onShow()
     void this.refreshList()
   }
 

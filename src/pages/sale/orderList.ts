@@ -65,7 +65,6 @@ export default class SaleOrderList extends DocumentListPage {
   }
 
   override onShow(): void {
-    super.onShow()
     void this.shownList.refresh()
   }
 

@@ -45,7 +45,6 @@ export default class AllotOrderList extends DocumentListPage {
   }
 
   override onShow(): void {
-    super.onShow()
     void this.refreshList()
   }
 
