@@ -99,3 +99,8 @@ export function dateTimeText(d: Date): string {
 export function dayText(d: Date): string {
   return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`
 }
+
+/** Whether a helper gave a refusal rather than what was asked for. */
+export function isAnswer(value: unknown): value is Answer {
+  return typeof value === 'object' && value !== null && 'status' in value && 'message' in value
+}

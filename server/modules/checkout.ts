@@ -1,7 +1,8 @@
-import { dateTimeText, dayText, defineModule, fail, num, ok, str, type ApiRequest, type Db } from '../module'
-import { cart, cartLines, setCartLines, type StoredCartLine } from './cart'
+import { dateTimeText, defineModule, fail, isAnswer, num, ok, type ApiRequest, type Db } from '../module'
+import { addStock, billFields, billGoods, chosenLines, nextDocumentNo, readBill, submittedAnswer, takeFromCart, type BillGoodsRecord, type BillRecord, type BillWords } from './bills'
+import { cartPrice, round2, type StoredCartLine } from './cart'
 import { customers, findCustomer, type CustomerRecord } from './customers'
-import { findGoods, findSku, goods as goodsModule, priceTypeOf, unitIndex, type GoodsState } from './goods'
+import { findGoods, goods as goodsModule, priceTypeOf, type GoodsState } from './goods'
 import { staff } from './staff'
 import { settingGroup, type PointsValues } from './settings'
 import { recordCapital } from './money'
@@ -11,45 +12,18 @@ import { recordCapital } from './money'
 // delivery addresses, the points setting, cloud printers). The orders are kept
 // here for the order screens.
 
-export interface SaleOrderGoodsRecord {
-  goods_id: number
-  goods_sku_id: number
-  goods_name: string
+export interface SaleOrderGoodsRecord extends BillGoodsRecord {
   goods_image: string
-  goods_props: string
-  unit_id: number
-  unit_name: string
-  goods_price: number
-  /** negative on a return line */
-  total_num: number
-  total_price: number
-  is_gift: number
   price_type: number
   price_type_name: string
 }
 
-export interface SaleOrderRecord {
-  order_id: number
-  order_no: string
+export interface SaleOrderRecord extends BillRecord {
   /** the account and shop that made it */
   store_id: number
   store_user_id: number
   user_id: number
   user_name: string
-  storehouse_id: number
-  storehouse_name: string
-  salesman_id: number
-  salesman_name: string
-  remark: string
-  pay_method: string
-  /** the goods total */
-  total_price: number
-  discount: number
-  discount_money: number
-  express_price: number
-  tax: number
-  /** the receivable */
-  order_price: number
   /** received, points included */
   pay_price: number
   points_money: number
@@ -60,10 +34,7 @@ export interface SaleOrderRecord {
   order_status: 10 | 20 | 30
   /** 10 未发货, 20 已发货 */
   delivery_status: 10 | 20
-  print_type: number
   printer_id: number
-  /** seconds */
-  create_time: number
   goods: SaleOrderGoodsRecord[]
 }
 
@@ -100,9 +71,7 @@ export interface CheckoutState {
   printers: CloudPrinterRecord[]
 }
 
-const PAY_METHODS = new Set(['cash', 'wechat', 'alipay', 'balance', 'bank'])
-
-const round2 = (n: number) => Math.round(n * 100) / 100
+const SALE_WORDS: BillWords = { due: '应收', paid: '实收', payment: '收款' }
 
 function region(province: string, city: string, district: string) {
   return { province, city, region: district }
@@ -145,53 +114,14 @@ export function findOrder(state: CheckoutState, orderId: unknown): SaleOrderReco
   return state.orders.find((o) => o.order_id === id)
 }
 
-/** The ids of "1,2,3" (a list is taken too). */
-export function idList(value: unknown): number[] {
-  const parts = Array.isArray(value) ? value : str(value).split(',')
-  return parts.map((p) => num(p)).filter((id) => id > 0)
-}
-
-function chosenLines(req: ApiRequest, db: Db): StoredCartLine[] {
-  const ids = new Set(idList(req.params.cartIds))
-  return cartLines(db.state(cart), req.session, 'saleCart').filter((l) => ids.has(l.id))
-}
-
-function goodsTotal(lines: StoredCartLine[]): number {
-  return round2(lines.reduce((sum, l) => sum + (l.is_gift ? 0 : l.goods_num * l.price), 0))
-}
-
-/** How many base units one of the unit holds. */
-export function unitSize(catalogue: GoodsState, line: Pick<StoredCartLine, 'goods_id' | 'unit_id'>): number {
-  const goods = findGoods(catalogue, line.goods_id)
-  if (!goods) return 1
-  const at = Math.max(0, unitIndex(goods, line.unit_id))
-  return goods.units.slice(0, at + 1).reduce((n, u) => n * (u.child_num || 1), 1)
-}
-
 /** A cart line as a document's goods line. */
 export function orderGoods(catalogue: GoodsState, line: StoredCartLine): SaleOrderGoodsRecord {
-  const goods = findGoods(catalogue, line.goods_id)
-  const sku = goods ? findSku(goods, line.goods_sku_id) : undefined
   return {
-    goods_id: line.goods_id,
-    goods_sku_id: line.goods_sku_id,
-    goods_name: goods?.goods_name ?? '',
-    goods_image: goods?.goods_image ?? '',
-    goods_props: sku?.goods_props ?? '',
-    unit_id: line.unit_id,
-    unit_name: goods?.units.find((u) => u.unit_id === line.unit_id)?.name ?? '',
-    goods_price: line.price,
-    total_num: line.goods_num,
-    total_price: line.is_gift ? 0 : round2(line.goods_num * line.price),
-    is_gift: line.is_gift,
+    ...billGoods(catalogue, line),
+    goods_image: findGoods(catalogue, line.goods_id)?.goods_image ?? '',
     price_type: line.price_type,
     price_type_name: priceTypeOf(catalogue, line.price_type)?.name ?? '',
   }
-}
-
-/** An amount as the checkout sends it: a number or its decimal text, the empty text counting as 0. */
-export function amount(value: unknown): number {
-  return str(value).trim() === '' ? 0 : Number(value)
 }
 
 /** The money the customer's points pay on this order, and the points that takes. */
@@ -213,25 +143,10 @@ export function staffOf(db: Db, storeId: number): StaffRecord[] {
     .map((a) => ({ store_user_id: a.store_user_id, real_name: a.real_name }))
 }
 
-function nextOrderNo(state: CheckoutState, now: Date): string {
-  const day = dayText(now)
-  state.daySeq[day] = (state.daySeq[day] ?? 0) + 1
-  return `XS${day}${String(state.daySeq[day]).padStart(4, '0')}`
-}
-
-/** The order's code picture: a small card with its number, as an image address. */
-export function orderCodeImage(orderNo: string): string {
-  const cells = [...orderNo].map((ch, i) => {
-    const code = ch.charCodeAt(0)
-    const x = 20 + (i % 8) * 20
-    const y = 20 + Math.floor(i / 8) * 20
-    return code % 2 ? `<rect x="${x}" y="${y}" width="16" height="16"/>` : ''
-  })
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
-    `<rect width="200" height="200" fill="#fff"/><g fill="#222">${cells.join('')}</g>` +
-    `<text x="100" y="185" font-size="13" text-anchor="middle" fill="#222">${orderNo}</text></svg>`
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+/** The salesman a bill names by \`salesmanId\`, as the document keeps him; none when he is not of the shop. */
+export function salesmanOf(db: Db, req: ApiRequest): { salesman_id: number; salesman_name: string } {
+  const salesman = staffOf(db, req.session.storeId).find((m) => m.store_user_id === num(req.params.salesmanId))
+  return { salesman_id: salesman?.store_user_id ?? 0, salesman_name: salesman?.real_name ?? '' }
 }
 
 const money2 = (n: number) => n.toFixed(2)
@@ -285,39 +200,20 @@ export const checkout = defineModule<CheckoutState>({
   createState: createCheckoutState,
   handlers: {
     'checkout/order': (req, _s, db) => {
-      const lines = chosenLines(req, db)
+      const lines = chosenLines(req, db, 'saleCart')
       const customer = findCustomer(db.state(customers), req.params.userId)
       return ok({
-        order: { orderTotalPrice: goodsTotal(lines), orderTotalNum: round2(lines.reduce((n, l) => n + l.goods_num, 0)) },
+        order: { orderTotalPrice: cartPrice(lines), orderTotalNum: round2(lines.reduce((n, l) => n + l.goods_num, 0)) },
         personal: { point: customer?.points ?? 0 },
       })
     },
 
     'checkout/submit': (req, s, db) => {
       const p = req.params
-      const cartState = db.state(cart)
       const catalogue = db.state(goodsModule)
-      const lines = chosenLines(req, db)
-      if (!lines.length) return fail('购物车为空，请先添加商品')
-
-      const figures = {
-        totalMoney: amount(p.totalMoney),
-        discount: amount(p.discount),
-        discountMoney: amount(p.discountMoney),
-        payMoney: amount(p.payMoney),
-        expressPrice: amount(p.expressPrice),
-        tax: amount(p.tax),
-      }
-      if (Object.values(figures).some((n) => !Number.isFinite(n))) return fail('金额格式不正确')
-      if (figures.totalMoney > 0 && figures.payMoney > figures.totalMoney) return fail('实收金额不能大于应收金额！')
-      // money of the wrong sign never reaches the books: a sale cannot owe the customer, a return cannot charge him
-      const goodsSum = goodsTotal(lines)
-      if (goodsSum >= 0 && figures.totalMoney < 0) return fail('应收不能小于0')
-      if (goodsSum < 0 && figures.totalMoney > 0) return fail('请填入小于0的应收')
-      if (figures.totalMoney > 0 && figures.payMoney < 0) return fail('实收金额不能小于0')
-      if (figures.totalMoney < 0 && figures.payMoney > 0) return fail('实收金额不能大于0')
-      const payMethod = str(p.payMethod) || 'cash'
-      if (!PAY_METHODS.has(payMethod)) return fail('请选择收款方式')
+      const bill = readBill(req, db, 'saleCart', SALE_WORDS)
+      if (isAnswer(bill)) return bill
+      const { lines, figures, payMethod } = bill
 
       const customer = findCustomer(db.state(customers), p.userId)
       if (num(p.userId) && !customer) return fail('客户不存在')
@@ -334,53 +230,28 @@ export const checkout = defineModule<CheckoutState>({
       }
 
       const now = new Date()
-      const total = goodsTotal(lines)
-      const freight = Math.max(0, figures.expressPrice)
-      // the receivable is what the bill charges: the discount is whatever brings the total to it,
-      // so the order's figures add up also after "抹零"
-      const discountMoney = round2(total + freight + figures.tax - figures.totalMoney)
-      const debt = round2(figures.totalMoney - figures.payMoney)
-      const salesman = staffOf(db, req.session.storeId).find((m) => m.store_user_id === num(p.salesmanId))
+      const fields = billFields(req, bill, isDelivery, now)
       const order: SaleOrderRecord = {
         order_id: s.nextOrderId++,
-        order_no: nextOrderNo(s, now),
+        order_no: nextDocumentNo(s.daySeq, 'XS', now),
         store_id: req.session.storeId,
         store_user_id: req.session.userId,
         user_id: customer?.user_id ?? 0,
         user_name: customer?.name ?? '',
         storehouse_id: storehouse?.storehouse_id ?? 0,
         storehouse_name: storehouse?.name ?? '',
-        salesman_id: salesman?.store_user_id ?? 0,
-        salesman_name: salesman?.real_name ?? '',
-        remark: str(p.remark).slice(0, 500),
-        pay_method: payMethod,
-        total_price: total,
-        discount: total ? Math.round(((total - discountMoney) / total) * 1000) / 10 : 100,
-        discount_money: discountMoney,
-        express_price: freight,
-        tax: figures.tax,
-        order_price: round2(figures.totalMoney),
-        pay_price: round2(figures.payMoney),
+        ...salesmanOf(db, req),
+        ...fields,
         points_money: points.money,
         points_num: points.points,
-        debt,
-        order_status: isDelivery && debt <= 0 ? 30 : 10,
-        delivery_status: isDelivery ? 20 : 10,
-        print_type: printType,
         printer_id: printType === 10 ? num(p.printerId) : 0,
-        create_time: Math.floor(now.getTime() / 1000),
         goods: lines.map((l) => orderGoods(catalogue, l)),
       }
 
-      if (isDelivery && storehouse) {
-        for (const line of lines) {
-          const sku = findGoods(catalogue, line.goods_id)?.skus.find((k) => k.goods_sku_id === line.goods_sku_id)
-          if (sku) sku.stock[storehouse.storehouse_id] = round2((sku.stock[storehouse.storehouse_id] ?? 0) - line.goods_num * unitSize(catalogue, line))
-        }
-      }
+      if (isDelivery && storehouse) for (const line of lines) addStock(catalogue, storehouse.storehouse_id, line, -line.goods_num)
       if (customer) {
         customer.points -= points.points
-        customer.debt = round2(customer.debt + debt)
+        customer.debt = round2(customer.debt + order.debt)
         if (payMethod === 'balance') customer.balance = round2(customer.balance - (figures.payMoney - points.money))
         customer.last_buy_time = order.create_time
         customer.expend_times += 1
@@ -402,20 +273,8 @@ export const checkout = defineModule<CheckoutState>({
           documents: [{ order_id: order.order_id, order_no: order.order_no }],
         })
       }
-      const taken = new Set(lines.map((l) => l.id))
-      setCartLines(cartState, req.session, 'saleCart', cartLines(cartState, req.session, 'saleCart').filter((l) => !taken.has(l.id)))
-
-      return ok(
-        {
-          orderId: order.order_id,
-          orderNo: order.order_no,
-          orderPrice: order.order_price,
-          payMoney: order.pay_price,
-          imageUrl: orderCodeImage(order.order_no),
-          ...(printType === 20 ? { printContent: salePrintContent(order) } : {}),
-        },
-        '下单成功',
-      )
+      takeFromCart(req, db, 'saleCart', lines)
+      return submittedAnswer(order, order.pay_price, printType === 20 ? salePrintContent(order) : undefined, '下单成功')
     },
 
     'store.user/all': (req, _s, db) => ok({ list: staffOf(db, req.session.storeId) }),

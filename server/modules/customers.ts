@@ -108,16 +108,23 @@ export function findCustomer(state: CustomersState, userId: unknown): CustomerRe
   return id ? state.customers.find((c) => c.user_id === id) : undefined
 }
 
-type Compare = (a: CustomerRecord, b: CustomerRecord) => number
-const SORTS: Record<string, Compare> = {
-  create: (a, b) => b.create_time - a.create_time,
-  name: (a, b) => a.name.localeCompare(b.name, 'zh-Hans-CN'),
-  trade_times: (a, b) => b.expend_times - a.expend_times,
-  trade_money: (a, b) => b.expend_money - a.expend_money,
-  buy_time: (a, b) => b.last_buy_time - a.last_buy_time,
-  balance: (a, b) => b.balance - a.balance,
-  debt: (a, b) => b.debt - a.debt,
+/** What the customer and the supplier lists sort by, besides the name. */
+type PartyFigures = Pick<CustomerRecord, 'create_time' | 'expend_times' | 'expend_money' | 'last_buy_time' | 'balance' | 'debt'>
+
+/** The orders of a customer or supplier list by `sortType`; "name" by the name `nameOf` gives. */
+export function partySorts<T extends PartyFigures>(nameOf: (r: T) => string): Record<string, (a: T, b: T) => number> {
+  return {
+    create: (a, b) => b.create_time - a.create_time,
+    name: (a, b) => nameOf(a).localeCompare(nameOf(b), 'zh-Hans-CN'),
+    trade_times: (a, b) => b.expend_times - a.expend_times,
+    trade_money: (a, b) => b.expend_money - a.expend_money,
+    buy_time: (a, b) => b.last_buy_time - a.last_buy_time,
+    balance: (a, b) => b.balance - a.balance,
+    debt: (a, b) => b.debt - a.debt,
+  }
 }
+
+const SORTS = partySorts<CustomerRecord>((c) => c.name)
 
 /** Start and end (seconds) of a `ListDateType` period around `now`; undefined for "0" and unknown codes. */
 export function listPeriod(code: string, now: Date): [number, number] | undefined {

@@ -1,8 +1,9 @@
-import { dateTimeText, dayText, defineModule, fail, num, ok, pageOf, str, type ApiRequest, type Db } from '../module'
-import { cart, cartLines, setCartLines, type StoredCartLine } from './cart'
-import { amount, idList, orderCodeImage, staffOf, unitSize } from './checkout'
-import { findGoods, findSku, goods as goodsModule, type GoodsState } from './goods'
-import { listPeriod } from './customers'
+import { dateTimeText, defineModule, fail, isAnswer, num, ok, pageOf, str, type Db } from '../module'
+import { addStock, billFields, billGoods, chosenLines, nextDocumentNo, readBill, submittedAnswer, takeFromCart, type BillGoodsRecord, type BillRecord, type BillWords } from './bills'
+import { cartPrice, round2 } from './cart'
+import { salesmanOf, staffOf } from './checkout'
+import { goods as goodsModule } from './goods'
+import { listPeriod, partySorts } from './customers'
 
 // Purchasing: the shop's suppliers, the purchase checkout that turns purchase-cart
 // lines into a purchase order, and the order's supplier change. Orders are kept
@@ -29,43 +30,15 @@ export interface SupplierRecord {
   create_time: number
 }
 
-export interface PurchaseOrderGoodsRecord {
-  goods_id: number
-  goods_sku_id: number
-  goods_name: string
-  goods_props: string
-  unit_id: number
-  unit_name: string
-  goods_price: number
-  total_num: number
-  total_price: number
-  is_gift: number
-}
+export type PurchaseOrderGoodsRecord = BillGoodsRecord
 
-export interface PurchaseOrderRecord {
-  order_id: number
-  order_no: string
+export interface PurchaseOrderRecord extends BillRecord {
   supplier_id: number
   supplier_name: string
-  storehouse_id: number
-  storehouse_name: string
-  salesman_id: number
-  salesman_name: string
-  remark: string
-  pay_method: string
-  total_price: number
-  discount: number
-  discount_money: number
-  express_price: number
-  tax: number
-  order_price: number
-  pay_price: number
+  /** what the shop still owes the supplier on this order */
   debt: number
   /** 10 not stocked in, 20 stocked in */
   delivery_status: number
-  order_status: number
-  print_type: number
-  create_time: number
   goods: PurchaseOrderGoodsRecord[]
 }
 
@@ -76,8 +49,7 @@ export interface PurchaseState {
   daySeq: Record<string, number>
 }
 
-const PAY_METHODS = new Set(['cash', 'wechat', 'alipay', 'balance', 'bank'])
-const round2 = (n: number) => Math.round(n * 100) / 100
+const PURCHASE_WORDS: BillWords = { due: '应付', paid: '实付', payment: '付款' }
 
 // company, contact, owing
 const SUPPLIERS: [string, string, number][] = [
@@ -127,52 +99,11 @@ export function findSupplier(state: PurchaseState, supplierId: unknown): Supplie
   return id ? state.suppliers.find((s) => s.supplier_id === id) : undefined
 }
 
-type Compare = (a: SupplierRecord, b: SupplierRecord) => number
-const SORTS: Record<string, Compare> = {
-  create: (a, b) => b.create_time - a.create_time,
-  name: (a, b) => a.company.localeCompare(b.company, 'zh-Hans-CN'),
-  trade_times: (a, b) => b.expend_times - a.expend_times,
-  trade_money: (a, b) => b.expend_money - a.expend_money,
-  buy_time: (a, b) => b.last_buy_time - a.last_buy_time,
-  balance: (a, b) => b.balance - a.balance,
-  debt: (a, b) => b.debt - a.debt,
-}
+const SORTS = partySorts<SupplierRecord>((s) => s.company)
 
 function supplierView(db: Db, s: SupplierRecord) {
   const staff = s.salesman_id ? staffOf(db, 10001).find((m) => m.store_user_id === s.salesman_id) : undefined
   return { ...s, salesman: staff ? { real_name: staff.real_name } : null }
-}
-
-function purchaseLines(req: ApiRequest, db: Db): StoredCartLine[] {
-  const ids = new Set(idList(req.params.cartIds))
-  return cartLines(db.state(cart), req.session, 'purchaseCart').filter((l) => ids.has(l.id))
-}
-
-function goodsTotal(lines: StoredCartLine[]): number {
-  return round2(lines.reduce((sum, l) => sum + (l.is_gift ? 0 : l.goods_num * l.price), 0))
-}
-
-function orderGoods(catalogue: GoodsState, line: StoredCartLine): PurchaseOrderGoodsRecord {
-  const goods = findGoods(catalogue, line.goods_id)
-  const sku = goods ? findSku(goods, line.goods_sku_id) : undefined
-  return {
-    goods_id: line.goods_id,
-    goods_sku_id: line.goods_sku_id,
-    goods_name: goods?.goods_name ?? '',
-    goods_props: sku?.goods_props ?? '',
-    unit_id: line.unit_id,
-    unit_name: goods?.units.find((u) => u.unit_id === line.unit_id)?.name ?? '',
-    goods_price: line.price,
-    total_num: line.goods_num,
-    total_price: line.is_gift ? 0 : round2(line.goods_num * line.price),
-    is_gift: line.is_gift,
-  }
-}
-
-function nextOrderNo(state: PurchaseState, now: Date): string {
-  const day = dayText(now)
-  state.daySeq[day] = (state.daySeq[day] ?? 0) + 1
-  return `CG${day}${String(state.daySeq[day]).padStart(4, '0')}`
 }
 
 /** The receipt of a purchase order as lines for the Bluetooth printer. */
@@ -242,34 +173,16 @@ export const purchase = defineModule<PurchaseState>({
     },
 
     'checkoutPurchase/order': (req, _s, db) => {
-      const lines = purchaseLines(req, db)
-      return ok({ order: { orderTotalPrice: goodsTotal(lines), orderTotalNum: round2(lines.reduce((n, l) => n + l.goods_num, 0)), goodsList: lines } })
+      const lines = chosenLines(req, db, 'purchaseCart')
+      return ok({ order: { orderTotalPrice: cartPrice(lines), orderTotalNum: round2(lines.reduce((n, l) => n + l.goods_num, 0)), goodsList: lines } })
     },
 
     'checkoutPurchase/submit': (req, s, db) => {
       const p = req.params
-      const cartState = db.state(cart)
       const catalogue = db.state(goodsModule)
-      const lines = purchaseLines(req, db)
-      if (!lines.length) return fail('购物车为空，请先添加商品')
-      const figures = {
-        totalMoney: amount(p.totalMoney),
-        discount: amount(p.discount),
-        discountMoney: amount(p.discountMoney),
-        payMoney: amount(p.payMoney),
-        expressPrice: amount(p.expressPrice),
-        tax: amount(p.tax),
-      }
-      if (Object.values(figures).some((n) => !Number.isFinite(n))) return fail('金额格式不正确')
-      if (figures.totalMoney > 0 && figures.payMoney > figures.totalMoney) return fail('实付金额不能大于应付金额！')
-      // money of the wrong sign never reaches the books, as on the sales checkout
-      const total = goodsTotal(lines)
-      if (total >= 0 && figures.totalMoney < 0) return fail('应付不能小于0')
-      if (total < 0 && figures.totalMoney > 0) return fail('请填入小于0的应付')
-      if (figures.totalMoney > 0 && figures.payMoney < 0) return fail('实付金额不能小于0')
-      if (figures.totalMoney < 0 && figures.payMoney > 0) return fail('实付金额不能大于0')
-      const payMethod = str(p.payMethod) || 'cash'
-      if (!PAY_METHODS.has(payMethod)) return fail('请选择付款方式')
+      const bill = readBill(req, db, 'purchaseCart', PURCHASE_WORDS)
+      if (isAnswer(bill)) return bill
+      const { lines, figures, payMethod } = bill
       const supplier = findSupplier(s, p.supplierId)
       if (num(p.supplierId) && !supplier) return fail('供应商不存在')
       const storehouse = catalogue.storehouses.find((h) => h.storehouse_id === num(p.storehouseId))
@@ -277,65 +190,30 @@ export const purchase = defineModule<PurchaseState>({
       const isDelivery = num(p.isDelivery) === 1
       if (isDelivery && !storehouse) return fail('请选择入库仓库')
       if (payMethod === 'balance' && (!supplier || supplier.balance < figures.payMoney)) return fail('供应商余额不足')
-      const printType = num(p.printType)
 
       const now = new Date()
-      const freight = Math.max(0, figures.expressPrice)
-      const discountMoney = round2(total + freight + figures.tax - figures.totalMoney)
-      const debt = round2(figures.totalMoney - figures.payMoney)
-      const salesman = staffOf(db, req.session.storeId).find((m) => m.store_user_id === num(p.salesmanId))
       const order: PurchaseOrderRecord = {
         order_id: s.nextOrderId++,
-        order_no: nextOrderNo(s, now),
+        order_no: nextDocumentNo(s.daySeq, 'CG', now),
         supplier_id: supplier?.supplier_id ?? 0,
         supplier_name: supplier?.company ?? '',
         storehouse_id: storehouse?.storehouse_id ?? 0,
         storehouse_name: storehouse?.name ?? '',
-        salesman_id: salesman?.store_user_id ?? 0,
-        salesman_name: salesman?.real_name ?? '',
-        remark: str(p.remark).slice(0, 500),
-        pay_method: payMethod,
-        total_price: total,
-        discount: total ? Math.round(((total - discountMoney) / total) * 1000) / 10 : 100,
-        discount_money: discountMoney,
-        express_price: freight,
-        tax: figures.tax,
-        order_price: round2(figures.totalMoney),
-        pay_price: round2(figures.payMoney),
-        debt,
-        delivery_status: isDelivery ? 20 : 10,
-        order_status: isDelivery && debt <= 0 ? 30 : 10,
-        print_type: printType,
-        create_time: Math.floor(now.getTime() / 1000),
-        goods: lines.map((l) => orderGoods(catalogue, l)),
+        ...salesmanOf(db, req),
+        ...billFields(req, bill, isDelivery, now),
+        goods: lines.map((l) => billGoods(catalogue, l)),
       }
-      if (isDelivery && storehouse) {
-        for (const line of lines) {
-          const sku = findGoods(catalogue, line.goods_id)?.skus.find((k) => k.goods_sku_id === line.goods_sku_id)
-          if (sku) sku.stock[storehouse.storehouse_id] = round2((sku.stock[storehouse.storehouse_id] ?? 0) + line.goods_num * unitSize(catalogue, line))
-        }
-      }
+      if (isDelivery && storehouse) for (const line of lines) addStock(catalogue, storehouse.storehouse_id, line, line.goods_num)
       if (supplier) {
-        supplier.debt = round2(supplier.debt + debt)
+        supplier.debt = round2(supplier.debt + order.debt)
         if (payMethod === 'balance') supplier.balance = round2(supplier.balance - figures.payMoney)
         supplier.last_buy_time = order.create_time
         supplier.expend_times += 1
         supplier.expend_money = round2(supplier.expend_money + order.order_price)
       }
       s.orders.unshift(order)
-      const taken = new Set(lines.map((l) => l.id))
-      setCartLines(cartState, req.session, 'purchaseCart', cartLines(cartState, req.session, 'purchaseCart').filter((l) => !taken.has(l.id)))
-      return ok(
-        {
-          orderId: order.order_id,
-          orderNo: order.order_no,
-          orderPrice: order.order_price,
-          payMoney: order.pay_price,
-          imageUrl: orderCodeImage(order.order_no),
-          ...(printType === 20 ? { printContent: purchasePrintContent(order) } : {}),
-        },
-        '采购成功',
-      )
+      takeFromCart(req, db, 'purchaseCart', lines)
+      return submittedAnswer(order, order.pay_price, order.print_type === 20 ? purchasePrintContent(order) : undefined, '采购成功')
     },
   },
 })

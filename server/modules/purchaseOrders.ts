@@ -1,8 +1,26 @@
-import { dateTimeText, dayText, defineModule, fail, num, ok, pageOf, str, type Answer, type ApiRequest, type Db } from '../module'
-import { cart, setCartLines, type StoredCartLine } from './cart'
-import { checkout, orderCodeImage, staffOf, unitSize } from './checkout'
+import { dateTimeText, dayText, defineModule, fail, isAnswer, num, ok, str, type ApiRequest, type Db } from '../module'
+import { addStock, orderCodeImage } from './bills'
+import { staffOf } from './checkout'
+import {
+  amountOf,
+  billHandler,
+  cloudPrintHandler,
+  copyHandler,
+  detailHandler,
+  exportHandler,
+  formOf,
+  listDocuments,
+  listOf,
+  localPrintHandler,
+  logAction,
+  logHandler,
+  openDocument,
+  refillCart,
+  remarkHandler,
+  type DocumentExtras,
+  type DocumentStore,
+} from './documents'
 import { createGoodsState, findGoods, goods as goodsModule } from './goods'
-import { goodsEditor } from './goodsEditor'
 import { recordCapital } from './money'
 import { DEMO_USERS } from './passport'
 import { createPurchaseState, findSupplier, purchase, purchasePrintContent, type PurchaseOrderGoodsRecord, type PurchaseOrderRecord } from './purchase'
@@ -11,29 +29,12 @@ import { createPurchaseState, findSupplier, purchase, purchasePrintContent, type
 // the purchase checkout made plus a seeded half year, their stock-in, payment,
 // void, copy, return, operator, remark, log, bill, prints and export.
 
-interface FileRecord {
-  file_id: number | string
-  external_url: string
-  preview_url: string
-}
-
-interface LogRecord {
-  action_name: string
-  desc: string
-  store_user_name: string
-  create_time: number
-}
-
 /** What the document screens keep of an order beyond the checkout's record. */
-interface Extras {
-  is_print: number
+interface Extras extends DocumentExtras {
   /** some lines in, some not: shown as 30 until stocked in whole */
   isPartly: boolean
   /** the staff member who recorded it; 0 for none */
   store_user_id: number
-  merchant_remark: string
-  memo: FileRecord[]
-  logs: LogRecord[]
 }
 
 export interface PurchaseOrdersState {
@@ -142,10 +143,6 @@ function deliveryOf(order: PurchaseOrderRecord, extras: Extras): 10 | 20 | 30 {
   return extras.isPartly ? 30 : 10
 }
 
-function log(db: Db, req: ApiRequest, order: PurchaseOrderRecord, action: string, desc = ''): void {
-  extrasOf(db, order).logs.push({ action_name: action, desc, store_user_name: staffName(req.session.userId), create_time: Math.floor(Date.now() / 1000) })
-}
-
 function orderView(db: Db, order: PurchaseOrderRecord) {
   const extras = extrasOf(db, order)
   const supplier = findSupplier(db.state(purchase), order.supplier_id)
@@ -199,137 +196,23 @@ const CHIPS: Record<string, (o: PurchaseOrderRecord, e: Extras) => boolean> = {
   delivery: (o, e) => deliveryOf(o, e) === 20,
 }
 
-function startOfDay(d: Date): number {
-  return Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 1000)
+const docs: DocumentStore<PurchaseOrderRecord, Extras, ReturnType<typeof orderView>> = {
+  all: (_req, db) => allOrders(db),
+  extrasOf,
+  staffName: (_db, req) => staffName(req.session.userId),
+  view: orderView,
+  paper: { title: '采购单', due: '应付', party: (order) => ['供应商', order.supplier_company || '其他供应商'] },
+  cart: 'purchaseCart',
 }
 
-/** [from, to) of an order date code; null for no limit. */
-function periodOf(code: string, now = new Date()): [number, number] | null {
-  const today = startOfDay(now)
-  const end = today + DAY
-  const month = Math.floor(new Date(now.getFullYear(), now.getMonth(), 1).getTime() / 1000)
-  const quarter = Math.floor(new Date(now.getFullYear(), now.getMonth() - (now.getMonth() % 3), 1).getTime() / 1000)
-  const year = Math.floor(new Date(now.getFullYear(), 0, 1).getTime() / 1000)
-  const codes: Record<string, [number, number]> = { '10': [today - 29 * DAY, end], '20': [today, end], '30': [today - DAY, today], '40': [month, end], '50': [quarter, end], '60': [year, end] }
-  return codes[code] ?? null
+/** The picture ids of a remark: any list of ids that are not blank. */
+function imageIds(value: unknown): unknown[] | null {
+  const list = listOf(value)
+  return list && list.every((v) => str(v).trim() !== '') ? list : null
 }
 
-function dayStart(text: string): number | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim())
-  return m ? Math.floor(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() / 1000) : null
-}
-
-function rangeOf(value: unknown): [number, number] | null | 'bad' {
-  let list = value
-  if (typeof value === 'string' && value.trim()) {
-    try {
-      list = JSON.parse(value)
-    } catch {
-      list = value.split(',')
-    }
-  }
-  if (!Array.isArray(list) || list.length === 0) return null
-  const from = list.length === 2 ? dayStart(str(list[0])) : null
-  const to = list.length === 2 ? dayStart(str(list[1])) : null
-  if (from === null || to === null || from > to) return 'bad'
-  return [from, to + DAY]
-}
-
-function formOf(req: ApiRequest): Record<string, unknown> {
-  const form = req.params.form
-  if (typeof form === 'string') {
-    try {
-      return JSON.parse(form) as Record<string, unknown>
-    } catch {
-      return {}
-    }
-  }
-  return (form ?? {}) as Record<string, unknown>
-}
-
-function amountOf(value: unknown): number {
-  const text = str(value).trim()
-  return text === '' ? NaN : Number(text)
-}
-
-function idsOf(value: unknown): (number | string)[] | null {
-  if (value === undefined || value === null || value === '') return []
-  let list = value
-  if (typeof value === 'string') {
-    try {
-      list = JSON.parse(value)
-    } catch {
-      list = value.split(',')
-    }
-  }
-  return Array.isArray(list) && list.every((v) => str(v).trim() !== '') ? (list as (number | string)[]) : null
-}
-
-function findOrder(req: ApiRequest, db: Db): PurchaseOrderRecord | undefined {
-  const id = num(req.params.orderId ?? req.params.order_id)
-  return id ? allOrders(db).find((o) => o.order_id === id) : undefined
-}
-
-const isAnswer = (v: unknown): v is Answer => typeof v === 'object' && v !== null && 'status' in v && 'message' in v
-
-/** The document the request names, still open for changes. */
-function openOrder(req: ApiRequest, db: Db): PurchaseOrderRecord | Answer {
-  const order = findOrder(req, db)
-  if (!order) return fail('订单不存在')
-  if (order.order_status === 20) return fail('订单已作废')
-  return order
-}
-
-/** Copy and return refill the purchase cart with the document's goods; a return negated. */
-function refillCart(db: Db, req: ApiRequest, order: PurchaseOrderRecord, sign: 1 | -1): void {
-  const cartState = db.state(cart)
-  const lines: StoredCartLine[] = order.goods.map((g, k) => ({
-    id: cartState.nextLineId++,
-    goods_id: g.goods_id,
-    goods_sku_id: g.goods_sku_id,
-    goods_num: sign * Math.abs(g.total_num),
-    unit_id: g.unit_id,
-    price: g.goods_price,
-    price_type: 0,
-    is_gift: g.is_gift,
-    batch: k ? `${Date.now()}${k}` : '',
-    memo: '',
-    storehouse_id: order.storehouse_id,
-    discount: 100,
-    picked: cartState.pickSeq++,
-  }))
-  setCartLines(cartState, req.session, 'purchaseCart', lines)
-}
-
-function esc(t: string): string {
-  return t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c)
-}
-
-function billPicture(order: ReturnType<typeof orderView>): string {
-  const lines = [
-    `单号：${order.order_no}`,
-    `日期：${order.create_time}`,
-    `供应商：${order.supplier_company || '其他供应商'}`,
-    ...order.goods.map((g) => `${g.goods_name}  ${g.goods_price}×${g.total_num}${g.unit_name}=${g.total_price}`),
-    `应付：${order.order_price}`,
-    `欠款：${order.debt}`,
-  ]
-  const height = 90 + lines.length * 28
-  const text = lines.map((l, i) => `<text x="24" y="${84 + i * 28}" font-size="16" fill="#222">${esc(l)}</text>`).join('')
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="${height}" viewBox="0 0 600 ${height}"><rect width="600" height="${height}" fill="#fff" stroke="#ccc"/><text x="300" y="42" font-size="22" text-anchor="middle" fill="#222">采购单</text>${text}</svg>`
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
-}
-
-function exportFile(order: ReturnType<typeof orderView>): string {
-  const cell = (v: unknown) => `"${str(v).replace(/"/g, '""')}"`
-  const rows = [['商品', '规格', '单价', '数量', '单位', '金额'], ...order.goods.map((g) => [g.goods_name, g.goods_props.map((p) => p.value.name).join('-'), g.goods_price, g.total_num, g.unit_name, g.total_price])]
-  const csv = [`${cell('单号')},${cell(order.order_no)}`, `${cell('供应商')},${cell(order.supplier_company || '其他供应商')}`, ...rows.map((r) => r.map(cell).join(','))].join('\r\n')
-  return `data:text/csv;charset=utf-8,${encodeURIComponent(`\ufeff${csv}`)}`
-}
-
-function uploadedFile(db: Db, id: string): FileRecord | undefined {
-  const file = (db.state(goodsEditor) as ReturnType<typeof goodsEditor.createState> | undefined)?.files.get(num(id))
-  return file ? { file_id: file.file_id, preview_url: file.preview_url, external_url: file.preview_url } : undefined
+function log(db: Db, req: ApiRequest, order: PurchaseOrderRecord, action: string, desc = ''): void {
+  logAction(docs, db, req, order, action, desc)
 }
 
 export const purchaseOrders = defineModule<PurchaseOrdersState>({
@@ -337,45 +220,29 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
   createState: () => seed(Math.floor(Date.now() / 1000)),
   handlers: {
     'purchaseOrder/list': (req, _s, db) => {
-      const p = req.params
-      const chip = CHIPS[str(p.dataType).trim() || 'all']
-      if (!chip) return fail('订单类型不正确')
-      const range = rangeOf(p.betweenTime)
-      if (range === 'bad') return fail('自定义时间不正确')
-      const period = range ?? periodOf(str(p.dateType).trim())
-      const search = str(p.searchContent).trim()
-      const storehouseId = num(p.storehouseId)
-      const rows = allOrders(db)
-        .filter((o) => {
-          const e = extrasOf(db, o)
-          if (!chip(o, e)) return false
-          if (period && (o.create_time < period[0] || o.create_time >= period[1])) return false
-          if (storehouseId && o.storehouse_id !== storehouseId) return false
-          return !search || [o.order_no, o.supplier_name, o.salesman_name].some((f) => f.includes(search))
-        })
-        .map((o) => orderView(db, o))
-      return ok({ list: pageOf(rows, { page: p.page, page_size: 20 }) })
+      const storehouseId = num(req.params.storehouseId)
+      return listDocuments(docs, req, db, {
+        chips: CHIPS,
+        codes: 'order',
+        pageSize: 20,
+        searchIn: (o) => [o.order_no, o.supplier_name, o.salesman_name],
+        where: (o) => !storehouseId || o.storehouse_id === storehouseId,
+      })
     },
 
-    'purchaseOrder/detail': (req, _s, db) => {
-      const order = findOrder(req, db)
-      return order ? ok({ order: orderView(db, order) }) : fail('订单不存在')
-    },
+    'purchaseOrder/detail': detailHandler(docs),
 
     'storehouse/all': (_req, _s, db) => ok({ list: db.state(goodsModule).storehouses }),
 
     'purchase.delivery/delivery': (req, _s, db) => {
-      const order = openOrder(req, db)
+      const order = openDocument(docs, req, db)
       if (isAnswer(order)) return order
       if (order.delivery_status === 20) return fail('该订单已入库')
       const form = formOf(req)
       if (str(form.deliveryMethod) !== '20' || str(form.isAllPack) !== '1') return fail('请整单入库')
       const catalogue = db.state(goodsModule)
       const storehouse = catalogue.storehouses.find((h) => h.storehouse_id === order.storehouse_id) ?? catalogue.storehouses[0]
-      for (const g of order.goods) {
-        const sku = findGoods(catalogue, g.goods_id)?.skus.find((k) => k.goods_sku_id === g.goods_sku_id)
-        if (sku && storehouse) sku.stock[storehouse.storehouse_id] = round2((sku.stock[storehouse.storehouse_id] ?? 0) + g.total_num * unitSize(catalogue, g))
-      }
+      if (storehouse) for (const g of order.goods) addStock(catalogue, storehouse.storehouse_id, g, g.total_num)
       order.delivery_status = 20
       extrasOf(db, order).isPartly = false
       if (order.debt <= 0) order.order_status = 30
@@ -384,7 +251,7 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
     },
 
     'purchase.event/collection': (req, _s, db) => {
-      const order = openOrder(req, db)
+      const order = openDocument(docs, req, db)
       if (isAnswer(order)) return order
       if (order.debt <= 0) return fail('该订单已付款')
       const form = formOf(req)
@@ -426,43 +293,23 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
       return ok({ order_price: order.order_price.toFixed(2), pay_money: money.toFixed(2), imageUrl: orderCodeImage(order.order_no) }, '付款成功')
     },
 
-    'purchase.event/print': (req, _s, db) => {
-      const order = openOrder(req, db)
-      if (isAnswer(order)) return order
-      const printer = db.state(checkout).printers.find((p) => p.is_use === 1)
-      if (!printer) return fail('请先设置云打印机')
-      extrasOf(db, order).is_print = 1
-      log(db, req, order, '云打印', printer.printer_name)
-      return ok({}, '打印成功')
-    },
+    'purchase.event/print': cloudPrintHandler(docs),
 
-    'purchase.event/printContent': (req, _s, db) => {
-      const order = openOrder(req, db)
-      if (isAnswer(order)) return order
-      extrasOf(db, order).is_print = 1
-      log(db, req, order, '本地打印')
-      return ok({ printContent: purchasePrintContent(order) })
-    },
+    'purchase.event/printContent': localPrintHandler(docs, purchasePrintContent),
 
-    'purchase.event/copy': (req, _s, db) => {
-      const order = findOrder(req, db)
-      if (!order) return fail('订单不存在')
-      refillCart(db, req, order, 1)
-      log(db, req, order, '复制采购')
-      return ok({}, '复制成功')
-    },
+    'purchase.event/copy': copyHandler(docs, '复制采购'),
 
     'purchase.event/refund': (req, _s, db) => {
-      const order = openOrder(req, db)
+      const order = openDocument(docs, req, db)
       if (isAnswer(order)) return order
       if (deliveryOf(order, extrasOf(db, order)) === 10) return fail('订单未入库，不能退货')
-      refillCart(db, req, order, -1)
+      refillCart(docs, db, req, order, -1)
       log(db, req, order, '退货')
       return ok({}, '已加入退货商品')
     },
 
     'purchaseOrder/cancel': (req, _s, db) => {
-      const order = openOrder(req, db)
+      const order = openDocument(docs, req, db)
       if (isAnswer(order)) return order
       const supplier = findSupplier(db.state(purchase), order.supplier_id)
       if (supplier) supplier.debt = round2(Math.max(0, supplier.debt - order.debt))
@@ -472,7 +319,7 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
     },
 
     'purchase.event/updateSalesman': (req, _s, db) => {
-      const order = openOrder(req, db)
+      const order = openDocument(docs, req, db)
       if (isAnswer(order)) return order
       if (DEMO_USERS.find((u) => u.userId === req.session.userId)?.role.level !== 1) return fail('没有权限更改操作员')
       const member = staffOf(db, req.session.storeId).find((m) => m.store_user_id === num(formOf(req).salesmanId))
@@ -483,42 +330,12 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
       return ok({}, '修改成功')
     },
 
-    'purchase.event/updateRemark': (req, _s, db) => {
-      const order = findOrder(req, db)
-      if (!order) return fail('订单不存在')
-      const form = formOf(req)
-      const content = str(form.content)
-      if (content.length > 500) return fail('备注不能超过500个字')
-      const ids = idsOf(form.imagesIds)
-      if (ids === null) return fail('图片不正确')
-      const extras = extrasOf(db, order)
-      const known = new Map<string, FileRecord>(extras.memo.map((f) => [String(f.file_id), f]))
-      const memo: FileRecord[] = []
-      for (const id of ids) {
-        const file = known.get(String(id)) ?? uploadedFile(db, String(id))
-        if (!file) return fail('图片不存在，请重新上传')
-        memo.push(file)
-      }
-      extras.merchant_remark = content
-      extras.memo = memo
-      log(db, req, order, '修改备注', content)
-      return ok({}, '保存成功')
-    },
+    'purchase.event/updateRemark': remarkHandler(docs, imageIds),
 
-    'purchaseOrder/log': (req, _s, db) => {
-      const order = findOrder(req, db)
-      if (!order) return fail('订单不存在')
-      return ok({ list: [...extrasOf(db, order).logs].reverse().map((l) => ({ ...l, create_time: dateTimeText(new Date(l.create_time * 1000)) })) })
-    },
+    'purchaseOrder/log': logHandler(docs),
 
-    'purchaseOrder/bill': (req, _s, db) => {
-      const order = findOrder(req, db)
-      return order ? ok({ imageUrl: billPicture(orderView(db, order)) }) : fail('订单不存在')
-    },
+    'purchaseOrder/bill': billHandler(docs),
 
-    'purchase.export/exportOrder': (req, _s, db) => {
-      const order = findOrder(req, db)
-      return order ? ok({ filePath: exportFile(orderView(db, order)) }) : fail('订单不存在')
-    },
+    'purchase.export/exportOrder': exportHandler(docs),
   },
 })

@@ -1,9 +1,27 @@
-import { dateTimeText, dayText, defineModule, fail, num, ok, pageOf, str, type Answer, type ApiRequest, type Db } from '../module'
-import { cart, setCartLines, type StoredCartLine } from './cart'
+import { dateTimeText, dayText, defineModule, fail, isAnswer, num, ok, pageOf, str, type ApiRequest, type Db } from '../module'
 import { checkout, salePrintContent, staffOf, type SaleOrderGoodsRecord, type SaleOrderRecord } from './checkout'
 import { createCustomersState, customers, findCustomer } from './customers'
-import { createGoodsState, findGoods, goods as goodsModule } from './goods'
-import { goodsEditor } from './goodsEditor'
+import {
+  amountOf,
+  billHandler,
+  cloudPrintHandler,
+  copyHandler,
+  detailHandler,
+  documentPicture,
+  exportHandler,
+  formOf,
+  listDocuments,
+  listOf,
+  localPrintHandler,
+  logAction,
+  logHandler,
+  openDocument,
+  refillCart,
+  remarkHandler,
+  type DocumentExtras,
+  type DocumentStore,
+} from './documents'
+import { createGoodsState, findGoods, goods as goodsModule, type GoodsRecord } from './goods'
 import { recordCapital } from './money'
 
 // Sales orders after the checkout: the order list and detail over the orders
@@ -13,31 +31,14 @@ import { recordCapital } from './money'
 // of a customer's money with the write-off of open orders.
 
 /** What the order screens keep of an order beyond the checkout's record. */
-interface OrderExtras {
-  is_print: number
+interface OrderExtras extends DocumentExtras {
   is_refund: number
   /** 10 entered by staff, 20 placed in the online store */
   place_type: number
-  merchant_remark: string
-  memo: FileRecord[]
   /** quantity stocked out per goods line */
   delivered: number[]
   address_id: number
   express: { express_id: number; express_no: string } | null
-  logs: LogRecord[]
-}
-
-interface FileRecord {
-  file_id: number | string
-  external_url: string
-  preview_url: string
-}
-
-interface LogRecord {
-  action_name: string
-  desc: string
-  store_user_name: string
-  create_time: number
 }
 
 interface CapitalRecord {
@@ -91,6 +92,26 @@ const PAY_NAMES: Record<string, string> = { cash: '现金', wechat: '微信', al
 const STATE_TEXT: Record<number, string> = { 10: '进行中', 20: '已作废', 30: '已完成' }
 const DELIVERY_TEXT: Record<number, string> = { 10: '未发货', 20: '已发货', 30: '部分发货' }
 
+/** A seeded order line of the goods' first SKU in its base unit. */
+function seedLine(g: GoodsRecord, price: number, qty: number, priceType: number, priceTypeName: string): SaleOrderGoodsRecord {
+  const sku = g.skus[0]
+  return {
+    goods_id: g.goods_id,
+    goods_sku_id: sku.goods_sku_id,
+    goods_name: g.goods_name,
+    goods_image: g.goods_image,
+    goods_props: sku.goods_props,
+    unit_id: g.units[0].unit_id,
+    unit_name: g.units[0].name,
+    goods_price: price,
+    total_num: qty,
+    total_price: round2(price * qty),
+    is_gift: 0,
+    price_type: priceType,
+    price_type_name: priceTypeName,
+  }
+}
+
 /** The seeded history: a few dozen orders over the last months, of the demo customers and goods. */
 function seedHistory(now: number): { history: SaleOrderRecord[]; extras: Record<number, OrderExtras> } {
   const catalogue = createGoodsState()
@@ -113,21 +134,7 @@ function seedHistory(now: number): { history: SaleOrderRecord[]; extras: Record<
       const sku = g.skus[0]
       const price = sku.skuPrice[0].goods_price_2
       const qty = (isReturn ? -1 : 1) * (2 + ((i + k) % 6))
-      return {
-        goods_id: g.goods_id,
-        goods_sku_id: sku.goods_sku_id,
-        goods_name: g.goods_name,
-        goods_image: g.goods_image,
-        goods_props: sku.goods_props,
-        unit_id: g.units[0].unit_id,
-        unit_name: g.units[0].name,
-        goods_price: price,
-        total_num: qty,
-        total_price: round2(price * qty),
-        is_gift: 0,
-        price_type: 2,
-        price_type_name: '批发价',
-      }
+      return seedLine(g, price, qty, 2, '批发价')
     })
     const total = round2(goods.reduce((n, g) => n + g.total_price, 0))
     const cancelled = i % 11 === 5
@@ -216,23 +223,7 @@ function seedOnline(now: number): OnlineRecord[] {
           ? { name: ['林女士', '王先生', '赵小姐'][i % 3], phone: `1390000${1000 + i}`, region: { province: '浙江省', city: '杭州市', region: '滨江区' }, detail: `江南大道 ${100 + i} 号` }
           : null,
       merchant_remark: i === 1 ? '客户下午来取' : '',
-      goods: [
-        {
-          goods_id: g.goods_id,
-          goods_sku_id: sku.goods_sku_id,
-          goods_name: g.goods_name,
-          goods_image: g.goods_image,
-          goods_props: sku.goods_props,
-          unit_id: g.units[0].unit_id,
-          unit_name: g.units[0].name,
-          goods_price: price,
-          total_num: qty,
-          total_price: round2(price * qty),
-          is_gift: 0,
-          price_type: 1,
-          price_type_name: '零售价',
-        },
-      ],
+      goods: [seedLine(g, price, qty, 1, '零售价')],
       sale_order_id: 0,
     }
   })
@@ -283,11 +274,6 @@ function staffName(db: Db, userId: number, storeId: number): string {
   return staffOf(db, storeId).find((m) => m.store_user_id === userId)?.real_name ?? ''
 }
 
-function findSaleOrder(req: ApiRequest, db: Db): SaleOrderRecord | undefined {
-  const id = num(req.params.orderId ?? req.params.order_id)
-  return allOrders(db, req.session.storeId).find((o) => o.order_id === id)
-}
-
 /** 10 not, 20 wholly, 30 partly stocked out, from the lines. */
 function deliveryOf(order: SaleOrderRecord, extras: OrderExtras): 10 | 20 | 30 {
   const remaining = order.goods.map((g, k) => Math.abs(g.total_num) - (extras.delivered[k] ?? 0))
@@ -299,10 +285,6 @@ function lineDelivery(order: SaleOrderRecord, extras: OrderExtras, k: number): 1
   const done = extras.delivered[k] ?? 0
   if (done >= Math.abs(order.goods[k].total_num)) return 20
   return done > 0 ? 30 : 10
-}
-
-function log(db: Db, req: ApiRequest, order: SaleOrderRecord, action: string, desc = ''): void {
-  extrasOf(db, order).logs.push({ action_name: action, desc, store_user_name: staffName(db, req.session.userId, req.session.storeId), create_time: Math.floor(Date.now() / 1000) })
 }
 
 /** A finished order: stocked out in full and nothing owed. */
@@ -402,78 +384,29 @@ const SALE_CHIPS: Record<string, (o: SaleOrderRecord, e: OrderExtras) => boolean
   cancel: (o) => o.order_status === 20,
 }
 
-function startOfDay(d: Date): number {
-  return Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 1000)
-}
-
-/** [from, to) in seconds of a date code; `null` for no limit. The order list's codes unless `codes` says otherwise. */
-function periodOf(dateType: string, codes: 'order' | 'record', now = new Date()): [number, number] | null {
-  const today = startOfDay(now)
-  const month = Math.floor(new Date(now.getFullYear(), now.getMonth(), 1).getTime() / 1000)
-  const quarter = Math.floor(new Date(now.getFullYear(), now.getMonth() - (now.getMonth() % 3), 1).getTime() / 1000)
-  const year = Math.floor(new Date(now.getFullYear(), 0, 1).getTime() / 1000)
-  const week = today - ((now.getDay() + 6) % 7) * DAY
-  const end = today + DAY
-  const byCode: Record<string, Record<string, [number, number]>> = {
-    order: { '10': [today - 29 * DAY, end], '20': [today, end], '30': [today - DAY, today], '40': [month, end], '50': [quarter, end], '60': [year, end] },
-    record: { '10': [today, end], '20': [today - DAY, today], '30': [week, end], '40': [month, end], '50': [quarter, end], '60': [year, end] },
-  }
-  return byCode[codes][dateType] ?? null
-}
-
-/** A day text "YYYY-MM-DD" (month and day with or without a leading zero) as the start of that day. */
-function dayStart(text: string): number | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim())
-  if (!m) return null
-  return Math.floor(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() / 1000)
-}
-
-function rangeOf(value: unknown): [number, number] | null | 'bad' {
-  let list = value
-  if (typeof value === 'string' && value.trim()) {
-    try {
-      list = JSON.parse(value)
-    } catch {
-      list = value.split(',')
-    }
-  }
-  if (!Array.isArray(list) || list.length === 0) return null
-  if (list.length !== 2) return 'bad'
-  const from = dayStart(str(list[0]))
-  const to = dayStart(str(list[1]))
-  if (from === null || to === null || from > to) return 'bad'
-  return [from, to + DAY]
-}
-
 function textOf(value: unknown): string {
   return str(value).trim()
 }
 
-function listSaleOrders(req: ApiRequest, db: Db): Answer {
+function listSaleOrders(req: ApiRequest, db: Db) {
   const p = req.params
-  const chip = SALE_CHIPS[textOf(p.dataType) || 'all']
-  if (!chip) return fail('订单类型不正确')
-  const range = rangeOf(p.betweenTime)
-  if (range === 'bad') return fail('自定义时间不正确')
-  // the customer screens send the record codes, the order list its own
-  const period = range ?? periodOf(textOf(p.dateType), textOf(p.dateCodes) === 'record' ? 'record' : 'order')
-  const search = textOf(p.searchContent)
   const userId = num(p.userId ?? p.user_id)
-  const rows = allOrders(db, req.session.storeId).filter((o) => {
-    const e = extrasOf(db, o)
-    if (!chip(o, e)) return false
-    if (period && (o.create_time < period[0] || o.create_time >= period[1])) return false
-    if (textOf(p.deliveryStatus) && String(deliveryOf(o, e)) !== textOf(p.deliveryStatus)) return false
-    if (textOf(p.payStatus) === '10' && !(o.debt > 0)) return false
-    if (textOf(p.payStatus) === '20' && o.debt > 0) return false
-    if (textOf(p.placeType) && String(e.place_type) !== textOf(p.placeType)) return false
-    if (num(p.salesmanId) && o.salesman_id !== num(p.salesmanId)) return false
-    if (num(p.storehouseId) && o.storehouse_id !== num(p.storehouseId)) return false
-    if (userId && o.user_id !== userId) return false
-    if (search && !o.order_no.includes(search) && !o.user_name.includes(search) && !o.salesman_name.includes(search)) return false
-    return true
+  return listDocuments(docs, req, db, {
+    chips: SALE_CHIPS,
+    // the customer screens send the record codes, the order list its own
+    codes: textOf(p.dateCodes) === 'record' ? 'record' : 'order',
+    pageSize: 15,
+    searchIn: (o) => [o.order_no, o.user_name, o.salesman_name],
+    where: (o, e) => {
+      if (textOf(p.deliveryStatus) && String(deliveryOf(o, e)) !== textOf(p.deliveryStatus)) return false
+      if (textOf(p.payStatus) === '10' && !(o.debt > 0)) return false
+      if (textOf(p.payStatus) === '20' && o.debt > 0) return false
+      if (textOf(p.placeType) && String(e.place_type) !== textOf(p.placeType)) return false
+      if (num(p.salesmanId) && o.salesman_id !== num(p.salesmanId)) return false
+      if (num(p.storehouseId) && o.storehouse_id !== num(p.storehouseId)) return false
+      return !userId || o.user_id === userId
+    },
   })
-  return ok({ list: pageOf(rows.map((o) => orderView(db, o)), { page: p.page, page_size: 15 }) })
 }
 
 // ---- online-store orders --------------------------------------------------
@@ -552,95 +485,26 @@ function addCapital(db: Db, fields: CapitalRecord): void {
   })
 }
 
-/** An amount as the screens send it: a number or its decimal text; NaN when it is neither. */
-function amountOf(value: unknown): number {
-  const text = str(value).trim()
-  return text === '' ? NaN : Number(text)
-}
-
-function formOf(req: ApiRequest): Record<string, unknown> {
-  const form = req.params.form
-  if (typeof form === 'string') {
-    try {
-      return JSON.parse(form) as Record<string, unknown>
-    } catch {
-      return {}
-    }
-  }
-  return (form ?? {}) as Record<string, unknown>
-}
-
 /** The ids of a list, a JSON list text or "1,2,3"; `null` when the text is none of them. */
 function idsOf(value: unknown): number[] | null {
-  if (value === undefined || value === null || value === '') return []
-  let list = value
-  if (typeof value === 'string') {
-    try {
-      list = JSON.parse(value)
-    } catch {
-      list = value.split(',')
-    }
-  }
-  if (!Array.isArray(list)) return null
+  const list = listOf(value)
+  if (!list) return null
   const ids = list.map((v) => num(v, NaN))
   return ids.every((n) => Number.isInteger(n) && n > 0) ? ids : null
 }
 
-function refillCart(db: Db, req: ApiRequest, order: SaleOrderRecord, sign: 1 | -1): void {
-  const cartState = db.state(cart)
-  const lines: StoredCartLine[] = order.goods.map((g, k) => ({
-    id: cartState.nextLineId++,
-    goods_id: g.goods_id,
-    goods_sku_id: g.goods_sku_id,
-    goods_num: sign * Math.abs(g.total_num),
-    unit_id: g.unit_id,
-    price: g.goods_price,
-    price_type: g.price_type,
-    is_gift: g.is_gift,
-    // one batch per order line, so two lines of the same goods stay apart
-    batch: k ? `${Date.now()}${k}` : '',
-    memo: '',
-    storehouse_id: order.storehouse_id,
-    discount: 100,
-    picked: cartState.pickSeq++,
-  }))
-  setCartLines(cartState, req.session, 'saleCart', lines)
+const docs: DocumentStore<SaleOrderRecord, OrderExtras, ReturnType<typeof orderView>> = {
+  all: (req, db) => allOrders(db, req.session.storeId),
+  extrasOf,
+  staffName: (db, req) => staffName(db, req.session.userId, req.session.storeId),
+  view: orderView,
+  paper: { title: '销售单', due: '应收', party: (order) => ['客户', order.user_name || '散客'] },
+  cart: 'saleCart',
 }
 
-function billPicture(order: ReturnType<typeof orderView>): string {
-  const esc = (t: string) => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c)
-  const lines = [
-    `单号：${order.order_no}`,
-    `日期：${order.create_time}`,
-    `客户：${order.user_name || '散客'}`,
-    ...order.goods.map((g) => `${g.goods_name}  ${g.goods_price}×${g.total_num}${g.unit_name ?? ''}=${g.total_price}`),
-    `应收：${order.order_price}`,
-    `欠款：${order.debt}`,
-  ]
-  const height = 90 + lines.length * 28
-  const text = lines.map((l, i) => `<text x="24" y="${84 + i * 28}" font-size="16" fill="#222">${esc(l)}</text>`).join('')
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="${height}" viewBox="0 0 600 ${height}">` +
-    `<rect width="600" height="${height}" fill="#fff" stroke="#ccc"/><text x="300" y="42" font-size="22" text-anchor="middle" fill="#222">销售单</text>${text}</svg>`
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+function log(db: Db, req: ApiRequest, order: SaleOrderRecord, action: string, desc = ''): void {
+  logAction(docs, db, req, order, action, desc)
 }
-
-function exportFile(order: ReturnType<typeof orderView>): string {
-  const cell = (v: unknown) => `"${str(v).replace(/"/g, '""')}"`
-  const rows = [['商品', '规格', '单价', '数量', '单位', '金额'], ...order.goods.map((g) => [g.goods_name, g.goods_props.map((p) => p.value.name).join('-'), g.goods_price, g.total_num, g.unit_name, g.total_price])]
-  const csv = [`${cell('单号')},${cell(order.order_no)}`, `${cell('客户')},${cell(order.user_name || '散客')}`, ...rows.map((r) => r.map(cell).join(','))].join('\r\n')
-  return `data:text/csv;charset=utf-8,${encodeURIComponent(`\ufeff${csv}`)}`
-}
-
-/** The order the request names, of this shop, still open for changes. */
-function openOrder(req: ApiRequest, db: Db): SaleOrderRecord | Answer {
-  const order = findSaleOrder(req, db)
-  if (!order) return fail('订单不存在')
-  if (order.order_status === 20) return fail('订单已作废')
-  return order
-}
-
-const isAnswer = (v: unknown): v is Answer => typeof v === 'object' && v !== null && 'status' in v && 'message' in v
 
 export const saleOrders = defineModule<SaleOrdersState>({
   name: 'saleOrders',
@@ -648,51 +512,28 @@ export const saleOrders = defineModule<SaleOrdersState>({
   handlers: {
     'saleOrder/list': (req, _s, db) => listSaleOrders(req, db),
 
-    'saleOrder/detail': (req, _s, db) => {
-      const order = findSaleOrder(req, db)
-      return order ? ok({ order: orderView(db, order) }) : fail('订单不存在')
-    },
+    'saleOrder/detail': detailHandler(docs),
 
-    'sale.event/print': (req, _s, db) => {
-      const order = openOrder(req, db)
-      if (isAnswer(order)) return order
-      const printer = db.state(checkout).printers.find((p) => p.is_use === 1)
-      if (!printer) return fail('请先设置云打印机')
-      extrasOf(db, order).is_print = 1
-      log(db, req, order, '云打印', printer.printer_name)
-      return ok({}, '打印成功')
-    },
+    'sale.event/print': cloudPrintHandler(docs),
 
-    'sale.event/printContent': (req, _s, db) => {
-      const order = openOrder(req, db)
-      if (isAnswer(order)) return order
-      extrasOf(db, order).is_print = 1
-      log(db, req, order, '本地打印')
-      return ok({ printContent: salePrintContent(order) })
-    },
+    'sale.event/printContent': localPrintHandler(docs, salePrintContent),
 
-    'sale.event/copy': (req, _s, db) => {
-      const order = findSaleOrder(req, db)
-      if (!order) return fail('订单不存在')
-      refillCart(db, req, order, 1)
-      log(db, req, order, '复制开单')
-      return ok({}, '复制成功')
-    },
+    'sale.event/copy': copyHandler(docs, '复制开单'),
 
     'sale.event/refund': (req, _s, db) => {
-      const order = openOrder(req, db)
+      const order = openDocument(docs, req, db)
       if (isAnswer(order)) return order
       const extras = extrasOf(db, order)
       if (deliveryOf(order, extras) === 10) return fail('订单未出库，不能退货')
       if (extras.is_refund) return fail('该订单已退货')
-      refillCart(db, req, order, -1)
+      refillCart(docs, db, req, order, -1)
       extras.is_refund = 1
       log(db, req, order, '退货')
       return ok({}, '已加入退货商品')
     },
 
     'saleOrder/cancel': (req, _s, db) => {
-      const order = openOrder(req, db)
+      const order = openDocument(docs, req, db)
       if (isAnswer(order)) return order
       if (order.pay_price > 0 && order.debt < order.order_price) return fail('订单已收款，不能作废')
       const customer = findCustomer(db.state(customers), order.user_id)
@@ -703,7 +544,7 @@ export const saleOrders = defineModule<SaleOrdersState>({
     },
 
     'sale.event/updateSalesman': (req, _s, db) => {
-      const order = openOrder(req, db)
+      const order = openDocument(docs, req, db)
       if (isAnswer(order)) return order
       const member = staffOf(db, req.session.storeId).find((m) => m.store_user_id === num(formOf(req).salesmanId))
       if (!member) return fail('请选择业务员')
@@ -714,7 +555,7 @@ export const saleOrders = defineModule<SaleOrdersState>({
     },
 
     'sale.event/updateAddress': (req, _s, db) => {
-      const order = openOrder(req, db)
+      const order = openDocument(docs, req, db)
       if (isAnswer(order)) return order
       const id = num(formOf(req).addressId)
       const address = db.state(checkout).addresses.find((a) => a.address_id === id)
@@ -724,50 +565,18 @@ export const saleOrders = defineModule<SaleOrdersState>({
       return ok({}, '修改成功')
     },
 
-    'sale.event/updateRemark': (req, _s, db) => {
-      const order = findSaleOrder(req, db)
-      if (!order) return fail('订单不存在')
-      const form = formOf(req)
-      const content = str(form.content)
-      if (content.length > 500) return fail('备注不能超过500个字')
-      const ids = idsOf(form.imagesIds)
-      if (ids === null) return fail('图片不正确')
-      const extras = extrasOf(db, order)
-      // pictures already on the order, or uploaded just now
-      const known = new Map<string, FileRecord>(extras.memo.map((f) => [String(f.file_id), f]))
-      const memo: FileRecord[] = []
-      for (const id of ids) {
-        const file = known.get(String(id)) ?? uploadedFile(db, String(id))
-        if (!file) return fail('图片不存在，请重新上传')
-        memo.push(file)
-      }
-      extras.merchant_remark = content
-      extras.memo = memo
-      log(db, req, order, '修改备注', content)
-      return ok({}, '保存成功')
-    },
+    'sale.event/updateRemark': remarkHandler(docs, idsOf),
 
-    'saleOrder/log': (req, _s, db) => {
-      const order = findSaleOrder(req, db)
-      if (!order) return fail('订单不存在')
-      const rows = extrasOf(db, order).logs.map((l) => ({ ...l, create_time: dateTimeText(new Date(l.create_time * 1000)) }))
-      return ok({ list: [...rows].reverse() })
-    },
+    'saleOrder/log': logHandler(docs),
 
-    'saleOrder/bill': (req, _s, db) => {
-      const order = findSaleOrder(req, db)
-      return order ? ok({ imageUrl: billPicture(orderView(db, order)) }) : fail('订单不存在')
-    },
+    'saleOrder/bill': billHandler(docs),
 
-    'sale.export/exportOrder': (req, _s, db) => {
-      const order = findSaleOrder(req, db)
-      return order ? ok({ filePath: exportFile(orderView(db, order)) }) : fail('订单不存在')
-    },
+    'sale.export/exportOrder': exportHandler(docs),
 
     'setting.express/all': (_req, s) => ok({ list: s.express }),
 
     'sale.delivery/delivery': (req, s, db) => {
-      const order = openOrder(req, db)
+      const order = openDocument(docs, req, db)
       if (isAnswer(order)) return order
       const extras = extrasOf(db, order)
       if (deliveryOf(order, extras) === 20) return fail('该订单已发货')
@@ -808,7 +617,7 @@ export const saleOrders = defineModule<SaleOrdersState>({
     },
 
     'sale.event/collection': (req, _s, db) => {
-      const order = openOrder(req, db)
+      const order = openDocument(docs, req, db)
       if (isAnswer(order)) return order
       if (!(order.debt > 0)) return fail('该订单已收款')
       const form = formOf(req)
@@ -845,7 +654,7 @@ export const saleOrders = defineModule<SaleOrdersState>({
         describe: str(form.describe).slice(0, 200),
       })
       log(db, req, order, '订单收款', `${PAY_NAMES[payMethod]} ${money}${discount ? `，优惠 ${discount}` : ''}`)
-      return ok({ order_price: order.order_price, pay_money: order.pay_price, imageUrl: billPicture(orderView(db, order)) }, '收款成功')
+      return ok({ order_price: order.order_price, pay_money: order.pay_price, imageUrl: documentPicture(docs, db, order) }, '收款成功')
     },
 
     'user/collection': (req, _s, db) => {
@@ -979,9 +788,3 @@ export const saleOrders = defineModule<SaleOrdersState>({
     },
   },
 })
-
-/** A picture "upload/imageFile" has kept. */
-function uploadedFile(db: Db, id: string): FileRecord | undefined {
-  const file = (db.state(goodsEditor) as ReturnType<typeof goodsEditor.createState> | undefined)?.files.get(num(id))
-  return file ? { file_id: file.file_id, preview_url: file.preview_url, external_url: file.preview_url } : undefined
-}

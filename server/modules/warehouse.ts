@@ -1,7 +1,8 @@
 import { dateTimeText, dayText, defineModule, fail, num, ok, pageOf, str, type Answer, type ApiRequest, type Db } from '../module'
 import { listPeriod, rangePeriod } from './customers'
-import { cart, cartLines, round2, setCartLines, type StoredCartLine } from './cart'
-import { checkout, idList, orderCodeImage, orderGoods, staffOf, unitSize, type SaleOrderGoodsRecord } from './checkout'
+import { chosenLines, nextDocumentNo, submittedAnswer, takeFromCart, unitSize } from './bills'
+import { round2, type StoredCartLine } from './cart'
+import { checkout, orderGoods, salesmanOf, type SaleOrderGoodsRecord } from './checkout'
 import { createGoodsState, goods as goodsModule, picture, type GoodsState, type StorehouseRecord } from './goods'
 
 // The shop's storehouses and the transfers between them: the transfer checkout
@@ -136,11 +137,6 @@ function makeDefault(db: Db, house: StorehouseRecord): void {
   for (const h of storehouses(db)) h.is_default = h === house ? 1 : 0
 }
 
-function allotLines(req: ApiRequest, db: Db): StoredCartLine[] {
-  const ids = new Set(idList(req.params.cartIds))
-  return cartLines(db.state(cart), req.session, 'allotCart').filter((l) => ids.has(l.id))
-}
-
 function allotGoods(catalogue: GoodsState, line: StoredCartLine): AllotOrderGoodsRecord {
   return { ...orderGoods(catalogue, line), unit_size: unitSize(catalogue, line) }
 }
@@ -148,12 +144,6 @@ function allotGoods(catalogue: GoodsState, line: StoredCartLine): AllotOrderGood
 /** The value at cost of the lines moved. */
 function costTotal(lines: StoredCartLine[]): number {
   return round2(lines.reduce((sum, l) => sum + l.goods_num * l.price, 0))
-}
-
-function nextOrderNo(state: WarehouseState, now: Date): string {
-  const day = dayText(now)
-  state.daySeq[day] = (state.daySeq[day] ?? 0) + 1
-  return `DB${day}${String(state.daySeq[day]).padStart(4, '0')}`
 }
 
 /** The receipt of a transfer document as lines for the Bluetooth printer. */
@@ -332,7 +322,7 @@ export const warehouse = defineModule<WarehouseState>({
     },
 
     'checkoutAllot/order': (req, _s, db) => {
-      const lines = allotLines(req, db)
+      const lines = chosenLines(req, db, 'allotCart')
       return ok({
         order: {
           goodsList: lines.map((l) => allotGoods(db.state(goodsModule), l)),
@@ -344,7 +334,7 @@ export const warehouse = defineModule<WarehouseState>({
 
     'checkoutAllot/submit': (req, s, db) => {
       const p = req.params
-      const lines = allotLines(req, db)
+      const lines = chosenLines(req, db, 'allotCart')
       if (!lines.length) return fail('购物车为空，请先添加商品')
       const source = findStorehouse(db, p.sourceStorehouseId)
       const target = findStorehouse(db, p.targetStorehouseId)
@@ -356,17 +346,15 @@ export const warehouse = defineModule<WarehouseState>({
       const printer = printers.find((pr) => pr.printer_id === num(p.printerId)) ?? printers.find((pr) => pr.is_use === 1)
       if (printType === 10 && !printer) return fail('请选择云打印机')
       const catalogue = db.state(goodsModule)
-      const salesman = staffOf(db, req.session.storeId).find((m) => m.store_user_id === num(p.salesmanId))
       const now = new Date()
       const order: AllotOrderRecord = {
         order_id: s.nextOrderId++,
-        order_no: nextOrderNo(s, now),
+        order_no: nextDocumentNo(s.daySeq, 'DB', now),
         source_storehouse_id: source.storehouse_id,
         source_storehouse_name: source.name,
         target_storehouse_id: target.storehouse_id,
         target_storehouse_name: target.name,
-        salesman_id: salesman?.store_user_id ?? 0,
-        salesman_name: salesman?.real_name ?? '',
+        ...salesmanOf(db, req),
         store_user_id: req.session.userId,
         remark: str(p.remark),
         order_status: 10,
@@ -380,20 +368,8 @@ export const warehouse = defineModule<WarehouseState>({
         goods: lines.map((l) => allotGoods(catalogue, l)),
       }
       s.orders.unshift(order)
-      const cartState = db.state(cart)
-      const taken = new Set(lines.map((l) => l.id))
-      setCartLines(cartState, req.session, 'allotCart', cartLines(cartState, req.session, 'allotCart').filter((l) => !taken.has(l.id)))
-      return ok(
-        {
-          orderId: order.order_id,
-          orderNo: order.order_no,
-          orderPrice: order.order_price,
-          payMoney: 0,
-          imageUrl: orderCodeImage(order.order_no),
-          ...(printType === 20 ? { printContent: allotPrintContent(order) } : {}),
-        },
-        '调拨成功',
-      )
+      takeFromCart(req, db, 'allotCart', lines)
+      return submittedAnswer(order, 0, printType === 20 ? allotPrintContent(order) : undefined, '调拨成功')
     },
   },
 })

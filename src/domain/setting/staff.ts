@@ -125,6 +125,39 @@ export function decodeShopRoles(data: unknown): ShopRole[] {
   return rows(row(data).list, '角色', 'role_id', (r) => ({ ...r, role_id: num(r.role_id), role_name: text(r.role_name), is_default: flag(r.is_default) }))
 }
 
+/**
+ * The row of one account, from the staff list read once (the list takes no page), its id
+ * compared as text; undefined when the read failed (already told) or no row has the id.
+ */
+export async function readStaffAccount(request: Request, storeUserId: string): Promise<StaffAccount | undefined> {
+  const answer = await request.tryGet('store.user/list', {})
+  if (!answer) return undefined
+  return decodeStaffList(answer.data).find((account) => String(account.store_user_id) === storeUserId)
+}
+
+/** The account as read put into the form: names, mobile, rights and the role's menus and name; the passwords stay as typed. */
+export function fillStaffForm(form: StaffForm, account: StaffAccount): void {
+  Object.assign(form, {
+    real_name: account.real_name,
+    user_name: account.user_name,
+    mobile: account.mobile,
+    role: { ...form.role, menus: account.menuIds, role_name: account.role_name },
+    is_show_cost_price: account.is_show_cost_price,
+    is_show_other_order: account.is_show_other_order,
+    is_show_other_user: account.is_show_other_user,
+    is_edit_goods: account.is_edit_goods,
+  })
+}
+
+type PasswordBox = 'password' | 'password_confirm'
+
+/** The two password boxes: each box named must be filled, then the two must agree. */
+export function passwordProblem(form: Pick<StaffForm, PasswordBox>, required: readonly PasswordBox[]): string | undefined {
+  if (required.some((box) => !form[box])) return '请输入密码'
+  if (form.password !== form.password_confirm) return '两次输入密码不符'
+  return undefined
+}
+
 /** A role handed over in a route: the JSON text of a `StaffRole`, or the empty role. */
 export function parseRole(textValue: string | undefined): StaffRole {
   if (!textValue) return emptyRole()

@@ -1,49 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../test/support/runtime'
+import { cartLine, goodsRow } from '../../../test/support/builders'
 import type { CartLine, CartSummary } from '@/domain/cart/types'
-import type { GoodsListRow } from '@/domain/goods/types'
 import { loadPageModule } from '@/core/pageModules'
 import type SaleIndex from './index'
 import { QUANTITY_PAUSE, QUANTITY_TOO_LARGE } from '@/components/cart-tab/CartTab'
-
-function line(id: number, goodsId: number, over: Partial<CartLine> & { spec_type?: number | string; name?: string } = {}): CartLine {
-  const { spec_type = 10, name = `货品${goodsId}`, ...rest } = over
-  return {
-    id,
-    goods: JSON.stringify({ goods_id: goodsId, goods_name: name, goods_image: '', spec_type }),
-    goods_id: goodsId,
-    goods_sku_id: goodsId * 10,
-    goods_num: 2,
-    unit_id: 1,
-    unit_name: '瓶',
-    price: 3,
-    price_type: 2,
-    price_type_name: '批发价',
-    is_gift: 0,
-    batch: '',
-    status: 10,
-    ...rest,
-  }
-}
-
-function row(goodsId: number, over: Partial<GoodsListRow> = {}): GoodsListRow {
-  return {
-    goods_id: goodsId,
-    goods_name: `货品${goodsId}`,
-    goods_image: '',
-    status: 10,
-    spec_type: 10,
-    price: 3,
-    price_type: 2,
-    unit_id: 1,
-    unit_name: '瓶',
-    car_num: 0,
-    stock_total: 10,
-    is_gift: 0,
-    batch: '',
-    ...over,
-  }
-}
 
 function cart(list: CartLine[], extra: Partial<CartSummary> = {}): CartSummary {
   return { list, cartPrice: 12.5, cartGoodsNum: new Set(list.map((l) => l.goods_id)).size, cartTotal: 5, ...extra }
@@ -56,7 +17,7 @@ const PRICE_TYPES = [
 
 let app: TestApp
 
-async function openCart(list: CartLine[] = [line(1, 101)], storage: Record<string, unknown> = {}): Promise<SaleIndex> {
+async function openCart(list: CartLine[] = [cartLine(1, 101)], storage: Record<string, unknown> = {}): Promise<SaleIndex> {
   app = createTestApp({ storage })
   app.server.ok('saleCart/list', cart(list)).ok('goods.priceType/all', { list: PRICE_TYPES }).ok('saleCart/update', {}).ok('saleCart/clearGoods', {})
   await app.runtime.stack.reLaunch('/pages/sale/index')
@@ -91,7 +52,7 @@ afterEach(() => {
 
 describe('showing the cart', () => {
   it('reads the cart oldest pick first and keeps its figures', async () => {
-    const page = await openCart([line(1, 101), line(2, 102, { spec_type: '20' })])
+    const page = await openCart([cartLine(1, 101), cartLine(2, 102, { spec_type: '20' })])
     expect(app.server.last('saleCart/list')).toMatchObject({ method: 'GET', body: { sortType: 'edit', sortOrder: '10' } })
     expect(page.isLoaded).toBe(true)
     expect(page.lines.map((l) => l.goods.goods_name)).toEqual(['货品101', '货品102'])
@@ -116,7 +77,7 @@ describe('showing the cart', () => {
     ['a customer without one keeps the customer and gets the first type', { price_id: 0, name: '' }, PRICE_TYPES[0]],
   ])('a late price-type answer never overwrites a customer chosen meanwhile: %s', async (_name, chosenType, storedType) => {
     app = createTestApp()
-    app.server.ok('saleCart/list', cart([line(1, 101)]))
+    app.server.ok('saleCart/list', cart([cartLine(1, 101)]))
     const answer = app.server.defer('goods.priceType/all')
     await app.runtime.stack.reLaunch('/pages/sale/index')
     await started()
@@ -129,7 +90,7 @@ describe('showing the cart', () => {
   })
 
   it('after a checkout shows 散客 and 价格 and keeps the price type id', async () => {
-    const page = await openCart([line(1, 101)], { indexSelectCustomer: { customer: { name: '' }, priceType: { price_id: 2, name: '' } } })
+    const page = await openCart([cartLine(1, 101)], { indexSelectCustomer: { customer: { name: '' }, priceType: { price_id: 2, name: '' } } })
     await started()
     expect([page.partyName, page.priceTypeName]).toEqual(['散客', '价格'])
     expect(JSON.parse(app.platform.store.get('indexSelectCustomer')!).priceType).toEqual({ price_id: 2, name: '' })
@@ -146,14 +107,14 @@ describe('showing the cart', () => {
   })
 
   it('drops a cart answer older than the newest read', async () => {
-    const page = await openCart([line(1, 101)])
+    const page = await openCart([cartLine(1, 101)])
     const first = app.server.defer('saleCart/list')
     const second = app.server.defer('saleCart/list')
     void page.getCart()
     void page.getCart()
-    second({ status: 200, message: '', data: cart([line(3, 103)]) })
+    second({ status: 200, message: '', data: cart([cartLine(3, 103)]) })
     await app.settle()
-    first({ status: 200, message: '', data: cart([line(1, 101), line(2, 102)]) })
+    first({ status: 200, message: '', data: cart([cartLine(1, 101), cartLine(2, 102)]) })
     await app.settle()
     expect(page.lines.map((l) => l.id)).toEqual([3])
   })
@@ -179,7 +140,7 @@ describe('quantities', () => {
     { name: '- on -1 sends nothing', num: -1, act: 'minus', sent: null },
     { name: '+ on 2 sends 3 by GET', num: 2, act: 'plus', sent: { method: 'GET', goodsNum: 3 } },
   ] as const)('$name', async ({ num, act, sent }) => {
-    const page = await openCart([line(1, 101, { goods_num: num })])
+    const page = await openCart([cartLine(1, 101, { goods_num: num })])
     const lists = app.server.calls('saleCart/list').length
     if (act === 'minus') page.minus(page.lines[0])
     else void page.plus(page.lines[0])
@@ -196,7 +157,7 @@ describe('quantities', () => {
   })
 
   it('a line without a price type sends price type 0, and a further line its batch', async () => {
-    const page = await openCart([line(1, 101, { price_type: null, batch: '1700000000000', is_gift: 1 })])
+    const page = await openCart([cartLine(1, 101, { price_type: null, batch: '1700000000000', is_gift: 1 })])
     void page.plus(page.lines[0])
     await app.settle()
     expect(app.server.last('saleCart/update')!.body).toMatchObject({ priceType: 0, batch: '1700000000000', isGift: 1 })
@@ -282,7 +243,7 @@ describe('quantities', () => {
   })
 
   it('three quick "+" taps add three, each counting from the quantity asked before', async () => {
-    const page = await openCart([line(1, 101, { goods_num: 1 })])
+    const page = await openCart([cartLine(1, 101, { goods_num: 1 })])
     const first = app.server.defer('saleCart/update')
     for (let tap = 0; tap < 3; tap++) {
       void page.plus(page.lines[0])
@@ -298,7 +259,7 @@ describe('quantities', () => {
   })
 
   it('a refused "+" falls back to the quantity of the cart', async () => {
-    const page = await openCart([line(1, 101, { goods_num: 1 })])
+    const page = await openCart([cartLine(1, 101, { goods_num: 1 })])
     app.server.once('saleCart/update', { status: 500, message: '库存不足', data: {} })
     await page.plus(page.lines[0])
     await app.settle()
@@ -313,7 +274,7 @@ describe('quantities', () => {
     ['-', '20'],
     ['+', '20'],
   ] as const)('%s on a multi-spec line (spec_type %j) opens the editor and sends nothing', async (key, spec) => {
-    const page = await openCart([line(1, 105, { spec_type: spec, goods_sku_id: 1051, batch: 'b7', is_gift: 1 })])
+    const page = await openCart([cartLine(1, 105, { spec_type: spec, goods_sku_id: 1051, batch: 'b7', is_gift: 1 })])
     if (key === '-') page.minus(page.lines[0])
     else void page.plus(page.lines[0])
     expect(await topRoute()).toEqual({
@@ -326,7 +287,7 @@ describe('quantities', () => {
 
 describe('swipe actions', () => {
   it('删除 asks first, then clears the goods of that batch and reads the cart', async () => {
-    const page = await openCart([line(1, 101), line(2, 101, { batch: '1700000000000' })])
+    const page = await openCart([cartLine(1, 101), cartLine(2, 101, { batch: '1700000000000' })])
     const asked = page.deleteLine(page.lines[1])
     expect([page.alert.title, page.alert.content]).toEqual(['提示', '是否删除'])
     page.alert.confirm()
@@ -345,7 +306,7 @@ describe('swipe actions', () => {
 
   it('同品下单 confirmed opens the editor with a new batch even while the actions show', async () => {
     vi.setSystemTime(new Date(1718000000123))
-    const page = await openCart([line(1, 101, { is_gift: 0 })])
+    const page = await openCart([cartLine(1, 101, { is_gift: 0 })])
     page.swipeOpened(page.lines[0])
     const asked = page.sameGoods(page.lines[0])
     expect(page.alert.content).toBe('是否同品下单')
@@ -358,7 +319,7 @@ describe('swipe actions', () => {
   })
 
   it('while a line shows its actions and 300 ms after they hide, a goods name opens nothing', async () => {
-    const page = await openCart([line(1, 101), line(2, 102)])
+    const page = await openCart([cartLine(1, 101), cartLine(2, 102)])
     page.swipeOpened(page.lines[0])
     page.openLineEditor(page.lines[1])
     page.swipeClosed()
@@ -371,7 +332,7 @@ describe('swipe actions', () => {
   })
 
   it('actions shown again within 300 ms keep the guard set', async () => {
-    const page = await openCart([line(1, 101), line(2, 102)])
+    const page = await openCart([cartLine(1, 101), cartLine(2, 102)])
     page.swipeOpened(page.lines[0])
     page.swipeClosed()
     await vi.advanceTimersByTimeAsync(200)
@@ -384,7 +345,7 @@ describe('swipe actions', () => {
 
 describe('parking the bill', () => {
   it('sends the customer, price type and amount once under a double tap, then reads the empty cart', async () => {
-    const page = await openCart([line(1, 101)], {
+    const page = await openCart([cartLine(1, 101)], {
       indexSelectCustomer: { customer: { user_id: 205, name: '陈师傅' }, priceType: { price_id: 2, name: '批发价' } },
     })
     const release = app.server.defer('saleCartOrder/mount')
@@ -410,7 +371,7 @@ describe('parking the bill', () => {
 describe('scanning', () => {
   it('several matches open the pick popup with the latest rows', async () => {
     const page = await openCart()
-    app.server.ok('goods/listWithCar', { list: { data: [row(101), row(114)], total: 2 } })
+    app.server.ok('goods/listWithCar', { list: { data: [goodsRow(101), goodsRow(114)], total: 2 } })
     await page.getScancode('6901234567892')
     expect(app.server.last('goods/listWithCar')!.body).toEqual({ listType: 'all', searchContent: '6901234567892' })
     expect(page.isOpenScan).toBe(true)
@@ -421,11 +382,11 @@ describe('scanning', () => {
   })
 
   it.each([
-    { sort: '升序', lines: [line(1, 101, { goods_num: 1 }), line(2, 101, { goods_num: 4, batch: 'b2' })], raised: { batch: 'b2', goodsNum: 5 } },
-    { sort: '降序', lines: [line(2, 101, { goods_num: 4, batch: 'b2' }), line(1, 101, { goods_num: 1 })], raised: { batch: '', goodsNum: 2 } },
+    { sort: '升序', lines: [cartLine(1, 101, { goods_num: 1 }), cartLine(2, 101, { goods_num: 4, batch: 'b2' })], raised: { batch: 'b2', goodsNum: 5 } },
+    { sort: '降序', lines: [cartLine(2, 101, { goods_num: 4, batch: 'b2' }), cartLine(1, 101, { goods_num: 1 })], raised: { batch: '', goodsNum: 2 } },
   ])('one match raises the last line of its goods as shown ($sort)', async ({ lines, raised }) => {
-    const page = await openCart([line(9, 109), ...lines])
-    app.server.ok('goods/listWithCar', { list: { data: [row(101)], total: 1 } })
+    const page = await openCart([cartLine(9, 109), ...lines])
+    app.server.ok('goods/listWithCar', { list: { data: [goodsRow(101)], total: 1 } })
     await page.getScancode('6901234567892')
     await app.settle()
     expect(app.server.calls('saleCart/update')).toHaveLength(1)
@@ -433,32 +394,32 @@ describe('scanning', () => {
   })
 
   it('one match not in the cart opens the editor for the goods with no SKU', async () => {
-    const page = await openCart([line(1, 102)])
-    app.server.ok('goods/listWithCar', { list: { data: [row(105, { spec_type: 20, is_gift: 0, batch: '' })], total: 1 } })
+    const page = await openCart([cartLine(1, 102)])
+    app.server.ok('goods/listWithCar', { list: { data: [goodsRow(105, { spec_type: 20, is_gift: 0, batch: '' })], total: 1 } })
     await page.getScancode('6970000000011')
     expect(await topRoute()).toEqual({ path: '/pages/sale/goods/goodPlace', query: { pageType: 'sale', goods_id: '105', batch: '', is_gift: '0' } })
   })
 
   it('one match of a multi-spec goods in the cart opens the editor for its line', async () => {
-    const page = await openCart([line(1, 105, { spec_type: 20, goods_sku_id: 1052 })])
-    app.server.ok('goods/listWithCar', { list: { data: [row(105, { spec_type: 20 })], total: 1 } })
+    const page = await openCart([cartLine(1, 105, { spec_type: 20, goods_sku_id: 1052 })])
+    app.server.ok('goods/listWithCar', { list: { data: [goodsRow(105, { spec_type: 20 })], total: 1 } })
     await page.getScancode('6970000000028')
     expect(await topRoute()).toMatchObject({ path: '/pages/sale/goods/goodPlace', query: { goods_id: '105', goods_sku_id: '1052' } })
     expect(app.server.calls('saleCart/update')).toHaveLength(0)
   })
 
   it('a scan that would open the editor is ignored while a line shows its actions', async () => {
-    const page = await openCart([line(1, 102)])
-    app.server.ok('goods/listWithCar', { list: { data: [row(105)], total: 1 } })
+    const page = await openCart([cartLine(1, 102)])
+    app.server.ok('goods/listWithCar', { list: { data: [goodsRow(105)], total: 1 } })
     page.swipeOpened(page.lines[0])
     await page.getScancode('6970000000011')
     expect((await topRoute()).path).toBe('/pages/sale/index')
   })
 
   it('two quick scans run one after the other from the cart as read in between', async () => {
-    const page = await openCart([line(1, 101, { goods_num: 1 })])
-    app.server.ok('goods/listWithCar', { list: { data: [row(101)], total: 1 } })
-    app.server.on('saleCart/list', () => ({ status: 200, message: '', data: cart([line(1, 101, { goods_num: app.server.calls('saleCart/update').length + 1 })]) }))
+    const page = await openCart([cartLine(1, 101, { goods_num: 1 })])
+    app.server.ok('goods/listWithCar', { list: { data: [goodsRow(101)], total: 1 } })
+    app.server.on('saleCart/list', () => ({ status: 200, message: '', data: cart([cartLine(1, 101, { goods_num: app.server.calls('saleCart/update').length + 1 })]) }))
     void page.getScancode('6901234567892')
     await page.getScancode('6901234567892')
     await app.settle()
@@ -467,7 +428,7 @@ describe('scanning', () => {
 
   it('a camera scan goes to the same handler; a cancelled one does nothing', async () => {
     const page = await openCart()
-    app.server.ok('goods/listWithCar', { list: { data: [row(101), row(114)], total: 2 } })
+    app.server.ok('goods/listWithCar', { list: { data: [goodsRow(101), goodsRow(114)], total: 2 } })
     await page.scanCode()
     expect(app.server.calls('goods/listWithCar')).toHaveLength(0)
     app.platform.scanResult = { ok: true, value: '6901234567892' }
@@ -541,7 +502,7 @@ describe('terminal scanner', () => {
 
   it('starts 300 ms after showing; a second broadcast within 150 ms is dropped', async () => {
     const page = await openCart()
-    app.server.ok('goods/listWithCar', { list: { data: [row(101), row(114)], total: 2 } })
+    app.server.ok('goods/listWithCar', { list: { data: [goodsRow(101), goodsRow(114)], total: 2 } })
     expect(app.platform.receiverCount('com.hc.scan')).toBe(0)
     await started()
     expect(app.platform.receiverCount('com.hc.scan')).toBe(1)

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
-import type { CartLine } from '@/domain/cart/types'
+import { cartLine } from '../../../../test/support/builders'
 import type CartAccounts from './cartAccounts'
 import { EMPTY_CART, NOT_LOADED, READ_FAILED } from '@/components/checkout/CheckoutPage'
 import type CartAccountsSuccess from './cartAccountsSuccess'
@@ -9,25 +9,9 @@ import View from './cartAccounts.vue'
 
 const URL = '/pages/sale/order/cartAccounts'
 
-function line(id: number, goodsId: number, name: string, num: number, price: number): CartLine {
-  return {
-    id,
-    goods: JSON.stringify({ goods_id: goodsId, goods_name: name, goods_image: '', spec_type: 10 }),
-    goods_id: goodsId,
-    goods_sku_id: goodsId * 10,
-    goods_num: num,
-    unit_id: 1,
-    unit_name: '瓶',
-    price,
-    price_type: 1,
-    price_type_name: '零售价',
-    is_gift: 0,
-    batch: '',
-    status: 10,
-  }
-}
-
-const LINES = [line(11, 1, '可乐', 2, 3.5), line(12, 2, '雪碧', 1, 5)]
+// priced at 零售价: 2 可乐 at 3.5, 1 雪碧 at 5
+const RETAIL = { price_type: 1, price_type_name: '零售价' }
+const LINES = [cartLine(11, 1, { name: '可乐', goods_num: 2, price: 3.5, ...RETAIL }), cartLine(12, 2, { name: '雪碧', goods_num: 1, price: 5, ...RETAIL })]
 const CUSTOMER = { customer: { user_id: 201, name: '张记便利店' }, priceType: { price_id: 2, name: '批发价' } }
 const POINTS = { is_shopping_discount: 1, discount: { discount_ratio: 0.01, full_order_price: 100, max_money_ratio: 10 } }
 
