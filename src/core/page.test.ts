@@ -37,6 +37,15 @@ describe('page plumbing', () => {
     expect(top.fired).toEqual([])
   })
 
+  it('goBack() from a page already closed takes nobody back: a late answer never pops the page below it', async () => {
+    const { stack, top } = await openTwo()
+    await stack.navigateTo('/pages/sale/order/customerDetail')
+    const [, , third] = stack.getCurrentPages() as Screen[]
+    await stack.navigateBack()
+    await third.goBack()
+    expect(stack.getCurrentPages()).toEqual([expect.any(Screen), top])
+  })
+
   it('afterPause() runs once, with the last call, after the calls pause; cancelPause() and unload drop it', async () => {
     vi.useFakeTimers()
     const { stack, top } = await openTwo()

@@ -80,6 +80,8 @@ export abstract class Page extends Model {
   }
   /** One page back (or `delta` pages). */
   goBack(delta = 1): Promise<void> {
+    // an answer that arrives after the user left this page must not take the page below back too
+    if (this.plumbing.isUnloaded) return Promise.resolve()
     return this.ctx.stack.navigateBack(delta)
   }
 

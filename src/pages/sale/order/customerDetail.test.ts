@@ -1,3 +1,5 @@
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { expectSurvived, failureCases, withFault } from '../../../../test/support/failureTable'
@@ -5,6 +7,7 @@ import { loadPageModule } from '@/core/pageModules'
 import type { Customer } from '@/domain/customer/types'
 import { CUSTOMER_PROFILE } from '@/domain/customer/party'
 import type CustomerDetail from './customerDetail'
+import View from '@/components/party/PartyDetailView.vue'
 
 const URL = '/pages/sale/order/customerDetail?user_id=205'
 const CUSTOMER: Customer = { user_id: 205, name: '好又多商行', mobile: '13800001004', expend_money: 1200, expend_times: 9, salesman: null, price_type: '', price_type_name: '', last_buy_time: 0, last_pay_time: 0, balance: '50.00', debt: 361.5, points: 20 }
@@ -77,6 +80,16 @@ describe('the customer detail', () => {
     await app.settle()
     expect(opened()).toMatchObject({ route, query })
     expect(page.isOpenSendPop).toBe(true)
+  })
+
+  it('draws the write-off sheet inside its own page, so the page it opens is not covered by it', async () => {
+    const page = await openDetail()
+    page.openSendPop()
+    const wrapper = mount(View, { props: { page }, attachTo: document.body })
+    await nextTick()
+    // a sheet moved out to the document stays on top of every page pushed later
+    expect(wrapper.find('.van-action-sheet').exists()).toBe(true)
+    wrapper.unmount()
   })
 
   it('"开单" stores the name, the id and the price type as given, and relaunches the cart at once', async () => {
