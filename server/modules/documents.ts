@@ -85,6 +85,25 @@ export interface DocumentStore<O extends DocumentRecord, E extends DocumentExtra
 
 const DAY = 86400
 
+const STATE_TEXT: Record<number, string> = { 10: '进行中', 20: '已作废', 30: '已完成' }
+
+/** The number, date and states a document's view starts with; `deliveryText` names the kind's delivery states (发货 or 入库). */
+export function documentHead(order: DocumentRecord, extras: DocumentExtras, delivery: 10 | 20 | 30, deliveryText: Record<number, string>) {
+  const payStatus = order.debt > 0 ? 10 : 20
+  return {
+    order_id: order.order_id,
+    order_no: order.order_no,
+    create_time: dateTimeText(new Date(order.create_time * 1000)),
+    order_status: order.order_status,
+    state_text: STATE_TEXT[order.order_status] ?? '',
+    pay_status: payStatus,
+    pay_status_name: payStatus === 10 ? '未结清' : '已结清',
+    delivery_status: delivery,
+    delivery_status_name: deliveryText[delivery],
+    is_print: extras.is_print,
+  }
+}
+
 export function findDocument<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(store: DocumentStore<O, E, V>, req: ApiRequest, db: Db): O | undefined {
   const id = num(req.params.orderId ?? req.params.order_id)
   return id ? store.all(req, db).find((o) => o.order_id === id) : undefined
