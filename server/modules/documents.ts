@@ -1,6 +1,6 @@
 import { dateTimeText, fail, isAnswer, num, ok, pageOf, str, type Answer, type ApiRequest, type Db } from '../module'
-import { cart, setCartLines, type CartFamilyName, type StoredCartLine } from './cart'
-import { checkout } from './checkout'
+import { cart, round2, setCartLines, type CartFamilyName, type StoredCartLine } from './cart'
+import { checkout, staffOf } from './checkout'
 import { goodsEditor } from './goodsEditor'
 
 // What the sales and the purchase document screens do alike over their own
@@ -45,6 +45,10 @@ export interface DocumentRecord {
   order_id: number
   order_no: string
   order_status: number
+  salesman_id: number
+  salesman_name: string
+  /** what is still owed on it */
+  debt: number
   storehouse_id: number
   create_time: number
   goods: DocumentGoods[]
@@ -363,5 +367,44 @@ export function exportHandler<O extends DocumentRecord, E extends DocumentExtras
   return (req, _s, db) => {
     const order = findDocument(store, req, db)
     return order ? ok({ filePath: exportFile(store.paper, store.view(db, order)) }) : fail('订单不存在')
+  }
+}
+
+/** Voids an open document; what it still owes comes off the party's account. `refusal` is the kind's own reason to keep it. */
+export function cancelHandler<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(
+  store: DocumentStore<O, E, V>,
+  partyOf: (db: Db, order: O) => { debt: number } | undefined,
+  refusal: (order: O) => string | undefined = () => undefined,
+): DocumentHandler {
+  return (req, _s, db) => {
+    const order = openDocument(store, req, db)
+    if (isAnswer(order)) return order
+    const refused = refusal(order)
+    if (refused) return fail(refused)
+    const party = partyOf(db, order)
+    if (party) party.debt = round2(Math.max(0, party.debt - order.debt))
+    order.order_status = 20
+    logAction(store, db, req, order, '作废订单')
+    return ok({}, '作废成功')
+  }
+}
+
+/** Gives an open document another of the shop's staff (`salesmanId`); `role` names him ("业务员", "操作员"), `refusal` is the kind's own rights check. */
+export function salesmanHandler<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(
+  store: DocumentStore<O, E, V>,
+  role: string,
+  refusal: (req: ApiRequest) => string | undefined = () => undefined,
+): DocumentHandler {
+  return (req, _s, db) => {
+    const order = openDocument(store, req, db)
+    if (isAnswer(order)) return order
+    const refused = refusal(req)
+    if (refused) return fail(refused)
+    const member = staffOf(db, req.session.storeId).find((m) => m.store_user_id === num(formOf(req).salesmanId))
+    if (!member) return fail(`请选择${role}`)
+    order.salesman_id = member.store_user_id
+    order.salesman_name = member.real_name
+    logAction(store, db, req, order, `更改${role}`, member.real_name)
+    return ok({}, '修改成功')
   }
 }

@@ -1,9 +1,9 @@
 import { dateTimeText, dayText, defineModule, fail, isAnswer, num, ok, str, type ApiRequest, type Db } from '../module'
 import { addStock, orderCodeImage } from './bills'
-import { staffOf } from './checkout'
 import {
   amountOf,
   billHandler,
+  cancelHandler,
   cloudPrintHandler,
   copyHandler,
   detailHandler,
@@ -17,6 +17,7 @@ import {
   openDocument,
   refillCart,
   remarkHandler,
+  salesmanHandler,
   type DocumentExtras,
   type DocumentStore,
 } from './documents'
@@ -308,27 +309,10 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
       return ok({}, '已加入退货商品')
     },
 
-    'purchaseOrder/cancel': (req, _s, db) => {
-      const order = openDocument(docs, req, db)
-      if (isAnswer(order)) return order
-      const supplier = findSupplier(db.state(purchase), order.supplier_id)
-      if (supplier) supplier.debt = round2(Math.max(0, supplier.debt - order.debt))
-      order.order_status = 20
-      log(db, req, order, '作废订单')
-      return ok({}, '作废成功')
-    },
+    'purchaseOrder/cancel': cancelHandler(docs, (db, order) => findSupplier(db.state(purchase), order.supplier_id)),
 
-    'purchase.event/updateSalesman': (req, _s, db) => {
-      const order = openDocument(docs, req, db)
-      if (isAnswer(order)) return order
-      if (DEMO_USERS.find((u) => u.userId === req.session.userId)?.role.level !== 1) return fail('没有权限更改操作员')
-      const member = staffOf(db, req.session.storeId).find((m) => m.store_user_id === num(formOf(req).salesmanId))
-      if (!member) return fail('请选择操作员')
-      order.salesman_id = member.store_user_id
-      order.salesman_name = member.real_name
-      log(db, req, order, '更改操作员', member.real_name)
-      return ok({}, '修改成功')
-    },
+    // only the shop's managers may say who recorded a purchase
+    'purchase.event/updateSalesman': salesmanHandler(docs, '操作员', (req) => (DEMO_USERS.find((u) => u.userId === req.session.userId)?.role.level !== 1 ? '没有权限更改操作员' : undefined)),
 
     'purchase.event/updateRemark': remarkHandler(docs, imageIds),
 

@@ -4,6 +4,7 @@ import { createCustomersState, customers, findCustomer } from './customers'
 import {
   amountOf,
   billHandler,
+  cancelHandler,
   cloudPrintHandler,
   copyHandler,
   detailHandler,
@@ -18,6 +19,7 @@ import {
   openDocument,
   refillCart,
   remarkHandler,
+  salesmanHandler,
   type DocumentExtras,
   type DocumentStore,
 } from './documents'
@@ -532,27 +534,13 @@ export const saleOrders = defineModule<SaleOrdersState>({
       return ok({}, '已加入退货商品')
     },
 
-    'saleOrder/cancel': (req, _s, db) => {
-      const order = openDocument(docs, req, db)
-      if (isAnswer(order)) return order
-      if (order.pay_price > 0 && order.debt < order.order_price) return fail('订单已收款，不能作废')
-      const customer = findCustomer(db.state(customers), order.user_id)
-      if (customer) customer.debt = round2(Math.max(0, customer.debt - order.debt))
-      order.order_status = 20
-      log(db, req, order, '作废订单')
-      return ok({}, '作废成功')
-    },
+    'saleOrder/cancel': cancelHandler(
+      docs,
+      (db, order) => findCustomer(db.state(customers), order.user_id),
+      (order) => (order.pay_price > 0 && order.debt < order.order_price ? '订单已收款，不能作废' : undefined),
+    ),
 
-    'sale.event/updateSalesman': (req, _s, db) => {
-      const order = openDocument(docs, req, db)
-      if (isAnswer(order)) return order
-      const member = staffOf(db, req.session.storeId).find((m) => m.store_user_id === num(formOf(req).salesmanId))
-      if (!member) return fail('请选择业务员')
-      order.salesman_id = member.store_user_id
-      order.salesman_name = member.real_name
-      log(db, req, order, '更改业务员', member.real_name)
-      return ok({}, '修改成功')
-    },
+    'sale.event/updateSalesman': salesmanHandler(docs, '业务员'),
 
     'sale.event/updateAddress': (req, _s, db) => {
       const order = openDocument(docs, req, db)

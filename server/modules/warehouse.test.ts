@@ -111,6 +111,9 @@ describe('transfer documents', () => {
     expect(list({ orderStatus: '30' }).data.every((o: { order_status: number }) => o.order_status === 30)).toBe(true)
     expect(list({ targetStorehouseId: 3, searchContent: '门店仓' }).data.every((o: { target_storehouse_name: string }) => o.target_storehouse_name === '门店仓')).toBe(true)
     expect(list({ dateType: '20' }).data.map((o: { order_id: number }) => o.order_id)).toEqual([orderId])
+    // the order lists' date codes: 近30天 (the default chip) holds the document made just now, 昨日 does not
+    expect(list({ dateType: '10' }).data[0].order_id).toBe(orderId)
+    expect(list({ dateType: '30' }).data.map((o: { order_id: number }) => o.order_id)).not.toContain(orderId)
     expect(list({ dateType: '20', betweenTime: ['2000-01-01', '2099-12-31'] }).total).toBe(s.state().orders.length)
   })
 

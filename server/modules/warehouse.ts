@@ -1,5 +1,6 @@
 import { dateTimeText, dayText, defineModule, fail, num, ok, pageOf, str, type Answer, type ApiRequest, type Db } from '../module'
-import { listPeriod, rangePeriod } from './customers'
+import { rangePeriod } from './customers'
+import { periodOf } from './documents'
 import { chosenLines, nextDocumentNo, submittedAnswer, takeFromCart, unitSize } from './bills'
 import { round2, type StoredCartLine } from './cart'
 import { checkout, orderGoods, salesmanOf, type SaleOrderGoodsRecord } from './checkout'
@@ -234,7 +235,8 @@ export const warehouse = defineModule<WarehouseState>({
       const p = req.params
       const q = str(p.searchContent).trim()
       const status = str(p.orderStatus)
-      const period = rangePeriod(p.betweenTime) ?? listPeriod(str(p.dateType), new Date())
+      // the order lists' date codes (10 is 近30天), not the customer list's
+      const period = rangePeriod(p.betweenTime) ?? periodOf(str(p.dateType), 'order')
       const rows = [...s.orders]
         .sort((a, b) => b.create_time - a.create_time)
         .filter((o) => status === '' || o.order_status === num(status))

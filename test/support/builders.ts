@@ -4,6 +4,7 @@ import type { CartLine } from '@/domain/cart/types'
 import type { Customer } from '@/domain/customer/types'
 import type { GoodsListRow } from '@/domain/goods/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
+import type { StaffAccount } from '@/domain/setting/staff'
 
 /** One cart line of a single-spec goods: 2 瓶 at 3 批发价. */
 export function cartLine(id: number, goodsId: number, over: Partial<CartLine> & { spec_type?: number | string; name?: string } = {}): CartLine {
@@ -77,4 +78,23 @@ export function staffUser(...permissionIds: string[]): UserInfoRecord {
     userInfo: { store_user_id: 7, user_name: 'xiaowang', real_name: '小王', role_name: '店员', is_super: 0 },
     username: 'xiaowang',
   })
+}
+
+/** One row of the staff list: a plain member (no creator) with the 统计员 role, the goods-edit and order rights. */
+export function staffAccount(id: number, over: Partial<StaffAccount> = {}): StaffAccount {
+  return {
+    store_user_id: id,
+    real_name: `员工${id}`,
+    user_name: `user${id}`,
+    mobile: '13800000002',
+    role_name: '统计员',
+    menuIds: [10244, 20017],
+    is_show_cost_price: 0,
+    is_edit_goods: 1,
+    is_show_other_order: 1,
+    is_show_other_user: 0,
+    is_super: 0,
+    external_url: '',
+    ...over,
+  }
 }

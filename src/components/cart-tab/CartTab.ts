@@ -383,7 +383,8 @@ export abstract class CartTab extends ModulePage {
     if (text === undefined || text.trim() === '' || !isCompleteAmount(text)) return
     const quantity = Number(text.trim())
     if (!Number.isFinite(quantity) || Math.abs(quantity) > MAX_QUANTITY) return this.$toast(QUANTITY_TOO_LARGE)
-    if (quantity === this.requestedQuantities[line.id]) return
+    // leaving the field after the pause has sent it (and the cart was read back) sends nothing again
+    if (quantity === this.baseQuantity(line)) return
     void this.writeQuantity(line, quantity, 'typed')
   }
 

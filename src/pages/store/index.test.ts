@@ -127,6 +127,17 @@ describe('the transfer cart: lines and scans', () => {
     expect(app.server.calls('allotCart/update').map((c) => c.body.goodsNum)).toEqual([12])
   })
 
+  it('a typed quantity already sent is not sent again when the field is left after the cart was read back', async () => {
+    const page = await openCart([cartLine(1, 101, { goods_num: 1 })])
+    app.server.once('allotCart/list', { status: 200, message: '', data: { list: [cartLine(1, 101, { goods_num: 3 })], cartPrice: 3, cartGoodsNum: 1, cartTotal: 3 } })
+    page.inputQuantity(page.lines[0], '3')
+    await vi.advanceTimersByTimeAsync(QUANTITY_PAUSE)
+    await app.settle()
+    page.endQuantityInput(page.lines[0])
+    await app.settle()
+    expect(app.server.calls('allotCart/update').map((c) => c.body.goodsNum)).toEqual([3])
+  })
+
   it('"删除" asks 是否删除 and names the goods only, without batch', async () => {
     const page = await openCart([cartLine(1, 101, { batch: 'b1' })])
     const cancelled = page.deleteLine(page.lines[0])

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, onlyScreensOf, type TestApp } from '../../../../test/support/runtime'
-import { signedInUser } from '../../../../test/support/builders'
+import { signedInUser, staffAccount } from '../../../../test/support/builders'
 import { expectSurvived, FAILING_FAULTS, failureCases, withFault, type Fault } from '../../../../test/support/failureTable'
 import type { Page } from '@/core/page'
 import type RoleConfig from './roleConfig'
@@ -10,10 +10,7 @@ import type UserEditPassword from './userEditPassword'
 import type UserList from './userList'
 
 const ROUTE = '/pages/setting/settingAuthority'
-const STAFF = {
-  store_user_id: 2, real_name: '员工2', user_name: 'user2', mobile: '13800000002', role_name: '统计员', menuIds: [10244],
-  is_show_cost_price: 0, is_edit_goods: 1, is_show_other_order: 1, is_show_other_user: 0, is_super: 0, external_url: '',
-}
+const STAFF = staffAccount(2, { menuIds: [10244] })
 const ROLES = [{ role_id: 7, role_name: '统计员', is_default: 0, menus: [10244] }]
 const TREE = [{ menu_id: 10244, name: '报表', path: '/report', children: [{ menu_id: 20017, name: '总览', path: '/pages/report/overview' }] }]
 

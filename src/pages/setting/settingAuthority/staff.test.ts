@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, onlyScreensOf, type TestApp } from '../../../../test/support/runtime'
-import { signedInUser } from '../../../../test/support/builders'
-import type { StaffAccount } from '@/domain/setting/staff'
+import { signedInUser, staffAccount as account } from '../../../../test/support/builders'
 import RoleConfig from './roleConfig'
 import type UserEdit from './userEdit'
 import type UserEditPassword from './userEditPassword'
@@ -9,21 +8,6 @@ import type UserList from './userList'
 
 const ROUTE = '/pages/setting/settingAuthority'
 
-const account = (id: number, over: Partial<StaffAccount> = {}): StaffAccount => ({
-  store_user_id: id,
-  real_name: `员工${id}`,
-  user_name: `user${id}`,
-  mobile: '13800000002',
-  role_name: '统计员',
-  menuIds: [10244, 20017],
-  is_show_cost_price: 0,
-  is_edit_goods: 1,
-  is_show_other_order: 1,
-  is_show_other_user: 0,
-  is_super: 0,
-  external_url: '',
-  ...over,
-})
 const CREATOR = account(1, { real_name: '店长', user_name: 'admin', role_name: '超级管理员', is_super: 1, menuIds: [] })
 const STAFF = account(2)
 const TREE = [
@@ -271,7 +255,7 @@ describe('the staff password screen', () => {
     expect(app.server.calls('store.user/edit')).toHaveLength(0)
   })
 
-  it('sends the account as read with the new password and goes back after 1000 ms', async () => {
+  it('sends the account as read with the new password and goes back after 1000 ms, sending nothing more meanwhile', async () => {
     start()
     await app.open(`${ROUTE}/userList`)
     const page = await app.open<UserEditPassword>(`${ROUTE}/userEditPassword?store_user_id=2`)
@@ -294,6 +278,9 @@ describe('the staff password screen', () => {
         app_module: '20',
       },
     })
+    // saved: a further tap while the screen leaves sends the account no second time
+    await page.sendEdit()
+    expect(app.server.calls('store.user/edit')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
     await app.settle()
     expect(app.runtime.stack.top?.route.path).toBe(`${ROUTE}/userList`)
