@@ -4,10 +4,12 @@ import { checkout, staffOf } from './checkout'
 import { goodsEditor } from './goodsEditor'
 
 // What the sales and the purchase document screens do alike over their own
-// documents: the list's chip, period and search, the detail, the prints, the
-// copy into the cart, the remark with pictures, the log, the bill picture and
-// the export. Each module describes its documents as a `DocumentStore`; its own
-// rules (stock-out or stock-in, collection or payment, void) stay with it.
+// documents: the view's head, the list's chip, period and search, the detail,
+// the prints, the copy into the cart, the void, the salesman change, the remark
+// with pictures, the log, the bill picture and the export. Each module
+// describes its documents as a `DocumentStore` and passes its own words and
+// refusals; its own rules (stock-out or stock-in, collection or payment,
+// return) stay with it.
 
 export interface FileRecord {
   file_id: number | string
