@@ -53,3 +53,28 @@ test('a new customer, found by search, gets a default address from its detail an
   expect(stored.customer.name).toBe('测试客户甲')
   expect(errors).toEqual([])
 })
+
+test('at phone width the customer rows show their whole second line, and the write-off sheet leaves the page it opens usable', async ({ page }) => {
+  const errors = watchErrors(page)
+  await signIn(page, admin.username, admin.password)
+  const screen = () => shownPage(page)
+  await screen().getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '客户' }).click()
+  const row = screen().getByRole('listitem').filter({ hasText: '萧记五金' })
+  await expect(row).toContainText('小李')
+  // no part of the line (the last order time, the salesman) is cut to an ellipsis
+  const cut = await row.locator('.party-sub > span').evaluateAll((spans) => spans.filter((s) => s.scrollWidth > s.clientWidth).map((s) => s.textContent))
+  expect(cut).toEqual([])
+
+  await row.getByRole('button', { name: /萧记五金/ }).click()
+  await expectRoute(page, '/pages/sale/order/customerDetail')
+  await screen().getByRole('button', { name: '收款并核销' }).click()
+  await page.getByRole('button', { name: '核销指定订单' }).click()
+  await expectRoute(page, '/pages/sale/order/customerVerify')
+  await screen().getByRole('button', { name: '下一步' }).click({ timeout: 3000 })
+  await expect(page.getByText('请选择订单')).toBeVisible()
+  await screen().getByRole('button', { name: '返回' }).click()
+  await expectRoute(page, '/pages/sale/order/customerDetail')
+  // the sheet is still open beneath, as it was left
+  await expect(page.getByRole('button', { name: '核销指定订单' })).toBeVisible()
+  expect(errors).toEqual([])
+})

@@ -1,5 +1,5 @@
-import { dateTimeText, defineModule, fail, isAnswer, num, ok, type ApiRequest, type Db } from '../module'
-import { addStock, billFields, billGoods, chosenLines, nextDocumentNo, readBill, submittedAnswer, takeFromCart, type BillGoodsRecord, type BillRecord, type BillWords } from './bills'
+import { defineModule, fail, isAnswer, num, ok, type ApiRequest, type Db } from '../module'
+import { addStock, billFields, billGoods, chosenLines, money2, nextDocumentNo, readBill, receiptLines, submittedAnswer, takeFromCart, type BillGoodsRecord, type BillRecord, type BillWords } from './bills'
 import { cartPrice, round2, type StoredCartLine } from './cart'
 import { customers, findCustomer, type CustomerRecord } from './customers'
 import { findGoods, goods as goodsModule, priceTypeOf, type GoodsState } from './goods'
@@ -149,50 +149,22 @@ export function salesmanOf(db: Db, req: ApiRequest): { salesman_id: number; sale
   return { salesman_id: salesman?.store_user_id ?? 0, salesman_name: salesman?.real_name ?? '' }
 }
 
-const money2 = (n: number) => n.toFixed(2)
-
 /** The receipt of a sales order as lines for the Bluetooth printer. */
 export function salePrintContent(order: SaleOrderRecord) {
-  const text = (content: string, position = 'left') => ({ type: 'text', content, position })
-  const rule = text('--------------------------------')
-  const lines: unknown[] = [
-    { type: 'title', content: '销售单', position: 'center' },
-    text(`单号：${order.order_no}`),
-    text(`日期：${dateTimeText(new Date(order.create_time * 1000))}`),
-    text(`客户：${order.user_name || '散客'}`),
-    text(`业务员：${order.salesman_name || '-'}`),
-    text(`仓库：${order.storehouse_name || '-'}`),
-    rule,
-    {
-      type: 'column',
-      content: [
-        { type: 'total_num', text: '数量', width: 30 },
-        { type: 'goods_price', text: '单价', width: 35 },
-        { type: 'total_price', text: '金额', width: 35 },
-      ],
-    },
-  ]
-  for (const g of order.goods) {
-    const name = `${g.goods_name}${g.goods_props ? ` ${g.goods_props}` : ''}${g.is_gift ? '(赠品)' : ''}`
-    lines.push({
-      type: 'column',
-      content: [
-        { type: 'goods_name', text: name, width: 0 },
-        { type: 'total_num', text: `${g.total_num}${g.unit_name}`, width: 30 },
-        { type: 'goods_price', text: money2(g.goods_price), width: 35 },
-        { type: 'total_price', text: money2(g.total_price), width: 35 },
-      ],
-    })
-  }
-  lines.push(rule, text(`合计：${money2(order.total_price)}`), text(`优惠：${money2(order.discount_money)}`))
-  if (order.express_price) lines.push(text(`运费：${money2(order.express_price)}`))
-  if (order.tax) lines.push(text(`税费：${money2(order.tax)}`))
-  lines.push(text(`应收：${money2(order.order_price)}`), text(`实收：${money2(order.pay_price)}`))
-  if (order.points_money) lines.push(text(`积分抵扣：${money2(order.points_money)}`))
-  lines.push(text(`本单欠款：${money2(order.debt)}`))
-  if (order.remark) lines.push(text(`备注：${order.remark}`))
-  lines.push(text('谢谢惠顾', 'center'))
-  return lines
+  return receiptLines(order, {
+    title: '销售单',
+    head: [`客户：${order.user_name || '散客'}`, `业务员：${order.salesman_name || '-'}`, `仓库：${order.storehouse_name || '-'}`],
+    columnHeads: true,
+    money: [
+      ...(order.express_price ? [`运费：${money2(order.express_price)}`] : []),
+      ...(order.tax ? [`税费：${money2(order.tax)}`] : []),
+      `应收：${money2(order.order_price)}`,
+      `实收：${money2(order.pay_price)}`,
+      ...(order.points_money ? [`积分抵扣：${money2(order.points_money)}`] : []),
+      `本单欠款：${money2(order.debt)}`,
+    ],
+    closing: '谢谢惠顾',
+  })
 }
 
 export const checkout = defineModule<CheckoutState>({

@@ -1,13 +1,15 @@
 import { dateTimeText, fail, isAnswer, num, ok, pageOf, str, type Answer, type ApiRequest, type Db } from '../module'
-import { cart, setCartLines, type CartFamilyName, type StoredCartLine } from './cart'
-import { checkout } from './checkout'
+import { cart, round2, setCartLines, type CartFamilyName, type StoredCartLine } from './cart'
+import { checkout, staffOf } from './checkout'
 import { goodsEditor } from './goodsEditor'
 
 // What the sales and the purchase document screens do alike over their own
-// documents: the list's chip, period and search, the detail, the prints, the
-// copy into the cart, the remark with pictures, the log, the bill picture and
-// the export. Each module describes its documents as a `DocumentStore`; its own
-// rules (stock-out or stock-in, collection or payment, void) stay with it.
+// documents: the view's head, the list's chip, period and search, the detail,
+// the prints, the copy into the cart, the void, the salesman change, the remark
+// with pictures, the log, the bill picture and the export. Each module
+// describes its documents as a `DocumentStore` and passes its own words and
+// refusals; its own rules (stock-out or stock-in, collection or payment,
+// return) stay with it.
 
 export interface FileRecord {
   file_id: number | string
@@ -45,6 +47,10 @@ export interface DocumentRecord {
   order_id: number
   order_no: string
   order_status: number
+  salesman_id: number
+  salesman_name: string
+  /** what is still owed on it */
+  debt: number
   storehouse_id: number
   create_time: number
   goods: DocumentGoods[]
@@ -80,6 +86,25 @@ export interface DocumentStore<O extends DocumentRecord, E extends DocumentExtra
 }
 
 const DAY = 86400
+
+const STATE_TEXT: Record<number, string> = { 10: '进行中', 20: '已作废', 30: '已完成' }
+
+/** The number, date and states a document's view starts with; `deliveryText` names the kind's delivery states (发货 or 入库). */
+export function documentHead(order: DocumentRecord, extras: DocumentExtras, delivery: 10 | 20 | 30, deliveryText: Record<number, string>) {
+  const payStatus = order.debt > 0 ? 10 : 20
+  return {
+    order_id: order.order_id,
+    order_no: order.order_no,
+    create_time: dateTimeText(new Date(order.create_time * 1000)),
+    order_status: order.order_status,
+    state_text: STATE_TEXT[order.order_status] ?? '',
+    pay_status: payStatus,
+    pay_status_name: payStatus === 10 ? '未结清' : '已结清',
+    delivery_status: delivery,
+    delivery_status_name: deliveryText[delivery],
+    is_print: extras.is_print,
+  }
+}
 
 export function findDocument<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(store: DocumentStore<O, E, V>, req: ApiRequest, db: Db): O | undefined {
   const id = num(req.params.orderId ?? req.params.order_id)
@@ -363,5 +388,44 @@ export function exportHandler<O extends DocumentRecord, E extends DocumentExtras
   return (req, _s, db) => {
     const order = findDocument(store, req, db)
     return order ? ok({ filePath: exportFile(store.paper, store.view(db, order)) }) : fail('订单不存在')
+  }
+}
+
+/** Voids an open document; what it still owes comes off the party's account. `refusal` is the kind's own reason to keep it. */
+export function cancelHandler<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(
+  store: DocumentStore<O, E, V>,
+  partyOf: (db: Db, order: O) => { debt: number } | undefined,
+  refusal: (order: O) => string | undefined = () => undefined,
+): DocumentHandler {
+  return (req, _s, db) => {
+    const order = openDocument(store, req, db)
+    if (isAnswer(order)) return order
+    const refused = refusal(order)
+    if (refused) return fail(refused)
+    const party = partyOf(db, order)
+    if (party) party.debt = round2(Math.max(0, party.debt - order.debt))
+    order.order_status = 20
+    logAction(store, db, req, order, '作废订单')
+    return ok({}, '作废成功')
+  }
+}
+
+/** Gives an open document another of the shop's staff (`salesmanId`); `role` names him ("业务员", "操作员"), `refusal` is the kind's own rights check. */
+export function salesmanHandler<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(
+  store: DocumentStore<O, E, V>,
+  role: string,
+  refusal: (req: ApiRequest) => string | undefined = () => undefined,
+): DocumentHandler {
+  return (req, _s, db) => {
+    const order = openDocument(store, req, db)
+    if (isAnswer(order)) return order
+    const refused = refusal(req)
+    if (refused) return fail(refused)
+    const member = staffOf(db, req.session.storeId).find((m) => m.store_user_id === num(formOf(req).salesmanId))
+    if (!member) return fail(`请选择${role}`)
+    order.salesman_id = member.store_user_id
+    order.salesman_name = member.real_name
+    logAction(store, db, req, order, `更改${role}`, member.real_name)
+    return ok({}, '修改成功')
   }
 }

@@ -1,9 +1,9 @@
-import { dateTimeText, defineModule, fail, isAnswer, num, ok, pageOf, str, type Db } from '../module'
-import { addStock, billFields, billGoods, chosenLines, nextDocumentNo, readBill, submittedAnswer, takeFromCart, type BillGoodsRecord, type BillRecord, type BillWords } from './bills'
+import { defineModule, fail, isAnswer, num, ok, str, type Db } from '../module'
+import { addStock, billFields, billGoods, chosenLines, money2, nextDocumentNo, readBill, receiptLines, submittedAnswer, takeFromCart, type BillGoodsRecord, type BillRecord, type BillWords } from './bills'
 import { cartPrice, round2 } from './cart'
 import { salesmanOf, staffOf } from './checkout'
 import { goods as goodsModule } from './goods'
-import { listPeriod, partySorts } from './customers'
+import { listPeriod, partyPage, partySorts } from './customers'
 
 // Purchasing: the shop's suppliers, the purchase checkout that turns purchase-cart
 // lines into a purchase order, and the order's supplier change. Orders are kept
@@ -108,34 +108,12 @@ function supplierView(db: Db, s: SupplierRecord) {
 
 /** The receipt of a purchase order as lines for the Bluetooth printer. */
 export function purchasePrintContent(order: PurchaseOrderRecord) {
-  const money2 = (n: number) => n.toFixed(2)
-  const text = (content: string, position = 'left') => ({ type: 'text', content, position })
-  const rule = text('--------------------------------')
-  const lines: unknown[] = [
-    { type: 'title', content: '采购单', position: 'center' },
-    text(`单号：${order.order_no}`),
-    text(`日期：${dateTimeText(new Date(order.create_time * 1000))}`),
-    text(`供应商：${order.supplier_name || '其他供应商'}`),
-    text(`操作员：${order.salesman_name || '-'}`),
-    text(`仓库：${order.storehouse_name || '-'}`),
-    rule,
-  ]
-  for (const g of order.goods) {
-    const name = `${g.goods_name}${g.goods_props ? ` ${g.goods_props}` : ''}${g.is_gift ? '(赠品)' : ''}`
-    lines.push({
-      type: 'column',
-      content: [
-        { type: 'goods_name', text: name, width: 0 },
-        { type: 'total_num', text: `${g.total_num}${g.unit_name}`, width: 30 },
-        { type: 'goods_price', text: money2(g.goods_price), width: 35 },
-        { type: 'total_price', text: money2(g.total_price), width: 35 },
-      ],
-    })
-  }
-  lines.push(rule, text(`合计：${money2(order.total_price)}`), text(`优惠：${money2(order.discount_money)}`))
-  lines.push(text(`应付：${money2(order.order_price)}`), text(`实付：${money2(order.pay_price)}`), text(`本单欠款：${money2(order.debt)}`))
-  if (order.remark) lines.push(text(`备注：${order.remark}`))
-  return lines
+  return receiptLines(order, {
+    title: '采购单',
+    head: [`供应商：${order.supplier_name || '其他供应商'}`, `操作员：${order.salesman_name || '-'}`, `仓库：${order.storehouse_name || '-'}`],
+    columnHeads: false,
+    money: [`应付：${money2(order.order_price)}`, `实付：${money2(order.pay_price)}`, `本单欠款：${money2(order.debt)}`],
+  })
 }
 
 export const purchase = defineModule<PurchaseState>({
@@ -143,17 +121,13 @@ export const purchase = defineModule<PurchaseState>({
   createState: createPurchaseState,
   handlers: {
     // the picker sends `page_no` and `searchContent`, the supplier tab `page` and `search`
-    'supplier/list': (req, s, db) => {
-      const p = req.params
-      const q = str(p.search ?? p.searchContent).trim()
-      const period = listPeriod(str(p.dateType), new Date())
-      const rows = s.suppliers
-        .filter((r) => !q || [r.company, r.name, r.mobile, r.detail].some((field) => field.includes(q)))
-        .filter((r) => !period || (r.create_time >= period[0] && r.create_time < period[1]))
-        .sort(SORTS[str(p.sortType)] ?? SORTS.create)
-        .map((r) => supplierView(db, r))
-      return ok({ list: pageOf(rows, { page: p.page_no ?? p.page ?? 1, page_size: p.page_size ?? 20 }) })
-    },
+    'supplier/list': (req, s, db) =>
+      partyPage(s.suppliers, req.params, {
+        searchIn: (r) => [r.company, r.name, r.mobile, r.detail],
+        period: listPeriod(str(req.params.dateType), new Date()),
+        sorts: SORTS,
+        view: (r) => supplierView(db, r),
+      }),
 
     'supplier/detail': (req, s, db) => {
       const supplier = findSupplier(s, req.params.supplierId ?? req.params.supplier_id)

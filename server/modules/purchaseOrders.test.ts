@@ -97,6 +97,7 @@ describe('acting on a document', () => {
   it('changes the operator only for role level 1; keeps the remark; answers prints, bill and export', () => {
     const s = bought()
     expect(bought(server(2)).call('purchase.event/updateSalesman', { orderId: s.orderId, form: { salesmanId: 2 } }).message).toBe('没有权限更改操作员')
+    expect(s.call('purchase.event/updateSalesman', { orderId: s.orderId, form: { salesmanId: 999 } }).message).toBe('请选择操作员')
     expect(s.call('purchase.event/updateSalesman', { orderId: s.orderId, form: { salesmanId: 2 } }).status).toBe(200)
     expect(s.call('purchase.event/updateRemark', { orderId: s.orderId, form: { content: '到货再付', imagesIds: [] } }).status).toBe(200)
     expect(s.call('purchase.event/updateRemark', { orderId: s.orderId, form: { content: '', imagesIds: ['777'] } }).status).toBe(500)

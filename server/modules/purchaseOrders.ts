@@ -1,12 +1,13 @@
-import { dateTimeText, dayText, defineModule, fail, isAnswer, num, ok, str, type ApiRequest, type Db } from '../module'
+import { dayText, defineModule, fail, isAnswer, num, ok, str, type ApiRequest, type Db } from '../module'
 import { addStock, orderCodeImage } from './bills'
-import { staffOf } from './checkout'
 import {
   amountOf,
   billHandler,
+  cancelHandler,
   cloudPrintHandler,
   copyHandler,
   detailHandler,
+  documentHead,
   exportHandler,
   formOf,
   listDocuments,
@@ -17,6 +18,7 @@ import {
   openDocument,
   refillCart,
   remarkHandler,
+  salesmanHandler,
   type DocumentExtras,
   type DocumentStore,
 } from './documents'
@@ -45,7 +47,6 @@ export interface PurchaseOrdersState {
 const DAY = 86400
 const round2 = (n: number) => Math.round(n * 100) / 100
 const PAY_METHODS = new Set(['cash', 'wechat', 'alipay', 'balance'])
-const STATE_TEXT: Record<number, string> = { 10: '进行中', 20: '已作废', 30: '已完成' }
 const DELIVERY_TEXT: Record<number, string> = { 10: '未入库', 20: '已入库', 30: '部分入库' }
 const STAFF = [
   { id: 1, name: '店长' },
@@ -147,18 +148,8 @@ function orderView(db: Db, order: PurchaseOrderRecord) {
   const extras = extrasOf(db, order)
   const supplier = findSupplier(db.state(purchase), order.supplier_id)
   const delivery = deliveryOf(order, extras)
-  const payStatus = order.debt > 0 ? 10 : 20
   return {
-    order_id: order.order_id,
-    order_no: order.order_no,
-    create_time: dateTimeText(new Date(order.create_time * 1000)),
-    order_status: order.order_status,
-    state_text: STATE_TEXT[order.order_status] ?? '',
-    pay_status: payStatus,
-    pay_status_name: payStatus === 10 ? '未结清' : '已结清',
-    delivery_status: delivery,
-    delivery_status_name: DELIVERY_TEXT[delivery],
-    is_print: extras.is_print,
+    ...documentHead(order, extras, delivery, DELIVERY_TEXT),
     order_price: order.order_price.toFixed(2),
     debt: order.debt.toFixed(2),
     goods_num: round2(order.goods.reduce((n, g) => n + g.total_num, 0)),
@@ -308,27 +299,10 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
       return ok({}, '已加入退货商品')
     },
 
-    'purchaseOrder/cancel': (req, _s, db) => {
-      const order = openDocument(docs, req, db)
-      if (isAnswer(order)) return order
-      const supplier = findSupplier(db.state(purchase), order.supplier_id)
-      if (supplier) supplier.debt = round2(Math.max(0, supplier.debt - order.debt))
-      order.order_status = 20
-      log(db, req, order, '作废订单')
-      return ok({}, '作废成功')
-    },
+    'purchaseOrder/cancel': cancelHandler(docs, (db, order) => findSupplier(db.state(purchase), order.supplier_id)),
 
-    'purchase.event/updateSalesman': (req, _s, db) => {
-      const order = openDocument(docs, req, db)
-      if (isAnswer(order)) return order
-      if (DEMO_USERS.find((u) => u.userId === req.session.userId)?.role.level !== 1) return fail('没有权限更改操作员')
-      const member = staffOf(db, req.session.storeId).find((m) => m.store_user_id === num(formOf(req).salesmanId))
-      if (!member) return fail('请选择操作员')
-      order.salesman_id = member.store_user_id
-      order.salesman_name = member.real_name
-      log(db, req, order, '更改操作员', member.real_name)
-      return ok({}, '修改成功')
-    },
+    // only the shop's managers may say who recorded a purchase
+    'purchase.event/updateSalesman': salesmanHandler(docs, '操作员', (req) => (DEMO_USERS.find((u) => u.userId === req.session.userId)?.role.level !== 1 ? '没有权限更改操作员' : undefined)),
 
     'purchase.event/updateRemark': remarkHandler(docs, imageIds),
 

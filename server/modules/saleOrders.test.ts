@@ -77,6 +77,30 @@ describe('acting on an order', () => {
     expect(log).toEqual(['订单收款', '订单出库', '创建订单'])
   })
 
+  it('voids an order nothing was collected on, its debt off the customer; refuses one collected on and one voided', () => {
+    const s = server()
+    const order = openOrder(s)
+    const debtOf = () => s.db.state(customers).customers.find((c) => c.user_id === order.user_id)!.debt
+    const before = debtOf()
+    expect(s.call('saleOrder/cancel', { orderId: order.order_id })).toMatchObject({ status: 200, message: '作废成功' })
+    expect(debtOf()).toBe(Math.round(Math.max(0, before - order.debt) * 100) / 100)
+    expect(s.call('saleOrder/detail', { orderId: order.order_id }).data.order.state_text).toBe('已作废')
+    expect(s.call('saleOrder/cancel', { orderId: order.order_id }).message).toBe('订单已作废')
+    const other = s.call('saleOrder/list', { dataType: 'debt', dateType: '60' }).data.list.data.find((o: { order_id: number }) => o.order_id !== order.order_id)
+    expect(s.call('sale.event/collection', { orderId: other.order_id, form: { money: 1, pay_method: 'cash' } }).status).toBe(200)
+    expect(s.call('saleOrder/cancel', { orderId: other.order_id }).message).toBe('订单已收款，不能作废')
+  })
+
+  it('changes the salesman to one of the shop\'s staff, logged; refuses anyone else', () => {
+    const s = server()
+    const order = openOrder(s)
+    const change = (salesmanId: unknown) => s.call('sale.event/updateSalesman', { orderId: order.order_id, form: { salesmanId } })
+    expect(change(999).message).toBe('请选择业务员')
+    expect(change(2).status).toBe(200)
+    expect(s.call('saleOrder/detail', { orderId: order.order_id }).data.order.salesman).toEqual({ store_user_id: 2, real_name: '小王' })
+    expect(s.call('saleOrder/log', { orderId: order.order_id }).data.list[0]).toMatchObject({ action_name: '更改业务员', desc: '小王' })
+  })
+
   it('copy refills the cart with the lines, return with them negated', () => {
     const s = server()
     const order = openOrder(s)

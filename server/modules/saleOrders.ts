@@ -4,9 +4,11 @@ import { createCustomersState, customers, findCustomer } from './customers'
 import {
   amountOf,
   billHandler,
+  cancelHandler,
   cloudPrintHandler,
   copyHandler,
   detailHandler,
+  documentHead,
   documentPicture,
   exportHandler,
   formOf,
@@ -18,6 +20,7 @@ import {
   openDocument,
   refillCart,
   remarkHandler,
+  salesmanHandler,
   type DocumentExtras,
   type DocumentStore,
 } from './documents'
@@ -89,7 +92,6 @@ const DAY = 86400
 const round2 = (n: number) => Math.round(n * 100) / 100
 const PAY_METHODS = new Set(['cash', 'wechat', 'alipay', 'balance', 'bank'])
 const PAY_NAMES: Record<string, string> = { cash: '现金', wechat: '微信', alipay: '支付宝', balance: '余额', bank: '银行转账' }
-const STATE_TEXT: Record<number, string> = { 10: '进行中', 20: '已作废', 30: '已完成' }
 const DELIVERY_TEXT: Record<number, string> = { 10: '未发货', 20: '已发货', 30: '部分发货' }
 
 /** A seeded order line of the goods' first SKU in its base unit. */
@@ -336,16 +338,7 @@ function orderView(db: Db, order: SaleOrderRecord) {
   const address = check.addresses.find((a) => a.address_id === (extras.address_id || check.defaultAddress[order.user_id])) ?? null
   const priceType = order.goods[0]?.price_type ?? 0
   return {
-    order_id: order.order_id,
-    order_no: order.order_no,
-    create_time: dateTimeText(new Date(order.create_time * 1000)),
-    order_status: order.order_status,
-    state_text: STATE_TEXT[order.order_status],
-    pay_status: order.debt > 0 ? 10 : 20,
-    pay_status_name: order.debt > 0 ? '未结清' : '已结清',
-    delivery_status: delivery,
-    delivery_status_name: DELIVERY_TEXT[delivery],
-    is_print: extras.is_print,
+    ...documentHead(order, extras, delivery, DELIVERY_TEXT),
     is_refund: extras.is_refund,
     order_price: order.order_price,
     pay_price: order.pay_price,
@@ -532,27 +525,13 @@ export const saleOrders = defineModule<SaleOrdersState>({
       return ok({}, '已加入退货商品')
     },
 
-    'saleOrder/cancel': (req, _s, db) => {
-      const order = openDocument(docs, req, db)
-      if (isAnswer(order)) return order
-      if (order.pay_price > 0 && order.debt < order.order_price) return fail('订单已收款，不能作废')
-      const customer = findCustomer(db.state(customers), order.user_id)
-      if (customer) customer.debt = round2(Math.max(0, customer.debt - order.debt))
-      order.order_status = 20
-      log(db, req, order, '作废订单')
-      return ok({}, '作废成功')
-    },
+    'saleOrder/cancel': cancelHandler(
+      docs,
+      (db, order) => findCustomer(db.state(customers), order.user_id),
+      (order) => (order.pay_price > 0 && order.debt < order.order_price ? '订单已收款，不能作废' : undefined),
+    ),
 
-    'sale.event/updateSalesman': (req, _s, db) => {
-      const order = openDocument(docs, req, db)
-      if (isAnswer(order)) return order
-      const member = staffOf(db, req.session.storeId).find((m) => m.store_user_id === num(formOf(req).salesmanId))
-      if (!member) return fail('请选择业务员')
-      order.salesman_id = member.store_user_id
-      order.salesman_name = member.real_name
-      log(db, req, order, '更改业务员', member.real_name)
-      return ok({}, '修改成功')
-    },
+    'sale.event/updateSalesman': salesmanHandler(docs, '业务员'),
 
     'sale.event/updateAddress': (req, _s, db) => {
       const order = openDocument(docs, req, db)
