@@ -358,16 +358,17 @@ export abstract class CartTab extends ModulePage {
 
   /**
    * The field keeps what is typed; it goes to the cart once the user pauses or
-   * leaves the field, the last value winning. An emptied field, a lone "-" or "."
-   * and a number beyond reading send nothing: as 0 they would remove the line (and
-   * its prices) under the user's fingers.
+   * leaves the field, the last value winning; a pause after a trailing point waits
+   * for its digits. An emptied field, a lone "-" or "." and a number beyond reading
+   * send nothing: as 0 they would remove the line (and its prices) under the user's
+   * fingers.
    */
   inputQuantity(line: DecodedCartLine, text: string): void {
     this.typedQuantities[line.id] = text
     this.typingSends.get(line.id)?.()
     this.typingSends.set(
       line.id,
-      this.later(QUANTITY_PAUSE, () => this.sendTyped(line)),
+      this.later(QUANTITY_PAUSE, () => this.sendTyped(line, true)),
     )
   }
 
@@ -377,10 +378,12 @@ export abstract class CartTab extends ModulePage {
     delete this.typedQuantities[line.id]
   }
 
-  private sendTyped(line: DecodedCartLine): void {
+  private sendTyped(line: DecodedCartLine, paused = false): void {
     this.typingSends.delete(line.id)
     const text = this.typedQuantities[line.id]
     if (text === undefined || text.trim() === '' || !isCompleteAmount(text)) return
+    // "0." is a decimal on its way; sent at a pause it would remove the line before its digits come
+    if (paused && text.trim().endsWith('.')) return
     const quantity = Number(text.trim())
     if (!Number.isFinite(quantity) || Math.abs(quantity) > MAX_QUANTITY) return this.$toast(QUANTITY_TOO_LARGE)
     // leaving the field after the pause has sent it (and the cart was read back) sends nothing again

@@ -127,6 +127,19 @@ describe('the transfer cart: lines and scans', () => {
     expect(app.server.calls('allotCart/update').map((c) => c.body.goodsNum)).toEqual([12])
   })
 
+  it('a pause after "0." waits for the digits (as 0 it would remove the line); leaving the field sends what stands', async () => {
+    const page = await openCart([cartLine(1, 101, { goods_num: 2 })])
+    const line = page.lines[0]
+    page.inputQuantity(line, '0.')
+    await vi.advanceTimersByTimeAsync(QUANTITY_PAUSE)
+    page.inputQuantity(line, '0.5')
+    await vi.advanceTimersByTimeAsync(QUANTITY_PAUSE)
+    page.inputQuantity(line, '3.')
+    page.endQuantityInput(line)
+    await app.settle()
+    expect(app.server.calls('allotCart/update').map((c) => c.body.goodsNum)).toEqual([0.5, 3])
+  })
+
   it('a typed quantity already sent is not sent again when the field is left after the cart was read back', async () => {
     const page = await openCart([cartLine(1, 101, { goods_num: 1 })])
     app.server.once('allotCart/list', { status: 200, message: '', data: { list: [cartLine(1, 101, { goods_num: 3 })], cartPrice: 3, cartGoodsNum: 1, cartTotal: 3 } })
