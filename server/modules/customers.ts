@@ -1,5 +1,4 @@
 import { defineModule, fail, num, ok, pageOf, str, type Db } from '../module'
-import { checkout, findOrder } from './checkout'
 import { goods, priceTypeOf } from './goods'
 import { DEMO_USERS } from './passport'
 
@@ -126,6 +125,27 @@ export function partySorts<T extends PartyFigures>(nameOf: (r: T) => string): Re
 
 const SORTS = partySorts<CustomerRecord>((c) => c.name)
 
+export interface PartyListSpec<T, V> {
+  /** the texts the search is looked for in */
+  searchIn(r: T): string[]
+  /** when they must have been added; none for any time */
+  period: [number, number] | undefined
+  sorts: Record<string, (a: T, b: T) => number>
+  view(r: T): V
+}
+
+/** A page of customers or suppliers: searched by \`search\` (or \`searchContent\`), added in the period, ordered by \`sortType\`, 20 a page by \`page_no\` (or \`page\`). */
+export function partyPage<T extends PartyFigures, V>(rows: T[], p: Record<string, unknown>, spec: PartyListSpec<T, V>) {
+  const q = str(p.search ?? p.searchContent).trim()
+  const period = spec.period
+  const found = rows
+    .filter((r) => !q || spec.searchIn(r).some((field) => field.includes(q)))
+    .filter((r) => !period || (r.create_time >= period[0] && r.create_time < period[1]))
+    .sort(spec.sorts[str(p.sortType)] ?? spec.sorts.create)
+    .map((r) => spec.view(r))
+  return ok({ list: pageOf(found, { page: p.page_no ?? p.page ?? 1, page_size: p.page_size ?? 20 }) })
+}
+
 /** Start and end (seconds) of a `ListDateType` period around `now`; undefined for "0" and unknown codes. */
 export function listPeriod(code: string, now: Date): [number, number] | undefined {
   const day = new Date(now.getFullYear(), now.getMonth(), now.getDate())
@@ -224,20 +244,15 @@ export const customers = defineModule<CustomersState>({
     // betweenTime; the sales customer picker page_no, searchContent and sortType
     'user/list': (req, s, db) => {
       const p = req.params
-      const q = str(p.search ?? p.searchContent).trim()
       const kind = str(p.isCustom)
       const priceType = num(p.priceType)
-      const period = rangePeriod(p.betweenTime) ?? listPeriod(str(p.dateType), new Date())
-      const rows = s.customers
-        .filter((c) => c.user_id !== WALK_IN_USER_ID)
-        .filter((c) => kind === '' || c.is_custom === num(kind))
-        .filter((c) => !q || [c.name, c.mobile, c.company, c.detail].some((field) => field.includes(q)))
-        .filter((c) => !priceType || c.price_type === priceType)
-        .filter((c) => !period || (c.create_time >= period[0] && c.create_time < period[1]))
-        .sort(SORTS[str(p.sortType)] ?? SORTS.create)
-        .map((c) => customerView(db, c))
-      const page = p.page_no ?? p.page ?? 1
-      return ok({ list: pageOf(rows, { page, page_size: p.page_size ?? 20 }) })
+      const rows = s.customers.filter((c) => c.user_id !== WALK_IN_USER_ID && (kind === '' || c.is_custom === num(kind)) && (!priceType || c.price_type === priceType))
+      return partyPage(rows, p, {
+        searchIn: (c) => [c.name, c.mobile, c.company, c.detail],
+        period: rangePeriod(p.betweenTime) ?? listPeriod(str(p.dateType), new Date()),
+        sorts: SORTS,
+        view: (c) => customerView(db, c),
+      })
     },
     'user/detail': (req, s, db) => {
       const c = customerOf(s, req.params)
@@ -302,17 +317,6 @@ export const customers = defineModule<CustomersState>({
       if (money > c.balance) return fail('退款金额不能大于余额')
       c.balance = round2(c.balance - money)
       return ok({}, '退款成功')
-    },
-    // a sales order gets another customer (the customer picker's order mode)
-    'sale.event/updateUser': (req, s, db) => {
-      const order = findOrder(db.state(checkout), req.params.orderId)
-      if (!order || order.store_id !== req.session.storeId) return fail('订单不存在')
-      const form = (req.params.form ?? {}) as Record<string, unknown>
-      const c = findCustomer(s, form.userId)
-      if (!c || c.is_custom !== 1) return fail('客户不存在')
-      order.user_id = c.user_id
-      order.user_name = c.name
-      return ok({}, '修改成功')
     },
   },
 })

@@ -4,10 +4,12 @@ import { checkout, staffOf } from './checkout'
 import { goodsEditor } from './goodsEditor'
 
 // What the sales and the purchase document screens do alike over their own
-// documents: the list's chip, period and search, the detail, the prints, the
-// copy into the cart, the remark with pictures, the log, the bill picture and
-// the export. Each module describes its documents as a `DocumentStore`; its own
-// rules (stock-out or stock-in, collection or payment, void) stay with it.
+// documents: the view's head, the list's chip, period and search, the detail,
+// the prints, the copy into the cart, the void, the salesman change, the remark
+// with pictures, the log, the bill picture and the export. Each module
+// describes its documents as a `DocumentStore` and passes its own words and
+// refusals; its own rules (stock-out or stock-in, collection or payment,
+// return) stay with it.
 
 export interface FileRecord {
   file_id: number | string
@@ -84,6 +86,25 @@ export interface DocumentStore<O extends DocumentRecord, E extends DocumentExtra
 }
 
 const DAY = 86400
+
+const STATE_TEXT: Record<number, string> = { 10: '进行中', 20: '已作废', 30: '已完成' }
+
+/** The number, date and states a document's view starts with; `deliveryText` names the kind's delivery states (发货 or 入库). */
+export function documentHead(order: DocumentRecord, extras: DocumentExtras, delivery: 10 | 20 | 30, deliveryText: Record<number, string>) {
+  const payStatus = order.debt > 0 ? 10 : 20
+  return {
+    order_id: order.order_id,
+    order_no: order.order_no,
+    create_time: dateTimeText(new Date(order.create_time * 1000)),
+    order_status: order.order_status,
+    state_text: STATE_TEXT[order.order_status] ?? '',
+    pay_status: payStatus,
+    pay_status_name: payStatus === 10 ? '未结清' : '已结清',
+    delivery_status: delivery,
+    delivery_status_name: deliveryText[delivery],
+    is_print: extras.is_print,
+  }
+}
 
 export function findDocument<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(store: DocumentStore<O, E, V>, req: ApiRequest, db: Db): O | undefined {
   const id = num(req.params.orderId ?? req.params.order_id)

@@ -1,9 +1,9 @@
-import { defineModule, fail, isAnswer, num, ok, pageOf, str, type Db } from '../module'
+import { defineModule, fail, isAnswer, num, ok, str, type Db } from '../module'
 import { addStock, billFields, billGoods, chosenLines, money2, nextDocumentNo, readBill, receiptLines, submittedAnswer, takeFromCart, type BillGoodsRecord, type BillRecord, type BillWords } from './bills'
 import { cartPrice, round2 } from './cart'
 import { salesmanOf, staffOf } from './checkout'
 import { goods as goodsModule } from './goods'
-import { listPeriod, partySorts } from './customers'
+import { listPeriod, partyPage, partySorts } from './customers'
 
 // Purchasing: the shop's suppliers, the purchase checkout that turns purchase-cart
 // lines into a purchase order, and the order's supplier change. Orders are kept
@@ -121,33 +121,18 @@ export const purchase = defineModule<PurchaseState>({
   createState: createPurchaseState,
   handlers: {
     // the picker sends `page_no` and `searchContent`, the supplier tab `page` and `search`
-    'supplier/list': (req, s, db) => {
-      const p = req.params
-      const q = str(p.search ?? p.searchContent).trim()
-      const period = listPeriod(str(p.dateType), new Date())
-      const rows = s.suppliers
-        .filter((r) => !q || [r.company, r.name, r.mobile, r.detail].some((field) => field.includes(q)))
-        .filter((r) => !period || (r.create_time >= period[0] && r.create_time < period[1]))
-        .sort(SORTS[str(p.sortType)] ?? SORTS.create)
-        .map((r) => supplierView(db, r))
-      return ok({ list: pageOf(rows, { page: p.page_no ?? p.page ?? 1, page_size: p.page_size ?? 20 }) })
-    },
+    'supplier/list': (req, s, db) =>
+      partyPage(s.suppliers, req.params, {
+        searchIn: (r) => [r.company, r.name, r.mobile, r.detail],
+        period: listPeriod(str(req.params.dateType), new Date()),
+        sorts: SORTS,
+        view: (r) => supplierView(db, r),
+      }),
 
     'supplier/detail': (req, s, db) => {
       const supplier = findSupplier(s, req.params.supplierId ?? req.params.supplier_id)
       if (!supplier) return fail('供应商不存在')
       return ok({ detail: supplierView(db, supplier) })
-    },
-
-    'purchase.event/updateSupplier': (req, s) => {
-      const order = s.orders.find((o) => o.order_id === num(req.params.orderId ?? req.params.order_id))
-      if (!order) return fail('订单不存在')
-      const form = (req.params.form ?? {}) as Record<string, unknown>
-      const supplier = findSupplier(s, form.supplierId ?? form.supplier_id)
-      if (!supplier) return fail('供应商不存在')
-      order.supplier_id = supplier.supplier_id
-      order.supplier_name = supplier.company
-      return ok({}, '修改成功')
     },
 
     'checkoutPurchase/order': (req, _s, db) => {

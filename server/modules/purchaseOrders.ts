@@ -1,4 +1,4 @@
-import { dateTimeText, dayText, defineModule, fail, isAnswer, num, ok, str, type ApiRequest, type Db } from '../module'
+import { dayText, defineModule, fail, isAnswer, num, ok, str, type ApiRequest, type Db } from '../module'
 import { addStock, orderCodeImage } from './bills'
 import {
   amountOf,
@@ -7,6 +7,7 @@ import {
   cloudPrintHandler,
   copyHandler,
   detailHandler,
+  documentHead,
   exportHandler,
   formOf,
   listDocuments,
@@ -46,7 +47,6 @@ export interface PurchaseOrdersState {
 const DAY = 86400
 const round2 = (n: number) => Math.round(n * 100) / 100
 const PAY_METHODS = new Set(['cash', 'wechat', 'alipay', 'balance'])
-const STATE_TEXT: Record<number, string> = { 10: '进行中', 20: '已作废', 30: '已完成' }
 const DELIVERY_TEXT: Record<number, string> = { 10: '未入库', 20: '已入库', 30: '部分入库' }
 const STAFF = [
   { id: 1, name: '店长' },
@@ -148,18 +148,8 @@ function orderView(db: Db, order: PurchaseOrderRecord) {
   const extras = extrasOf(db, order)
   const supplier = findSupplier(db.state(purchase), order.supplier_id)
   const delivery = deliveryOf(order, extras)
-  const payStatus = order.debt > 0 ? 10 : 20
   return {
-    order_id: order.order_id,
-    order_no: order.order_no,
-    create_time: dateTimeText(new Date(order.create_time * 1000)),
-    order_status: order.order_status,
-    state_text: STATE_TEXT[order.order_status] ?? '',
-    pay_status: payStatus,
-    pay_status_name: payStatus === 10 ? '未结清' : '已结清',
-    delivery_status: delivery,
-    delivery_status_name: DELIVERY_TEXT[delivery],
-    is_print: extras.is_print,
+    ...documentHead(order, extras, delivery, DELIVERY_TEXT),
     order_price: order.order_price.toFixed(2),
     debt: order.debt.toFixed(2),
     goods_num: round2(order.goods.reduce((n, g) => n + g.total_num, 0)),
@@ -294,6 +284,18 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
       return ok({ order_price: order.order_price.toFixed(2), pay_money: money.toFixed(2), imageUrl: orderCodeImage(order.order_no) }, '付款成功')
     },
 
+    // a purchase document gets another supplier: any document, seeded or new
+    'purchase.event/updateSupplier': (req, _s, db) => {
+      const id = num(req.params.orderId ?? req.params.order_id)
+      const order = id ? allOrders(db).find((o) => o.order_id === id) : undefined
+      if (!order) return fail('订单不存在')
+      const form = (req.params.form ?? {}) as Record<string, unknown>
+      const supplier = findSupplier(db.state(purchase), form.supplierId ?? form.supplier_id)
+      if (!supplier) return fail('供应商不存在')
+      order.supplier_id = supplier.supplier_id
+      order.supplier_name = supplier.company
+      return ok({}, '修改成功')
+    },
     'purchase.event/print': cloudPrintHandler(docs),
 
     'purchase.event/printContent': localPrintHandler(docs, purchasePrintContent),

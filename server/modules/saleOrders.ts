@@ -8,6 +8,7 @@ import {
   cloudPrintHandler,
   copyHandler,
   detailHandler,
+  documentHead,
   documentPicture,
   exportHandler,
   formOf,
@@ -91,7 +92,6 @@ const DAY = 86400
 const round2 = (n: number) => Math.round(n * 100) / 100
 const PAY_METHODS = new Set(['cash', 'wechat', 'alipay', 'balance', 'bank'])
 const PAY_NAMES: Record<string, string> = { cash: '现金', wechat: '微信', alipay: '支付宝', balance: '余额', bank: '银行转账' }
-const STATE_TEXT: Record<number, string> = { 10: '进行中', 20: '已作废', 30: '已完成' }
 const DELIVERY_TEXT: Record<number, string> = { 10: '未发货', 20: '已发货', 30: '部分发货' }
 
 /** A seeded order line of the goods' first SKU in its base unit. */
@@ -338,16 +338,7 @@ function orderView(db: Db, order: SaleOrderRecord) {
   const address = check.addresses.find((a) => a.address_id === (extras.address_id || check.defaultAddress[order.user_id])) ?? null
   const priceType = order.goods[0]?.price_type ?? 0
   return {
-    order_id: order.order_id,
-    order_no: order.order_no,
-    create_time: dateTimeText(new Date(order.create_time * 1000)),
-    order_status: order.order_status,
-    state_text: STATE_TEXT[order.order_status],
-    pay_status: order.debt > 0 ? 10 : 20,
-    pay_status_name: order.debt > 0 ? '未结清' : '已结清',
-    delivery_status: delivery,
-    delivery_status_name: DELIVERY_TEXT[delivery],
-    is_print: extras.is_print,
+    ...documentHead(order, extras, delivery, DELIVERY_TEXT),
     is_refund: extras.is_refund,
     order_price: order.order_price,
     pay_price: order.pay_price,
@@ -522,6 +513,18 @@ export const saleOrders = defineModule<SaleOrdersState>({
 
     'sale.event/copy': copyHandler(docs, '复制开单'),
 
+    // a sales order gets another customer (the customer picker's order mode): any order of the shop, seeded or new
+    'sale.event/updateUser': (req, _s, db) => {
+      const id = num(req.params.orderId)
+      const order = id ? allOrders(db, req.session.storeId).find((o) => o.order_id === id) : undefined
+      if (!order) return fail('订单不存在')
+      const form = (req.params.form ?? {}) as Record<string, unknown>
+      const c = findCustomer(db.state(customers), form.userId)
+      if (!c || c.is_custom !== 1) return fail('客户不存在')
+      order.user_id = c.user_id
+      order.user_name = c.name
+      return ok({}, '修改成功')
+    },
     'sale.event/refund': (req, _s, db) => {
       const order = openDocument(docs, req, db)
       if (isAnswer(order)) return order

@@ -386,3 +386,16 @@ describe('staff rights', () => {
     expect([page.canSeeCost, page.canEditGoods]).toEqual([cost, edit])
   })
 })
+
+describe('the amount of the bottom bar', () => {
+  it('is shown as money, to the cent, whatever the typed price', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const View = (await import('./goodPlace.vue')).default
+    const { page } = await openEditor({ query: 'pageType=procurement&goods_id=7', data: detail({ skus: 1 }) })
+    page.pricing.lines[0].cart_goods_num = 12345
+    page.pricing.lines[0].price = '-.1005'
+    page.pricing.calculatePriceType()
+    const text = mount(View, { props: { page } }).text()
+    expect(text).toMatch(/金额:-1240\.67(?!\d)/)
+  })
+})
