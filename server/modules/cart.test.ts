@@ -148,13 +148,4 @@ describe('customers', () => {
     const values = rows.map((r) => r[field])
     expect(values).toEqual([...values].sort((a, b) => b - a))
   })
-
-  it('changes the customer of an order', () => {
-    const { db, call } = server()
-    const order = { order_id: 90, store_id: 10001, user_id: 0, user_name: '' }
-    db.state(checkout).orders.push(order as never)
-    expect(call('sale.event/updateUser', { orderId: 90, form: { userId: 203 } }).status).toBe(200)
-    expect(order).toMatchObject({ user_id: 203, user_name: '王老板' })
-    expect(call('sale.event/updateUser', { orderId: 91, form: { userId: 203 } }).status).not.toBe(200)
-  })
 })

@@ -109,11 +109,6 @@ export function createCheckoutState(): CheckoutState {
   }
 }
 
-export function findOrder(state: CheckoutState, orderId: unknown): SaleOrderRecord | undefined {
-  const id = num(orderId)
-  return state.orders.find((o) => o.order_id === id)
-}
-
 /** A cart line as a document's goods line. */
 export function orderGoods(catalogue: GoodsState, line: StoredCartLine): SaleOrderGoodsRecord {
   return {

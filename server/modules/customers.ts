@@ -1,5 +1,4 @@
 import { defineModule, fail, num, ok, pageOf, str, type Db } from '../module'
-import { checkout, findOrder } from './checkout'
 import { goods, priceTypeOf } from './goods'
 import { DEMO_USERS } from './passport'
 
@@ -318,17 +317,6 @@ export const customers = defineModule<CustomersState>({
       if (money > c.balance) return fail('退款金额不能大于余额')
       c.balance = round2(c.balance - money)
       return ok({}, '退款成功')
-    },
-    // a sales order gets another customer (the customer picker's order mode)
-    'sale.event/updateUser': (req, s, db) => {
-      const order = findOrder(db.state(checkout), req.params.orderId)
-      if (!order || order.store_id !== req.session.storeId) return fail('订单不存在')
-      const form = (req.params.form ?? {}) as Record<string, unknown>
-      const c = findCustomer(s, form.userId)
-      if (!c || c.is_custom !== 1) return fail('客户不存在')
-      order.user_id = c.user_id
-      order.user_name = c.name
-      return ok({}, '修改成功')
     },
   },
 })

@@ -103,12 +103,9 @@ describe('the purchase checkout', () => {
     expect(s.state().orders).toHaveLength(0)
   })
 
-  it('without a supplier books to "其他供应商" and changes the supplier of an order later', () => {
+  it('without a supplier books to "其他供应商"', () => {
     const s = filled()
     expect(s.submit({ supplierId: 0, isDelivery: 0 }).status).toBe(200)
     expect(s.state().orders[0]).toMatchObject({ supplier_id: 0, delivery_status: 10 })
-    expect(s.call('purchase.event/updateSupplier', { orderId: 1, form: { supplierId: 302 } }).status).toBe(200)
-    expect(s.state().orders[0]).toMatchObject({ supplier_id: 302, supplier_name: '联合食品供应链' })
-    expect(s.call('purchase.event/updateSupplier', { orderId: 9, form: { supplierId: 302 } }).message).toBe('订单不存在')
   })
 })

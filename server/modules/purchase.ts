@@ -135,17 +135,6 @@ export const purchase = defineModule<PurchaseState>({
       return ok({ detail: supplierView(db, supplier) })
     },
 
-    'purchase.event/updateSupplier': (req, s) => {
-      const order = s.orders.find((o) => o.order_id === num(req.params.orderId ?? req.params.order_id))
-      if (!order) return fail('订单不存在')
-      const form = (req.params.form ?? {}) as Record<string, unknown>
-      const supplier = findSupplier(s, form.supplierId ?? form.supplier_id)
-      if (!supplier) return fail('供应商不存在')
-      order.supplier_id = supplier.supplier_id
-      order.supplier_name = supplier.company
-      return ok({}, '修改成功')
-    },
-
     'checkoutPurchase/order': (req, _s, db) => {
       const lines = chosenLines(req, db, 'purchaseCart')
       return ok({ order: { orderTotalPrice: cartPrice(lines), orderTotalNum: round2(lines.reduce((n, l) => n + l.goods_num, 0)), goodsList: lines } })

@@ -94,6 +94,17 @@ describe('acting on a document', () => {
     expect(s.call('purchaseOrder/detail', { orderId: 99999 }).message).toBe('订单不存在')
   })
 
+  it('gives a new or a seeded document another supplier; refuses an unknown document or supplier', () => {
+    const s = bought()
+    const seeded = s.all().find((o: { order_id: number }) => o.order_id !== s.orderId)
+    for (const orderId of [s.orderId, seeded.order_id]) {
+      expect(s.call('purchase.event/updateSupplier', { orderId, form: { supplierId: 302 } }).status).toBe(200)
+      expect(s.call('purchaseOrder/detail', { orderId }).data.order).toMatchObject({ supplier_id: 302 })
+    }
+    expect(s.call('purchase.event/updateSupplier', { orderId: 999999, form: { supplierId: 302 } }).message).toBe('订单不存在')
+    expect(s.call('purchase.event/updateSupplier', { orderId: s.orderId, form: { supplierId: 9999 } }).message).toBe('供应商不存在')
+  })
+
   it('changes the operator only for role level 1; keeps the remark; answers prints, bill and export', () => {
     const s = bought()
     expect(bought(server(2)).call('purchase.event/updateSalesman', { orderId: s.orderId, form: { salesmanId: 2 } }).message).toBe('没有权限更改操作员')

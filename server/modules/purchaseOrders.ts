@@ -284,6 +284,18 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
       return ok({ order_price: order.order_price.toFixed(2), pay_money: money.toFixed(2), imageUrl: orderCodeImage(order.order_no) }, '付款成功')
     },
 
+    // a purchase document gets another supplier: any document, seeded or new
+    'purchase.event/updateSupplier': (req, _s, db) => {
+      const id = num(req.params.orderId ?? req.params.order_id)
+      const order = id ? allOrders(db).find((o) => o.order_id === id) : undefined
+      if (!order) return fail('订单不存在')
+      const form = (req.params.form ?? {}) as Record<string, unknown>
+      const supplier = findSupplier(db.state(purchase), form.supplierId ?? form.supplier_id)
+      if (!supplier) return fail('供应商不存在')
+      order.supplier_id = supplier.supplier_id
+      order.supplier_name = supplier.company
+      return ok({}, '修改成功')
+    },
     'purchase.event/print': cloudPrintHandler(docs),
 
     'purchase.event/printContent': localPrintHandler(docs, purchasePrintContent),

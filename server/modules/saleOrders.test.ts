@@ -8,7 +8,7 @@ import { goodsEditor } from './goodsEditor'
 import { money } from './money'
 import { passport } from './passport'
 import { staff } from './staff'
-import { saleOrders } from './saleOrders'
+import { allOrders, saleOrders } from './saleOrders'
 
 const modules: AnyModule[] = [goods, customers, cart, checkout, passport, staff, goodsEditor, money, saleOrders]
 const session = { token: 't', userId: 1, storeId: 10001 }
@@ -99,6 +99,19 @@ describe('acting on an order', () => {
     expect(change(2).status).toBe(200)
     expect(s.call('saleOrder/detail', { orderId: order.order_id }).data.order.salesman).toEqual({ store_user_id: 2, real_name: '小王' })
     expect(s.call('saleOrder/log', { orderId: order.order_id }).data.list[0]).toMatchObject({ action_name: '更改业务员', desc: '小王' })
+  })
+
+  it('gives a seeded or a new order another customer; refuses an unknown order or customer', () => {
+    const s = server()
+    const seeded = openOrder(s)
+    const record = allOrders(s.db, session.storeId).find((o) => o.order_id === seeded.order_id)!
+    s.db.state(checkout).orders.push({ ...record, order_id: 90, order_no: 'XS90' })
+    for (const orderId of [seeded.order_id, 90]) {
+      expect(s.call('sale.event/updateUser', { orderId, form: { userId: 203 } }).status).toBe(200)
+      expect(s.call('saleOrder/detail', { orderId }).data.order).toMatchObject({ user_id: 203, user_name: '王老板' })
+    }
+    expect(s.call('sale.event/updateUser', { orderId: 999999, form: { userId: 203 } }).message).toBe('订单不存在')
+    expect(s.call('sale.event/updateUser', { orderId: 90, form: { userId: 9999 } }).message).toBe('客户不存在')
   })
 
   it('copy refills the cart with the lines, return with them negated', () => {

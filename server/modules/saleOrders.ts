@@ -513,6 +513,18 @@ export const saleOrders = defineModule<SaleOrdersState>({
 
     'sale.event/copy': copyHandler(docs, '复制开单'),
 
+    // a sales order gets another customer (the customer picker's order mode): any order of the shop, seeded or new
+    'sale.event/updateUser': (req, _s, db) => {
+      const id = num(req.params.orderId)
+      const order = id ? allOrders(db, req.session.storeId).find((o) => o.order_id === id) : undefined
+      if (!order) return fail('订单不存在')
+      const form = (req.params.form ?? {}) as Record<string, unknown>
+      const c = findCustomer(db.state(customers), form.userId)
+      if (!c || c.is_custom !== 1) return fail('客户不存在')
+      order.user_id = c.user_id
+      order.user_name = c.name
+      return ok({}, '修改成功')
+    },
     'sale.event/refund': (req, _s, db) => {
       const order = openDocument(docs, req, db)
       if (isAnswer(order)) return order

@@ -1,9 +1,11 @@
+import { mount } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../test/support/runtime'
 import { expectSurvived, failureCases, withFault } from '../../../test/support/failureTable'
 import { loadPageModule } from '@/core/pageModules'
 import type { Customer } from '@/domain/customer/types'
 import type SaleCustomer from './customer'
+import View from '@/components/party/PartyTabView.vue'
 
 const URL = '/pages/sale/customer'
 
@@ -178,6 +180,12 @@ describe('rows', () => {
     const page = await openTab()
     await page.changeHeader(0)
     expect(page.userList.every((row) => !page.canDelete(row))).toBe(true)
+    // no hidden "删除" a keyboard or a screen reader could still reach
+    const wrapper = mount(View, { props: { page }, global: { stubs: { teleport: true } } })
+    await app.settle()
+    const buttons = wrapper.findAll('button').map((b) => b.text())
+    expect([buttons.filter((t) => t === '添加客户').length, buttons.includes('删除')]).toEqual([ROWS.length, false])
+    wrapper.unmount()
     const release = app.server.defer('user/setCustom')
     const first = page.setCustom(page.userList[0])
     void page.setCustom(page.userList[0])
