@@ -4,6 +4,7 @@ import { checkout } from './checkout'
 import { customers } from './customers'
 import { money } from './money'
 import { saleOrders } from './saleOrders'
+import { modules as allModules } from './index'
 
 const session = { token: 't', userId: 1, storeId: 10001 }
 
@@ -96,5 +97,25 @@ describe('the cash flow on the stand-in server', () => {
     expect(call('statistics.dataSale/survey', { dataType: '50' }, 'GET').message).toBe('日期类型不正确')
     expect(call('statistics.dataSale/survey', { startTime: '2024-05-02', endTime: '2024-05-01' }, 'GET').message).toBe('开始时间不能大于结束时间')
     expect(call('statistics.dataSale/survey', { startTime: '2024-05-01', endTime: '' }, 'GET').status).toBe(200)
+  })
+})
+
+describe('the seeded entries', () => {
+  it('name documents that their order lists hold, by id and number', () => {
+    const db = new Db(allModules)
+    const owner = new Map(allModules.flatMap((m) => Object.keys(m.handlers).map((k) => [k, m] as const)))
+    const call = (endpoint: string, params: Record<string, unknown>) =>
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      owner.get(endpoint)!.handlers[endpoint]({ endpoint, method: 'GET', params, headers: {}, session }, db.state(owner.get(endpoint)!), db) as Answer & { data: any }
+    const detail: Record<string, string> = { sale: 'saleOrder/detail', purchase: 'purchaseOrder/detail', store: 'allotOrder/detail' }
+    const linked = db.state(money).entries.filter((e) => e.documents.length > 0)
+    expect(new Set(linked.map((e) => e.order_type))).toEqual(new Set(['sale', 'purchase', 'store']))
+    for (const entry of linked) {
+      for (const doc of entry.documents) {
+        const answer = call(detail[entry.order_type], { orderId: doc.order_id })
+        expect(answer.status, `${entry.order_type} ${doc.order_id}`).toBe(200)
+        expect(answer.data.order.order_no).toBe(doc.order_no)
+      }
+    }
   })
 })

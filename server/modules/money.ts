@@ -1,6 +1,8 @@
 import { dateTimeText, dayText, defineModule, fail, num, ok, pageOf, str, type ApiRequest, type Db } from '../module'
 import { DEMO_USERS } from './passport'
-import { allOrders } from './saleOrders'
+import { seededPurchaseOrders } from './purchaseOrders'
+import { allOrders, seededSaleOrders } from './saleOrders'
+import { seedOrders as seededTransfers } from './warehouse'
 
 // The shop's cash flow: every receipt and payment with its account and source,
 // the account figures of a period and the business overview report.
@@ -75,6 +77,12 @@ export function createMoneyState(now = Date.now()): MoneyState {
   const accounts = Object.keys(PAY_METHOD_NAMES)
   const today = Math.floor(now / 1000)
   const entries: CapitalEntry[] = []
+  // the entries name documents that the order lists hold, so a tap on one opens it
+  const seeded: Record<string, { order_id: number; order_no: string; order_status: number }[]> = {
+    sale: seededSaleOrders(today).filter((o) => o.order_status !== 20),
+    purchase: seededPurchaseOrders(today).filter((o) => o.order_status !== 20),
+    store: seededTransfers(today).filter((o) => o.order_status !== 30),
+  }
   for (let i = 0; i < 140; i++) {
     const id = i + 1
     const from = sources[i % sources.length]
@@ -83,8 +91,11 @@ export function createMoneyState(now = Date.now()): MoneyState {
     const created = today - Math.floor((i * 180 * DAY) / 140) - (i % 9) * 3600
     // a transfer's freight is an other expense on the transfer order
     const family = SOURCE_DOCUMENTS[from] ?? (from === 'other_pay' && i % 3 === 0 ? 'store' : '')
-    const prefix = { sale: 'XS', purchase: 'CG', store: 'DB' }[family] ?? ''
-    const documents = family ? Array.from({ length: 1 + (i % 2) }, (_, k) => ({ order_id: 900 + i * 2 + k, order_no: `${prefix}${dayText(new Date(created * 1000))}${String(i * 2 + k).padStart(4, '0')}` })) : []
+    const pool = seeded[family] ?? []
+    const documents = Array.from({ length: pool.length ? 1 + (i % 2) : 0 }, (_, k) => {
+      const { order_id, order_no } = pool[(i * 2 + k) % pool.length]
+      return { order_id, order_no }
+    })
     const anonymous = from.startsWith('other') || i % 13 === 5
     const companyOnly = !anonymous && isSupplierSide && i % 2 === 0
     entries.push({

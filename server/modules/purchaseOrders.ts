@@ -57,6 +57,11 @@ function newExtras(storeUserId: number): Extras {
   return { is_print: 0, isPartly: false, store_user_id: storeUserId, merchant_remark: '', memo: [], logs: [] }
 }
 
+/** The seeded documents as the document list holds them at `now` (the cash flow's demo entries name them). */
+export function seededPurchaseOrders(now: number): PurchaseOrderRecord[] {
+  return seed(now).history
+}
+
 /** 60 documents over six months: owing, paid, not, partly and fully stocked in, voided, returns, without supplier or staff. */
 function seed(now: number): PurchaseOrdersState {
   const catalogue = createGoodsState()

@@ -115,6 +115,11 @@ function seedLine(g: GoodsRecord, price: number, qty: number, priceType: number,
 }
 
 /** The seeded history: a few dozen orders over the last months, of the demo customers and goods. */
+/** The seeded orders as the order list holds them at `now` (the cash flow's demo entries name them). */
+export function seededSaleOrders(now: number): SaleOrderRecord[] {
+  return seedHistory(now).history
+}
+
 function seedHistory(now: number): { history: SaleOrderRecord[]; extras: Record<number, OrderExtras> } {
   const catalogue = createGoodsState()
   const people = createCustomersState().customers.filter((c) => c.is_custom === 1)

@@ -54,11 +54,10 @@ const SEED_STAFF = [
 ]
 
 /** A few dozen transfers over the last months in every state, some printed, some with a remark and pictures. */
-function seedOrders(): AllotOrderRecord[] {
+export function seedOrders(now = Math.floor(Date.now() / 1000)): AllotOrderRecord[] {
   const catalogue = createGoodsState()
   const houses = catalogue.storehouses
   const day = 86400
-  const now = Math.floor(Date.now() / 1000)
   return Array.from({ length: 36 }, (_, i): AllotOrderRecord => {
     const source = houses[i % houses.length]
     const target = houses[(i + 1) % houses.length]
