@@ -197,17 +197,17 @@ describe('− and +', () => {
     expect(app.runtime.stack.top?.query).toEqual({ pageType: 'procurement', goods_id: '105' })
   })
 
-  it('a tap while the row\'s request is out is ignored', async () => {
+  it('taps while the row\'s request is out wait their turn, each from the quantity the one before left', async () => {
     const { app, page } = await openPicker('sale')
     await tick(app, 200)
     const line = page.paging.rows[0]
     const release = app.server.defer('saleCart/update')
-    const first = page.addGoods(line)
-    await page.addGoods(line)
-    await page.updateGoods(line)
-    release({ status: 200, message: '', data: {} })
-    await first
+    const taps = [page.addGoods(line), page.addGoods(line), page.addGoods(line), page.updateGoods(line)]
+    await app.settle()
     expect(app.server.calls('saleCart/update')).toHaveLength(1)
-    expect(line.car_num).toBe(1)
+    release({ status: 200, message: '', data: {} })
+    await Promise.all(taps)
+    expect(app.server.calls('saleCart/update').map((c) => [c.method, c.body.goodsNum])).toEqual([['GET', 1], ['GET', 2], ['GET', 3], ['POST', 2]])
+    expect([line.car_num, page.pendingGoods.size]).toEqual([2, 0])
   })
 })

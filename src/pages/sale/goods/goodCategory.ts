@@ -6,7 +6,7 @@ import type { CartKind, CartLineUpdate } from '@/domain/cart/types'
 import type { GoodsListRow } from '@/domain/goods/types'
 import { GOODS_SORT_TYPES, GoodsFilter, RELOAD_DELAY, SIDE_LISTS_DELAY } from '@/domain/goods/goodsFilter'
 import type { PagedList } from '@/utils/response'
-import { CartService, isMultiSpec, type CartGoodsListQuery, type HttpMethod } from '@/domain/cart/cart'
+import { CartService, isMultiSpec, type CartGoodsListQuery } from '@/domain/cart/cart'
 import { NO_PARTY, partyQuery, readCartParty, type CartParty } from '@/domain/cart/party'
 import { cartProfileOf, type CartProfile } from '@/domain/cart/profile'
 import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
@@ -21,8 +21,9 @@ export default class GoodCategory extends Page {
   listHeight = 600
   /** a list answer has arrived: the list and the drawers are drawn from then on */
   isLoaded = false
-  /** goods whose −/+ is out; a second tap waits for the answer */
+  /** goods with a −/+ on its way; later taps wait their turn */
   pendingGoods = new Set<number>()
+  private readonly queued = new Map<number, Promise<void>>()
   readonly paging: Paging<GoodsListRow> = new Paging<GoodsListRow>((page) => this.getPageData(page))
 
   private priceType: number | string = 0
@@ -89,36 +90,52 @@ export default class GoodCategory extends Page {
   /** "-" */
   updateGoods(row: GoodsListRow): Promise<void> {
     if (isMultiSpec(row.spec_type)) return this.toGoodPlace(row)
-    const shown = toAmount(row.car_num)
-    if (shown < 1) return Promise.resolve()
-    return this.changeLine(row, shown - 1, 'POST')
+    if (toAmount(row.car_num) < 1 && !this.queued.has(row.goods_id)) return Promise.resolve()
+    return this.changeLine(row, -1)
   }
 
   /** "+" */
   addGoods(row: GoodsListRow): Promise<void> {
     if (isMultiSpec(row.spec_type)) return this.toGoodPlace(row)
-    return this.changeLine(row, toAmount(row.car_num) + 1, 'GET')
+    return this.changeLine(row, 1)
   }
 
-  private async changeLine(row: GoodsListRow, goodsNum: number, method: HttpMethod): Promise<void> {
-    if (this.pendingGoods.has(row.goods_id)) return
+  /**
+   * Taps on one goods go out one after another, each from the quantity the one
+   * before left, so three quick "+" add three; a failed one changes nothing.
+   */
+  private changeLine(row: GoodsListRow, step: 1 | -1): Promise<void> {
+    const id = row.goods_id
+    const before = this.queued.get(id) ?? Promise.resolve()
+    const run = before.then(() => this.sendLine(row, step))
+    this.queued.set(id, run)
+    this.pendingGoods.add(id)
+    void run.finally(() => {
+      if (this.queued.get(id) !== run) return
+      this.queued.delete(id)
+      this.pendingGoods.delete(id)
+    })
+    return run
+  }
+
+  private async sendLine(row: GoodsListRow, step: 1 | -1): Promise<void> {
+    const shown = toAmount(row.car_num)
+    // a "-" queued behind others may find the quantity at 0 by now
+    if (step < 0 && shown < 1) return
     const body: CartLineUpdate = {
       goodsId: row.goods_id,
       goodsSkuId: 0,
-      goodsNum,
+      goodsNum: shown + step,
       unitId: row.unit_id,
       priceType: this.profile.priceRule.sendsPriceType ? row.price_type : 0,
       isGift: row.is_gift,
       batch: row.batch ?? '',
     }
-    this.pendingGoods.add(row.goods_id)
     try {
-      await this.cart.update(body, method)
-      row.car_num = toAmount(row.car_num) + (method === 'GET' ? 1 : -1)
+      await this.cart.update(body, step > 0 ? 'GET' : 'POST')
+      row.car_num = toAmount(row.car_num) + step
     } catch {
       // the quantity stays; the client showed why
-    } finally {
-      this.pendingGoods.delete(row.goods_id)
     }
   }
 
