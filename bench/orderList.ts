@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url'
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
 export async function benchOrderListPaging(): Promise<string[]> {
-  const run = spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.measure.config.ts'], { cwd: ROOT, encoding: 'utf8' })
+  // a Vite build run by an earlier benchmark leaves NODE_ENV=production behind, under which Vitest cannot start
+  const run = spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.measure.config.ts'], { cwd: ROOT, encoding: 'utf8', env: { ...process.env, NODE_ENV: 'test' } })
   if (run.status !== 0) return ['measurement failed', run.stdout, run.stderr]
   const { at100, at1000 } = JSON.parse(readFileSync(`${ROOT}node_modules/.cache/orvel-bench-order-list.json`, 'utf8')) as { at100: number; at1000: number }
   return [
