@@ -197,6 +197,26 @@ describe('− and +', () => {
     expect(app.runtime.stack.top?.query).toEqual({ pageType: 'procurement', goods_id: '105' })
   })
 
+  it('a list asked for before a −/+ was answered does not undo it, nor does one that lands while a + is out', async () => {
+    const { app, page } = await openPicker('sale')
+    await tick(app, 200)
+    // a search asked for before the tap, answered after it with the quantity the server had then
+    const listed = app.server.defer(LISTS.sale)
+    const searching = page.refreshChange()
+    await page.addGoods(page.paging.rows[0])
+    listed(answer([row(101, { car_num: 0 }), row(105, { spec_type: '20' })]))
+    await searching
+    expect(page.paging.rows[0].car_num).toBe(1)
+    // a + still out when a list lands: its answer reaches the row now shown
+    const updated = app.server.defer('saleCart/update')
+    const tapping = page.addGoods(page.paging.rows[0])
+    await page.refreshChange()
+    updated({ status: 200, message: '', data: {} })
+    await tapping
+    expect(page.paging.rows[0].car_num).toBe(2)
+    expect(app.server.calls('saleCart/update').map((c) => c.body.goodsNum)).toEqual([1, 2])
+  })
+
   it('taps while the row\'s request is out wait their turn, each from the quantity the one before left', async () => {
     const { app, page } = await openPicker('sale')
     await tick(app, 200)

@@ -24,6 +24,9 @@ export default class GoodCategory extends Page {
   /** goods with a −/+ on its way; later taps wait their turn */
   pendingGoods = new Set<number>()
   private readonly queued = new Map<number, Promise<void>>()
+  /** the newest −/+ answered per goods, numbered, so a list asked for before it cannot undo it */
+  private readonly edits = new Map<number, { at: number; num: number }>()
+  private editCount = 0
   readonly paging: Paging<GoodsListRow> = new Paging<GoodsListRow>((page) => this.getPageData(page))
 
   private priceType: number | string = 0
@@ -69,7 +72,13 @@ export default class GoodCategory extends Page {
       page,
     }
     Object.assign(query, partyQuery(this.profile, this.party))
+    const askedAt = this.editCount
     const list = await this.cart.goodsList(query)
+    // a −/+ answered while this list was on its way is newer than what the list says
+    for (const row of list.data) {
+      const edit = this.edits.get(row.goods_id)
+      if (edit && edit.at > askedAt) row.car_num = edit.num
+    }
     this.isLoaded = true
     return list
   }
@@ -90,7 +99,7 @@ export default class GoodCategory extends Page {
   /** "-" */
   updateGoods(row: GoodsListRow): Promise<void> {
     if (isMultiSpec(row.spec_type)) return this.toGoodPlace(row)
-    if (toAmount(row.car_num) < 1 && !this.queued.has(row.goods_id)) return Promise.resolve()
+    if (toAmount(this.shownRows(row)[0].car_num) < 1 && !this.queued.has(row.goods_id)) return Promise.resolve()
     return this.changeLine(row, -1)
   }
 
@@ -118,8 +127,14 @@ export default class GoodCategory extends Page {
     return run
   }
 
+  /** The row as shown now: a list read meanwhile may have replaced the one tapped. */
+  private shownRows(row: GoodsListRow): GoodsListRow[] {
+    const shown = this.paging.rows.filter((r) => r.goods_id === row.goods_id)
+    return shown.length ? shown : [row]
+  }
+
   private async sendLine(row: GoodsListRow, step: 1 | -1): Promise<void> {
-    const shown = toAmount(row.car_num)
+    const shown = toAmount(this.shownRows(row)[0].car_num)
     // a "-" queued behind others may find the quantity at 0 by now
     if (step < 0 && shown < 1) return
     const body: CartLineUpdate = {
@@ -133,7 +148,9 @@ export default class GoodCategory extends Page {
     }
     try {
       await this.cart.update(body, step > 0 ? 'GET' : 'POST')
-      row.car_num = toAmount(row.car_num) + step
+      const num = shown + step
+      this.edits.set(row.goods_id, { at: ++this.editCount, num })
+      for (const r of new Set([row, ...this.shownRows(row)])) r.car_num = num
     } catch {
       // the quantity stays; the client showed why
     }
