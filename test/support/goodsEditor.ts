@@ -11,7 +11,7 @@ export function answerEditorReads(app: TestApp, storehouses = [{ storehouse_id: 
   return app
 }
 
-/** The spec 颜色 with the values given. */
+/** The 规格 颜色 with the values given. */
 export const colourSpec = (values: string[]): GoodsSpec => ({ key: 0, spec_name: '颜色', active: false, valueList: values.map((v, i) => ({ key: i, groupKey: 0, spec_value: v, active: false })) })
 
 /** A goods with two colours, one unit 件 with a barcode, stock 40 in storehouse 1, a picture and a content picture. */

@@ -36,7 +36,7 @@ describe('the goods detail', () => {
     expect(decodeGoodsDetail({ goodsInfo })).toMatchObject(expected)
   })
 
-  it('skips specs without a name or without a single value, and values without their text', () => {
+  it('skips 规格 without a name or without a single value, and values without their text', () => {
     const detail = decodeGoodsDetail({
       goodsInfo: { specList: [null, { spec_name: '尺码', valueList: 'x' }, { spec_name: '', valueList: [value('S')] }, { spec_name: '颜色', valueList: [null, {}, value('白'), value(5)] }] },
     })

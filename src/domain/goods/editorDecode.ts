@@ -60,7 +60,7 @@ function specValue(r: Row): GoodsSpecValue {
   return { ...r, key: num(r.key), groupKey: num(r.groupKey), spec_value: text(r.spec_value), active: isFlag(r.active) }
 }
 
-/** A spec without values would leave the goods without a single SKU row: it is skipped like a broken row. */
+/** A 规格 without values would leave the goods without a single SKU row: it is skipped like a broken row. */
 function specs(value: unknown): GoodsSpec[] {
   const withValues = list(value).map((s) => (isRow(s) && list(s.valueList).some((v) => isRow(v) && hasId(v.spec_value)) ? s : null))
   return rows(withValues, 'goods spec', 'spec_name', (r): GoodsSpec => ({ ...r, key: num(r.key), spec_name: text(r.spec_name), valueList: rows(r.valueList, 'spec value', 'spec_value', specValue) }))

@@ -4,7 +4,7 @@ import { SpecFormPage } from '@/domain/goods/specForm'
 import { readSpecList, specOfKey } from '@/domain/goods/specList'
 import type { GoodsSpec } from '@/domain/goods/types'
 
-/** One spec's name and values, handed back to the spec it was opened from. */
+/** One 规格's name and values, handed back to the 规格 list it was opened from. */
 export default class GoodSpecEdit extends SpecFormPage {
   key = ''
   protected readonly refocusDelay = 0

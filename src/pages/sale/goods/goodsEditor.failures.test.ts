@@ -117,7 +117,7 @@ describe('the goods editor over a bad network', () => {
     expectEditorDrawable(page)
   })
 
-  it('edit: a goods detail with its lists as text loads as a goods without units, specs or pictures of its own', async () => {
+  it('edit: a goods detail with its lists as text loads as a goods without units, 规格 or pictures of its own', async () => {
     start()
     const page = await withFault(app, 'goods/detail', 'listAsText', () => openEditor('pageType=edit&goods_id=7'))
     expect(page.canSave).toBe(true)

@@ -135,15 +135,15 @@ const BROKEN_UNITS = encodeURIComponent(JSON.stringify([null, { name: '个', bar
 
 describe('the route values broken', () => {
   it.each([
-    ['the spec list', `/pages/sale/goods/goodSpecList?specList=${BROKEN_SPECS}`, 'goodSpecSend'],
-    ['the spec add page', `/pages/sale/goods/goodSpecAdd?specList=${BROKEN_SPECS}`, 'specAdd'],
-    ['the spec values', `/pages/sale/goods/goodSpecSelect?key=1&specList=${BROKEN_SPECS}`, 'specSuccess'],
-    ['the spec edit page', `/pages/sale/goods/goodSpecEdit?key=1&specList=${BROKEN_SPECS}`, 'specEdit'],
+    ['the 规格 list', `/pages/sale/goods/goodSpecList?specList=${BROKEN_SPECS}`, 'goodSpecSend'],
+    ['the 规格 add page', `/pages/sale/goods/goodSpecAdd?specList=${BROKEN_SPECS}`, 'specAdd'],
+    ['the 规格 values', `/pages/sale/goods/goodSpecSelect?key=1&specList=${BROKEN_SPECS}`, 'specSuccess'],
+    ['the 规格 edit page', `/pages/sale/goods/goodSpecEdit?key=1&specList=${BROKEN_SPECS}`, 'specEdit'],
     ['the barcode list', `/pages/sale/goods/goodBarcodeList?unitList=${BROKEN_UNITS}`, 'goodSpecSend'],
     ['the barcode entry', `/pages/sale/goods/goodBarcodeAdd?code=690&unitList=${BROKEN_UNITS}`, 'specAdd'],
     ['the stock grid', `/pages/sale/goods/goodStockEdit?unitList=${BROKEN_UNITS}&storehouseList=%5Bnull%5D&skuStock=x`, 'sendUnit'],
     ['the price grid', `/pages/sale/goods/goodUnitEdit?specList=x&unitList=%7Bnot`, 'sendUnit'],
-    ['the spec list, unreadable', '/pages/sale/goods/goodSpecList?specList=%7Bnot', 'goodSpecSend'],
+    ['the 规格 list, unreadable', '/pages/sale/goods/goodSpecList?specList=%7Bnot', 'goodSpecSend'],
     ['the barcode list, unreadable', '/pages/sale/goods/goodBarcodeList?unitList=%7Bnot', 'goodSpecSend'],
   ])('%s is drawn and its confirm leaves the editor drawable', async (_screen, url, confirm) => {
     start()

@@ -173,7 +173,7 @@ export default class NewGoodCreate extends Page {
     this.categoryString = checkedCategoryNames(this.categoryList).join(',')
   }
 
-  /** The spec line is derived from the specs. */
+  /** The 规格 line is derived from the 规格 list. */
   specDataInit(): string {
     return this.draft.specString
   }
