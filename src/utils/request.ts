@@ -31,6 +31,8 @@ export const DEFAULT_TIMEOUT = 15000
 const JSON_TYPE = 'application/json;charset=utf-8'
 /** What the user is told when no usable answer came back. */
 export const NETWORK_FAILURE_MESSAGE = '网络异常，请稍后重试'
+/** What a screen shows where a read failed; a tap on it reads again. */
+export const READ_FAILED = '读取失败，点击重试'
 /** The status of an answer refusing the sign-in token. */
 export const SESSION_EXPIRED = 401
 export const MAX_IMAGE_SIZE = 10485760

@@ -27,6 +27,7 @@ import { PayMethodPicker, payMethodList } from '@/components/pay-method-picker/P
 import { toAmount } from '@/utils/money'
 import { PayMethodEnum } from '@/utils/enum'
 import { decodeStorehouses, NO_STOREHOUSE, readStorehousePair, type FullStorehousePair } from '@/domain/warehouse/storehouse'
+import { READ_FAILED } from '@/utils/request'
 
 /** The pay methods of every money checkout, in their order; 现金 at first. */
 export const PAY_METHODS = payMethodList(['cash', 'wechat', 'alipay', 'balance'])
@@ -37,7 +38,7 @@ export const PRINT_WAIT = 1000
 export const NOT_LOADED = '订单金额计算中，请稍候'
 export const EMPTY_CART = '购物车中没有商品'
 /** a read the amounts need has failed; the amount area offers it again */
-export const READ_FAILED = '读取失败，点击重试'
+export { READ_FAILED }
 
 type SwitchText = '1' | '0'
 

@@ -276,6 +276,11 @@ export abstract class DocumentDetailPage extends Page {
     return this.salesmanActive !== null && String(member.store_user_id) === String(this.salesmanActive.store_user_id)
   }
 
+  /** "确定" of the salesman popup; a document kind whose salesman can change asks its own question (`salesmanSend`). */
+  confirmSalesman(): Promise<void> {
+    return Promise.resolve()
+  }
+
   /** "确定" of the salesman popup: asks, then changes; the order is read again. */
   async salesmanSend(question: string): Promise<void> {
     this.isSalesmanOpen = false

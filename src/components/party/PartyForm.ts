@@ -4,10 +4,11 @@ import type { Query } from '@/core/query'
 import { row, rows, num, text } from '@/domain/decode'
 import type { AnyPartyProfile, PartyForm as PartyFormBody, PartyRecord } from '@/domain/customer/party'
 import type { PriceType } from '@/domain/goods/types'
+import { READ_FAILED } from '@/utils/request'
 
 /** between the save message and going back */
 export const SAVE_BACK_DELAY = 1000
-export const READ_FAILED = '读取失败，点击重试'
+export { READ_FAILED }
 
 export interface StaffMember {
   store_user_id: number | string

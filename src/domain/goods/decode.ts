@@ -1,5 +1,5 @@
-import { amount, isRow, num, row, rows, text, type Row } from '@/domain/decode'
-import type { BarcodeLookup, GoodsCategory, GoodsListRow, PriceType, SpecType } from './types'
+import { amount, isRow, num, paged, row, rows, text, type Row } from '@/domain/decode'
+import type { BarcodeLookup, GoodsCategory, GoodsLabel, GoodsListRow, PriceType, SpecType } from './types'
 
 /** 20 (multi-spec) as a number or as text; anything else is a single spec. */
 export function specType(value: unknown): SpecType {
@@ -70,4 +70,9 @@ export function decodeCategoryTree(data: unknown): GoodsCategory[] {
 export function decodeBarcodeLookup(data: unknown): BarcodeLookup {
   const d = row(row(data).detail)
   return { goods_name: text(d.goods_name), goods_img: text(d.goods_img), barcode: text(d.barcode), spec: text(d.spec) }
+}
+
+/** "goods.label/list" `data.list.data`. */
+export function decodeLabels(data: unknown): GoodsLabel[] {
+  return paged(row(data).list, 'goods label', 'label_id', (r) => ({ ...r, label_id: num(r.label_id), name: text(r.name) })).data
 }

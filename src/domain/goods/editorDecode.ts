@@ -1,7 +1,7 @@
-import { amount, hasId, isRow, list, num, paged, row, rows, text, type Row } from '@/domain/decode'
+import { amount, hasId, isRow, list, num, row, rows, text, type Row } from '@/domain/decode'
 import { SKU_PRICE_FIELDS } from './draft'
 import { specType } from './decode'
-import type { GoodsDetail, GoodsLabel, GoodsPicture, GoodsSpec, GoodsSpecValue, GoodsUnit, SkuPriceRow, SkuRow, SkuStockEntry } from './types'
+import type { GoodsDetail, GoodsPicture, GoodsSpec, GoodsSpecValue, GoodsUnit, SkuPriceRow, SkuRow, SkuStockEntry } from './types'
 
 // What the goods editor reads from the server and from its stored draft, made
 // safe at the boundary: a broken row is skipped (and reported), a list sent as
@@ -24,10 +24,7 @@ export function decodePictures(value: unknown, what = 'goods picture'): GoodsPic
   return rows(value, what, 'file_id', (r) => decodePicture(r)!)
 }
 
-/** "goods.label/list" `data.list.data`. */
-export function decodeLabels(data: unknown): GoodsLabel[] {
-  return paged(row(data).list, 'goods label', 'label_id', (r) => ({ ...r, label_id: num(r.label_id), name: text(r.name) })).data
-}
+export { decodeLabels } from './decode'
 
 /** Ids of a list (categories, labels); an entry that is no id is dropped. */
 function ids(value: unknown): number[] {

@@ -1,7 +1,6 @@
 import { Model } from '@/core/model'
 import type { Request } from '@/utils/request'
-import { num, paged, row, text } from '@/domain/decode'
-import { decodeCategoryTree } from './decode'
+import { decodeCategoryTree, decodeLabels } from './decode'
 import type { GoodsCategory, GoodsLabel, GoodsListType, GoodsSortType } from './types'
 
 /** After a goods browser loads, before the side lists are asked for and the list is sized. */
@@ -72,7 +71,7 @@ export class GoodsFilter<S extends string = GoodsSortType> extends Model {
   /** The label chips and the top-level categories; a failed read keeps what is shown. */
   async getSideLists(request: Request): Promise<void> {
     const [labels, categories] = await Promise.all([request.tryGet('goods.label/list', {}), request.tryGet('category/list', {})])
-    if (labels) this.goodsLabel = paged(row(labels.data).list, 'label', 'label_id', (r) => ({ ...r, label_id: num(r.label_id), name: text(r.name) })).data
+    if (labels) this.goodsLabel = decodeLabels(labels.data)
     // the column lists the top level only
     if (categories) this.categoryList = decodeCategoryTree(categories.data).map(({ category_id, name }) => ({ category_id, name }))
   }

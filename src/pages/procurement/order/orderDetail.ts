@@ -89,7 +89,7 @@ export default class OrderDetail extends DocumentDetailPage {
     this.storage.set('procurementSelectCustomer', { customer: { company: supplierId ? order.supplier_company : '', supplier_id: supplierId } })
   }
 
-  confirmSalesman(): Promise<void> {
+  override confirmSalesman(): Promise<void> {
     return this.salesmanSend(OPERATOR_QUESTION)
   }
 }

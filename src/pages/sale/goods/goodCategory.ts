@@ -21,8 +21,7 @@ export default class GoodCategory extends Page {
   listHeight = 600
   /** a list answer has arrived: the list and the drawers are drawn from then on */
   isLoaded = false
-  /** goods with a −/+ on its way; later taps wait their turn */
-  pendingGoods = new Set<number>()
+  /** the −/+ of each goods still on its way, the newest last in its chain; later taps wait their turn */
   private readonly queued = new Map<number, Promise<void>>()
   /** the newest −/+ answered per goods, numbered, so a list asked for before it cannot undo it */
   private readonly edits = new Map<number, { at: number; num: number }>()
@@ -96,6 +95,11 @@ export default class GoodCategory extends Page {
     this.$util.previewImg(row.goods_image || this.$util.getDefaultImage().default_goods_img)
   }
 
+  /** goods with a −/+ on its way */
+  get pendingGoods(): ReadonlySet<number> {
+    return new Set(this.queued.keys())
+  }
+
   /** "-" */
   updateGoods(row: GoodsListRow): Promise<void> {
     if (isMultiSpec(row.spec_type)) return this.toGoodPlace(row)
@@ -118,11 +122,8 @@ export default class GoodCategory extends Page {
     const before = this.queued.get(id) ?? Promise.resolve()
     const run = before.then(() => this.sendLine(row, step))
     this.queued.set(id, run)
-    this.pendingGoods.add(id)
     void run.finally(() => {
-      if (this.queued.get(id) !== run) return
-      this.queued.delete(id)
-      this.pendingGoods.delete(id)
+      if (this.queued.get(id) === run) this.queued.delete(id)
     })
     return run
   }

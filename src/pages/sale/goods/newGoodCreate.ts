@@ -12,6 +12,7 @@ import { decodeStorehouses } from '@/domain/warehouse/storehouse'
 import type { LimitConfig } from '@/domain/setting/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import { image } from '@/utils/upload'
+import { READ_FAILED } from '@/utils/request'
 
 export type EditorMode = 'add' | 'edit' | 'copy'
 
@@ -20,7 +21,7 @@ const TITLES: Record<EditorMode, string> = { add: '新增商品', edit: '编辑�
 export const SAVE_BACK_DELAY = 1000
 /** between choosing a price field and its caret */
 export const CARET_DELAY = 100
-export const LOAD_FAILED = '读取失败，点击重试'
+export const LOAD_FAILED = READ_FAILED
 
 export interface EditorLabel extends GoodsLabel {
   active: boolean

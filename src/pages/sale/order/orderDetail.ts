@@ -84,7 +84,7 @@ export default class OrderDetail extends DocumentDetailPage {
     if (!result.ok && result.code === -8) this.$toast(NO_CHAT_APP)
   }
 
-  confirmSalesman(): Promise<void> {
+  override confirmSalesman(): Promise<void> {
     return this.salesmanSend(SALESMAN_QUESTION)
   }
 }

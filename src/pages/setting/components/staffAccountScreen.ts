@@ -1,8 +1,9 @@
 import { Page } from '@/core/page'
 import { emptyStaffForm, fillStaffForm, readStaffAccount, type StaffForm } from '@/domain/setting/staff'
 import type { ResponseBody } from '@/utils/response'
+import { READ_FAILED } from '@/utils/request'
 
-export const READ_FAILED = '读取失败，点击重试'
+export { READ_FAILED }
 
 /** Where the account's row of the staff list stands: the change screens save nothing before it is 'ready'. */
 export type RowState = 'loading' | 'ready' | 'failed'
