@@ -3,9 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createTestApp, type TestApp } from '../../../test/support/runtime'
 import { expectSurvived, failureCases, withFault } from '../../../test/support/failureTable'
 import { loadPageModule } from '@/core/pageModules'
-import type { Customer } from '@/domain/customer/types'
+import type { Customer } from '@/domain/party/types'
 import type SaleCustomer from './customer'
-import View from '@/components/party/PartyTabView.vue'
+import View from '@/screens/party/PartyTabView.vue'
 
 const URL = '/pages/sale/customer'
 

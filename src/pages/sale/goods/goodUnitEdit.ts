@@ -1,5 +1,5 @@
 import type { Query } from '@/core/query'
-import { GoodsGridPage, readRouteList } from '@/domain/goods/gridPage'
+import { GoodsGridPage, readRouteList } from '@/screens/goods/gridPage'
 import { rollUpNumber, type SkuPriceField } from '@/domain/goods/draft'
 import { decodePriceTypes } from '@/domain/goods/decode'
 import type { GoodsSpec, PriceType, SkuPriceRow } from '@/domain/goods/types'

@@ -1,5 +1,5 @@
 import { Alert } from '@/components/alert/Alert'
-import { submitThenLeave } from '@/components/document/submit'
+import { submitThenLeave } from '@/screens/document/submit'
 import { Page } from '@/core/page'
 import type { Query } from '@/core/query'
 import { decodeOnlineOrder } from '@/domain/order/decode'
