@@ -2,6 +2,7 @@ import { dateTimeText, fail, isAnswer, num, ok, pageOf, str, type Answer, type A
 import { cart, round2, setCartLines, type CartFamilyName, type StoredCartLine } from './cart'
 import { checkout, staffOf } from './checkout'
 import { goodsEditor } from './goodsEditor'
+import { staff } from './staff'
 
 // What the sales and the purchase document screens do alike over their own
 // documents: the view's head, the list's chip, period and search, the detail,
@@ -83,6 +84,14 @@ export interface DocumentStore<O extends DocumentRecord, E extends DocumentExtra
   paper: Paper<V>
   /** the cart a copy or a return refills */
   cart: CartFamilyName
+  /** the staff members a document is theirs of: who made it and who handles it */
+  staffOf(db: Db, order: O): number[]
+}
+
+/** Whether the account sees only its own documents in the lists ("订单查看权限" off). */
+export function seesOwnDocumentsOnly(db: Db, req: ApiRequest): boolean {
+  const account = db.state(staff).accounts.find((a) => a.store_user_id === req.session.userId)
+  return !!account && account.is_super !== 1 && account.is_show_other_order !== 1
 }
 
 const DAY = 86400
@@ -223,7 +232,9 @@ export function listDocuments<O extends DocumentRecord, E extends DocumentExtras
   if (range === 'bad') return fail('自定义时间不正确')
   const period = range ?? periodOf(str(p.dateType).trim(), spec.codes)
   const search = str(p.searchContent).trim()
+  const ownOnly = seesOwnDocumentsOnly(db, req)
   const rows = store.all(req, db).filter((o) => {
+    if (ownOnly && !store.staffOf(db, o).includes(req.session.userId)) return false
     const e = store.extrasOf(db, o)
     if (!chip(o, e)) return false
     if (period && (o.create_time < period[0] || o.create_time >= period[1])) return false

@@ -406,6 +406,8 @@ export const money = defineModule<MoneyState>({
     'store.capital/delete': (req, s) => {
       const entry = findEntry(s, req.params)
       if (!entry) return fail('流水不存在')
+      // deleting it would leave its document settled and the account short
+      if (entry.relate_order_id || entry.documents.length) return fail('该流水关联单据，不可删除')
       s.entries = s.entries.filter((e) => e !== entry)
       return ok({}, '删除成功')
     },

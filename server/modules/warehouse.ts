@@ -1,6 +1,6 @@
 import { dateTimeText, dayText, defineModule, fail, num, ok, pageOf, str, type Answer, type ApiRequest, type Db } from '../module'
 import { rangePeriod } from './customers'
-import { periodOf } from './documents'
+import { periodOf, seesOwnDocumentsOnly } from './documents'
 import { chosenLines, nextDocumentNo, submittedAnswer, takeFromCart, unitSize } from './bills'
 import { round2, type StoredCartLine } from './cart'
 import { checkout, orderGoods, salesmanOf, type SaleOrderGoodsRecord } from './checkout'
@@ -230,14 +230,16 @@ export const warehouse = defineModule<WarehouseState>({
   name: 'warehouse',
   createState: createWarehouseState,
   handlers: {
-    'allotOrder/list': (req, s) => {
+    'allotOrder/list': (req, s, db) => {
       const p = req.params
       const q = str(p.searchContent).trim()
       const status = str(p.orderStatus)
       // the order lists' date codes (10 is 近30天), not the customer list's
       const period = rangePeriod(p.betweenTime) ?? periodOf(str(p.dateType), 'order')
+      const ownOnly = seesOwnDocumentsOnly(db, req)
       const rows = [...s.orders]
         .sort((a, b) => b.create_time - a.create_time)
+        .filter((o) => !ownOnly || o.store_user_id === req.session.userId || o.salesman_id === req.session.userId)
         .filter((o) => status === '' || o.order_status === num(status))
         .filter((o) => str(p.sourceStorehouseId) === '' || o.source_storehouse_id === num(p.sourceStorehouseId))
         .filter((o) => str(p.targetStorehouseId) === '' || o.target_storehouse_id === num(p.targetStorehouseId))
