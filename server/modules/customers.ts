@@ -1,7 +1,7 @@
 import { defineModule, fail, num, ok, pageOf, str, type Db } from '../module'
 import { goods, priceTypeOf } from './goods'
 import { recordCapital } from './money'
-import { DEMO_USERS } from './passport'
+import { DEMO_USERS } from './demoUsers'
 
 // The demo shop's customers ("user" to the server): formal customers and visitors.
 

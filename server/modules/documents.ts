@@ -1,7 +1,8 @@
 import { dateTimeText, fail, isAnswer, num, ok, pageOf, str, type Answer, type ApiRequest, type Db } from '../module'
 import { cart, round2, setCartLines, type CartFamilyName, type StoredCartLine } from './cart'
-import { checkout, staffOf } from './checkout'
+import { staffOf } from './checkout'
 import { goodsEditor } from './goodsEditor'
+import { cloudPrinters } from './printing'
 import { staff } from './staff'
 
 // What the sales and the purchase document screens do alike over their own
@@ -323,7 +324,7 @@ export function cloudPrintHandler<O extends DocumentRecord, E extends DocumentEx
   return (req, _s, db) => {
     const order = openDocument(store, req, db)
     if (isAnswer(order)) return order
-    const printer = db.state(checkout).printers.find((p) => p.is_use === 1)
+    const printer = cloudPrinters(db).find((p) => p.is_use === 1)
     if (!printer) return fail('请先设置云打印机')
     store.extrasOf(db, order).is_print = 1
     logAction(store, db, req, order, '云打印', printer.printer_name)

@@ -24,7 +24,7 @@ import {
 } from './documents'
 import { createGoodsState, findGoods, goods as goodsModule } from './goods'
 import { recordCapital } from './money'
-import { DEMO_USERS } from './passport'
+import { DEMO_USERS } from './demoUsers'
 import { createPurchaseState, findSupplier, purchase, purchasePrintContent, type PurchaseOrderGoodsRecord, type PurchaseOrderRecord } from './purchase'
 
 // Purchase documents after the checkout: the list and detail over the orders
