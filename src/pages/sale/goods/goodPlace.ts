@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { decodeCategoryTree } from '@/domain/goods/decode'
-import { NO_EDIT_RIGHT, editorOpenerOf } from '@/domain/goods/editorOpener'
+import { NO_EDIT_RIGHT, editorOpenerOf } from '@/screens/goods/editorOpener'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { Alert } from '@/components/alert/Alert'
