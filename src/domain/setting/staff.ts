@@ -4,6 +4,7 @@ import { decodeUserInfo } from '@/domain/passport/decode'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import type { Request } from '@/utils/request'
 import type { AppStorage } from '@/utils/storage'
+import type { StaffMember } from './types'
 
 /** The role as the staff form holds it and "selectRoleStorage" carries it; further keys stay as handed in. */
 export interface StaffRole {
@@ -103,6 +104,11 @@ function decodeStaffAccount(r: Row): StaffAccount {
     is_super: flag(r.is_super),
     external_url: text(r.external_url),
   }
+}
+
+/** "store.user/all" `data.list`: the staff offered as salesmen. */
+export function decodeStaffMembers(data: unknown): StaffMember[] {
+  return rows(row(data).list, 'staff', 'store_user_id', (r) => ({ ...r, store_user_id: num(r.store_user_id), real_name: text(r.real_name) }))
 }
 
 /** The rows of "store.user/list": `data.list.data`. */

@@ -6,3 +6,9 @@ export interface LimitConfig {
 
 /** The content of one setting group: switches, small codes, ids and nested objects of them. */
 export type SettingValues = Record<string, unknown>
+
+/** A staff member as "store.user/all" lists them; offered as salesmen. */
+export interface StaffMember {
+  store_user_id: number | string
+  real_name: string
+}
