@@ -1,4 +1,3 @@
-import { SEARCH_DELAY } from '@/core/page'
 import { markRaw } from 'vue'
 import { Alert } from '@/components/alert/Alert'
 import { GoodsPosterPopup } from '@/components/goods-poster-popup/GoodsPosterPopup'
@@ -177,14 +176,13 @@ export abstract class GoodsTab extends ModulePage {
   }
 
   refreshChange(): Promise<void> {
-    this.cancelPause('search')
     return this.paging.refresh()
   }
 
-  /** Typing reloads page 1 after a pause; only the newest answer is applied. */
-  searchInput(text: string): void {
+  /** Every change of the text reads page 1 at once; the newest answer wins. */
+  searchInput(text: string): Promise<void> {
     this.searchContent = text
-    this.afterPause('search', SEARCH_DELAY, () => void this.paging.refresh())
+    return this.paging.refresh()
   }
 
   // ---- drawers and the filter panel -----------------------------------------

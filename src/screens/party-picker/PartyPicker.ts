@@ -1,6 +1,6 @@
 import { Paging } from '@/components/paging-list/Paging'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import type { PartySortType } from '@/domain/party/types'
 import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
 import type { CartProfile } from '@/domain/cart/profile'

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import { NO_EDIT_RIGHT, editorOpenerOf } from '@/domain/goods/editorOpener'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { Alert } from '@/components/alert/Alert'
 import { KeyWord } from '@/components/keyWord/KeyWord'
 import { ScanBroadcastReceiver } from '@/components/scan-receiver/ScanBroadcastReceiver'
