@@ -8,7 +8,7 @@ import { it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { Paging } from '../src/components/paging-list/Paging'
 import PagingList from '../src/components/paging-list/PagingList.vue'
-import DocumentRowCell from '../src/components/document-list/DocumentRowCell.vue'
+import DocumentRowCell from '../src/screens/document/DocumentRowCell.vue'
 import { debtSuffix, printedText } from '../src/domain/order/orderList'
 import type { SaleOrder } from '../src/domain/order/types'
 

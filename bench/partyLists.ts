@@ -3,9 +3,9 @@
 // the screens hold them. Goal: under 5 ms each at 1000 rows, growing linearly.
 import { reactive } from 'vue'
 import { Paging } from '../src/components/paging-list/Paging'
-import { decodeCustomer, decodeDebtOrder, type DebtOrder } from '../src/domain/customer/decode'
-import type { Customer } from '../src/domain/customer/types'
-import { DebtTicks } from '../src/domain/customer/writeOff'
+import { decodeCustomer, decodeDebtOrder, type DebtOrder } from '../src/domain/party/decode'
+import type { Customer } from '../src/domain/party/types'
+import { DebtTicks } from '../src/domain/party/writeOff'
 import { time } from './_timing'
 import { performance } from 'node:perf_hooks'
 

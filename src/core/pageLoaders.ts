@@ -20,7 +20,7 @@ export async function loadLazyPageModule(path: string): Promise<PageModule> {
   if (!loadScreen || !loadView) {
     const route = findRoute(path)
     if (route?.module) {
-      const [{ moduleTabPage }, view] = await Promise.all([import('@/components/module-page/ModulePage'), import('@/components/module-page/ModulePageView.vue')])
+      const [{ moduleTabPage }, view] = await Promise.all([import('@/screens/module-page/ModulePage'), import('@/screens/module-page/ModulePageView.vue')])
       return { screen: moduleTabPage(route.module, route.tabs), view: view.default, isPlaceholder: true }
     }
     return { screen: PlaceholderPage, view: PlaceholderView, isPlaceholder: true }

@@ -1,7 +1,7 @@
 // Records as the server sends them, with plain defaults: a test names only the
 // fields its case is about.
 import type { CartLine } from '@/domain/cart/types'
-import type { Customer } from '@/domain/customer/types'
+import type { Customer } from '@/domain/party/types'
 import type { GoodsListRow } from '@/domain/goods/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import type { StaffAccount } from '@/domain/setting/staff'

@@ -1,5 +1,5 @@
 import { Model } from '@/core/model'
-import type { RegionTriple } from '@/domain/customer/types'
+import type { RegionTriple } from '@/domain/party/types'
 import type { Request } from '@/utils/request'
 import { regionTree, type RegionNode } from '@/utils/region'
 

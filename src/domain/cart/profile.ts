@@ -4,7 +4,7 @@
 
 import type { CartFamily, CartKind } from '@/domain/cart/types'
 import { PURCHASE_CHECKOUT_WORDS, SALE_CHECKOUT_WORDS, type CheckoutWords } from '@/domain/cart/checkoutAmounts'
-import { CUSTOMER_PROFILE, SUPPLIER_PROFILE, type AnyPartyProfile } from '@/domain/customer/party'
+import { CUSTOMER_PROFILE, SUPPLIER_PROFILE, type AnyPartyProfile } from '@/domain/party/party'
 import type { StorageKey } from '@/utils/storage'
 import type { PagePath } from '@/routes'
 

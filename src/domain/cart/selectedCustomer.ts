@@ -1,5 +1,5 @@
 import type { SelectedCustomer } from '@/domain/cart/types'
-import type { Customer } from '@/domain/customer/types'
+import type { Customer } from '@/domain/party/types'
 import type { AppStorage } from '@/utils/storage'
 
 /** The price type of a bill without one of its own. */

@@ -135,7 +135,7 @@ export interface CartGoodsDetail {
 }
 
 // the sales bill's chosen customer is a party record; the carts name it from here too
-export type { SelectedCustomer, SelectedCustomerParty } from '@/domain/customer/types'
+export type { SelectedCustomer, SelectedCustomerParty } from '@/domain/party/types'
 
 /** One parked sales cart ("saleCartOrder/list"). */
 export interface HeldBill {

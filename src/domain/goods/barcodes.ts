@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import type { Page } from '@/core/page'
 import { ScanBroadcastReceiver } from '@/components/scan-receiver/ScanBroadcastReceiver'
-import { readRouteList } from './gridPage'
+import { readRouteList } from '../../screens/goods/gridPage'
 import type { GoodsUnit } from './types'
 
 /** A unit list from the route, each unit with its codes as a list. */

@@ -1,4 +1,4 @@
-import { decodeSupplier } from '@/domain/customer/decode'
+import { decodeSupplier } from '@/domain/party/decode'
 import { hasId, isRow, num, text, type Row } from '@/domain/decode'
 import { decodeSaleOrderRow } from '@/domain/order/decode'
 import type { PurchaseOrder, SelectedSupplier } from './types'

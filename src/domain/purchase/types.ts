@@ -1,4 +1,4 @@
-import type { Supplier } from '@/domain/customer/types'
+import type { Supplier } from '@/domain/party/types'
 import type { SaleOrder } from '@/domain/order/types'
 
 /**

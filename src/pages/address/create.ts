@@ -1,4 +1,4 @@
-import { AddressFormPage } from '@/components/address/AddressFormPage'
+import { AddressFormPage } from '@/screens/address/AddressFormPage'
 
 /** "新建收货地址": a new address of the query's customer. */
 export default class AddressCreate extends AddressFormPage {

@@ -2,9 +2,9 @@ import { markRaw } from 'vue'
 import { Alert } from '@/components/alert/Alert'
 import { Page } from '@/core/page'
 import { row, text } from '@/domain/decode'
-import { AddressApi, defaultFirst, isDefault } from '@/domain/customer/address'
-import { decodeAddressList } from '@/domain/customer/decode'
-import type { DeliveryAddress } from '@/domain/customer/types'
+import { AddressApi, defaultFirst, isDefault } from '@/domain/party/address'
+import { decodeAddressList } from '@/domain/party/decode'
+import type { DeliveryAddress } from '@/domain/party/types'
 
 /** "收货地址": a customer's addresses, their default, and (from an order) the order's address. */
 export default class AddressIndex extends Page {

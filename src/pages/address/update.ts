@@ -1,4 +1,4 @@
-import { AddressFormPage } from '@/components/address/AddressFormPage'
+import { AddressFormPage } from '@/screens/address/AddressFormPage'
 
 /** "修改收货地址": one address, read once on load. */
 export default class AddressUpdate extends AddressFormPage {

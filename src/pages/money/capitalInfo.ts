@@ -1,5 +1,5 @@
 import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDrawer'
-import { ModulePage } from '@/components/module-page/ModulePage'
+import { ModulePage } from '@/screens/module-page/ModulePage'
 import { CapitalService } from '@/domain/money/capital'
 import { ACCOUNT_ROWS } from '@/domain/money/filters'
 import type { AccountSummary } from '@/domain/money/types'

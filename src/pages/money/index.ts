@@ -1,6 +1,6 @@
 import { Alert } from '@/components/alert/Alert'
 import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDrawer'
-import { ModulePage } from '@/components/module-page/ModulePage'
+import { ModulePage } from '@/screens/module-page/ModulePage'
 import { Paging } from '@/components/paging-list/Paging'
 import { CapitalService, partyName, type CapitalListBody } from '@/domain/money/capital'
 import { ACCOUNT_CHIPS, FROM_TYPE_CHIPS, MONEY_LIST_DATES } from '@/domain/money/filters'

@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '../../../test/support/runtime'
 import { cartLine, goodsRow } from '../../../test/support/builders'
 import type { CartLine } from '@/domain/cart/types'
 import { loadPageModule } from '@/core/pageModules'
-import { QUANTITY_PAUSE } from '@/components/cart-tab/CartTab'
+import { QUANTITY_PAUSE } from '@/screens/cart/CartTab'
 import type ProcurementIndex from './index'
 
 let app: TestApp

@@ -1,4 +1,4 @@
-import { CartTab } from '@/components/cart-tab/CartTab'
+import { CartTab } from '@/screens/cart/CartTab'
 import { CART_KINDS } from '@/domain/cart/profile'
 
 /** "采购": the purchase cart and its supplier. */

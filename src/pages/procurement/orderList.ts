@@ -1,5 +1,5 @@
 import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDrawer'
-import { DocumentListPage, SIDE_LISTS_DELAY } from '@/components/document-list/DocumentListPage'
+import { DocumentListPage, SIDE_LISTS_DELAY } from '@/screens/document/DocumentListPage'
 import { Paging } from '@/components/paging-list/Paging'
 import { decodePage } from '@/domain/order/decode'
 import { decodePurchaseOrderRow } from '@/domain/purchase/decode'

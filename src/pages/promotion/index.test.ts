@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../test/support/runtime'
 import { loadPageModule } from '@/core/pageModules'
 import type { UserInfoRecord } from '@/domain/passport/types'
-import type { CampaignSectionPage } from '@/domain/marketing/sectionPage'
+import type { CampaignSectionPage } from '@/screens/campaign/sectionPage'
 import type PromotionIndex from './index'
 
 const TAB_PAGES = ['/pages/promotion/group/index', '/pages/promotion/group/task', '/pages/promotion/group/setting']

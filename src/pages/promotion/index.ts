@@ -1,4 +1,4 @@
-import { ModulePage } from '@/components/module-page/ModulePage'
+import { ModulePage } from '@/screens/module-page/ModulePage'
 import type { SlashPath } from '@/routes'
 import { checkMenuRole, MARKETING_ENTRIES, type MarketingEntry } from '@/domain/marketing/menu'
 

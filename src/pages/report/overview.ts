@@ -1,5 +1,5 @@
 import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDrawer'
-import { ModulePage } from '@/components/module-page/ModulePage'
+import { ModulePage } from '@/screens/module-page/ModulePage'
 import { surveyFigure } from '@/domain/money/capital'
 import { decodeSalesSurvey } from '@/domain/money/decode'
 import type { SurveyFigure } from '@/domain/money/types'

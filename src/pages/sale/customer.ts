@@ -1,6 +1,6 @@
-import { PartyTab } from '@/components/party/PartyTab'
-import { CUSTOMER_PROFILE } from '@/domain/customer/party'
-import type { Customer, SelectedCustomer } from '@/domain/customer/types'
+import { PartyTab } from '@/screens/party/PartyTab'
+import { CUSTOMER_PROFILE } from '@/domain/party/party'
+import type { Customer, SelectedCustomer } from '@/domain/party/types'
 
 /** "客户": the sales module's customer tab. */
 export default class SaleCustomer extends PartyTab<Customer, SelectedCustomer> {

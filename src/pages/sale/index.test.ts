@@ -4,7 +4,7 @@ import { cartLine, goodsRow } from '../../../test/support/builders'
 import type { CartLine, CartSummary } from '@/domain/cart/types'
 import { loadPageModule } from '@/core/pageModules'
 import type SaleIndex from './index'
-import { QUANTITY_PAUSE, QUANTITY_TOO_LARGE } from '@/components/cart-tab/CartTab'
+import { QUANTITY_PAUSE, QUANTITY_TOO_LARGE } from '@/screens/cart/CartTab'
 
 function cart(list: CartLine[], extra: Partial<CartSummary> = {}): CartSummary {
   return { list, cartPrice: 12.5, cartGoodsNum: new Set(list.map((l) => l.goods_id)).size, cartTotal: 5, ...extra }

@@ -1,4 +1,4 @@
-import { CartTab } from '@/components/cart-tab/CartTab'
+import { CartTab } from '@/screens/cart/CartTab'
 import { CART_KINDS } from '@/domain/cart/profile'
 
 /** The sales cart tab: the bill being written, its customer and price type. */

@@ -1,5 +1,5 @@
 import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDrawer'
-import { DocumentListPage, SIDE_LISTS_DELAY, type DocumentRow } from '@/components/document-list/DocumentListPage'
+import { DocumentListPage, SIDE_LISTS_DELAY, type DocumentRow } from '@/screens/document/DocumentListPage'
 import { Paging } from '@/components/paging-list/Paging'
 import type { StaffMember } from '@/domain/cart/checkoutTypes'
 import { decodeStaff } from '@/domain/cart/decode'
@@ -134,12 +134,6 @@ export default class SaleOrderList extends DocumentListPage {
 
   protected refreshList(): Promise<void> {
     return this.shownList.refresh()
-  }
-
-  /** this list reads at every change of the text, without waiting for a pause */
-  override inputSearch(text: string): void {
-    this.searchContent = text
-    void this.refreshList()
   }
 
   openRow(row: DocumentRow): void {

@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '../../../test/support/runtime'
 import { expectDrawable, expectSurvived, FAILING_FAULTS, failureCases, withFault } from '../../../test/support/failureTable'
 import type Setting from './setting'
 import type PrinterIndex from './settinePrinter/printerIndex'
-import type { PrintOptionPage } from './settinePrinter/components/printOption'
+import type { PrintOptionPage } from '../../screens/print-option/printOption'
 
 let app: TestApp
 

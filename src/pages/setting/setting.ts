@@ -1,5 +1,5 @@
-import { ModulePage } from '@/components/module-page/ModulePage'
-import { checkMenuRole, type MenuEntry } from './components/settingMenu'
+import { ModulePage } from '@/screens/module-page/ModulePage'
+import { checkMenuRole, type MenuEntry } from '../../screens/setting/settingMenu'
 
 const ICONS = '/assets/store/img/app/'
 

@@ -1,8 +1,8 @@
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { SettingGroup } from '@/domain/setting/SettingGroup'
 import { CostMethodEnum } from '@/utils/enum'
-import { tellSave } from './components/settingScreen'
+import { tellSave } from '../../screens/setting/settingScreen'
 
 export const BACK_WAIT = 1000
 

@@ -1,6 +1,6 @@
 import { Page } from '@/core/page'
 import { SettingGroup } from '@/domain/setting/SettingGroup'
-import { tellSave } from './components/settingScreen'
+import { tellSave } from '../../screens/setting/settingScreen'
 
 export interface MallSwitch {
   label: string

@@ -1,6 +1,6 @@
 import { Page } from '@/core/page'
 import { SettingGroup } from '@/domain/setting/SettingGroup'
-import { allReady, anyFailed, toggleSetting } from './components/settingScreen'
+import { allReady, anyFailed, toggleSetting } from '../../screens/setting/settingScreen'
 
 /** The sales options: the last-price switch of "ws_system" and the four switches of "ws_option". */
 export default class SettingMarket extends Page {

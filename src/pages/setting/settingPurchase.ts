@@ -1,7 +1,7 @@
 import { Page } from '@/core/page'
 import { SettingGroup } from '@/domain/setting/SettingGroup'
 import { CostMethodEnum } from '@/utils/enum'
-import { toggleSetting } from './components/settingScreen'
+import { toggleSetting } from '../../screens/setting/settingScreen'
 
 /** What the cost method row carries when the group holds no method: a text that is no code. */
 export const NO_COST_METHOD = '0'

@@ -1,10 +1,10 @@
 import { Page } from '@/core/page'
 import { paged, row } from '@/domain/decode'
-import { decodeCustomer } from '@/domain/customer/decode'
-import type { Customer } from '@/domain/customer/types'
+import { decodeCustomer } from '@/domain/party/decode'
+import type { Customer } from '@/domain/party/types'
 import { SettingGroup } from '@/domain/setting/SettingGroup'
 import { CostMethodEnum, DecimalPlacesEnum, OrderGoodsSortEnum } from '@/utils/enum'
-import { tellSave, toggleSetting } from './components/settingScreen'
+import { tellSave, toggleSetting } from '../../screens/setting/settingScreen'
 
 export interface PushChoice {
   name: string

@@ -1,6 +1,6 @@
 import { Page } from '@/core/page'
 import { SettingGroup } from '@/domain/setting/SettingGroup'
-import { toggleSetting } from './components/settingScreen'
+import { toggleSetting } from '../../screens/setting/settingScreen'
 
 /** The scan options of "ws_option". */
 export default class SettingScan extends Page {

@@ -1,4 +1,4 @@
-import { GoodsTab } from '@/components/goods-tab/GoodsTab'
+import { GoodsTab } from '@/screens/goods-tab/GoodsTab'
 
 /** "货品": the goods tab of the store module. */
 export default class StoreGoodsList extends GoodsTab {

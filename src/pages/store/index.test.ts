@@ -4,7 +4,7 @@ import { createTestApp, type TestApp } from '../../../test/support/runtime'
 import { cartLine, goodsRow } from '../../../test/support/builders'
 import type { CartLine } from '@/domain/cart/types'
 import { loadPageModule } from '@/core/pageModules'
-import { QUANTITY_PAUSE, SAME_STOREHOUSE } from '@/components/cart-tab/CartTab'
+import { QUANTITY_PAUSE, SAME_STOREHOUSE } from '@/screens/cart/CartTab'
 import type StoreIndex from './index'
 import View from './index.vue'
 

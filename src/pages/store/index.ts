@@ -1,4 +1,4 @@
-import { CartTab } from '@/components/cart-tab/CartTab'
+import { CartTab } from '@/screens/cart/CartTab'
 import { CART_KINDS } from '@/domain/cart/profile'
 
 /** "调拨": the transfer cart between its source and target storehouse. */

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { cartLine } from '../../../../test/support/builders'
 import { loadPageModule } from '@/core/pageModules'
-import { NOT_LOADED, READ_FAILED } from '@/components/checkout/CheckoutPage'
+import { NOT_LOADED, READ_FAILED } from '@/screens/checkout/CheckoutPage'
 import { expectSurvived, failureCases, FAILING_FAULTS, withFault } from '../../../../test/support/failureTable'
 import type ProcurementCartAccounts from './cartAccounts'
 import View from './cartAccounts.vue'

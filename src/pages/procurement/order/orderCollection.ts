@@ -1,4 +1,4 @@
-import { CollectionPage } from '@/components/document/CollectionPage'
+import { CollectionPage } from '@/screens/document/CollectionPage'
 import { PURCHASE_DOCUMENT } from '@/domain/purchase/profile'
 import { supplierLine } from '@/domain/purchase/decode'
 import type { PurchaseOrder } from '@/domain/purchase/types'

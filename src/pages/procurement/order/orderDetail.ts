@@ -1,5 +1,5 @@
-import { DocumentDetailPage, ORDER_CANCELLED, type SheetEntry } from '@/components/document/DocumentDetailPage'
-import { submitThenLeave } from '@/components/document/submit'
+import { DocumentDetailPage, ORDER_CANCELLED, type SheetEntry } from '@/screens/document/DocumentDetailPage'
+import { submitThenLeave } from '@/screens/document/submit'
 import { LEAVE_DELAY, READ_FAILED } from '@/domain/order/messages'
 import { PURCHASE_DOCUMENT } from '@/domain/purchase/profile'
 import type { PurchaseOrder } from '@/domain/purchase/types'

@@ -1,4 +1,4 @@
-import { RemarkPage, remarkConfigOf } from '@/components/document/RemarkPage'
+import { RemarkPage, remarkConfigOf } from '@/screens/document/RemarkPage'
 import { PURCHASE_DOCUMENT } from '@/domain/purchase/profile'
 
 /** The shop's remark and remark pictures on a purchase document. */

@@ -1,4 +1,4 @@
-import { ElectronicBillPage } from '@/components/document/ElectronicBillPage'
+import { ElectronicBillPage } from '@/screens/document/ElectronicBillPage'
 import { PURCHASE_DOCUMENT } from '@/domain/purchase/profile'
 
 export const BILL_SAVED = '保存成功'

@@ -1,4 +1,4 @@
-import { OperatingRecordPage } from '@/components/document/OperatingRecordPage'
+import { OperatingRecordPage } from '@/screens/document/OperatingRecordPage'
 import { PURCHASE_DOCUMENT } from '@/domain/purchase/profile'
 
 /** A purchase document's payments and operation log. */

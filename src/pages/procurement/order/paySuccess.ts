@@ -1,4 +1,4 @@
-import { PaySuccessPage } from '@/components/document/PaySuccessPage'
+import { PaySuccessPage } from '@/screens/document/PaySuccessPage'
 import { PURCHASE_DOCUMENT } from '@/domain/purchase/profile'
 
 /** After a collection: the payable, what was paid and the code picture; leads back to the purchase cart. */

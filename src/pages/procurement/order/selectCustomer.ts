@@ -1,7 +1,7 @@
-import { PartyPicker } from '@/components/party-picker/PartyPicker'
+import { PartyPicker } from '@/screens/party-picker/PartyPicker'
 import { CART_KINDS } from '@/domain/cart/profile'
-import { SUPPLIER_PROFILE } from '@/domain/customer/party'
-import type { Supplier } from '@/domain/customer/types'
+import { SUPPLIER_PROFILE } from '@/domain/party/party'
+import type { Supplier } from '@/domain/party/types'
 
 /** "选择供应商": the supplier of the purchase cart, or of one purchase order. */
 export default class SelectSupplier extends PartyPicker<Supplier & { [field: string]: unknown }> {

@@ -1,4 +1,4 @@
-import { CampaignForm, type FormCheck } from '@/domain/marketing/campaignForm'
+import { CampaignForm, type FormCheck } from '@/screens/campaign/campaignForm'
 import { decodeGrouponDetail } from '@/domain/marketing/decode'
 import { DEFAULT_RESTRICT, GROUP_SWITCHES, newGrouponForm, type GroupSwitch, type GrouponForm } from '@/domain/marketing/group'
 import { CAMPAIGN_KINDS } from '@/domain/marketing/kinds'

@@ -3,7 +3,7 @@ import { decodeGrouponGoods } from '@/domain/marketing/decode'
 import { goodsImage } from '@/domain/goods/display'
 import { GROUP_CHIPS, grouponStatusTag, type StatusTag } from '@/domain/marketing/group'
 import { CAMPAIGN_KINDS } from '@/domain/marketing/kinds'
-import { CampaignSectionPage } from '@/domain/marketing/sectionPage'
+import { CampaignSectionPage } from '@/screens/campaign/sectionPage'
 import type { GrouponGoods } from '@/domain/marketing/types'
 
 const kind = CAMPAIGN_KINDS.group

@@ -1,5 +1,5 @@
-import { CampaignSettingForm } from '@/domain/marketing/campaignSetting'
-import type { FormCheck } from '@/domain/marketing/campaignForm'
+import { CampaignSettingForm } from '@/screens/campaign/campaignSetting'
+import type { FormCheck } from '@/screens/campaign/campaignForm'
 import { CAMPAIGN_KINDS } from '@/domain/marketing/kinds'
 import { isMissing } from '@/domain/marketing/switches'
 import type { GrouponSetting } from '@/domain/marketing/types'

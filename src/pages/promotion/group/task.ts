@@ -1,9 +1,9 @@
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { CampaignList } from '@/domain/marketing/campaignList'
 import { decodeGrouponTask } from '@/domain/marketing/decode'
 import { goodsImage } from '@/domain/goods/display'
 import { TASK_CHIPS, taskStatusTag, type StatusTag } from '@/domain/marketing/group'
-import { CampaignSectionPage } from '@/domain/marketing/sectionPage'
+import { CampaignSectionPage } from '@/screens/campaign/sectionPage'
 import type { GrouponTask } from '@/domain/marketing/types'
 
 /** "拼单管理": the groups buyers started, read on load (not on every show). */

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { Paging } from '@/components/paging-list/Paging'
 import type { CartKind, CartLineUpdate } from '@/domain/cart/types'
 import type { GoodsListRow } from '@/domain/goods/types'

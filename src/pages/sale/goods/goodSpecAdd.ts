@@ -1,6 +1,6 @@
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { pageBelow } from '@/core/handBack'
-import { SpecFormPage } from '@/domain/goods/specForm'
+import { SpecFormPage } from '@/screens/goods/specForm'
 import { readSpecList } from '@/domain/goods/specList'
 import type { GoodsSpec } from '@/domain/goods/types'
 

@@ -1,6 +1,6 @@
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { pageBelow } from '@/core/handBack'
-import { GoodsGridPage, readRouteList } from '@/domain/goods/gridPage'
+import { GoodsGridPage, readRouteList } from '@/screens/goods/gridPage'
 import type { Amount, GoodsForm, SkuStockEntry, StockLine } from '@/domain/goods/types'
 import type { Storehouse } from '@/domain/warehouse/types'
 import { GOODS_EDITOR } from '@/domain/goods/editorOpener'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { expectDrawable, expectSurvived, FAILING_FAULTS, failureCases, withFault } from '../../../../test/support/failureTable'
-import { EMPTY_CART, READ_FAILED } from '@/components/checkout/CheckoutPage'
+import { EMPTY_CART, READ_FAILED } from '@/screens/checkout/CheckoutPage'
 import { cartLine } from '../../../../test/support/builders'
 import type CartAccounts from './cartAccounts'
 import type CartAccountsSuccess from './cartAccountsSuccess'

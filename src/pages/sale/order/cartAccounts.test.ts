@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { cartLine } from '../../../../test/support/builders'
 import type CartAccounts from './cartAccounts'
-import { EMPTY_CART, NOT_LOADED, READ_FAILED } from '@/components/checkout/CheckoutPage'
+import { EMPTY_CART, NOT_LOADED, READ_FAILED } from '@/screens/checkout/CheckoutPage'
 import type CartAccountsSuccess from './cartAccountsSuccess'
 import View from './cartAccounts.vue'
 

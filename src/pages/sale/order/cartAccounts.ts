@@ -1,4 +1,4 @@
-import { CheckoutPage } from '@/components/checkout/CheckoutPage'
+import { CheckoutPage } from '@/screens/checkout/CheckoutPage'
 import { CART_KINDS } from '@/domain/cart/profile'
 
 /** The sales checkout: turns the whole sales cart into one sales order. */

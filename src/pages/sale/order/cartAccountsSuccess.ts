@@ -1,4 +1,4 @@
-import { CheckoutSuccess } from '@/components/checkout/CheckoutSuccess'
+import { CheckoutSuccess } from '@/screens/checkout/CheckoutSuccess'
 import { CART_KINDS } from '@/domain/cart/profile'
 
 export default class CartAccountsSuccess extends CheckoutSuccess {

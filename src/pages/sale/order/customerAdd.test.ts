@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { expectSurvived, failureCases, withFault } from '../../../../test/support/failureTable'
 import { loadPageModule } from '@/core/pageModules'
-import type { Customer } from '@/domain/customer/types'
+import type { Customer } from '@/domain/party/types'
 import type CustomerAdd from './customerAdd'
 
 const URL = '/pages/sale/order/customerAdd'

@@ -4,10 +4,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { expectSurvived, failureCases, withFault } from '../../../../test/support/failureTable'
 import { loadPageModule } from '@/core/pageModules'
-import type { Customer } from '@/domain/customer/types'
-import { CUSTOMER_PROFILE } from '@/domain/customer/party'
+import type { Customer } from '@/domain/party/types'
+import { CUSTOMER_PROFILE } from '@/domain/party/party'
 import type CustomerDetail from './customerDetail'
-import View from '@/components/party/PartyDetailView.vue'
+import View from '@/screens/party/PartyDetailView.vue'
 
 const URL = '/pages/sale/order/customerDetail?user_id=205'
 const CUSTOMER: Customer = { user_id: 205, name: '好又多商行', mobile: '13800001004', expend_money: 1200, expend_times: 9, salesman: null, price_type: '', price_type_name: '', last_buy_time: 0, last_pay_time: 0, balance: '50.00', debt: 361.5, points: 20 }

@@ -1,6 +1,6 @@
-import { PartyDetail } from '@/components/party/PartyDetail'
-import { CUSTOMER_PROFILE } from '@/domain/customer/party'
-import type { Customer } from '@/domain/customer/types'
+import { PartyDetail } from '@/screens/party/PartyDetail'
+import { CUSTOMER_PROFILE } from '@/domain/party/party'
+import type { Customer } from '@/domain/party/types'
 
 /** "客户详情". */
 export default class CustomerDetail extends PartyDetail<Customer> {

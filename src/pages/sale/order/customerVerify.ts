@@ -1,5 +1,5 @@
-import { PartyVerify } from '@/components/party/PartyVerify'
-import { CUSTOMER_PROFILE } from '@/domain/customer/party'
+import { PartyVerify } from '@/screens/party/PartyVerify'
+import { CUSTOMER_PROFILE } from '@/domain/party/party'
 
 /** "核销订单明细": the customer's debt documents to collect. */
 export default class CustomerVerify extends PartyVerify {

@@ -1,4 +1,4 @@
-import { CollectionPage } from '@/components/document/CollectionPage'
+import { CollectionPage } from '@/screens/document/CollectionPage'
 import { SALE_DOCUMENT } from '@/domain/order/profile'
 
 /** Collects the open debt of one sales order. */

@@ -1,4 +1,4 @@
-import { DocumentDetailPage, type SheetEntry } from '@/components/document/DocumentDetailPage'
+import { DocumentDetailPage, type SheetEntry } from '@/screens/document/DocumentDetailPage'
 import { SALE_DOCUMENT } from '@/domain/order/profile'
 
 export const SELECT_CUSTOMER = 'pages/sale/order/selectCustomer'

@@ -1,4 +1,4 @@
-import { RemarkPage, remarkConfigOf } from '@/components/document/RemarkPage'
+import { RemarkPage, remarkConfigOf } from '@/screens/document/RemarkPage'
 import { SALE_DOCUMENT } from '@/domain/order/profile'
 
 /** The shop's remark and remark pictures on a sales order. */

@@ -1,4 +1,4 @@
-import { RemarkPage } from '@/components/document/RemarkPage'
+import { RemarkPage } from '@/screens/document/RemarkPage'
 
 /** The shop's remark on an online-store order (text only). */
 export default class OrderDetailYunUpdateRemark extends RemarkPage {

@@ -1,4 +1,4 @@
-import { ElectronicBillPage } from '@/components/document/ElectronicBillPage'
+import { ElectronicBillPage } from '@/screens/document/ElectronicBillPage'
 import { SALE_DOCUMENT } from '@/domain/order/profile'
 
 /** The picture of a sales order's bill. */

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
-import { ASK_PERMISSION, GRANTED, NOT_GRANTED, NO_PICTURE, SAVED } from '@/components/document/ElectronicBillPage'
+import { ASK_PERMISSION, GRANTED, NOT_GRANTED, NO_PICTURE, SAVED } from '@/screens/document/ElectronicBillPage'
 import type OrderElectronicBills from './orderElectronicBills'
 import type OrderOperatingRecord from './orderOperatingRecord'
 import RecordView from './orderOperatingRecord.vue'

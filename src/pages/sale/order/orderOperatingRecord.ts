@@ -1,4 +1,4 @@
-import { OperatingRecordPage } from '@/components/document/OperatingRecordPage'
+import { OperatingRecordPage } from '@/screens/document/OperatingRecordPage'
 import { SALE_DOCUMENT } from '@/domain/order/profile'
 
 /** A sales order's collections and operation log. */

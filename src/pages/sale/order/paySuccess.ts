@@ -1,4 +1,4 @@
-import { PaySuccessPage } from '@/components/document/PaySuccessPage'
+import { PaySuccessPage } from '@/screens/document/PaySuccessPage'
 import { SALE_DOCUMENT } from '@/domain/order/profile'
 
 /** After a collection: the receivable, what is now paid and the order's code picture; leads to a new bill. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { loadPageModule } from '@/core/pageModules'
-import type { Customer } from '@/domain/customer/types'
+import type { Customer } from '@/domain/party/types'
 import type SaleIndex from '../index'
 import type SelectCustomer from './selectCustomer'
 

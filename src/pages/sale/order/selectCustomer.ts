@@ -1,8 +1,8 @@
-import { PartyPicker } from '@/components/party-picker/PartyPicker'
+import { PartyPicker } from '@/screens/party-picker/PartyPicker'
 import { CART_KINDS } from '@/domain/cart/profile'
 import { selectedCustomerOf } from '@/domain/cart/selectedCustomer'
-import { CUSTOMER_PROFILE } from '@/domain/customer/party'
-import type { Customer } from '@/domain/customer/types'
+import { CUSTOMER_PROFILE } from '@/domain/party/party'
+import type { Customer } from '@/domain/party/types'
 
 /** "选择客户": the customer of the sales bill, or of one sales order. */
 export default class SelectCustomer extends PartyPicker<Customer & { [field: string]: unknown }> {

@@ -1,5 +1,5 @@
 import { AppletCodeEnum } from '@/utils/enum/printing'
-import { PrintOptionPage } from './components/printOption'
+import { PrintOptionPage } from '../../../screens/print-option/printOption'
 
 /** The code printed on receipts. */
 export default class PrinterWxCode extends PrintOptionPage {

@@ -1,8 +1,8 @@
 import { Alert } from '@/components/alert/Alert'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { passwordProblem, PROCUREMENT_MENU_ID, refreshUserInfo } from '@/domain/setting/staff'
 import { isMobile } from '@/utils/validate'
-import { READ_FAILED, StaffAccountScreen, type RowState } from '../components/staffAccountScreen'
+import { READ_FAILED, StaffAccountScreen, type RowState } from '../../../screens/setting/staffAccountScreen'
 
 export const COST_RIGHT_LOCKED = '如果要关闭成本权限，需要取消采购菜单'
 

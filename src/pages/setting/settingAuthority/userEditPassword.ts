@@ -1,6 +1,6 @@
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { passwordProblem } from '@/domain/setting/staff'
-import { READ_FAILED, StaffAccountScreen } from '../components/staffAccountScreen'
+import { READ_FAILED, StaffAccountScreen } from '../../../screens/setting/staffAccountScreen'
 
 /**
  * "修改密码": a new password for one staff account (not the signed-in user's own, which "settingRenew" sets),

@@ -1,4 +1,4 @@
-import { StorehouseFormPage } from '@/components/storehouse-form/StorehouseFormPage'
+import { StorehouseFormPage } from '@/screens/storehouse/StorehouseFormPage'
 
 /** "新增仓库": a new storehouse. */
 export default class StorehouseCreate extends StorehouseFormPage {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { loadPageModule } from '@/core/pageModules'
-import { NAME_MISSING, SAVE_BACK_DELAY, type StorehouseFormPage } from '@/components/storehouse-form/StorehouseFormPage'
+import { NAME_MISSING, SAVE_BACK_DELAY, type StorehouseFormPage } from '@/screens/storehouse/StorehouseFormPage'
 import type StorehouseList from './list'
 
 const LIST = '/pages/setting/settingWarehouse/list'

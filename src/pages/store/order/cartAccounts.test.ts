@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { cartLine } from '../../../../test/support/builders'
 import { loadPageModule } from '@/core/pageModules'
-import { EMPTY_CART, NOT_LOADED } from '@/components/checkout/CheckoutPage'
+import { EMPTY_CART, NOT_LOADED } from '@/screens/checkout/CheckoutPage'
 import type StoreCartAccounts from './cartAccounts'
 import type StoreCartAccountsSuccess from './cartAccountsSuccess'
 import View from './cartAccounts.vue'

@@ -1,4 +1,4 @@
-import { CheckoutPage } from '@/components/checkout/CheckoutPage'
+import { CheckoutPage } from '@/screens/checkout/CheckoutPage'
 import { CART_KINDS } from '@/domain/cart/profile'
 
 /** The transfer checkout: turns the whole transfer cart into one transfer document. */

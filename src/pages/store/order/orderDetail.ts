@@ -1,5 +1,5 @@
-import { DocumentDetailPage, type SheetEntry } from '@/components/document/DocumentDetailPage'
-import { submitThenLeave } from '@/components/document/submit'
+import { DocumentDetailPage, type SheetEntry } from '@/screens/document/DocumentDetailPage'
+import { submitThenLeave } from '@/screens/document/submit'
 import type { OrderGoodsRow } from '@/domain/order/goodsRow'
 import { LEAVE_DELAY, READ_FAILED } from '@/domain/order/messages'
 import { ALLOT_DOCUMENT, ALREADY_CONFIRMED, mayAudit, offersStockIn, stockInRefusal } from '@/domain/warehouse/allotOrder'

@@ -1,4 +1,4 @@
-import { RemarkPage, remarkConfigOf } from '@/components/document/RemarkPage'
+import { RemarkPage, remarkConfigOf } from '@/screens/document/RemarkPage'
 import { ALLOT_DOCUMENT } from '@/domain/warehouse/allotOrder'
 
 /** The shop's remark and remark pictures on a transfer document. */

@@ -1,4 +1,4 @@
-import { OperatingRecordPage } from '@/components/document/OperatingRecordPage'
+import { OperatingRecordPage } from '@/screens/document/OperatingRecordPage'
 import { ALLOT_DOCUMENT } from '@/domain/warehouse/allotOrder'
 
 /** A transfer document's operation log: one list, no payments. */

@@ -1,5 +1,5 @@
 import { PageStyleEnum } from '@/utils/enum/printing'
-import { PrintOptionPage } from '../components/printOption'
+import { PrintOptionPage } from '../../../../screens/print-option/printOption'
 
 // 120 mm paper is read from the server but cannot be chosen here
 const OFFERED = [PageStyleEnum.MM58, PageStyleEnum.MM80, PageStyleEnum.MM110, PageStyleEnum.MM241, PageStyleEnum.A4]

@@ -1,0 +1,116 @@
+import { Alert } from '@/components/alert/Alert'
+import { ModulePage } from '@/screens/module-page/ModulePage'
+import { PrinterBtn, type PrintResult } from '@/components/printer-btn/PrinterBtn'
+import type { TabSetName } from '@/components/diyBottomNavTolm/DiyBottomNavTolm'
+import type { ModuleType } from '@/components/slide/Slide'
+import type { DocumentProfile } from '@/domain/order/profile'
+import { isCancelled } from '@/domain/order/profile'
+import type { PrintLine } from '@/domain/printing/types'
+
+/** the wait after a row's actions close before a row tap opens anything again */
+export const SWIPE_SETTLE = 300
+/** the side lists of the drawer are read this long after the screen loads */
+export const SIDE_LISTS_DELAY = 350
+export const NOTHING_TO_PRINT = '暂无打印内容'
+/** the swipe actions of a row that can be printed: by Bluetooth, then by the cloud printer */
+export const PRINT_ACTIONS: { text: string; isWarn?: boolean }[] = [{ text: '本地打印' }, { text: '云打印', isWarn: true }]
+
+/** A row a document list shows and acts on. */
+export interface DocumentRow {
+  order_id: number
+  order_status?: number | string
+}
+
+/**
+ * Base of the document list tabs (sales, purchase, transfer): the side menu and
+ * bottom bar, the Bluetooth print element, the swipe actions of a row (print by
+ * Bluetooth, cloud print) under one busy flag, and the row tap that waits while
+ * a row's actions are revealed.
+ */
+export abstract class DocumentListPage extends ModulePage {
+  readonly alert = new Alert()
+  readonly refPrinter = this.use(new PrinterBtn(this))
+  /** busy flag of the row actions */
+  disabled = false
+  /** `order_id` of the row whose actions are revealed; 0 when none */
+  isListItemClose = 0
+  searchContent = ''
+  private cancelSettle: (() => void) | null = null
+
+  constructor(
+    readonly profile: DocumentProfile,
+    pageType: ModuleType,
+    tabSet: TabSetName,
+  ) {
+    super(pageType, tabSet)
+  }
+
+  /** Page 1 of the list shown, with the filters as they stand. */
+  protected abstract refreshList(): Promise<void>
+
+  /** Every change of the search text reads page 1 at once; the newest answer wins. */
+  inputSearch(text: string): Promise<void> {
+    this.searchContent = text
+    return this.refreshList()
+  }
+
+  /** A tap on one of `PRINT_ACTIONS`. */
+  rowPrint(row: DocumentRow, index: number): void {
+    if (index === 0) void this.printer(row)
+    else void this.yunPrinter(row)
+  }
+
+  /** A voided document offers no row actions. */
+  hasActions(row: DocumentRow): boolean {
+    return !isCancelled(this.profile, row)
+  }
+
+  /** The swipe cell reports its actions revealed ("right") or hidden again. */
+  swipeChange(row: DocumentRow, isOpen: boolean): void {
+    this.cancelSettle?.()
+    this.cancelSettle = null
+    if (isOpen) {
+      this.isListItemClose = row.order_id
+      return
+    }
+    this.cancelSettle = this.later(SWIPE_SETTLE, () => {
+      this.isListItemClose = 0
+      this.cancelSettle = null
+    })
+  }
+
+  /** Opens the row's detail unless a row's actions are revealed or have just closed. */
+  toOrderDetail(row: DocumentRow, route = this.profile.routes.detail): void {
+    if (this.isListItemClose !== 0) return
+    void this.$navTo(route, { order_id: row.order_id })
+  }
+
+  /** "本地打印": the server composes the receipt, the print element prints it. */
+  async printer(row: DocumentRow): Promise<PrintResult | undefined> {
+    return this.action('disabled', async () => {
+      const answer = await this.$request.tryPost<{ printContent?: PrintLine[] }>(this.profile.endpoints.printContent, { orderId: row.order_id })
+      if (!answer) return undefined
+      const content = answer.data?.printContent
+      // an answer without lines is told, not silently dropped
+      if (!Array.isArray(content) || content.length === 0) {
+        this.$toast(NOTHING_TO_PRINT)
+        return { ok: false, message: NOTHING_TO_PRINT, canRetry: false } as const
+      }
+      return this.refPrinter.handlePrinter(content)
+    })
+  }
+
+  /** "云打印": the server prints on the shop's cloud printer. */
+  async yunPrinter(row: DocumentRow): Promise<void> {
+    await this.action('disabled', async () => {
+      const answer = await this.$request.tryPost(this.profile.endpoints.print, { orderId: row.order_id })
+      if (answer) this.$toast(answer.message)
+    })
+  }
+
+  /** The cart's goods count for the bottom bar's badge. */
+  async readCartBadge(cartList: string): Promise<void> {
+    const answer = await this.$request.tryGet<{ cartGoodsNum?: number | string }>(cartList, { listType: 'all', searchContent: '' })
+    if (answer && this.bottomNav) this.bottomNav.badgeNum = Number(answer.data?.cartGoodsNum) || 0
+  }
+}

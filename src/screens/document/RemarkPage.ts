@@ -1,0 +1,111 @@
+import { Page } from '@/core/page'
+import type { Query } from '@/utils/query'
+import { LEAVE_DELAY, READ_FAILED, STILL_READING } from '@/domain/order/messages'
+import type { DocumentProfile } from '@/domain/order/profile'
+import type { MemoImage } from '@/domain/order/types'
+import type { FileInfo } from '@/utils/response'
+import { image } from '@/utils/upload'
+import { submitThenLeave } from './submit'
+
+export const MAX_REMARK = 500
+
+/** Where a remark page reads its document and saves its remark. */
+export interface RemarkConfig {
+  /** "saleOrder/detail", "order/detail" … */
+  detail: string
+  /** the field of the answer's `data` that holds the document */
+  detailField: 'order' | 'detail'
+  /** "sale.event/updateRemark", "order.event/updateRemark" … */
+  save: string
+  /** the sales, purchase and transfer remarks carry pictures; the online one does not */
+  withPictures: boolean
+}
+
+/** A document family's remark: its detail read and its remark save, with pictures. */
+export function remarkConfigOf(profile: DocumentProfile): RemarkConfig {
+  return { detail: profile.endpoints.detail, detailField: 'order', save: profile.endpoints.updateRemark, withPictures: true }
+}
+
+type Picture = FileInfo & { path?: string }
+
+/**
+ * Base of the remark screens: the document's remark text (at most 500
+ * characters) and, where the family has them, its remark pictures. A save
+ * waits for the document's read, so the remark and pictures already on it are
+ * never overwritten by empty ones.
+ */
+export abstract class RemarkPage extends Page {
+  order_id = ''
+  content = ''
+  imageList: Picture[] = []
+  isLoaded = false
+  isReadFailed = false
+  busy = false
+  readonly maxLength = MAX_REMARK
+
+  constructor(readonly config: RemarkConfig) {
+    super()
+  }
+
+  override onLoad(query: Query): void {
+    // sent back as received
+    this.order_id = query.order_id ?? ''
+    void this.getSaleOrderDetail()
+  }
+
+  async getSaleOrderDetail(): Promise<void> {
+    this.isReadFailed = false
+    const isLatest = this.latest('detail')
+    const answer = await this.$request.tryGet<Record<string, { merchant_remark?: string; memoImg?: MemoImage[] } | undefined>>(this.config.detail, { orderId: this.order_id })
+    if (!isLatest()) return
+    const doc = answer?.data?.[this.config.detailField]
+    if (!doc) {
+      this.isReadFailed = true
+      return
+    }
+    this.content = (doc.merchant_remark ?? '').slice(0, MAX_REMARK)
+    if (this.config.withPictures) this.imageList = (doc.memoImg ?? []).flatMap((m) => (m.file ? [m.file] : []))
+    this.isLoaded = true
+  }
+
+  /** the text field never holds more than 500 characters */
+  setContent(text: string): void {
+    this.content = text.slice(0, MAX_REMARK)
+  }
+
+  pictureSrc(picture: Picture): string {
+    return this.$util.img(picture.path || picture.preview_url)
+  }
+
+  /** "上传图片": one picture from the album or the camera, uploaded, then put at the end. */
+  async chooseGoodImage(): Promise<void> {
+    const picked = await this.platform.media.chooseImage({ sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
+    if (!picked.ok || picked.value.length === 0) return
+    let uploaded: FileInfo[]
+    try {
+      uploaded = await image(this.$request, picked.value.slice(0, 1))
+    } catch {
+      // the upload has told the user why
+      return
+    }
+    if (uploaded[0]) this.imageList.push(uploaded[0])
+  }
+
+  deleteImage(index: number): void {
+    this.imageList.splice(index, 1)
+  }
+
+  get form(): { content: string; imagesIds?: (number | string)[] } {
+    return this.config.withPictures ? { content: this.content, imagesIds: this.imageList.map((p) => p.file_id) } : { content: this.content }
+  }
+
+  /** "保存": refused until the read has succeeded; goes back once after a success. */
+  async updateRemark(): Promise<void> {
+    if (this.busy) return
+    if (!this.isLoaded) return this.$toast(this.isReadFailed ? READ_FAILED : STILL_READING)
+    const answer = await submitThenLeave(this, 'busy', () => this.$request.tryPost(this.config.save, { orderId: this.order_id, form: this.form }))
+    if (!answer) return
+    this.$toast(answer.message)
+    this.later(LEAVE_DELAY, () => void this.goBack())
+  }
+}
