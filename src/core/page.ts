@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { Model } from './model'
-import type { Query } from './query'
+import type { Query } from '@/utils/query'
 import { useRuntime } from './context'
 import type { Runtime } from './runtime'
 import type { RoutePath } from '@/routes'

@@ -1,6 +1,6 @@
 import { Alert } from '@/components/alert/Alert'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { decodeOnlineOrder } from '@/domain/order/decode'
 import { addressLine, orderGoodsRow, type OrderGoodsRow } from '@/domain/order/goodsRow'
 import { LEAVE_DELAY, READ_FAILED } from '@/domain/order/messages'
