@@ -184,7 +184,7 @@ function rowOf(e: CapitalEntry) {
 
 // ---- periods ---------------------------------------------------------------
 
-type Period = { from: number; to: number } | null
+export type Period = { from: number; to: number } | null
 
 function startOfDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate())
@@ -193,7 +193,7 @@ function startOfDay(d: Date): Date {
 const seconds = (d: Date) => Math.floor(d.getTime() / 1000)
 
 /** [from, to) in seconds for a period from today's start; null for every date. */
-function periodOf(kind: 'all' | 'yesterday' | 'today' | 'week' | 'month' | 'quarter' | 'year', now = new Date()): Period {
+export function periodOf(kind: 'all' | 'yesterday' | 'today' | 'week' | 'month' | 'quarter' | 'year', now = new Date()): Period {
   const today = startOfDay(now)
   const next = (d: Date, days: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days)
   switch (kind) {
@@ -217,7 +217,7 @@ function periodOf(kind: 'all' | 'yesterday' | 'today' | 'week' | 'month' | 'quar
 
 /** The list date codes; the report codes are a set of their own. */
 const LIST_DATE_TYPES = { '0': 'all', '10': 'yesterday', '20': 'today', '30': 'week', '40': 'month', '50': 'quarter', '60': 'year' } as const
-const REPORT_DATE_TYPES = { '10': 'today', '20': 'yesterday', '30': 'month', '40': 'quarter' } as const
+export const REPORT_DATE_TYPES = { '10': 'today', '20': 'yesterday', '30': 'month', '40': 'quarter' } as const
 
 const DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
 
@@ -249,7 +249,7 @@ function listPeriod(p: Record<string, unknown>): Period | string {
   return periodOf(LIST_DATE_TYPES[code as keyof typeof LIST_DATE_TYPES])
 }
 
-const inPeriod = (period: Period, t: number) => !period || (t >= period.from && t < period.to)
+export const inPeriod = (period: Period, t: number) => !period || (t >= period.from && t < period.to)
 
 // ---- handlers ----------------------------------------------------------------
 
