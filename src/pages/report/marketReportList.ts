@@ -1,6 +1,6 @@
 import { Paging } from '@/components/paging-list/Paging'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import type { Row } from '@/domain/decode'
 import { goodsImage } from '@/domain/goods/display'
 import { BUYER_LINES, decodeBuyers, reportFigure } from '@/domain/money/reports'

@@ -1,5 +1,5 @@
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import type { Row } from '@/domain/decode'
 import { decodeSalesStat, rateText, reportFigure, SALES_DATA_DAY_PAGE, SALES_DATA_MODES, SALES_STAT_FIGURES, type SalesDataMode, type SalesDataModeName } from '@/domain/money/reports'
 import { ReportDataType } from '@/utils/enum'

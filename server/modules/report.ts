@@ -2,21 +2,77 @@ import { defineModule, fail, num, ok, pageOf, str, type ApiRequest, type Db } fr
 import type { SaleOrderRecord } from './checkout'
 import { customers, findCustomer } from './customers'
 import { findGoods, goods as goodsModule, stockOf } from './goods'
-import { inPeriod, periodOf, REPORT_DATE_TYPES, type Period } from './money'
-import { allOrders as allPurchaseOrders } from './purchaseOrders'
-import { allOrders as allSaleOrders } from './saleOrders'
+import { inPeriod, money, money2, periodOf, rangeOf, seedEntries, type CapitalEntry, type Period } from './money'
+import { allOrders as allPurchaseOrders, purchaseOrders } from './purchaseOrders'
+import { allOrders, saleOrders } from './saleOrders'
+import { warehouse } from './warehouse'
 
-// The sales reports, computed from the sales documents as they stand (seeded
-// history and every checkout since): sales by month and day, the rankings by
-// goods, customer and salesman, and the buyers of one goods.
+// The reports: the business overview over the sales orders and the cash flow,
+// the sales by month and day, the rankings by goods, customer and salesman and
+// the buyers of one goods; and the cash flow's demo entries, which name the
+// seeded documents so that a tap on one opens it.
+
+const REPORT_DATE_TYPES = { '10': 'today', '20': 'yesterday', '30': 'month', '40': 'quarter' } as const
 
 /** Demo cost: the stand-in keeps no purchase prices per order, so goods cost 70 % of their price. */
 const COST_SHARE = 0.7
+
+function survey(req: ApiRequest, _s: unknown, db: Db) {
+  const p = req.params
+  const start = str(p.startTime)
+  const end = str(p.endTime)
+  let period: Period
+  if (start || end) {
+    const range = rangeOf(start, end)
+    if (typeof range === 'string') return fail(range)
+    period = range
+  } else {
+    const code = str(p.dataType) || '30'
+    if (!Object.hasOwn(REPORT_DATE_TYPES, code)) return fail('日期类型不正确')
+    period = periodOf(REPORT_DATE_TYPES[code as keyof typeof REPORT_DATE_TYPES])
+  }
+  const orders = allOrders(db, req.session.storeId).filter((o) => o.order_status !== 20 && inPeriod(period, o.create_time))
+  const entries = db.state(money).entries.filter((e) => inPeriod(period, e.create_time))
+  const sum = <T>(rows: T[], f: (r: T) => number) => rows.reduce((total, r) => total + f(r), 0)
+  const paid = orders.filter((o) => o.debt <= 0)
+  const owing = orders.filter((o) => o.debt > 0)
+  const profitOf = (rows: typeof orders) => sum(rows, (o) => o.order_price - o.total_price * COST_SHARE)
+  const quantity = (rows: typeof orders) => sum(rows, (o) => sum(o.goods, (g) => g.total_num))
+  const rate = (profit: number, sales: number) => (sales ? `${((profit / sales) * 100).toFixed(2)}%` : '0.00%')
+  const salesMoney = sum(orders, (o) => o.order_price)
+  const entrySum = (f: (e: CapitalEntry) => boolean) => money2(sum(entries.filter(f), (e) => e.money))
+  return ok({
+    sales: {
+      sales_money: money2(salesMoney),
+      order_collections: money2(sum(orders, (o) => o.pay_price)),
+      order_debt: money2(sum(orders, (o) => o.debt)),
+      order_num: orders.length,
+    },
+    money: {
+      pay_money: entrySum((e) => e.flow_type === '10'),
+      clear_money: entrySum((e) => e.from_type === 'order_collection'),
+      purchase_money: entrySum((e) => e.from_type === 'purchase_pay'),
+      other_money: entrySum((e) => e.from_type === 'other_pay'),
+    },
+    profit: {
+      sales_money: money2(salesMoney),
+      pay_profit: money2(profitOf(paid)),
+      profit_rate: rate(profitOf(paid), sum(paid, (o) => o.order_price)),
+      sales_num: quantity(paid),
+      order_num: paid.length,
+      debt_profit: money2(profitOf(owing)),
+      debt_profit_rate: rate(profitOf(owing), sum(owing, (o) => o.order_price)),
+      debt_sales_num: quantity(owing),
+      debt_order_num: owing.length,
+    },
+  })
+}
+
+// ---- sales by month and day, rankings ---------------------------------------
+
 const RANKING_PAGE = 20
 
-const round2 = (n: number) => Math.round(n * 100) / 100
-const money2 = (n: number) => round2(n).toFixed(2)
-const rate = (profit: number, sales: number) => (sales ? ((profit / sales) * 100).toFixed(2) : '0.00')
+const percent = (profit: number, sales: number) => (sales ? ((profit / sales) * 100).toFixed(2) : '0.00')
 
 /** The report period of `dataType`; "0" (after a reset) is every date; anything else is refused. */
 function reportPeriod(p: Record<string, unknown>, fallback: string): Period | string {
@@ -27,7 +83,7 @@ function reportPeriod(p: Record<string, unknown>, fallback: string): Period | st
 }
 
 function ordersOf(db: Db, storeId: number, period: Period): SaleOrderRecord[] {
-  return allSaleOrders(db, storeId).filter((o) => o.order_status !== 20 && inPeriod(period, o.create_time))
+  return allOrders(db, storeId).filter((o) => o.order_status !== 20 && inPeriod(period, o.create_time))
 }
 
 interface Totals {
@@ -60,7 +116,7 @@ function statOf(orders: SaleOrderRecord[]) {
 function timeRow(orders: SaleOrderRecord[]) {
   const sales = orders.reduce((n, o) => n + o.order_price, 0)
   const profit = sales * (1 - COST_SHARE)
-  return { sale_money: money2(sales), order_num: orders.length, profit: money2(profit), profit_rate: rate(profit, sales) }
+  return { sale_money: money2(sales), order_num: orders.length, profit: money2(profit), profit_rate: percent(profit, sales) }
 }
 
 function groupBy<K>(orders: SaleOrderRecord[], key: (o: SaleOrderRecord) => K): Map<K, SaleOrderRecord[]> {
@@ -108,7 +164,7 @@ function summaryOf(orders: SaleOrderRecord[]) {
       add(t, o, g.total_price, g.total_num)
     }
   }
-  return { goodsNum: goodsIds.size, orderPrice: money2(t.sales), orderGoodsNum: t.quantity, profit: money2(profitOf(t)), profitRate: rate(profitOf(t), t.sales) }
+  return { goodsNum: goodsIds.size, orderPrice: money2(t.sales), orderGoodsNum: t.quantity, profit: money2(profitOf(t)), profitRate: percent(profitOf(t), t.sales) }
 }
 
 function ranked<T extends { sales: Totals }>(rows: Iterable<T>): T[] {
@@ -213,10 +269,24 @@ function buyersOfGoods(req: ApiRequest, _s: unknown, db: Db) {
   return ok({ dataList: pageOf(rows, { ...req.params, page_size: RANKING_PAGE }) })
 }
 
-export const reports = defineModule<Record<string, never>>({
-  name: 'reports',
+export const report = defineModule({
+  name: 'report',
   createState: () => ({}),
+  seed: (_s, db) => {
+    const cashFlow = db.state(money)
+    if (!cashFlow) return
+    const open = <T extends { order_status: number }>(rows: T[] | undefined, voided: number) => (rows ?? []).filter((o) => o.order_status !== voided)
+    Object.assign(
+      cashFlow,
+      seedEntries({
+        sale: open(db.state(saleOrders)?.history, 20),
+        purchase: open(db.state(purchaseOrders)?.history, 20),
+        store: open(db.state(warehouse)?.orders, 30),
+      }),
+    )
+  },
   handlers: {
+    'statistics.dataSale/survey': survey,
     'statistics.sale/survey': surveyMonths,
     'statistics.sale/surveyDay': surveyDays,
     'statistics.dataSale/goods': goodsRanking,

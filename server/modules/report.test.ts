@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Db, type Answer } from '../module'
 import { modules as allModules } from './index'
-import { reports } from './reports'
+import { report } from './report'
 import { goods } from './goods'
 
 const session = { token: 't', userId: 1, storeId: 10001 }
@@ -10,7 +10,7 @@ function server() {
   const db = new Db(allModules)
   const call = (endpoint: string, params: Record<string, unknown> = {}) =>
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    reports.handlers[endpoint]({ endpoint, method: 'POST', params, headers: {}, session }, {}, db) as Answer & { data: any }
+    report.handlers[endpoint]({ endpoint, method: 'POST', params, headers: {}, session }, {}, db) as Answer & { data: any }
   return { db, call }
 }
 
