@@ -4,10 +4,8 @@ import { GoodsPosterPopup } from '@/components/goods-poster-popup/GoodsPosterPop
 import { ModulePage } from '@/screens/module-page/ModulePage'
 import { Paging } from '@/components/paging-list/Paging'
 import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
-import { CART_KINDS, type CartProfile } from '@/domain/cart/profile'
-import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
+import type { CartProfile } from '@/domain/cart/profile'
 import { SwipeGuard } from '@/domain/cart/scanToCart'
-import type { CartKind } from '@/domain/cart/types'
 import { num, row, rows } from '@/domain/decode'
 import { decodeCategoryTree, decodeGoodsListRow } from '@/domain/goods/decode'
 import { CategoryColumns } from '@/domain/goods/categoryColumns'
@@ -85,8 +83,7 @@ export abstract class GoodsTab extends ModulePage {
   /** "改分类" opened its page and the tab has not been shown again */
   private isOpening = false
 
-  constructor(kind: CartKind) {
-    const profile = CART_KINDS[kind]
+  constructor(profile: CartProfile) {
     super(profile.module, profile.module)
     this.profile = profile
     this.paging = new Paging<GoodsListRow>((page) => this.getList(page))
@@ -135,7 +132,7 @@ export abstract class GoodsTab extends ModulePage {
   /** An absent stored party means none, so a removed customer stops pricing the list. */
   private readParty(): void {
     this.party = readCartParty(this.storage, this.profile)
-    this.priceType = this.profile.priceRule.sendsPriceType ? readSelectedCustomer(this.storage)?.priceType.price_id || 0 : 0
+    this.priceType = this.profile.priceRule.sendsPriceType ? this.profile.party.profile?.priceTypes?.read(this.storage)?.price_id || 0 : 0
   }
 
   /** The list query: the common fields, then what the cart kind adds after `categoryId`. */
@@ -149,9 +146,10 @@ export abstract class GoodsTab extends ModulePage {
       sortOrder: this.sortOrder,
       categoryId: this.columns.categoryId,
     }
-    const party = this.profile.party
-    if (party.kind === 'customer') Object.assign(query, { priceType: String(this.priceType || 0), [party.idParam]: this.party.id })
-    else if (party.kind === 'supplier') Object.assign(query, { priceType: 0, [party.idParam]: this.party.id })
+    const person = this.profile.party.profile
+    // a cart without a price type sends 0; the transfer cart sends neither field
+    const priceType = this.profile.priceRule.sendsPriceType ? String(this.priceType || 0) : 0
+    if (person) Object.assign(query, { priceType, [person.idKey]: this.party.id })
     return query
   }
 

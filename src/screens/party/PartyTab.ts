@@ -241,7 +241,7 @@ export abstract class PartyTab<P extends PartyRecord = PartyRecord, S = unknown>
   /** "取消选择": the cart has no party any more; the list stays. */
   removeIndexCustomer(): void {
     this.indexCustomer = undefined
-    this.storage.remove(this.profile.storageKey)
+    this.profile.removeSelected(this.storage)
   }
 
   customerAdd(): void {
