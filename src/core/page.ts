@@ -4,6 +4,7 @@ import type { Query } from './query'
 import { useRuntime } from './context'
 import type { Runtime } from './runtime'
 import type { RoutePath } from '@/routes'
+import { UnknownResult } from '@/utils/request'
 
 /** A widget whose life follows its page's: started when the page shows, stopped when it hides or unloads. */
 export interface PageWidget {
@@ -20,6 +21,12 @@ export const SEARCH_DELAY = 300
 /** Says whether an answer still belongs to the newest request of its kind. */
 export type LatestGuard = () => boolean
 
+export interface ActionOptions {
+  /** the flag stays set after a success (the page is leaving) */
+  keepOnSuccess?: boolean
+  /** what to read again after a write of unknown result, in place of the screen's `rereadState` */
+  reread?: () => unknown
+}
 
 interface PagePlumbing {
   timers: Set<ReturnType<typeof setTimeout>>
@@ -49,6 +56,11 @@ export abstract class Page extends Model {
   onNavigationBarSearchInputChanged?(event: { text: string }): void
   /** the system back key; true when the page handled it */
   onBackPress?(): boolean
+  /**
+   * Reads again what a write may have changed (the document, the cart, the list) after
+   * its answer was lost, so the screen offers only what is still to do.
+   */
+  rereadState?(): unknown
 
   get $request() {
     return this.ctx.request
@@ -131,19 +143,41 @@ export abstract class Page extends Model {
    * The busy guard of a submitting operation: ignored while `flag` is set, the flag
    * set before `fn` and cleared after it, also when it throws. With `keepOnSuccess`
    * the flag stays set after a success (the page is leaving).
+   *
+   * When a write inside `fn` ends with an unknown result (its answer lost, or `fn`
+   * throws `UnknownResult`), the flag stays set while the screen reads its state
+   * again, and only then lets the user act; the retry goes under the same key.
    */
-  async action<R>(flag: keyof this & string, fn: () => Promise<R>, { keepOnSuccess = false } = {}): Promise<R | undefined> {
+  async action<R>(flag: keyof this & string, fn: () => Promise<R>, { keepOnSuccess = false, reread }: ActionOptions = {}): Promise<R | undefined> {
     const self = this as unknown as Record<string, boolean>
     if (self[flag]) return undefined
     self[flag] = true
     let isDone = false
+    let isUnknown = false
+    const stopWatching = this.ctx.request.watchUnknownResults(() => (isUnknown = true))
     try {
       const result = await fn()
       isDone = true
       return result
+    } catch (error) {
+      if (!(error instanceof UnknownResult)) throw error
+      isUnknown = true
+      this.$toast(error.message)
+      return undefined
     } finally {
-      if (!(isDone && keepOnSuccess)) self[flag] = false
+      stopWatching()
+      if (isUnknown) void this.afterUnknownResult(flag, reread)
+      else if (!(isDone && keepOnSuccess)) self[flag] = false
     }
+  }
+
+  private async afterUnknownResult(flag: string, reread: (() => unknown) | undefined): Promise<void> {
+    try {
+      await (reread ? reread() : this.rereadState?.())
+    } catch {
+      // a failed re-read has told its own failure; the retry goes under the same key
+    }
+    ;(this as unknown as Record<string, boolean>)[flag] = false
   }
 
   /** Ties a widget's start and stop to this page's first frame, show, hide and unload. */
