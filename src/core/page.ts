@@ -1,10 +1,9 @@
 import { markRaw } from 'vue'
 import { Model } from './model'
-import type { Query } from './query'
+import type { Query } from '@/utils/query'
 import { useRuntime } from './context'
 import type { Runtime } from './runtime'
 import type { RoutePath } from '@/routes'
-import { UnknownResult } from '@/utils/request'
 
 /** A widget whose life follows its page's: started when the page shows, stopped when it hides or unloads. */
 export interface PageWidget {
@@ -15,24 +14,14 @@ export interface PageWidget {
   onPageUnload?(): void
 }
 
-/** The pause in typing after which a search field reads its list again. */
-export const SEARCH_DELAY = 300
-
 /** Says whether an answer still belongs to the newest request of its kind. */
 export type LatestGuard = () => boolean
 
-export interface ActionOptions {
-  /** the flag stays set after a success (the page is leaving) */
-  keepOnSuccess?: boolean
-  /** what to read again after a write of unknown result, in place of the screen's `rereadState` */
-  reread?: () => unknown
-}
 
 interface PagePlumbing {
   timers: Set<ReturnType<typeof setTimeout>>
   widgets: PageWidget[]
   counters: Map<string, number>
-  pauses: Map<string, () => void>
   isUnloaded: boolean
 }
 
@@ -45,7 +34,7 @@ export abstract class Page extends Model {
   route = ''
   options: Query = {}
   readonly ctx: Runtime = markRaw(useRuntime())
-  private readonly plumbing: PagePlumbing = markRaw({ timers: new Set(), widgets: [], counters: new Map(), pauses: new Map(), isUnloaded: false })
+  private readonly plumbing: PagePlumbing = markRaw({ timers: new Set(), widgets: [], counters: new Map(), isUnloaded: false })
 
   onLoad?(query: Query): void | Promise<void>
   onShow?(): void | Promise<void>
@@ -56,11 +45,6 @@ export abstract class Page extends Model {
   onNavigationBarSearchInputChanged?(event: { text: string }): void
   /** the system back key; true when the page handled it */
   onBackPress?(): boolean
-  /**
-   * Reads again what a write may have changed (the document, the cart, the list) after
-   * its answer was lost, so the screen offers only what is still to do.
-   */
-  rereadState?(): unknown
 
   get $request() {
     return this.ctx.request
@@ -112,22 +96,6 @@ export abstract class Page extends Model {
     }
   }
 
-  /** Runs `fn` once the calls under `key` have paused for `ms`: each call starts the wait again (typing in a search). */
-  afterPause(key: string, ms: number, fn: () => void): void {
-    const { pauses } = this.plumbing
-    pauses.get(key)?.()
-    pauses.set(key, this.later(ms, () => {
-      pauses.delete(key)
-      fn()
-    }))
-  }
-
-  /** Drops the call waiting under `key`, if any. */
-  cancelPause(key: string): void {
-    this.plumbing.pauses.get(key)?.()
-    this.plumbing.pauses.delete(key)
-  }
-
   /**
    * Starts a request of the kind `key` and gives the guard of its answer: the guard
    * turns false once a newer request of the same kind has started or the page has closed.
@@ -137,47 +105,6 @@ export abstract class Page extends Model {
     const ticket = (counters.get(key) ?? 0) + 1
     counters.set(key, ticket)
     return () => !this.plumbing.isUnloaded && counters.get(key) === ticket
-  }
-
-  /**
-   * The busy guard of a submitting operation: ignored while `flag` is set, the flag
-   * set before `fn` and cleared after it, also when it throws. With `keepOnSuccess`
-   * the flag stays set after a success (the page is leaving).
-   *
-   * When a write inside `fn` ends with an unknown result (its answer lost, or `fn`
-   * throws `UnknownResult`), the flag stays set while the screen reads its state
-   * again, and only then lets the user act; the retry goes under the same key.
-   */
-  async action<R>(flag: keyof this & string, fn: () => Promise<R>, { keepOnSuccess = false, reread }: ActionOptions = {}): Promise<R | undefined> {
-    const self = this as unknown as Record<string, boolean>
-    if (self[flag]) return undefined
-    self[flag] = true
-    let isDone = false
-    let isUnknown = false
-    const stopWatching = this.ctx.request.watchUnknownResults(() => (isUnknown = true))
-    try {
-      const result = await fn()
-      isDone = true
-      return result
-    } catch (error) {
-      if (!(error instanceof UnknownResult)) throw error
-      isUnknown = true
-      this.$toast(error.message)
-      return undefined
-    } finally {
-      stopWatching()
-      if (isUnknown) void this.afterUnknownResult(flag, reread)
-      else if (!(isDone && keepOnSuccess)) self[flag] = false
-    }
-  }
-
-  private async afterUnknownResult(flag: string, reread: (() => unknown) | undefined): Promise<void> {
-    try {
-      await (reread ? reread() : this.rereadState?.())
-    } catch {
-      // a failed re-read has told its own failure; the retry goes under the same key
-    }
-    ;(this as unknown as Record<string, boolean>)[flag] = false
   }
 
   /** Ties a widget's start and stop to this page's first frame, show, hide and unload. */

@@ -1,8 +1,8 @@
 import { DocumentDetailPage, ORDER_CANCELLED, type SheetEntry } from '@/screens/document/DocumentDetailPage'
-import { submitThenLeave } from '@/screens/document/submit'
 import { LEAVE_DELAY, READ_FAILED } from '@/domain/order/messages'
 import { PURCHASE_DOCUMENT } from '@/domain/purchase/profile'
 import type { PurchaseOrder } from '@/domain/purchase/types'
+import { SUPPLIER_PROFILE } from '@/domain/party/party'
 
 export const SELECT_SUPPLIER = 'pages/procurement/order/selectCustomer'
 export const ALREADY_STOCKED_IN = '该订单已入库'
@@ -63,7 +63,7 @@ export default class OrderDetail extends DocumentDetailPage {
     if (Number(order.delivery_status) === 20) return this.$toast(ALREADY_STOCKED_IN)
     if (this.isCancelled) return this.$toast(ORDER_CANCELLED)
     if (!(await this.alert.ask({ title: '提示', content: STOCK_IN_QUESTION }))) return
-    const answer = await submitThenLeave(this, 'disabled', () => this.$request.tryPost(this.profile.endpoints.delivery, { orderId: this.order_id, form: { ...FULL_STOCK_IN } }))
+    const answer = await this.submitThenLeave('disabled', () => this.$request.tryPost(this.profile.endpoints.delivery, { orderId: this.order_id, form: { ...FULL_STOCK_IN } }))
     if (!answer) return
     order.delivery_status = 20
     order.delivery_status_name = '已入库'
@@ -86,7 +86,7 @@ export default class OrderDetail extends DocumentDetailPage {
     const order = this.purchase
     if (!order) return
     const supplierId = Number(order.supplier_id) || 0
-    this.storage.set('procurementSelectCustomer', { customer: { company: supplierId ? order.supplier_company : '', supplier_id: supplierId } })
+    SUPPLIER_PROFILE.writeSelected(this.storage, { customer: { company: supplierId ? order.supplier_company : '', supplier_id: supplierId } })
   }
 
   override confirmSalesman(): Promise<void> {

@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import { decodeCategoryTree } from '@/domain/goods/decode'
 import { NO_EDIT_RIGHT, editorOpenerOf } from '@/domain/goods/editorOpener'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { Alert } from '@/components/alert/Alert'
 import { KeyWord } from '@/components/keyWord/KeyWord'
 import { ScanBroadcastReceiver } from '@/components/scan-receiver/ScanBroadcastReceiver'
@@ -11,9 +11,8 @@ import type { CartGoodsDetail, CartKind, CartStorehouseStock } from '@/domain/ca
 import type { GoodsCategory, PriceType } from '@/domain/goods/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import { CartService, type CartGoodsDetailQuery } from '@/domain/cart/cart'
-import { readCartParty } from '@/domain/cart/party'
-import { cartProfileOf, type CartProfile } from '@/domain/cart/profile'
-import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
+import { partyQuery, readCartParty, readCartPriceType } from '@/domain/cart/party'
+import { CART_KINDS, cartProfileOf, type CartProfile } from '@/domain/cart/profile'
 import { GoodsPricing, showNumber, slotField, unitText, type KeyInput, type PricingLine } from '@/domain/cart/goodsPricing'
 import { sceneId } from '@/utils/util'
 
@@ -53,7 +52,7 @@ export default class GoodPlace extends Page {
   goods_id = 0
   goods_sku_id = ''
   tab: GoodPlaceTab = 'order'
-  pricing = new GoodsPricing('sale')
+  pricing = new GoodsPricing(CART_KINDS.sale)
   /** the first goodsDetail answer has arrived */
   isLoaded = false
   categoryText = ''
@@ -83,7 +82,7 @@ export default class GoodPlace extends Page {
   /** the delayed back and goods-editor openings, dropped when the editor closes first */
 
   get cart(): CartService {
-    this.cartApi ??= markRaw(new CartService(this.$request, this.pageType))
+    this.cartApi ??= markRaw(new CartService(this.$request, this.profile))
     return this.cartApi
   }
 
@@ -147,10 +146,10 @@ export default class GoodPlace extends Page {
     this.pageType = this.profile.kind
     this.goods_id = sceneId(query, 'goods_id')
     this.goods_sku_id = query.goods_sku_id ?? ''
-    this.pricing = new GoodsPricing(this.pageType, { isGift: Number(query.is_gift) === 1 ? 1 : 0, batch: query.batch ?? '' })
+    this.pricing = new GoodsPricing(this.profile, { isGift: Number(query.is_gift) === 1 ? 1 : 0, batch: query.batch ?? '' })
     this.userInfo = this.storage.get('userInfo')?.userInfo ?? null
     this.partyId = readCartParty(this.storage, this.profile).id
-    if (this.profile.priceRule.sendsPriceType) this.priceTypeId = readSelectedCustomer(this.storage)?.priceType.price_id || 0
+    this.priceTypeId = readCartPriceType(this.storage, this.profile)?.price_id || 0
     if (this.showsSourceStorehouse) {
       const pair = this.storage.get('selectStorehouse') as StoredStorehousePair | undefined
       this.sourceStorehouseId = pair?.source?.storehouse_id
@@ -174,8 +173,8 @@ export default class GoodPlace extends Page {
   async getGoodsDetail(): Promise<void> {
     const isLatest = this.latest('detail')
     const query: CartGoodsDetailQuery = { goodsId: this.goods_id, batch: this.pricing.batch }
-    const { party, priceRule } = this.profile
-    if (party.kind !== 'storehousePair') Object.assign(query, { priceTypeId: priceRule.sendsPriceType ? this.priceTypeId : 0, [party.idParam]: this.partyId })
+    // the transfer cart names no party and no price type
+    if (this.profile.party.profile) Object.assign(query, { priceTypeId: this.priceTypeId, ...partyQuery(this.profile, this.partyId) })
     // a failure (told by the client) leaves the screen as it was
     const data = await this.cart.goodsDetail(query).catch(() => undefined)
     // a later show asked again: its answer is the one to keep
@@ -285,22 +284,19 @@ export default class GoodPlace extends Page {
 
   /** Writes every SKU line of the goods and goes back once it is saved. */
   async updateAll(): Promise<void> {
-    if (this.saving) return
-    this.saving = true
     const where = this.profile.priceRule.storehouse
     const storehouseId = where === 'chosen' ? this.storehouse?.storehouse_id : where === 'source' ? this.sourceStorehouseId : undefined
-    this.platform.ui.showLoading('')
-    try {
-      await this.cart.updateAll(this.pricing.updateAllBody(storehouseId))
-      this.platform.ui.hideLoading()
-      this.keyWord.keyWordClose()
-      // left by the back key while the save was out: going back again would close the page below
-      if (!this.isUnloaded) await this.$util.goBack()
-    } catch {
-      this.platform.ui.hideLoading()
-    } finally {
-      this.saving = false
-    }
+    await this.action(
+      'saving',
+      async () => {
+        this.platform.ui.showLoading('')
+        await this.cart.updateAll(this.pricing.updateAllBody(storehouseId))
+        this.platform.ui.hideLoading()
+        this.keyWord.keyWordClose()
+        await this.goBack()
+      },
+      { keepOnSuccess: true },
+    ).catch(() => this.platform.ui.hideLoading())
   }
 
   toGoodsDetail(): void {
@@ -329,17 +325,13 @@ export default class GoodPlace extends Page {
   /** "下架": takes the goods off the online-store shelf. */
   async offShelf(): Promise<void> {
     if (this.busy) return
-    if (!(await this.alert.ask({ title: '提示', content: '您确定要下架商品吗？' })) || this.busy) return
-    this.busy = true
-    try {
-      const { message } = await this.$request.post('goods/state', { goodsIds: [this.goods_id], state: false })
-      this.$toast(message)
+    if (!(await this.alert.ask({ title: '提示', content: '您确定要下架商品吗？' }))) return
+    await this.action('busy', async () => {
+      const answer = await this.$request.tryPost('goods/state', { goodsIds: [this.goods_id], state: false })
+      if (!answer) return
+      this.$toast(answer.message)
       this.isActionSheet = false
-    } catch {
-      // shown by the client
-    } finally {
-      this.busy = false
-    }
+    })
   }
 
   /** "复制新增": the goods editor in copy mode. */
@@ -355,18 +347,13 @@ export default class GoodPlace extends Page {
   /** "删除商品". */
   async deleteGoods(): Promise<void> {
     if (this.busy) return
-    if (!(await this.alert.ask({ title: '提示', content: '您确定要删除商品吗？' })) || this.busy) return
-    this.busy = true
-    try {
-      const { message } = await this.$request.post('goods/delete', { goodsIds: [this.goods_id] })
-      this.$toast(message)
-      this.isActionSheet = false
-      this.later(DELETE_BACK_DELAY, () => void this.$util.goBack())
-    } catch {
-      // shown by the client
-    } finally {
-      this.busy = false
-    }
+    if (!(await this.alert.ask({ title: '提示', content: '您确定要删除商品吗？' }))) return
+    // the flag stays set while the page waits to leave: the goods is gone
+    const answer = await this.submitThenLeave('busy', () => this.$request.tryPost('goods/delete', { goodsIds: [this.goods_id] }))
+    if (!answer) return
+    this.$toast(answer.message)
+    this.isActionSheet = false
+    this.later(DELETE_BACK_DELAY, () => void this.goBack())
   }
 
   /** "编辑": the goods editor in edit mode. */
