@@ -102,6 +102,21 @@ describe('the goods editor over a bad network', () => {
     expect(page.form.specData.skuList.map((r) => r.skuPrice[0].goods_price_1)).toEqual([59, 60])
   })
 
+  it.each([
+    ['edit', 'slow', 'goods/edit'],
+    ['edit', 'failing', 'goods/edit'],
+    ['copy', 'slow', 'goods/add'],
+    ['copy', 'failing', 'goods/add'],
+  ] as const)('%s saved while the label list is %s keeps the goods its own labels', async (mode, how, endpoint) => {
+    start()
+    if (how === 'slow') app.server.defer('goods.label/list')
+    else app.server.fault('goods.label/list', 'offline')
+    const page = await openEditor(`pageType=${mode}&goods_id=7`)
+    expect(page.canSave).toBe(true)
+    await page.userAdd()
+    expect((app.server.last(endpoint)!.body.form as { labelIds: unknown }).labelIds).toEqual([2])
+  })
+
   it('edit: a goods detail with broken rows loads its good parts, numbers read as numbers', async () => {
     start()
     const page = await withFault(app, 'goods/detail', 'badRows', () => openEditor('pageType=edit&goods_id=7'))
