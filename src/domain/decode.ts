@@ -87,6 +87,28 @@ function preview(value: unknown): string {
   return shown.length > 200 ? `${shown.slice(0, 200)}…` : shown
 }
 
+/** An answer a screen cannot use as a whole: the read counts as failed. */
+export class DecodeFailure extends Error {
+  constructor(what: string) {
+    super(`无法读取（${what}）`)
+    this.name = 'DecodeFailure'
+  }
+}
+
+/**
+ * A list whose entries are paired by position with another list: one missing
+ * or broken entry would pair every later one with the wrong partner, so the
+ * whole answer fails instead of being thinned. `idKey` names a field each
+ * entry must carry.
+ */
+export function positional<T>(value: unknown, what: string, idKey: string | null, decode: (r: Row) => T): T[] {
+  if (!Array.isArray(value)) throw new DecodeFailure(what)
+  return value.map((item) => {
+    if (!isRow(item) || (idKey !== null && !hasId(item[idKey]))) throw new DecodeFailure(what)
+    return decode(item)
+  })
+}
+
 /** The `list` of a paged list answer: its rows decoded, its total a number. */
 export function paged<T>(value: unknown, what: string, idKey: string | null, decode: (r: Row) => T): { data: T[]; total: number } {
   const page = row(value)
