@@ -51,6 +51,15 @@ export function amount(value: unknown): number | string {
   return 0
 }
 
+/**
+ * A figure only shown, never computed with: any text stays as sent ("30.12%",
+ * "--"), a number stays a number; anything else is 0.
+ */
+export function shownFigure(value: unknown): number | string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0
+}
+
 /** An optional text: absent (or not text) stays absent. */
 export function optText(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : text(value)
