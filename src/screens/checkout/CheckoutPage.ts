@@ -24,7 +24,7 @@ import { PointsDeduction } from '@/domain/cart/pointsDeduction'
 import type { CartProfile } from '@/domain/cart/profile'
 import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
 import { PayMethodPicker, payMethodList } from '@/components/pay-method-picker/PayMethodPicker'
-import { toAmount } from '@/utils/money'
+import { moneyText, toAmount } from '@/utils/money'
 import { PayMethodEnum } from '@/utils/enum'
 import { decodeStorehouses, NO_STOREHOUSE, readStorehousePair, type FullStorehousePair } from '@/domain/warehouse/storehouse'
 import { READ_FAILED } from '@/utils/request'
@@ -152,9 +152,14 @@ export abstract class CheckoutPage extends Page {
     return this.points.deduction(this.cartPriceObj.priceCapital)
   }
 
-  /** The footer's received amount after the points deduction. */
+  /** The deduction row's text, two decimals. */
+  get userPointText(): string {
+    return this.points.deductionText(this.cartPriceObj.priceCapital)
+  }
+
+  /** The footer's received amount: after the points deduction (two decimals) where the party has points. */
   get priceAllCapital(): string {
-    return this.points.after(this.cartPriceObj.priceCapital)
+    return this.isCustomer ? this.points.after(this.cartPriceObj.priceCapital) : moneyText(this.cartPriceObj.priceCapital)
   }
 
   override onLoad(): void {
