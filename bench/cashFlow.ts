@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { createStandInServer } from '../server/app'
 import { DEMO_USERS, demoPassword } from '../server/modules/passport'
-import { createMoneyState, money } from '../server/modules/money'
+import { money } from '../server/modules/money'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const APP_DIST = join(ROOT, 'dist')
@@ -24,8 +24,8 @@ export async function benchCashFlow(): Promise<string[]> {
   const { server, db } = createStandInServer({ staticDir: APP_DIST })
   // enough receipts for 1000 rows and one page more
   const state = db.state(money)
-  const demo = createMoneyState()
-  state.entries = Array.from({ length: 1040 }, (_, i) => ({ ...demo.entries[i % demo.entries.length], id: i + 1, flow_type: '10' as const, create_time: demo.entries[0].create_time - i * 600 }))
+  const demo = [...state.entries]
+  state.entries = Array.from({ length: 1040 }, (_, i) => ({ ...demo[i % demo.length], id: i + 1, flow_type: '10' as const, create_time: demo[0].create_time - i * 600 }))
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
   const executablePath = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p))

@@ -5,6 +5,7 @@ import { time } from './_timing'
 import { reactive } from 'vue'
 import type { CartGoodsDetail } from '../src/domain/cart/types'
 import { GoodsPricing } from '../src/domain/cart/goodsPricing'
+import { CART_KINDS } from '../src/domain/cart/profile'
 
 const UNITS = [
   { unit_id: 1, name: '个', child_num: 1, is_current: 1 },
@@ -56,8 +57,8 @@ function measure(values: [number, number, number], wrap: (m: GoodsPricing) => Go
   const data = detailOf(values)
   const rows = data.cart.goodsSkuCart.length
   const repeat = rows >= 1000 ? 40 : 200
-  const build = time(() => wrap(new GoodsPricing('sale')).calculateUnit(data), repeat)
-  const model = wrap(new GoodsPricing('sale'))
+  const build = time(() => wrap(new GoodsPricing(CART_KINDS.sale)).calculateUnit(data), repeat)
+  const model = wrap(new GoodsPricing(CART_KINDS.sale))
   model.calculateUnit(data)
   let digit = 0
   const key = time(() => {

@@ -40,7 +40,7 @@ test('a purchase: supplier, goods by the picker and the terminal scanner, checko
   await screen().getByRole('button', { name: '结账', exact: true }).click()
   await expectRoute(page, '/pages/procurement/order/cartAccounts')
   const pay = screen()
-  await expect(pay.getByText('总欠款(不含本单)：1250')).toBeVisible()
+  await expect(pay.getByText('总欠款(不含本单)：0')).toBeVisible()
   await expect(pay.getByText('合计：4')).toBeVisible()
   await pay.getByRole('button', { name: '优惠', exact: true }).click()
   const popup = pay.getByRole('dialog', { name: '优惠' })

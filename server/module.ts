@@ -31,6 +31,8 @@ export interface ServerModule<S = unknown> {
   handlers: Record<string, Handler<S>>
   /** endpoints answered without a sign-in token */
   public?: string[]
+  /** runs once every module's state is made, to fit this module's books to the others' (a customer's debt to its open orders) */
+  seed?(state: S, db: Db): void
 }
 
 export function defineModule<S>(module: ServerModule<S>): ServerModule<S> {
@@ -55,6 +57,7 @@ export class Db {
     this.states.clear()
     this.sessions.clear()
     for (const m of this.modules) this.states.set(m.name, m.createState())
+    for (const m of this.modules) m.seed?.(this.states.get(m.name), this)
   }
 
   state<S>(module: ServerModule<S>): S {

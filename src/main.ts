@@ -3,6 +3,7 @@ import Alert from './components/alert/Alert.vue'
 import NsEmpty from './components/ns-empty/NsEmpty.vue'
 import { readConfig } from './config'
 import { createRuntime } from './core/runtime'
+import { setDecodeReport } from './domain/decode'
 import { createBrowserPlatform } from './platform/browser'
 import { ENTRY_PAGE } from './entryRoutes'
 import AppShell from './shell/AppShell.vue'
@@ -17,6 +18,8 @@ const platform = createBrowserPlatform({
 })
 // the app is never ended from inside: quitting sends it to the background
 const runtime = createRuntime({ platform, config: readConfig(), appBase: location.href })
+// rows the decoders skip are told in the developer console
+setDecodeReport((line) => platform.console.log(line))
 
 const vm = createApp({
   render: () =>

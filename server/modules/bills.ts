@@ -1,6 +1,6 @@
 import { dateTimeText, dayText, fail, num, ok, str, type Answer, type ApiRequest, type Db } from '../module'
 import { cart, cartLines, cartPrice, round2, setCartLines, type CartFamilyName, type StoredCartLine } from './cart'
-import { findGoods, findSku, unitIndex, type GoodsState } from './goods'
+import { findGoods, findSku, unitSizeOf, type GoodsState } from './goods'
 
 // What the sales checkout and the purchase checkout (and, for the lines and the
 // number, the transfer checkout) do alike: pick the submitted cart lines, check
@@ -21,9 +21,7 @@ export function amount(value: unknown): number {
 /** How many base units one of the unit holds. */
 export function unitSize(catalogue: GoodsState, line: Pick<StoredCartLine, 'goods_id' | 'unit_id'>): number {
   const goods = findGoods(catalogue, line.goods_id)
-  if (!goods) return 1
-  const at = Math.max(0, unitIndex(goods, line.unit_id))
-  return goods.units.slice(0, at + 1).reduce((n, u) => n * (u.child_num || 1), 1)
+  return goods ? unitSizeOf(goods, line.unit_id) : 1
 }
 
 /** The lines of the given cart that the request's `cartIds` name. */

@@ -11,6 +11,7 @@ import {
   salePrice,
   stockOf,
   unitIndex,
+  unitSizeOf,
   type GoodsRecord,
   type GoodsState,
 } from './goods'
@@ -228,7 +229,8 @@ function goodsListWithCart(family: CartFamilyName) {
           unit_id: unitId,
           unit_name: g.units.find((u) => u.unit_id === unitId)?.name ?? '',
           car_num: round2(first.reduce((n, l) => n + l.goods_num, 0)),
-          stock_total: stockOf(g),
+          // stock is kept in base units and shown under the row's unit
+          stock_total: round2(stockOf(g) / unitSizeOf(g, unitId)),
           is_gift: first[0]?.is_gift ?? 0,
           batch: '',
         }

@@ -7,8 +7,9 @@ import { goods } from './goods'
 import { passport } from './passport'
 import { staff } from './staff'
 import { settings } from './settings'
+import { printing } from './printing'
 
-const modules = [goods, customers, cart, checkout, passport, staff, settings]
+const modules = [goods, customers, cart, checkout, passport, staff, settings, printing]
 const session = { token: 't', userId: 1, storeId: 10001 }
 
 function server() {

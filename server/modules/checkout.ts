@@ -6,6 +6,7 @@ import { findGoods, goods as goodsModule, priceTypeOf, type GoodsState } from '.
 import { staff } from './staff'
 import { settingGroup, type PointsValues } from './settings'
 import { recordCapital } from './money'
+import { cloudPrinters } from './printing'
 
 // The sales checkout: the bill's total, the submit that turns cart lines into a
 // sales order, and what the checkout reads around it (staff, storehouses,
@@ -47,13 +48,6 @@ export interface AddressRecord {
   detail: string
 }
 
-export interface CloudPrinterRecord {
-  printer_id: number
-  device_id: string
-  printer_name: string
-  is_use: number
-}
-
 export interface StaffRecord {
   store_user_id: number
   real_name: string
@@ -68,7 +62,6 @@ export interface CheckoutState {
   /** user_id → the default address */
   defaultAddress: Record<number, number>
   nextAddressId: number
-  printers: CloudPrinterRecord[]
 }
 
 const SALE_WORDS: BillWords = { due: '应收', paid: '实收', payment: '收款' }
@@ -102,10 +95,6 @@ export function createCheckoutState(): CheckoutState {
     // customer 204 has an address but no default
     defaultAddress: defaults,
     nextAddressId: addresses.length + 1,
-    printers: [
-      { printer_id: 1, device_id: 'WS2024000101', printer_name: '前台云打印机', is_use: 1 },
-      { printer_id: 2, device_id: 'WS2024000102', printer_name: '仓库云打印机', is_use: 0 },
-    ],
   }
 }
 
@@ -188,7 +177,7 @@ export const checkout = defineModule<CheckoutState>({
       const isDelivery = num(p.isDelivery) === 1
       if (isDelivery && !storehouse) return fail('请选择出库仓库')
       const printType = num(p.printType)
-      if (printType === 10 && !s.printers.some((pr) => pr.printer_id === num(p.printerId))) return fail('请选择云打印机')
+      if (printType === 10 && !cloudPrinters(db).some((pr) => pr.printer_id === num(p.printerId))) return fail('请选择云打印机')
 
       const points = num(p.isUsePoints) === 1 ? pointsDeduction(db, customer, figures.payMoney) : { money: 0, points: 0 }
       if (payMethod === 'balance') {
@@ -251,6 +240,5 @@ export const checkout = defineModule<CheckoutState>({
       return ok({ list: { data: rows, total: rows.length, current_page: 1, per_page: rows.length } })
     },
 
-    'setting.printer/list': (_req, s) => ok({ list: { data: s.printers, total: s.printers.length, current_page: 1, per_page: s.printers.length } }),
   },
 })

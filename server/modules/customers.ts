@@ -1,6 +1,7 @@
 import { defineModule, fail, num, ok, pageOf, str, type Db } from '../module'
 import { goods, priceTypeOf } from './goods'
-import { DEMO_USERS } from './passport'
+import { recordCapital } from './money'
+import { DEMO_USERS } from './demoUsers'
 
 // The demo shop's customers ("user" to the server): formal customers and visitors.
 
@@ -303,20 +304,28 @@ export const customers = defineModule<CustomersState>({
       return ok({}, '设置成功')
     },
     // "inc" adds to the balance; any other mode refunds, at most the balance
-    'user/balanceRecharge': (req, s) => {
+    'user/balanceRecharge': (req, s, db) => {
       const c = customerOf(s, req.params)
       if (!c) return fail('客户不存在')
       const form = (req.params.form ?? {}) as Record<string, unknown>
       const money = Number(str(form.money))
       if (str(form.money) === '' || !Number.isFinite(money) || money <= 0) return fail('请输入正确的金额')
       if (!['cash', 'bank', 'wechat', 'alipay'].includes(str(form.pay_method))) return fail('请选择收款方式')
-      if (str(form.mode) === 'inc') {
-        c.balance = round2(c.balance + money)
-        return ok({}, '充值成功')
-      }
-      if (money > c.balance) return fail('退款金额不能大于余额')
-      c.balance = round2(c.balance - money)
-      return ok({}, '退款成功')
+      const isTopUp = str(form.mode) === 'inc'
+      if (!isTopUp && money > c.balance) return fail('退款金额不能大于余额')
+      c.balance = round2(c.balance + (isTopUp ? money : -money))
+      // the money comes in or goes out through the shop's account
+      recordCapital(db, {
+        flow_type: isTopUp ? '10' : '20',
+        pay_method: str(form.pay_method),
+        from_type: isTopUp ? 'custom_recharge' : 'custom_refund',
+        money: round2(money),
+        user_id: c.user_id,
+        name: c.name,
+        describe: str(form.remark ?? form.describe).slice(0, 200),
+        store_user_id: req.session.userId,
+      })
+      return ok({}, isTopUp ? '充值成功' : '退款成功')
     },
   },
 })

@@ -1,7 +1,9 @@
 import { dateTimeText, fail, isAnswer, num, ok, pageOf, str, type Answer, type ApiRequest, type Db } from '../module'
 import { cart, round2, setCartLines, type CartFamilyName, type StoredCartLine } from './cart'
-import { checkout, staffOf } from './checkout'
+import { staffOf } from './checkout'
 import { goodsEditor } from './goodsEditor'
+import { cloudPrinters } from './printing'
+import { staff } from './staff'
 
 // What the sales and the purchase document screens do alike over their own
 // documents: the view's head, the list's chip, period and search, the detail,
@@ -83,6 +85,14 @@ export interface DocumentStore<O extends DocumentRecord, E extends DocumentExtra
   paper: Paper<V>
   /** the cart a copy or a return refills */
   cart: CartFamilyName
+  /** the staff members a document is theirs of: who made it and who handles it */
+  staffOf(db: Db, order: O): number[]
+}
+
+/** Whether the account sees only its own documents in the lists ("订单查看权限" off). */
+export function seesOwnDocumentsOnly(db: Db, req: ApiRequest): boolean {
+  const account = db.state(staff).accounts.find((a) => a.store_user_id === req.session.userId)
+  return !!account && account.is_super !== 1 && account.is_show_other_order !== 1
 }
 
 const DAY = 86400
@@ -223,7 +233,9 @@ export function listDocuments<O extends DocumentRecord, E extends DocumentExtras
   if (range === 'bad') return fail('自定义时间不正确')
   const period = range ?? periodOf(str(p.dateType).trim(), spec.codes)
   const search = str(p.searchContent).trim()
+  const ownOnly = seesOwnDocumentsOnly(db, req)
   const rows = store.all(req, db).filter((o) => {
+    if (ownOnly && !store.staffOf(db, o).includes(req.session.userId)) return false
     const e = store.extrasOf(db, o)
     if (!chip(o, e)) return false
     if (period && (o.create_time < period[0] || o.create_time >= period[1])) return false
@@ -312,7 +324,7 @@ export function cloudPrintHandler<O extends DocumentRecord, E extends DocumentEx
   return (req, _s, db) => {
     const order = openDocument(store, req, db)
     if (isAnswer(order)) return order
-    const printer = db.state(checkout).printers.find((p) => p.is_use === 1)
+    const printer = cloudPrinters(db).find((p) => p.is_use === 1)
     if (!printer) return fail('请先设置云打印机')
     store.extrasOf(db, order).is_print = 1
     logAction(store, db, req, order, '云打印', printer.printer_name)

@@ -384,6 +384,11 @@ export function unitIndex(goods: GoodsRecord, unitId: unknown): number {
   return at < 0 ? 0 : at
 }
 
+/** How many base units one of the unit holds. */
+export function unitSizeOf(goods: GoodsRecord, unitId: unknown): number {
+  return goods.units.slice(0, unitIndex(goods, unitId) + 1).reduce((n, u) => n * (u.child_num || 1), 1)
+}
+
 export function priceTypeOf(state: GoodsState, priceId: unknown): PriceTypeRecord | undefined {
   const id = num(priceId)
   return id ? state.priceTypes.find((p) => p.price_id === id) : undefined

@@ -1,6 +1,7 @@
 import type { AnyModule } from '../module'
 import { shell } from './shell'
-import { DEMO_USERS, passport } from './passport'
+import { passport } from './passport'
+import { DEMO_USERS } from './demoUsers'
 import { goods } from './goods'
 import { customers } from './customers'
 import { regions } from './regions'
@@ -15,13 +16,14 @@ import { marketing } from './marketing'
 import { goodsEditor } from './goodsEditor'
 import { categories } from './categories'
 import { money } from './money'
+import { report } from './report'
 import { purchase } from './purchase'
 import { staff } from './staff'
 import { purchaseOrders } from './purchaseOrders'
 import { warehouse } from './warehouse'
 
 // every module of the stand-in server; each answers its own endpoints
-export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions, categories, money, purchase, staff, addresses, purchaseOrders, warehouse]
+export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions, categories, money, purchase, staff, addresses, purchaseOrders, warehouse, report]
 
 export interface DemoAccount {
   username: string

@@ -1,18 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { Db, type Answer } from '../module'
-import { checkout } from './checkout'
-import { customers } from './customers'
 import { money } from './money'
-import { saleOrders } from './saleOrders'
 import { modules as allModules } from './index'
 
 const session = { token: 't', userId: 1, storeId: 10001 }
 
 function server() {
-  const db = new Db([checkout, customers, saleOrders, money])
+  const db = new Db(allModules)
+  const owner = new Map(allModules.flatMap((m) => Object.keys(m.handlers).map((k) => [k, m] as const)))
   const call = (endpoint: string, params: Record<string, unknown> = {}, method = 'POST') =>
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    money.handlers[endpoint]({ endpoint, method, params, headers: {}, session }, db.state(money), db) as Answer & { data: any }
+    owner.get(endpoint)!.handlers[endpoint]({ endpoint, method, params, headers: {}, session }, db.state(owner.get(endpoint)!), db) as Answer & { data: any }
   return { db, call }
 }
 
@@ -102,11 +100,7 @@ describe('the cash flow on the stand-in server', () => {
 
 describe('the seeded entries', () => {
   it('name documents that their order lists hold, by id and number', () => {
-    const db = new Db(allModules)
-    const owner = new Map(allModules.flatMap((m) => Object.keys(m.handlers).map((k) => [k, m] as const)))
-    const call = (endpoint: string, params: Record<string, unknown>) =>
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      owner.get(endpoint)!.handlers[endpoint]({ endpoint, method: 'GET', params, headers: {}, session }, db.state(owner.get(endpoint)!), db) as Answer & { data: any }
+    const { db, call } = server()
     const detail: Record<string, string> = { sale: 'saleOrder/detail', purchase: 'purchaseOrder/detail', store: 'allotOrder/detail' }
     const linked = db.state(money).entries.filter((e) => e.documents.length > 0)
     expect(new Set(linked.map((e) => e.order_type))).toEqual(new Set(['sale', 'purchase', 'store']))

@@ -1,11 +1,9 @@
 import { dateTimeText, dayText, defineModule, fail, num, ok, pageOf, str, type ApiRequest, type Db } from '../module'
-import { DEMO_USERS } from './passport'
-import { seededPurchaseOrders } from './purchaseOrders'
-import { allOrders, seededSaleOrders } from './saleOrders'
-import { seedOrders as seededTransfers } from './warehouse'
+import { DEMO_USERS } from './demoUsers'
 
 // The shop's cash flow: every receipt and payment with its account and source,
-// the account figures of a period and the business overview report.
+// and the account figures of a period. The modules that move money book their
+// entries here; this module knows no documents of theirs.
 
 export interface CapitalEntry {
   id: number
@@ -64,25 +62,29 @@ const SUPPLIERS = ['华联食品有限公司', '康师傅经销部', '百事饮�
 const REMARKS = ['月底对账', '现金找零', '店面房租', '运费', '电费', '']
 
 const round2 = (n: number) => Math.round(n * 100) / 100
-const money2 = (n: number) => round2(n).toFixed(2)
+export const money2 = (n: number) => round2(n).toFixed(2)
 const DAY = 86400
 
 function entryNo(id: number, seconds: number): string {
   return `ZJ${dayText(new Date(seconds * 1000))}${String(id).padStart(4, '0')}`
 }
 
-/** Six months of entries, every source and account, some anonymous, some with a company only. */
-export function createMoneyState(now = Date.now()): MoneyState {
+/** A document an entry may name. */
+export interface DocumentRef {
+  order_id: number
+  order_no: string
+}
+
+export function createMoneyState(): MoneyState {
+  return { entries: [], nextId: 1 }
+}
+
+/** Six months of entries, every source and account, some anonymous, some with a company only; `documents` are the open documents of each family ("sale", "purchase", "store") the entries may name. */
+export function seedEntries(documents: Record<string, DocumentRef[]>, now = Date.now()): MoneyState {
   const sources = Object.keys(FROM_TYPES)
   const accounts = Object.keys(PAY_METHOD_NAMES)
   const today = Math.floor(now / 1000)
   const entries: CapitalEntry[] = []
-  // the entries name documents that the order lists hold, so a tap on one opens it
-  const seeded: Record<string, { order_id: number; order_no: string; order_status: number }[]> = {
-    sale: seededSaleOrders(today).filter((o) => o.order_status !== 20),
-    purchase: seededPurchaseOrders(today).filter((o) => o.order_status !== 20),
-    store: seededTransfers(today).filter((o) => o.order_status !== 30),
-  }
   for (let i = 0; i < 140; i++) {
     const id = i + 1
     const from = sources[i % sources.length]
@@ -91,8 +93,8 @@ export function createMoneyState(now = Date.now()): MoneyState {
     const created = today - Math.floor((i * 180 * DAY) / 140) - (i % 9) * 3600
     // a transfer's freight is an other expense on the transfer order
     const family = SOURCE_DOCUMENTS[from] ?? (from === 'other_pay' && i % 3 === 0 ? 'store' : '')
-    const pool = seeded[family] ?? []
-    const documents = Array.from({ length: pool.length ? 1 + (i % 2) : 0 }, (_, k) => {
+    const pool = documents[family] ?? []
+    const linked = Array.from({ length: pool.length ? 1 + (i % 2) : 0 }, (_, k) => {
       const { order_id, order_no } = pool[(i * 2 + k) % pool.length]
       return { order_id, order_no }
     })
@@ -113,8 +115,8 @@ export function createMoneyState(now = Date.now()): MoneyState {
       describe: i % 4 === 0 ? REMARKS[i % REMARKS.length] : '',
       store_user_id: 1 + (i % 3),
       order_type: family,
-      relate_order_id: documents[0]?.order_id ?? 0,
-      documents,
+      relate_order_id: linked[0]?.order_id ?? 0,
+      documents: linked,
       create_time: created,
     })
   }
@@ -184,7 +186,7 @@ function rowOf(e: CapitalEntry) {
 
 // ---- periods ---------------------------------------------------------------
 
-type Period = { from: number; to: number } | null
+export type Period = { from: number; to: number } | null
 
 function startOfDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate())
@@ -193,7 +195,7 @@ function startOfDay(d: Date): Date {
 const seconds = (d: Date) => Math.floor(d.getTime() / 1000)
 
 /** [from, to) in seconds for a period from today's start; null for every date. */
-function periodOf(kind: 'all' | 'yesterday' | 'today' | 'week' | 'month' | 'quarter' | 'year', now = new Date()): Period {
+export function periodOf(kind: 'all' | 'yesterday' | 'today' | 'week' | 'month' | 'quarter' | 'year', now = new Date()): Period {
   const today = startOfDay(now)
   const next = (d: Date, days: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days)
   switch (kind) {
@@ -215,9 +217,8 @@ function periodOf(kind: 'all' | 'yesterday' | 'today' | 'week' | 'month' | 'quar
   }
 }
 
-/** The list date codes; the report codes are a set of their own. */
+/** The list date codes; the report has a set of its own. */
 const LIST_DATE_TYPES = { '0': 'all', '10': 'yesterday', '20': 'today', '30': 'week', '40': 'month', '50': 'quarter', '60': 'year' } as const
-const REPORT_DATE_TYPES = { '10': 'today', '20': 'yesterday', '30': 'month', '40': 'quarter' } as const
 
 const DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
 
@@ -230,7 +231,7 @@ function dayOf(text: string): Date | undefined {
 }
 
 /** A range of days, both ends included; either end may be missing. */
-function rangeOf(start: string, end: string): Period | string {
+export function rangeOf(start: string, end: string): Period | string {
   const from = start ? dayOf(start) : undefined
   const to = end ? dayOf(end) : undefined
   if ((start && !from) || (end && !to)) return '日期格式不正确'
@@ -249,7 +250,7 @@ function listPeriod(p: Record<string, unknown>): Period | string {
   return periodOf(LIST_DATE_TYPES[code as keyof typeof LIST_DATE_TYPES])
 }
 
-const inPeriod = (period: Period, t: number) => !period || (t >= period.from && t < period.to)
+export const inPeriod = (period: Period, t: number) => !period || (t >= period.from && t < period.to)
 
 // ---- handlers ----------------------------------------------------------------
 
@@ -344,68 +345,16 @@ function info(req: ApiRequest, s: MoneyState) {
   })
 }
 
-/** Demo cost: the stand-in keeps no purchase prices per order, so goods cost 70 % of their price. */
-const COST_SHARE = 0.7
-
-function survey(req: ApiRequest, s: MoneyState, db: Db) {
-  const p = req.params
-  const start = str(p.startTime)
-  const end = str(p.endTime)
-  let period: Period
-  if (start || end) {
-    const range = rangeOf(start, end)
-    if (typeof range === 'string') return fail(range)
-    period = range
-  } else {
-    const code = str(p.dataType) || '30'
-    if (!Object.hasOwn(REPORT_DATE_TYPES, code)) return fail('日期类型不正确')
-    period = periodOf(REPORT_DATE_TYPES[code as keyof typeof REPORT_DATE_TYPES])
-  }
-  const orders = allOrders(db, req.session.storeId).filter((o) => o.order_status !== 20 && inPeriod(period, o.create_time))
-  const entries = s.entries.filter((e) => inPeriod(period, e.create_time))
-  const sum = <T>(rows: T[], f: (r: T) => number) => rows.reduce((total, r) => total + f(r), 0)
-  const paid = orders.filter((o) => o.debt <= 0)
-  const owing = orders.filter((o) => o.debt > 0)
-  const profitOf = (rows: typeof orders) => sum(rows, (o) => o.order_price - o.total_price * COST_SHARE)
-  const quantity = (rows: typeof orders) => sum(rows, (o) => sum(o.goods, (g) => g.total_num))
-  const rate = (profit: number, sales: number) => (sales ? `${((profit / sales) * 100).toFixed(2)}%` : '0.00%')
-  const salesMoney = sum(orders, (o) => o.order_price)
-  const entrySum = (f: (e: CapitalEntry) => boolean) => money2(sum(entries.filter(f), (e) => e.money))
-  return ok({
-    sales: {
-      sales_money: money2(salesMoney),
-      order_collections: money2(sum(orders, (o) => o.pay_price)),
-      order_debt: money2(sum(orders, (o) => o.debt)),
-      order_num: orders.length,
-    },
-    money: {
-      pay_money: entrySum((e) => e.flow_type === '10'),
-      clear_money: entrySum((e) => e.from_type === 'order_collection'),
-      purchase_money: entrySum((e) => e.from_type === 'purchase_pay'),
-      other_money: entrySum((e) => e.from_type === 'other_pay'),
-    },
-    profit: {
-      sales_money: money2(salesMoney),
-      pay_profit: money2(profitOf(paid)),
-      profit_rate: rate(profitOf(paid), sum(paid, (o) => o.order_price)),
-      sales_num: quantity(paid),
-      order_num: paid.length,
-      debt_profit: money2(profitOf(owing)),
-      debt_profit_rate: rate(profitOf(owing), sum(owing, (o) => o.order_price)),
-      debt_sales_num: quantity(owing),
-      debt_order_num: owing.length,
-    },
-  })
-}
-
 export const money = defineModule<MoneyState>({
   name: 'money',
-  createState: () => createMoneyState(),
+  createState: createMoneyState,
   handlers: {
     'store.capital/list': list,
     'store.capital/delete': (req, s) => {
       const entry = findEntry(s, req.params)
       if (!entry) return fail('流水不存在')
+      // deleting it would leave its document settled and the account short
+      if (entry.relate_order_id || entry.documents.length) return fail('该流水关联单据，不可删除')
       s.entries = s.entries.filter((e) => e !== entry)
       return ok({}, '删除成功')
     },
@@ -416,6 +365,5 @@ export const money = defineModule<MoneyState>({
     },
     'store.capital/add': add,
     'store.capital/info': info,
-    'statistics.dataSale/survey': survey,
   },
 })

@@ -2,7 +2,8 @@
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createStandInServer, type StandInServer } from '../app'
-import { createSession, DEMO_USERS, demoPassword } from './passport'
+import { createSession } from './passport'
+import { DEMO_USERS, demoPassword } from './demoUsers'
 
 let stand: StandInServer
 let base = ''

@@ -1,8 +1,15 @@
 import { defineModule, fail, ok, pageOf, str, type Answer, type Db } from '../module'
-import { checkout } from './checkout'
 
 // The shop's print set-up: the print group ws_print (paper width, receipt
-// code) and the print templates of each document kind and paper width.
+// code), the print templates of each document kind and paper width, and the
+// cloud printers the checkouts and documents print on.
+
+export interface CloudPrinterRecord {
+  printer_id: number
+  device_id: string
+  printer_name: string
+  is_use: number
+}
 
 export type PageStyle = number | string
 
@@ -34,6 +41,12 @@ export interface PrintingState {
   wsPrint: { page_style: PageStyle; applet_code: number }
   templates: PrintTemplateRecord[]
   nextTemplateId: number
+  printers: CloudPrinterRecord[]
+}
+
+/** The shop's cloud printers. */
+export function cloudPrinters(db: Db): CloudPrinterRecord[] {
+  return db.state(printing)?.printers ?? []
 }
 
 export const PAGE_STYLE_LABELS: [PageStyle, string][] = [
@@ -108,7 +121,15 @@ export function createPrintingState(): PrintingState {
     demoTemplate(4, '采购单(58mm)', 'purchase', 58, 1),
     demoTemplate(5, '调拨单(58mm)', 'allot', 58, 1),
   ]
-  return { wsPrint: { page_style: 58, applet_code: 10 }, templates, nextTemplateId: templates.length + 1 }
+  return {
+    wsPrint: { page_style: 58, applet_code: 10 },
+    templates,
+    nextTemplateId: templates.length + 1,
+    printers: [
+      { printer_id: 1, device_id: 'WS2024000101', printer_name: '前台云打印机', is_use: 1 },
+      { printer_id: 2, device_id: 'WS2024000102', printer_name: '仓库云打印机', is_use: 0 },
+    ],
+  }
 }
 
 function templateInUse(s: PrintingState, templateType: string): string {
@@ -121,9 +142,8 @@ export const printing = defineModule<PrintingState>({
   name: 'printing',
   createState: createPrintingState,
   handlers: {
-    'setting/printCount': (_req, s, db) => {
-      // the cloud printers are kept with the checkout, which prints on them
-      const cloudPrinter = (db.state(checkout) as Partial<ReturnType<typeof checkout.createState>> | undefined)?.printers?.find((p) => p.is_use)
+    'setting/printCount': (_req, s) => {
+      const cloudPrinter = s.printers.find((p) => p.is_use)
       return ok({
         count: {
           page_style: labelOf(PAGE_STYLE_LABELS, s.wsPrint.page_style),
@@ -135,6 +155,7 @@ export const printing = defineModule<PrintingState>({
         },
       })
     },
+    'setting.printer/list': (_req, s) => ok({ list: { data: s.printers, total: s.printers.length, current_page: 1, per_page: s.printers.length } }),
     'setting.printTemplate/list': (req, s) => {
       const templateType = str(req.params.templateType) || 'sale'
       const pageStyle = str(req.params.pageStyle)

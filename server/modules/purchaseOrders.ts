@@ -24,7 +24,7 @@ import {
 } from './documents'
 import { createGoodsState, findGoods, goods as goodsModule } from './goods'
 import { recordCapital } from './money'
-import { DEMO_USERS } from './passport'
+import { DEMO_USERS } from './demoUsers'
 import { createPurchaseState, findSupplier, purchase, purchasePrintContent, type PurchaseOrderGoodsRecord, type PurchaseOrderRecord } from './purchase'
 
 // Purchase documents after the checkout: the list and detail over the orders
@@ -199,6 +199,7 @@ const docs: DocumentStore<PurchaseOrderRecord, Extras, ReturnType<typeof orderVi
   view: orderView,
   paper: { title: '采购单', due: '应付', party: (order) => ['供应商', order.supplier_company || '其他供应商'] },
   cart: 'purchaseCart',
+  staffOf: (db, order) => [extrasOf(db, order).store_user_id, order.salesman_id],
 }
 
 /** The picture ids of a remark: any list of ids that are not blank. */
@@ -214,6 +215,12 @@ function log(db: Db, req: ApiRequest, order: PurchaseOrderRecord, action: string
 export const purchaseOrders = defineModule<PurchaseOrdersState>({
   name: 'purchaseOrders',
   createState: () => seed(Math.floor(Date.now() / 1000)),
+  // what the shop owes a supplier is what its open documents still owe
+  seed: (s, db) => {
+    const owed = new Map<number, number>()
+    for (const o of s.history) if (o.order_status !== 20 && o.supplier_id) owed.set(o.supplier_id, round2((owed.get(o.supplier_id) ?? 0) + o.debt))
+    for (const supplier of db.state(purchase)?.suppliers ?? []) supplier.debt = owed.get(supplier.supplier_id) ?? 0
+  },
   handlers: {
     'purchaseOrder/list': (req, _s, db) => {
       const storehouseId = num(req.params.storehouseId)

@@ -26,6 +26,7 @@ import {
 } from './documents'
 import { createGoodsState, findGoods, goods as goodsModule, type GoodsRecord } from './goods'
 import { recordCapital } from './money'
+import { addStock } from './bills'
 
 // Sales orders after the checkout: the order list and detail over the orders
 // the checkout made plus a seeded history, their stock-out, collection, void,
@@ -498,6 +499,7 @@ const docs: DocumentStore<SaleOrderRecord, OrderExtras, ReturnType<typeof orderV
   view: orderView,
   paper: { title: '销售单', due: '应收', party: (order) => ['客户', order.user_name || '散客'] },
   cart: 'saleCart',
+  staffOf: (_db, order) => [order.store_user_id, order.salesman_id],
 }
 
 function log(db: Db, req: ApiRequest, order: SaleOrderRecord, action: string, desc = ''): void {
@@ -507,6 +509,12 @@ function log(db: Db, req: ApiRequest, order: SaleOrderRecord, action: string, de
 export const saleOrders = defineModule<SaleOrdersState>({
   name: 'saleOrders',
   createState: createSaleOrdersState,
+  // what a customer owes is what its open orders still owe
+  seed: (s, db) => {
+    const owed = new Map<number, number>()
+    for (const o of s.history) if (o.order_status !== 20 && o.user_id) owed.set(o.user_id, round2((owed.get(o.user_id) ?? 0) + o.debt))
+    for (const c of db.state(customers)?.customers ?? []) c.debt = owed.get(c.user_id) ?? 0
+  },
   handlers: {
     'saleOrder/list': (req, _s, db) => listSaleOrders(req, db),
 
@@ -602,9 +610,9 @@ export const saleOrders = defineModule<SaleOrdersState>({
       adds.forEach((qty, k) => {
         if (!qty) return
         extras.delivered[k] = round2((extras.delivered[k] ?? 0) + qty)
-        const sku = findGoods(catalogue, order.goods[k].goods_id)?.skus.find((x) => x.goods_sku_id === order.goods[k].goods_sku_id)
+        // the line's quantity is in its own unit; stock is kept in base units
         const sign = order.goods[k].total_num < 0 ? -1 : 1
-        if (sku && order.storehouse_id) sku.stock[order.storehouse_id] = round2((sku.stock[order.storehouse_id] ?? 0) - sign * qty)
+        if (order.storehouse_id) addStock(catalogue, order.storehouse_id, order.goods[k], -sign * qty)
       })
       if (express) extras.express = express
       settle(order, extras)

@@ -1,5 +1,5 @@
 import { defineModule, fail, num, ok, str, type Db } from '../module'
-import { DEMO_USERS, demoPassword } from './passport'
+import { DEMO_USERS, demoPassword } from './demoUsers'
 
 // The shop's staff accounts and roles. A role is a list of menu ids of the menu
 // tree below; the signed-in user's permissions are worked out from it. The

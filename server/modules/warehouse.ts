@@ -1,9 +1,10 @@
 import { dateTimeText, dayText, defineModule, fail, num, ok, pageOf, str, type Answer, type ApiRequest, type Db } from '../module'
 import { rangePeriod } from './customers'
-import { periodOf } from './documents'
+import { cloudPrinters } from './printing'
+import { periodOf, seesOwnDocumentsOnly } from './documents'
 import { chosenLines, nextDocumentNo, submittedAnswer, takeFromCart, unitSize } from './bills'
 import { round2, type StoredCartLine } from './cart'
-import { checkout, orderGoods, salesmanOf, type SaleOrderGoodsRecord } from './checkout'
+import { orderGoods, salesmanOf, type SaleOrderGoodsRecord } from './checkout'
 import { createGoodsState, goods as goodsModule, picture, type GoodsState, type StorehouseRecord } from './goods'
 
 // The shop's storehouses and the transfers between them: the transfer checkout
@@ -220,7 +221,7 @@ function printOrder(order: AllotOrderRecord, req: ApiRequest, db: Db, local: boo
     logAction(order, req, '本地打印')
     return ok({ printContent: allotPrintContent(order) }, '打印成功')
   }
-  if (!db.state(checkout).printers.some((p) => p.is_use === 1)) return fail('请先设置云打印机')
+  if (!cloudPrinters(db).some((p) => p.is_use === 1)) return fail('请先设置云打印机')
   order.print_status = 1
   logAction(order, req, '云打印')
   return ok({}, '打印成功')
@@ -230,14 +231,16 @@ export const warehouse = defineModule<WarehouseState>({
   name: 'warehouse',
   createState: createWarehouseState,
   handlers: {
-    'allotOrder/list': (req, s) => {
+    'allotOrder/list': (req, s, db) => {
       const p = req.params
       const q = str(p.searchContent).trim()
       const status = str(p.orderStatus)
       // the order lists' date codes (10 is 近30天), not the customer list's
       const period = rangePeriod(p.betweenTime) ?? periodOf(str(p.dateType), 'order')
+      const ownOnly = seesOwnDocumentsOnly(db, req)
       const rows = [...s.orders]
         .sort((a, b) => b.create_time - a.create_time)
+        .filter((o) => !ownOnly || o.store_user_id === req.session.userId || o.salesman_id === req.session.userId)
         .filter((o) => status === '' || o.order_status === num(status))
         .filter((o) => str(p.sourceStorehouseId) === '' || o.source_storehouse_id === num(p.sourceStorehouseId))
         .filter((o) => str(p.targetStorehouseId) === '' || o.target_storehouse_id === num(p.targetStorehouseId))
@@ -343,7 +346,7 @@ export const warehouse = defineModule<WarehouseState>({
       if (!target) return fail('请选择入库仓库')
       if (source === target) return fail('出库仓库和入库仓库不能相同')
       const printType = num(p.printType)
-      const printers = db.state(checkout).printers
+      const printers = cloudPrinters(db)
       const printer = printers.find((pr) => pr.printer_id === num(p.printerId)) ?? printers.find((pr) => pr.is_use === 1)
       if (printType === 10 && !printer) return fail('请选择云打印机')
       const catalogue = db.state(goodsModule)

@@ -46,24 +46,6 @@ describe('page plumbing', () => {
     expect(stack.getCurrentPages()).toEqual([expect.any(Screen), top])
   })
 
-  it('afterPause() runs once, with the last call, after the calls pause; cancelPause() and unload drop it', async () => {
-    vi.useFakeTimers()
-    const { stack, top } = await openTwo()
-    for (const text of ['a', 'ab', 'abc']) {
-      top.afterPause('search', 300, () => top.fired.push(text))
-      vi.advanceTimersByTime(200)
-    }
-    expect(top.fired).toEqual([])
-    vi.advanceTimersByTime(100)
-    expect(top.fired).toEqual(['abc'])
-    top.afterPause('search', 300, () => top.fired.push('dropped'))
-    top.cancelPause('search')
-    top.afterPause('other', 300, () => top.fired.push('closed'))
-    await stack.navigateBack()
-    vi.advanceTimersByTime(1000)
-    expect(top.fired).toEqual(['abc'])
-  })
-
   it('latest() drops the older of two overlapping answers, and every answer after unload', async () => {
     const { stack, top } = await openTwo()
     const first = top.latest('list')

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { Model } from './model'
-import type { Query } from './query'
+import type { Query } from '@/utils/query'
 import { useRuntime } from './context'
 import type { Runtime } from './runtime'
 import type { RoutePath } from '@/routes'
@@ -14,9 +14,6 @@ export interface PageWidget {
   onPageUnload?(): void
 }
 
-/** The pause in typing after which a search field reads its list again. */
-export const SEARCH_DELAY = 300
-
 /** Says whether an answer still belongs to the newest request of its kind. */
 export type LatestGuard = () => boolean
 
@@ -25,7 +22,6 @@ interface PagePlumbing {
   timers: Set<ReturnType<typeof setTimeout>>
   widgets: PageWidget[]
   counters: Map<string, number>
-  pauses: Map<string, () => void>
   isUnloaded: boolean
 }
 
@@ -38,7 +34,7 @@ export abstract class Page extends Model {
   route = ''
   options: Query = {}
   readonly ctx: Runtime = markRaw(useRuntime())
-  private readonly plumbing: PagePlumbing = markRaw({ timers: new Set(), widgets: [], counters: new Map(), pauses: new Map(), isUnloaded: false })
+  private readonly plumbing: PagePlumbing = markRaw({ timers: new Set(), widgets: [], counters: new Map(), isUnloaded: false })
 
   onLoad?(query: Query): void | Promise<void>
   onShow?(): void | Promise<void>
@@ -98,22 +94,6 @@ export abstract class Page extends Model {
       clearTimeout(timer)
       timers.delete(timer)
     }
-  }
-
-  /** Runs `fn` once the calls under `key` have paused for `ms`: each call starts the wait again (typing in a search). */
-  afterPause(key: string, ms: number, fn: () => void): void {
-    const { pauses } = this.plumbing
-    pauses.get(key)?.()
-    pauses.set(key, this.later(ms, () => {
-      pauses.delete(key)
-      fn()
-    }))
-  }
-
-  /** Drops the call waiting under `key`, if any. */
-  cancelPause(key: string): void {
-    this.plumbing.pauses.get(key)?.()
-    this.plumbing.pauses.delete(key)
   }
 
   /**

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { readConfig } from '@/config'
 import { FakePlatform } from '../../test/support/fakePlatform'
 import { Page } from './page'
-import type { Query } from './query'
+import type { Query } from '@/utils/query'
 import { createRuntime } from './runtime'
 
 const log: string[] = []

@@ -2,7 +2,7 @@ import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { resolveRoute, type RouteRecord } from '@/entryRoutes'
 import type { Page, PageClass } from './page'
 import { loadPageModule, type PageModule } from './pageModules'
-import { parseUrl, type Query } from './query'
+import { parseUrl, type Query } from '@/utils/query'
 
 export type PageLoader = (path: string) => Promise<PageModule>
 

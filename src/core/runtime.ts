@@ -2,11 +2,10 @@ import type { AppConfig } from '@/config'
 import type { Platform } from '@/platform/types'
 import { Request } from '@/utils/request'
 import { AppStorage } from '@/utils/storage'
-import { Util } from '@/utils/util'
-import { signOut } from '@/domain/passport/signOut'
-import { setDecodeReport } from '@/domain/decode'
+import { Util } from './util'
+import { LOGIN_PAGE } from '@/entryRoutes'
 import { setActiveRuntime } from './context'
-import { withQuery } from './query'
+import { withQuery } from '@/utils/query'
 import { PageStack, type PageLoader } from './pageStack'
 
 /** What every screen and widget reaches through its page: one per app, rebuilt for each test. */
@@ -20,6 +19,12 @@ export interface Runtime {
   toast(text: string, duration?: number): void
   success(text: string): void
   navTo(path: string, query?: Record<string, unknown>): Promise<void>
+  /**
+   * The one way out of a session, whether the user logs out or the server no
+   * longer takes the token: everything stored goes and the page stack starts
+   * again at the login page, so no screen of the old session stays below it.
+   */
+  signOut(): Promise<void>
 }
 
 export interface RuntimeOptions {
@@ -44,10 +49,13 @@ export function createRuntime({ platform, config, loader, appBase }: RuntimeOpti
     toast: (text, duration = 1500) => platform.ui.toast({ title: text, icon: 'none', duration }),
     success: (text) => platform.ui.toast({ title: text, icon: 'success', duration: 1500 }),
     navTo: (path, query) => stack.navigateTo(withQuery(`/${path.replace(/^\//, '')}`, query)),
+    signOut: () => {
+      storage.clear()
+      return stack.reLaunch(LOGIN_PAGE)
+    },
   }
   // a refused token ends the session once; later refusals of the same token find it gone
-  runtime.request.onSessionExpired = () => void signOut(storage, stack).catch(() => undefined)
-  setDecodeReport((line) => platform.console.log(line))
+  runtime.request.onSessionExpired = () => void runtime.signOut().catch(() => undefined)
   setActiveRuntime(runtime)
   return runtime
 }

@@ -1,4 +1,4 @@
-import { buildQuery } from '@/core/query'
+import { buildQuery } from '@/utils/query'
 import type { PageStack } from '@/core/pageStack'
 
 /** The state of the entry just below the first page: a back that reaches it is the back key on the only page. */

@@ -2,6 +2,7 @@ import { readConfig, type AppConfig } from '@/config'
 import type { Page } from '@/core/page'
 import { createRuntime, type Runtime } from '@/core/runtime'
 import { FakePlatform } from './fakePlatform'
+import { setDecodeReport } from '@/domain/decode'
 import type { PageLoader } from '@/core/pageStack'
 import { loadPageModule } from '@/core/pageModules'
 import PlaceholderPage from '@/core/placeholder/PlaceholderPage'
@@ -26,6 +27,7 @@ export function createTestApp(options: { storage?: Record<string, unknown>; conf
   const platform = new FakePlatform(config.apiUrl)
   for (const [key, value] of Object.entries(options.storage ?? {})) platform.store.set(key, JSON.stringify(value))
   const runtime = createRuntime({ platform, config, loader: options.loader })
+  setDecodeReport((line) => platform.console.log(line))
   const settle = async () => {
     for (let round = 0; round < 3; round++) {
       await runtime.stack.whenIdle()

@@ -1,7 +1,8 @@
 import type { Page } from '@/core/page'
 import { Model } from '@/core/model'
 import { SettingModel } from '@/domain/setting/setting'
-import { buildUrL, getCurrentPage } from '@/utils/util'
+import { buildUrL } from '@/utils/util'
+import { getCurrentPage } from '@/core/util'
 import { GoodsPosterPopup } from '../goods-poster-popup/GoodsPosterPopup'
 import { OrderPosterPopup } from '../order-poster-popup/OrderPosterPopup'
 

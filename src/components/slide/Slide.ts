@@ -3,7 +3,6 @@ import { Model } from '@/core/model'
 import type { AboutUsContent } from '@/domain/passport/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import * as roles from '@/domain/passport/roles'
-import { signOut } from '@/domain/passport/signOut'
 import { decodeAboutUs, decodeUserInfo } from '@/domain/passport/decode'
 import { MODULES, modulePermission, type ModuleType, type SlashPath } from '@/routes'
 import { Alert } from '../alert/Alert'
@@ -139,7 +138,7 @@ export class Slide extends Model {
         // sent before the storage is cleared, so it still carries the token
         this.host.$request.post('passport/logout', {}).catch(() => undefined)
         this.close()
-        void signOut(this.host.storage, this.host.ctx.stack)
+        void this.host.ctx.signOut()
       },
     })
   }

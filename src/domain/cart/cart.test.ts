@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../test/support/runtime'
 import type { CartKind, CartLine, CartLineUpdate } from '@/domain/cart/types'
+import { CART_KINDS } from './profile'
 import { CartQuantityWriter, CartService, cartIds, decodeCartGoods, isMultiSpec, lineUpdate, updateMethod, type CartApi } from './cart'
 
 const LINE: CartLine = {
@@ -26,7 +27,7 @@ describe('the three carts', () => {
     ['store', 'allotCart', 'goods/listWithAllotCar', { goodsId: 5 }, 'POST'],
   ] as const)('%s uses %s and %s', async (kind, family, goodsList, clearBody, plusMethod) => {
     const app = createTestApp()
-    const cart = new CartService(app.runtime.request, kind)
+    const cart = new CartService(app.runtime.request, CART_KINDS[kind])
     app.server
       .ok(`${family}/list`, { list: [LINE], cartPrice: 90, cartGoodsNum: 1, cartTotal: 3 })
       .ok(`${family}/clearGoods`, {})
@@ -42,13 +43,13 @@ describe('the three carts', () => {
       ['POST', `${family}/clear`, { cartIds: [] }],
       ['GET', goodsList, { priceType: 0, page: 1 }],
     ])
-    expect([updateMethod(kind, 'increase'), updateMethod(kind, 'decrease'), updateMethod(kind, 'typed')]).toEqual([plusMethod, 'POST', 'POST'])
+    expect([updateMethod(CART_KINDS[kind], 'increase'), updateMethod(CART_KINDS[kind], 'decrease'), updateMethod(CART_KINDS[kind], 'typed')]).toEqual([plusMethod, 'POST', 'POST'])
   })
 
   it('a failed call rejects, so callers only clear their busy flag', async () => {
     const app = createTestApp()
     app.server.fail('saleCart/list', '登录已失效')
-    await expect(new CartService(app.runtime.request, 'sale').list()).rejects.toThrow('登录已失效')
+    await expect(new CartService(app.runtime.request, CART_KINDS.sale).list()).rejects.toThrow('登录已失效')
   })
 
   it.each([
@@ -56,7 +57,7 @@ describe('the three carts', () => {
     ['store', 3],
     ['procurement', 0],
   ] as const)('a %s line update carries the line identity and price type %i', (kind: CartKind, priceType) => {
-    expect(lineUpdate(kind, LINE, 2)).toEqual({ goodsId: 5, goodsSkuId: 51, goodsNum: 2, unitId: 2, priceType, isGift: 1, batch: '1700000000000' })
+    expect(lineUpdate(CART_KINDS[kind], LINE, 2)).toEqual({ goodsId: 5, goodsSkuId: 51, goodsNum: 2, unitId: 2, priceType, isGift: 1, batch: '1700000000000' })
   })
 
   it('reads goods text, multi-spec as number or text, and joins cart ids', () => {

@@ -1,24 +1,19 @@
 /*
-  CART_FAMILIES: Record<CartKind, CartFamily>
-  CART_GOODS_LISTS: Record<CartKind, string>
-  isCartKind(value: unknown): value is CartKind
-  cartPath(kind: CartKind, operation: CartOperation): string
   isMultiSpec(specType: unknown): boolean
   decodeCartGoods(line: CartLine): CartLineGoods
   decodeCartLines(list: CartLine[]): DecodedCartLine[]
   newBatch(now?: number): string
   cartIds(lines: { id: number }[]): string
-  lineUpdate(kind: CartKind, line: CartLine | DecodedCartLine, goodsNum: number | string): CartLineUpdate
-  updateMethod(kind: CartKind, change: QuantityChange): HttpMethod
+  lineUpdate(profile: CartProfile, line: CartLine | DecodedCartLine, goodsNum: number | string): CartLineUpdate
+  updateMethod(profile: CartProfile, change: QuantityChange): HttpMethod
   lineKey(line: { goodsId: number; goodsSkuId: number; batch: string }): string
-  new CartService(request: Request, kind: CartKind): CartApi
+  new CartService(request: Request, profile: CartProfile): CartApi
   new CartQuantityWriter(cart: CartApi, onWritten: () => unknown): { send(body, method): Promise<WriteResult> }
 */
 import type {
   CartBulkSave,
   CartFamily,
   CartGoodsDetail,
-  CartKind,
   CartLine,
   CartLineGoods,
   CartLineUpdate,
@@ -26,6 +21,7 @@ import type {
   CartSortOrder,
   CartSummary,
 } from '@/domain/cart/types'
+import type { CartProfile } from '@/domain/cart/profile'
 import type { GoodsListRow, GoodsListType } from '@/domain/goods/types'
 import type { PagedList } from '@/utils/response'
 import type { Request } from '@/utils/request'
@@ -68,7 +64,7 @@ export interface CartGoodsListQuery {
 }
 
 export interface CartApi {
-  readonly kind: CartKind
+  readonly profile: CartProfile
   readonly family: CartFamily
   path(operation: CartOperation): string
   list(query?: CartListQuery, method?: HttpMethod): Promise<CartSummary>
@@ -78,26 +74,6 @@ export interface CartApi {
   goodsDetail(query: CartGoodsDetailQuery): Promise<CartGoodsDetail>
   updateAll(body: CartBulkSave): Promise<void>
   goodsList(query: CartGoodsListQuery): Promise<PagedList<GoodsListRow>>
-}
-
-export const CART_FAMILIES: Record<CartKind, CartFamily> = {
-  sale: 'saleCart',
-  procurement: 'purchaseCart',
-  store: 'allotCart',
-}
-
-export const CART_GOODS_LISTS: Record<CartKind, string> = {
-  sale: 'goods/listWithCar',
-  procurement: 'goods/listWithPurchaseCar',
-  store: 'goods/listWithAllotCar',
-}
-
-export function isCartKind(value: unknown): value is CartKind {
-  return value === 'sale' || value === 'procurement' || value === 'store'
-}
-
-export function cartPath(kind: CartKind, operation: CartOperation): string {
-  return `${CART_FAMILIES[kind]}/${operation}`
 }
 
 /** `spec_type` 20 arrives as a number or as text. */
@@ -123,22 +99,22 @@ export function cartIds(lines: { id: number }[]): string {
   return lines.map((l) => l.id).join(',')
 }
 
-export function lineUpdate(kind: CartKind, line: CartLine | DecodedCartLine, goodsNum: number | string): CartLineUpdate {
+export function lineUpdate(profile: CartProfile, line: CartLine | DecodedCartLine, goodsNum: number | string): CartLineUpdate {
   return {
     goodsId: line.goods_id,
     goodsSkuId: line.goods_sku_id,
     goodsNum,
     unitId: line.unit_id,
     // the purchase cart prices by cost, never by a price type
-    priceType: kind === 'procurement' ? 0 : line.price_type || 0,
+    priceType: profile.priceRule.source === 'cost' ? 0 : line.price_type || 0,
     isGift: line.is_gift,
     batch: line.batch ?? '',
   }
 }
 
-/** "+" goes by GET on the sales and purchase carts; the rest, and the transfer cart always, by POST. */
-export function updateMethod(kind: CartKind, change: QuantityChange): HttpMethod {
-  return change === 'increase' && kind !== 'store' ? 'GET' : 'POST'
+/** "+" goes by GET where the profile says so; every other change by POST. */
+export function updateMethod(profile: CartProfile, change: QuantityChange): HttpMethod {
+  return change === 'increase' && profile.increasesByGet ? 'GET' : 'POST'
 }
 
 export function lineKey(line: { goodsId: number; goodsSkuId: number; batch: string }): string {
@@ -151,13 +127,13 @@ export class CartService implements CartApi {
 
   constructor(
     private readonly request: Request,
-    readonly kind: CartKind,
+    readonly profile: CartProfile,
   ) {
-    this.family = CART_FAMILIES[kind]
+    this.family = profile.family
   }
 
   path(operation: CartOperation): string {
-    return cartPath(this.kind, operation)
+    return `${this.family}/${operation}`
   }
 
   async list(query: CartListQuery = {}, method: HttpMethod = 'GET'): Promise<CartSummary> {
@@ -172,8 +148,8 @@ export class CartService implements CartApi {
   }
 
   async clearGoods(goodsId: number, batch: string): Promise<void> {
-    // the transfer cart keeps every line under the empty batch
-    const body = this.kind === 'store' ? { goodsId } : { goodsId, batch: batch ?? '' }
+    // a cart that keeps every line under the empty batch names the goods only
+    const body = this.profile.clearsByBatch ? { goodsId, batch: batch ?? '' } : { goodsId }
     await this.request.post(this.path('clearGoods'), body)
   }
 
@@ -192,7 +168,7 @@ export class CartService implements CartApi {
   }
 
   async goodsList(query: CartGoodsListQuery): Promise<PagedList<GoodsListRow>> {
-    const { data } = await this.request.get(CART_GOODS_LISTS[this.kind], query)
+    const { data } = await this.request.get(this.profile.goodsList, query)
     return paged(row(data).list, 'goods', 'goods_id', decodeGoodsListRow)
   }
 }

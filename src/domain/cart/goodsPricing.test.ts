@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { CartGoodsDetail, CartKind } from '@/domain/cart/types'
 import type { PriceType, SkuPriceEntry } from '@/domain/goods/types'
 import { GoodsPricing, showNumber, unitText } from './goodsPricing'
+import { CART_KINDS } from './profile'
 
 // Slot n of unit i of SKU k costs (k+1)*100 + (i+1)*10 + n, so every price
 // tells where it came from; cost is the same without the slot.
@@ -81,7 +82,7 @@ function goodsDetail(f: Fixture = {}): CartGoodsDetail {
 }
 
 function model(kind: CartKind, f: Fixture = {}, options: { isGift?: number; batch?: string } = {}): GoodsPricing {
-  const m = new GoodsPricing(kind, options)
+  const m = new GoodsPricing(CART_KINDS[kind], options)
   m.calculateUnit(goodsDetail(f))
   return m
 }
@@ -113,7 +114,7 @@ describe('building the model', () => {
 
   it('takes the first unit and its first entry when nothing is marked', () => {
     const d = goodsDetail({ currentUnit: -1, currentSort: -1 })
-    const m = new GoodsPricing('sale')
+    const m = new GoodsPricing(CART_KINDS.sale)
     m.calculateUnit(d)
     expect(m.selectUnit.unit_id).toBe(30)
     expect(m.selectPrice).toMatchObject({ price_id: 11, unit_price: 111, is_current: 1 })
@@ -122,7 +123,7 @@ describe('building the model', () => {
 
   it('has an empty selection for a goods without units', () => {
     const d = goodsDetail({ units: 0 })
-    const m = new GoodsPricing('sale')
+    const m = new GoodsPricing(CART_KINDS.sale)
     m.calculateUnit(d)
     expect(m.selectPrice).toMatchObject({ price_id: '0', unit_price: 0 })
     expect(m.cartPriceObj.discount).toBe(0)

@@ -1,9 +1,9 @@
 // The editing model of the goods line editor: one goods, one batch, every SKU
 // line of it in one cart. It knows nothing of the screen; the editor calls its
 // operations and draws its state.
-import { CART_KINDS, type CartPriceRule } from '@/domain/cart/profile'
+import type { CartPriceRule, CartProfile } from '@/domain/cart/profile'
 
-import type { CartBulkSave, CartGoodsDetail, CartKind, CartSkuCart, CartUnit } from '@/domain/cart/types'
+import type { CartBulkSave, CartGoodsDetail, CartSkuCart, CartUnit } from '@/domain/cart/types'
 import type { PriceType, SkuPriceEntry } from '@/domain/goods/types'
 import { roundTo, round1, toAmount } from '@/utils/money'
 
@@ -113,10 +113,10 @@ export class GoodsPricing {
   private readonly rule: CartPriceRule
 
   constructor(
-    readonly kind: CartKind,
+    profile: CartProfile,
     options: { isGift?: number; batch?: string } = {},
   ) {
-    this.rule = CART_KINDS[kind].priceRule
+    this.rule = profile.priceRule
     this.is_gift = options.isGift === 1 ? 1 : 0
     this.batch = options.batch ?? ''
   }

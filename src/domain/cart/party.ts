@@ -1,6 +1,7 @@
 // The party a cart is written for, read from its storage key the same way by every cart screen.
 
 import type { CartProfile } from '@/domain/cart/profile'
+import type { AnyPartyProfile, BillPriceType } from '@/domain/party/party'
 import type { AppStorage } from '@/utils/storage'
 
 /** The chosen customer or supplier as the cart screens use it; an empty id means none. */
@@ -14,18 +15,21 @@ export interface CartParty {
 export const NO_PARTY: CartParty = Object.freeze({ id: '', name: '', record: {} })
 
 /**
- * The customer or supplier stored under the profile's key. An absent record, a
- * missing or 0 id and an empty name mean "no party"; the transfer cart has none.
+ * The customer or supplier chosen for the cart. An absent record, a missing or 0
+ * id and an empty name mean "no party"; the transfer cart has none.
  */
 export function readCartParty(storage: AppStorage, profile: CartProfile): CartParty {
-  const { party } = profile
-  if (party.kind === 'storehousePair') return NO_PARTY
-  const stored: unknown = storage.get(party.storageKey)
-  const record = stored && typeof stored === 'object' ? (stored as { customer?: unknown }).customer : undefined
-  if (!record || typeof record !== 'object') return NO_PARTY
-  const fields = record as Record<string, unknown>
-  const id = fields[party.idField]
-  const name = fields[party.nameField]
+  const person = profile.party.profile
+  return person ? readChosenParty(storage, person) : NO_PARTY
+}
+
+/** The customer or supplier chosen under the party profile's storage record. */
+export function readChosenParty(storage: AppStorage, person: AnyPartyProfile): CartParty {
+  const stored = person?.readSelected(storage) as { customer: Record<string, unknown> } | undefined
+  if (!stored) return NO_PARTY
+  const fields = stored.customer
+  const id = fields[person.idField]
+  const name = fields[person.nameField]
   return {
     id: Number(id) ? (id as number | string) : '',
     name: typeof name === 'string' ? name : '',
@@ -34,6 +38,12 @@ export function readCartParty(storage: AppStorage, profile: CartProfile): CartPa
 }
 
 /** The party's id as the goods lists and the line editor send it: empty when none. */
-export function partyQuery(profile: CartProfile, party: CartParty): Record<string, number | string> {
-  return profile.party.kind === 'storehousePair' ? {} : { [profile.party.idParam]: party.id }
+export function partyQuery(profile: CartProfile, id: CartParty['id']): Record<string, number | string> {
+  const person = profile.party.profile
+  return person ? { [person.idKey]: id } : {}
+}
+
+/** The bill's price type where the cart prices by one; undefined otherwise, or when no customer record is stored. */
+export function readCartPriceType(storage: AppStorage, profile: CartProfile): BillPriceType | undefined {
+  return profile.priceRule.sendsPriceType ? profile.party.profile?.priceTypes?.read(storage) : undefined
 }

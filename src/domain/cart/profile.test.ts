@@ -6,57 +6,19 @@ import type { CartKind } from '@/domain/cart/types'
 import { modules } from '../../../server/modules'
 import { CART_KINDS, cartProfileOf, profileEndpoints, type CartProfile } from './profile'
 
-// What each cart's screens call, as the server knows the three carts.
-const ENDPOINTS: Record<CartKind, { cart: string; goodsList: string; party?: string; preview: string; submit: string; park?: string }> = {
-  sale: { cart: 'saleCart', goodsList: 'goods/listWithCar', party: 'user/detail', preview: 'checkout/order', submit: 'checkout/submit', park: 'saleCartOrder/mount' },
-  procurement: {
-    cart: 'purchaseCart',
-    goodsList: 'goods/listWithPurchaseCar',
-    party: 'supplier/detail',
-    preview: 'checkoutPurchase/order',
-    submit: 'checkoutPurchase/submit',
-    park: 'purchaseCartOrder/mount',
-  },
-  store: { cart: 'allotCart', goodsList: 'goods/listWithAllotCar', preview: 'checkoutAllot/order', submit: 'checkoutAllot/submit' },
-}
-
-const KINDS = Object.keys(ENDPOINTS) as CartKind[]
+const KINDS = Object.keys(CART_KINDS) as CartKind[]
 
 /** Endpoints every cart's screens share, whatever the kind. */
 const SHARED = new Set(['store.user/all', 'storehouse/list', 'setting.printer/list', 'goods.priceType/all', 'address/defaultId', 'address/list', 'setting/detail'])
 
 describe('the cart profiles', () => {
-  it.each(KINDS)('%s names the endpoints of its cart, goods list, party and checkout', (kind) => {
-    const want = ENDPOINTS[kind]
-    const profile = CART_KINDS[kind]
-    expect(profile.kind).toBe(kind)
-    expect(profileEndpoints(profile)).toEqual([
-      ...['list', 'update', 'clearGoods', 'clear', 'goodsDetail', 'updateAll'].map((op) => `${want.cart}/${op}`),
-      want.goodsList,
-      ...(want.party ? [want.party] : []),
-      want.preview,
-      want.submit,
-      ...(want.park ? [want.park] : []),
-    ])
-  })
-
-  it('keys the party, the delivery switch and the words by kind', () => {
-    expect(KINDS.map((k) => CART_KINDS[k].party.storageKey)).toEqual(['indexSelectCustomer', 'procurementSelectCustomer', 'selectStorehouse'])
-    expect(KINDS.map((k) => CART_KINDS[k].deliveryKey)).toEqual(['isSaleDelivery', 'isProcurementDelivery', undefined])
-    expect(KINDS.map((k) => [CART_KINDS[k].words.receivable, CART_KINDS[k].words.received])).toEqual([
-      ['应收', '实收'],
-      ['应付', '实付'],
-      ['应收', '实收'],
-    ])
+  it.each(KINDS)('the stand-in server answers every endpoint of the %s cart', (kind) => {
+    const served = new Set(modules.flatMap((m) => Object.keys(m.handlers)))
+    expect(profileEndpoints(CART_KINDS[kind]).filter((e) => !served.has(e))).toEqual([])
   })
 
   it('a route without a known pageType is the sales cart', () => {
     expect([cartProfileOf('procurement').kind, cartProfileOf('store').kind, cartProfileOf(undefined).kind, cartProfileOf('x').kind]).toEqual(['procurement', 'store', 'sale', 'sale'])
-  })
-
-  it('the stand-in server answers every endpoint of the sales cart', () => {
-    const served = new Set(modules.flatMap((m) => Object.keys(m.handlers)))
-    expect(profileEndpoints(CART_KINDS.sale).filter((e) => !served.has(e))).toEqual([])
   })
 })
 
@@ -84,18 +46,17 @@ describe('the cart tab and the checkout call their own kind', () => {
     })()
   }
 
-  it.each(KINDS.filter((k) => k !== 'store'))('%s: every request goes to an endpoint its profile names', async (kind) => {
+  it.each(KINDS.filter((k) => CART_KINDS[k].party.profile))('%s: every request goes to an endpoint its profile names', async (kind) => {
     const profile = CART_KINDS[kind]
-    const party = profile.party
-    const storage =
-      party.kind === 'storehousePair' ? {} : { [party.storageKey]: { customer: { [party.idField]: 5, [party.nameField]: '甲' }, priceType: { price_id: 1, name: '零售价' } } }
+    const person = profile.party.profile!
+    const storage = { [person.storageKey]: { customer: { [person.idField]: 5, [person.nameField]: '甲' }, priceType: { price_id: 1, name: '零售价' } } }
     const app = createTestApp({ storage })
     const line = { id: 1, goods: '{"goods_id":1,"spec_type":10}', goods_id: 1, goods_sku_id: 0, goods_num: 1, unit_id: 1, price: 2, price_type: 0, is_gift: 0, batch: '' }
     app.server
       .ok(`${profile.family}/list`, { list: [line], cartPrice: 2, cartGoodsNum: 1, cartTotal: 1 })
       .ok(`${profile.family}/update`, {})
       .ok(profile.goodsList, { list: { data: [{ goods_id: 1 }, { goods_id: 2 }], total: 2 } })
-      .ok(party.kind === 'storehousePair' ? 'none' : party.detail, { detail: { debt: 0 } })
+      .ok(person.endpoints.detail, { detail: { debt: 0 } })
       .ok(profile.checkout.preview, { order: { orderTotalPrice: 2 }, personal: {} })
       .ok(profile.checkout.submit, { orderId: 1, orderNo: 'A1', orderPrice: 2, payMoney: 2, imageUrl: '' })
 

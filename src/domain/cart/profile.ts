@@ -8,32 +8,13 @@ import { CUSTOMER_PROFILE, SUPPLIER_PROFILE, type AnyPartyProfile } from '@/doma
 import type { StorageKey } from '@/utils/storage'
 import type { PagePath } from '@/routes'
 
-/** The party a cart is written for: one customer, one supplier, or the transfer's pair of storehouses. */
-export type CartPartyRef =
-  | {
-      kind: 'customer' | 'supplier'
-      /** the party screens' profile; the fields below are taken from it */
-      profile: AnyPartyProfile
-      /** the storage key of the chosen party's record ({ customer: … }) */
-      storageKey: Extract<StorageKey, 'indexSelectCustomer' | 'procurementSelectCustomer'>
-      /** the party record's id and display fields */
-      idField: 'user_id' | 'supplier_id'
-      nameField: 'name' | 'company'
-      /** the request field the id travels in */
-      idParam: 'userId' | 'supplierId'
-      /** shown while no party is chosen */
-      noneText: string
-      /** the party's own record, for its debt in the checkout */
-      detail: string
-      picker: PagePath
-    }
-  | {
-      kind: 'storehousePair'
-      storageKey: Extract<StorageKey, 'selectStorehouse'>
-      /** the pair's fields and the request fields their ids travel in */
-      sides: { source: 'sourceStorehouseId'; target: 'targetStorehouseId' }
-      noneText: string
-    }
+/** The party a cart is written for: one customer or one supplier; the transfer cart has its pair of storehouses instead. */
+export interface CartPartyRef {
+  /** the party screens' profile, which owns the chosen party's storage record; none in the transfer cart */
+  profile?: AnyPartyProfile
+  /** shown while no party is chosen */
+  noneText: string
+}
 
 /** How a cart prices its lines. */
 export interface CartPriceRule {
@@ -144,17 +125,7 @@ export const CART_KINDS: Record<CartKind, CartProfile> = {
     module: 'sale',
     family: 'saleCart',
     goodsList: 'goods/listWithCar',
-    party: {
-      kind: 'customer',
-      profile: CUSTOMER_PROFILE,
-      storageKey: CUSTOMER_PROFILE.storageKey as 'indexSelectCustomer',
-      idField: CUSTOMER_PROFILE.idField,
-      nameField: 'name',
-      idParam: CUSTOMER_PROFILE.idKey,
-      noneText: '散客',
-      detail: CUSTOMER_PROFILE.endpoints.detail,
-      picker: 'pages/sale/order/selectCustomer',
-    },
+    party: { profile: CUSTOMER_PROFILE, noneText: '散客' },
     priceRule: {
       source: 'priceType',
       sendsPriceType: true,
@@ -187,17 +158,7 @@ export const CART_KINDS: Record<CartKind, CartProfile> = {
     module: 'procurement',
     family: 'purchaseCart',
     goodsList: 'goods/listWithPurchaseCar',
-    party: {
-      kind: 'supplier',
-      profile: SUPPLIER_PROFILE,
-      storageKey: SUPPLIER_PROFILE.storageKey as 'procurementSelectCustomer',
-      idField: SUPPLIER_PROFILE.idField,
-      nameField: 'company',
-      idParam: SUPPLIER_PROFILE.idKey,
-      noneText: '其他供应商',
-      detail: SUPPLIER_PROFILE.endpoints.detail,
-      picker: 'pages/procurement/order/selectCustomer',
-    },
+    party: { profile: SUPPLIER_PROFILE, noneText: '其他供应商' },
     // the purchase cart prices by cost, never by a price type
     priceRule: {
       source: 'cost',
@@ -231,7 +192,7 @@ export const CART_KINDS: Record<CartKind, CartProfile> = {
     module: 'store',
     family: 'allotCart',
     goodsList: 'goods/listWithAllotCar',
-    party: { kind: 'storehousePair', storageKey: 'selectStorehouse', sides: { source: 'sourceStorehouseId', target: 'targetStorehouseId' }, noneText: '请选择' },
+    party: { noneText: '请选择' },
     priceRule: { source: 'priceType', sendsPriceType: false, checksLimitPrice: false, storehouse: 'source', editsPrice: false, listPrice: 'none' },
     checkout: { preview: 'checkoutAllot/order', submit: 'checkoutAllot/submit', cartMethod: 'POST' },
     // "整单删除" asks first, as on the other checkouts: it empties the whole cart
@@ -261,7 +222,9 @@ export function cartProfileOf(pageType: unknown): CartProfile {
 /** Every endpoint the screens of one cart kind call through its profile. */
 export function profileEndpoints(profile: CartProfile): string[] {
   const cart = (['list', 'update', 'clearGoods', 'clear', 'goodsDetail', 'updateAll'] as const).map((op) => `${profile.family}/${op}`)
-  const party = profile.party.kind === 'storehousePair' ? [] : [profile.party.detail]
+  const party = profile.party.profile ? [profile.party.profile.endpoints.detail] : []
   const { preview, submit, park } = profile.checkout
-  return [...cart, profile.goodsList, ...party, preview, submit, ...(park ? [park] : [])]
+  // a cart parks its bill only where it has held bills to take it back
+  const parks = park && profile.routes.heldBills ? [park] : []
+  return [...cart, profile.goodsList, ...party, preview, submit, ...parks]
 }

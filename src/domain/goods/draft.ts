@@ -5,16 +5,17 @@ import { isOffShelf, OFF_SHELF } from './display'
 import { decodeStoredRows } from './editorDecode'
 import { round1, roundTo } from '@/utils/money'
 import type { Storehouse } from '@/domain/warehouse/types'
-import type {
-  Amount,
-  GoodsDetail,
-  GoodsForm,
-  GoodsSpec,
-  GoodsUnit,
-  PriceType,
-  SkuPriceRow,
-  SkuRow,
-  SkuStockEntry,
+import {
+  SKU_PRICE_FIELDS,
+  type Amount,
+  type GoodsDetail,
+  type GoodsForm,
+  type GoodsSpec,
+  type GoodsUnit,
+  type PriceType,
+  type SkuPriceRow,
+  type SkuRow,
+  type SkuStockEntry,
 } from './types'
 
 // The goods being edited: units, specs, SKU rows, prices and opening stock, and
@@ -23,8 +24,6 @@ import type {
 export const PRICE_SLOTS = [1, 2, 3, 4, 5, 6] as const
 export type PriceSlot = (typeof PRICE_SLOTS)[number]
 export type UnitPriceField = `unit_price_${PriceSlot}`
-export const SKU_PRICE_FIELDS = ['cost_price', 'limit_price', 'goods_price_1', 'goods_price_2', 'goods_price_3', 'goods_price_4', 'goods_price_5', 'goods_price_6'] as const
-export type SkuPriceField = (typeof SKU_PRICE_FIELDS)[number]
 export const MAX_UNITS = 3
 export const MAX_PICTURES = 6
 

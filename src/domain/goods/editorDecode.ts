@@ -1,7 +1,6 @@
 import { amount, DecodeFailure, hasId, isRow, list, num, positional, row, rows, text, type Row } from '@/domain/decode'
-import { SKU_PRICE_FIELDS } from './draft'
 import { specType } from './decode'
-import type { GoodsDetail, GoodsPicture, GoodsSpec, GoodsSpecValue, GoodsUnit, SkuPriceRow, SkuRow, SkuStockEntry } from './types'
+import { SKU_PRICE_FIELDS, type GoodsDetail, GoodsPicture, GoodsSpec, GoodsSpecValue, GoodsUnit, SkuPriceRow, SkuRow, SkuStockEntry } from './types'
 
 // What the goods editor reads from the server and from its stored draft, made
 // safe at the boundary: a broken row is skipped (and reported), a list sent as

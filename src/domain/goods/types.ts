@@ -112,6 +112,10 @@ export interface GoodsUnit {
   [field: string]: unknown
 }
 
+/** The price fields of an SKU entry. */
+export const SKU_PRICE_FIELDS = ['cost_price', 'limit_price', 'goods_price_1', 'goods_price_2', 'goods_price_3', 'goods_price_4', 'goods_price_5', 'goods_price_6'] as const
+export type SkuPriceField = (typeof SKU_PRICE_FIELDS)[number]
+
 /** The prices of one SKU in one unit, as the editor builds them. */
 export interface SkuPriceRow extends SkuPriceEntry {
   unit_sort: number

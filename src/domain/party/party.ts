@@ -36,8 +36,11 @@ export const PARTY_SORT_ORDER = 20
 /** The pay methods of a balance top-up, in their order; the first is chosen at first. */
 export const RECHARGE_PAY_METHODS = ['cash', 'bank', 'wechat', 'alipay'] as const
 
-/** The price type stored for a customer row without one of its own. */
-export const FALLBACK_PRICE_TYPE_NAME = '零售价'
+/** The price type of a sales bill without one of its own. */
+export const WALK_IN_PRICE_TYPE = Object.freeze({ price_id: 0, name: '零售价' })
+
+/** The price type a sales bill is priced at. */
+export type BillPriceType = SelectedCustomer['priceType']
 
 /** What a form row edits and how. */
 export type PartyFormRowKind = 'text' | 'number' | 'priceType' | 'handler' | 'region' | 'textarea'
@@ -77,6 +80,27 @@ export interface WriteOffEntry {
   verifyMethod?: '10' | '20'
 }
 
+/** "选择客户" / "选择供应商": the cart's party, or one order's. */
+export interface PartyPickerOptions {
+  route: PagePath
+  title: string
+  /** sent with every list request besides paging, search and sort */
+  listExtra: Record<string, unknown>
+  addLabel: string
+  /** order mode: the endpoint writing the chosen party into the order, and its form field */
+  orderUpdate: { endpoint: string; field: string }
+  /** "最近下单:" of a party that never bought */
+  neverBought: string
+}
+
+/** The chosen customer's price type; the sales bill goes by it. */
+export interface BillPriceTypes {
+  /** undefined when no chosen customer is stored */
+  read(storage: AppStorage): BillPriceType | undefined
+  /** the bill is priced at `type` from now on; the chosen customer stays */
+  write(storage: AppStorage, type: BillPriceType): void
+}
+
 /** A record or log screen of one party. */
 export interface PartyRecordScreen {
   route: PagePath
@@ -90,6 +114,11 @@ export interface PartyProfile<P extends PartyRecord = PartyRecord, S = unknown> 
   /** the key of the id in requests */
   idKey: 'userId' | 'supplierId'
   storageKey: 'indexSelectCustomer' | 'procurementSelectCustomer'
+  /** the field of the chosen party's record that the carts show: the customer's name, the supplier's company */
+  nameField: 'name' | 'company'
+  /** customers collect points and have delivery addresses */
+  hasPointsAndAddresses: boolean
+  picker: PartyPickerOptions
   /** the module whose side menu and bottom bar the tab carries */
   moduleType: 'sale' | 'procurement'
   endpoints: {
@@ -198,6 +227,12 @@ export interface PartyProfile<P extends PartyRecord = PartyRecord, S = unknown> 
   /** the stored chosen party, or undefined when none or a broken one is stored */
   readSelected: (storage: AppStorage) => S | undefined
   writeSelected: (storage: AppStorage, record: S) => void
+  /** the next bill starts without a party (a sales bill keeps its price type) */
+  clearSelected: (storage: AppStorage) => void
+  /** no party is chosen any more, nor a price type */
+  removeSelected: (storage: AppStorage) => void
+  /** the bill's price type; customers only */
+  priceTypes?: BillPriceTypes
   /** the id and text of the chosen party for the tab banner; an empty id means no party */
   bannerOf: (record: S | undefined) => { id: string; text: string }
 }
@@ -255,16 +290,24 @@ const SUPPLIER_FORM_ROWS: readonly PartyFormRow[] = [
 
 const CUSTOMER_FLAGS = ['is_stop', 'is_view_mall', 'is_view_price'] as const
 
-/** The customer's `SelectedCustomer` under "indexSelectCustomer". */
+/** The customer's `SelectedCustomer` under "indexSelectCustomer"; a record without a price type is priced at retail. */
 function readSelectedCustomer(storage: AppStorage): SelectedCustomer | undefined {
   const stored: unknown = storage.get('indexSelectCustomer')
   if (!isRecord(stored) || !isRecord(stored.customer)) return undefined
   const customer = stored.customer as SelectedCustomer['customer']
-  const priceType = isRecord(stored.priceType) ? (stored.priceType as SelectedCustomer['priceType']) : { price_id: 0, name: '' }
+  const priceType = isRecord(stored.priceType) ? (stored.priceType as SelectedCustomer['priceType']) : { ...WALK_IN_PRICE_TYPE }
   return {
     customer: { ...customer, name: text(customer.name) },
     priceType: { ...priceType, price_id: Number(priceType.price_id) || 0, name: text(priceType.name) },
   }
+}
+
+const CUSTOMER_PRICE_TYPES: BillPriceTypes = {
+  read: (storage) => readSelectedCustomer(storage)?.priceType,
+  write: (storage, type) => {
+    const record = readSelectedCustomer(storage) ?? { customer: { name: '' }, priceType: type }
+    storage.set('indexSelectCustomer', { ...record, priceType: type })
+  },
 }
 
 function readSelectedSupplier(storage: AppStorage): SelectedSupplier | undefined {
@@ -276,6 +319,16 @@ export const CUSTOMER_PROFILE: PartyProfile<Customer, SelectedCustomer> = {
   idField: 'user_id',
   idKey: 'userId',
   storageKey: 'indexSelectCustomer',
+  nameField: 'name',
+  hasPointsAndAddresses: true,
+  picker: {
+    route: 'pages/sale/order/selectCustomer',
+    title: '选择客户',
+    listExtra: { isCustom: 1 },
+    addLabel: '新增客户',
+    orderUpdate: { endpoint: 'sale.event/updateUser', field: 'userId' },
+    neverBought: '',
+  },
   moduleType: 'sale',
   endpoints: {
     list: 'user/list',
@@ -395,7 +448,7 @@ export const CUSTOMER_PROFILE: PartyProfile<Customer, SelectedCustomer> = {
   selectedFromRow: (row) => ({
     customer: row,
     // the id and the name fall back on their own
-    priceType: { price_id: Number(row.price_type) || 0, name: row.price_type_name || FALLBACK_PRICE_TYPE_NAME },
+    priceType: { price_id: Number(row.price_type) || 0, name: row.price_type_name || WALK_IN_PRICE_TYPE.name },
   }),
   selectedFromDetail: (c) => ({
     customer: { name: text(c.name), user_id: c.user_id ?? '' },
@@ -404,6 +457,12 @@ export const CUSTOMER_PROFILE: PartyProfile<Customer, SelectedCustomer> = {
   }),
   readSelected: readSelectedCustomer,
   writeSelected: (storage, record) => storage.set('indexSelectCustomer', record),
+  clearSelected: (storage) => {
+    const priceId = readSelectedCustomer(storage)?.priceType.price_id ?? 0
+    storage.set('indexSelectCustomer', { customer: { name: '' }, priceType: { price_id: priceId, name: '' } })
+  },
+  removeSelected: (storage) => storage.remove('indexSelectCustomer'),
+  priceTypes: CUSTOMER_PRICE_TYPES,
   bannerOf: (record) => ({ id: hasId(record?.customer.user_id) ? text(record?.customer.user_id) : '', text: text(record?.customer.name) }),
 }
 
@@ -412,6 +471,16 @@ export const SUPPLIER_PROFILE: PartyProfile<Supplier, SelectedSupplier> = {
   idField: 'supplier_id',
   idKey: 'supplierId',
   storageKey: 'procurementSelectCustomer',
+  nameField: 'company',
+  hasPointsAndAddresses: false,
+  picker: {
+    route: 'pages/procurement/order/selectCustomer',
+    title: '选择供应商',
+    listExtra: {},
+    addLabel: '新增供应商',
+    orderUpdate: { endpoint: 'purchase.event/updateSupplier', field: 'supplierId' },
+    neverBought: '无',
+  },
   moduleType: 'procurement',
   endpoints: {
     list: 'supplier/list',
@@ -504,6 +573,8 @@ export const SUPPLIER_PROFILE: PartyProfile<Supplier, SelectedSupplier> = {
   selectedFromDetail: (s) => ({ customer: { ...s } }),
   readSelected: readSelectedSupplier,
   writeSelected: (storage, record) => storage.set('procurementSelectCustomer', record),
+  clearSelected: (storage) => storage.set('procurementSelectCustomer', { customer: { company: '' } }),
+  removeSelected: (storage) => storage.remove('procurementSelectCustomer'),
   bannerOf: (record) => ({ id: hasId(record?.customer.supplier_id) ? text(record?.customer.supplier_id) : '', text: text(record?.customer.company) }),
 }
 

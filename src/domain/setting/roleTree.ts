@@ -1,5 +1,6 @@
 import { Model } from '@/core/model'
-import { PROCUREMENT_PATH, type MenuEntry, type StaffRole } from './staff'
+import { PROCUREMENT_PATH, type MenuEntry } from './staff'
+import type { StaffRole } from './types'
 
 /** One entry of the tree as the role screen shows it. */
 export interface RoleTreeEntry extends Omit<MenuEntry, 'children'> {

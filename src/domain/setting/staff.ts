@@ -4,13 +4,7 @@ import { decodeUserInfo } from '@/domain/passport/decode'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import type { Request } from '@/utils/request'
 import type { AppStorage } from '@/utils/storage'
-
-/** The role as the staff form holds it and "selectRoleStorage" carries it; further keys stay as handed in. */
-export interface StaffRole {
-  menus: (number | string)[]
-  role_name: string
-  [key: string]: unknown
-}
+import type { StaffRole } from './types'
 
 /** One row of "store.user/list". */
 export interface StaffAccount {

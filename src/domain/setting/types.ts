@@ -6,3 +6,10 @@ export interface LimitConfig {
 
 /** The content of one setting group: switches, small codes, ids and nested objects of them. */
 export type SettingValues = Record<string, unknown>
+
+/** The role as the staff form holds it and "selectRoleStorage" carries it; further keys stay as handed in. */
+export interface StaffRole {
+  menus: (number | string)[]
+  role_name: string
+  [key: string]: unknown
+}

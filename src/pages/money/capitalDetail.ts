@@ -1,5 +1,5 @@
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { CapitalService, documentRoute } from '@/domain/money/capital'
 import type { CapitalDetail, LinkedDocument } from '@/domain/money/types'
 import { FlowTypeEnum } from '@/utils/enum'

@@ -1,6 +1,6 @@
 import { DateFilterDrawer, type DateChip } from '@/components/date-filter-drawer/DateFilterDrawer'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { Paging } from '@/components/paging-list/Paging'
 import { CapitalService, flowTypeOf, partyName } from '@/domain/money/capital'
 import { MONEY_LIST_DATES } from '@/domain/money/filters'

@@ -1,6 +1,6 @@
 import { payMethodList, PayMethodPicker } from '@/components/pay-method-picker/PayMethodPicker'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { CapitalService } from '@/domain/money/capital'
 import { ENTRY_ACCOUNTS } from '@/domain/money/filters'
 import { FlowTypeEnum } from '@/utils/enum'

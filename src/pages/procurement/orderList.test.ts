@@ -57,19 +57,6 @@ describe('reading the list', () => {
     expect(list.list.rows.map((r) => r.order_id)).toEqual([9])
   })
 
-  it('search waits for a 300 ms pause and keeps only the newest answer', async () => {
-    const list = await openList()
-    const before = app.server.calls('purchaseOrder/list').length
-    list.inputSearch('C')
-    await vi.advanceTimersByTimeAsync(200)
-    list.inputSearch('CG1')
-    await vi.advanceTimersByTimeAsync(299)
-    expect(app.server.calls('purchaseOrder/list')).toHaveLength(before)
-    await vi.advanceTimersByTimeAsync(1)
-    await app.settle()
-    expect(app.server.calls('purchaseOrder/list')).toHaveLength(before + 1)
-    expect(app.server.last('purchaseOrder/list')!.body.searchContent).toBe('CG1')
-  })
 })
 
 describe('the drawer', () => {

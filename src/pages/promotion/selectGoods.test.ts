@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createTestApp, type TestApp } from '../../../test/support/runtime'
 import { expectSurvived, failureCases, withFault } from '../../../test/support/failureTable'
 import { loadPageModule } from '@/core/pageModules'
-import { withQuery } from '@/core/query'
+import { withQuery } from '@/utils/query'
 import type { CampaignGoods } from '@/domain/marketing/types'
 import type GroupAdd from './group/groupAdd'
 import type SelectGoods from './selectGoods'

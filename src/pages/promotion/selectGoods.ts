@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { Paging } from '@/components/paging-list/Paging'
 import { GOODS_SORT_TYPES, GoodsFilter, RELOAD_DELAY, SIDE_LISTS_DELAY, type GoodsFilterOption } from '@/domain/goods/goodsFilter'
 import type { GoodsSortType } from '@/domain/goods/types'

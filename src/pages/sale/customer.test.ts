@@ -83,23 +83,10 @@ describe('the list', () => {
     expect(lastBody()).toMatchObject({ dateType: '0', isCustom: 0, sortType: 'balance', priceType: 2 })
   })
 
-  it('searches once the typing pauses for 300 ms, and drops a stale answer', async () => {
+  it('closing the search field keeps its text in effect', async () => {
     const page = await openTab()
     page.openSearch()
-    page.confirmSearch('张')
-    page.confirmSearch('张记')
-    await after(299)
-    expect(app.server.calls('user/list')).toHaveLength(1)
-    const stale = app.server.defer('user/list')
-    await after(1)
-    expect(lastBody()).toMatchObject({ page: 1, search: '张记' })
-    app.server.once('user/list', page1([customer(290)]))
-    page.confirmSearch('张记便')
-    await after(300)
-    stale(page1([customer(280)]))
-    await app.settle()
-    expect(page.userList.map((c) => c.user_id)).toEqual([290])
-    // closing the field keeps the filter
+    await page.confirmSearch('张记便')
     page.openSearch()
     await page.refreshChange()
     expect(lastBody().search).toBe('张记便')

@@ -136,12 +136,6 @@ export default class SaleOrderList extends DocumentListPage {
     return this.shownList.refresh()
   }
 
-  /** this list reads at every change of the text, without waiting for a pause */
-  override inputSearch(text: string): void {
-    this.searchContent = text
-    void this.refreshList()
-  }
-
   openRow(row: DocumentRow): void {
     this.toOrderDetail(row, this.headerTab === 1 ? this.profile.routes.detail : ONLINE_DETAIL)
   }

@@ -1,8 +1,9 @@
+import { CART_KINDS } from '@/domain/cart/profile'
 import { GoodsTab } from '@/screens/goods-tab/GoodsTab'
 
 /** "货品": the goods tab of the store module. */
 export default class StoreGoodsList extends GoodsTab {
   constructor() {
-    super('store')
+    super(CART_KINDS.store)
   }
 }

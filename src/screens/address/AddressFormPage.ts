@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import { SelectRegion } from '@/components/select-region/SelectRegion'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { row } from '@/domain/decode'
 import { AddressApi, BAD_MOBILE, fieldMessage, requiredRefusal, type AddressField } from '@/domain/party/address'
 import { decodeAddress } from '@/domain/party/decode'

@@ -1,5 +1,5 @@
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { READ_FAILED } from '@/domain/order/messages'
 import { CampaignGoodsCard } from '../../domain/marketing/goodsCard'
 import { DateTimeRange } from '../../domain/marketing/dateTimeRange'

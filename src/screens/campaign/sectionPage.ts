@@ -1,5 +1,5 @@
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import type { CampaignSectionName } from '../../domain/marketing/kinds'
 import { CampaignSectionBar } from '../../domain/marketing/sectionBar'
 

@@ -3,7 +3,7 @@ import { decodePriceTypes } from '@/domain/goods/decode'
 import { Alert } from '@/components/alert/Alert'
 import { ModulePage } from '@/screens/module-page/ModulePage'
 import { ScanBroadcastReceiver, scannedCode } from '@/components/scan-receiver/ScanBroadcastReceiver'
-import type { CartSortOrder, SelectedCustomer } from '@/domain/cart/types'
+import type { CartSortOrder } from '@/domain/cart/types'
 import type { GoodsListRow, PriceType } from '@/domain/goods/types'
 import {
   CartQuantityWriter,
@@ -18,7 +18,7 @@ import {
 import type { CartProfile } from '@/domain/cart/profile'
 import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
 import { lookupBarcode, ScanToCart, SwipeGuard } from '@/domain/cart/scanToCart'
-import { readSelectedCustomer, WALK_IN_PRICE_TYPE } from '@/domain/cart/selectedCustomer'
+import { WALK_IN_PRICE_TYPE } from '@/domain/party/party'
 import { MAX_QUANTITY } from '@/domain/cart/goodsPricing'
 import { isCompleteAmount, toAmount } from '@/utils/money'
 import {
@@ -93,7 +93,7 @@ export abstract class CartTab extends ModulePage {
 
   constructor(readonly profile: CartProfile) {
     super(profile.module, profile.module)
-    this.cart = markRaw(new CartService(this.$request, profile.kind))
+    this.cart = markRaw(new CartService(this.$request, profile))
     this.scan = markRaw(new ScanToCart(this.cart))
     this.writer = markRaw(new CartQuantityWriter(this.cart, () => this.getCart()))
   }
@@ -118,7 +118,12 @@ export abstract class CartTab extends ModulePage {
 
   /** the transfer cart moves goods between two storehouses in place of a party */
   get hasStorehousePair(): boolean {
-    return this.profile.party.kind === 'storehousePair'
+    return !this.profile.party.profile
+  }
+
+  /** the sales bill's price type, kept with its chosen customer */
+  private get priceTypes() {
+    return this.hasPriceType ? this.profile.party.profile?.priceTypes : undefined
   }
 
   get sortLabel(): string {
@@ -168,10 +173,9 @@ export abstract class CartTab extends ModulePage {
   readParty(): void {
     if (this.hasStorehousePair) this.storehousePair = readStorehousePair(this.storage)
     this.party = readCartParty(this.storage, this.profile)
-    if (!this.hasPriceType) return
     // the chip keeps what it showed when no record is stored
-    const stored = readSelectedCustomer(this.storage)
-    if (stored) this.priceType = stored.priceType
+    const stored = this.priceTypes?.read(this.storage)
+    if (stored) this.priceType = stored
   }
 
   /**
@@ -183,14 +187,11 @@ export abstract class CartTab extends ModulePage {
     const answer = await this.$request.tryGet('goods.priceType/all', {})
     if (!answer || this.isUnloaded) return
     this.priceTypeList = decodePriceTypes(answer.data)
-    const record: SelectedCustomer = readSelectedCustomer(this.storage) ?? { customer: { name: '' }, priceType: { ...WALK_IN_PRICE_TYPE } }
-    if (Number(record.priceType?.price_id)) return
+    const current = this.priceTypes?.read(this.storage)
+    if (Number(current?.price_id)) return
     const first = this.priceTypeList[0]
-    if (first) {
-      this.priceType = first
-      record.priceType = first
-    }
-    this.storage.set('indexSelectCustomer', record)
+    if (first) this.priceType = first
+    this.priceTypes?.write(this.storage, first ?? current ?? { ...WALK_IN_PRICE_TYPE })
   }
 
   /** Reads the whole cart; an answer older than the newest request is dropped. */
@@ -260,7 +261,8 @@ export abstract class CartTab extends ModulePage {
   }
 
   openPartyPicker(): void {
-    if (this.profile.party.kind !== 'storehousePair') void this.$navTo(this.profile.party.picker)
+    const person = this.profile.party.profile
+    if (person) void this.$navTo(person.picker.route)
   }
 
   openPriceTypes(): void {
@@ -274,8 +276,7 @@ export abstract class CartTab extends ModulePage {
   /** Applies to goods added from now on; lines in the cart keep their own price types. */
   choosePriceType(type: PriceType): void {
     this.priceType = type
-    const record = readSelectedCustomer(this.storage) ?? { customer: { name: '' }, priceType: type }
-    this.storage.set('indexSelectCustomer', { ...record, priceType: type })
+    this.priceTypes?.write(this.storage, type)
     this.isOpenPriceType = false
   }
 
@@ -350,9 +351,8 @@ export abstract class CartTab extends ModulePage {
 
   /** The one writer of the tab's quantities: the newest value per line wins, a refused one falls back to the cart's. */
   private async writeQuantity(line: DecodedCartLine, quantity: number, change: 'increase' | 'decrease' | 'typed'): Promise<void> {
-    const { kind } = this.profile
     this.requestedQuantities[line.id] = quantity
-    const result = await this.writer.send(lineUpdate(kind, line, quantity), updateMethod(kind, change))
+    const result = await this.writer.send(lineUpdate(this.profile, line, quantity), updateMethod(this.profile, change))
     if (result === 'failed' && this.requestedQuantities[line.id] === quantity) delete this.requestedQuantities[line.id]
   }
 
@@ -422,12 +422,12 @@ export abstract class CartTab extends ModulePage {
   async mount(): Promise<void> {
     const park = this.profile.checkout.park
     if (!park) return
-    const stored = this.hasPriceType ? readSelectedCustomer(this.storage) : undefined
+    const priceType = this.priceTypes?.read(this.storage)
     await this.action('busy', async () => {
       await this.$request.post(park, {
         form: {
           userId: Number(this.party.id) || 0,
-          priceType: Number(stored?.priceType?.price_id) || 0,
+          priceType: Number(priceType?.price_id) || 0,
           price: this.cartPrice,
         },
       })

@@ -22,7 +22,6 @@ import { CheckoutAmounts } from '@/domain/cart/checkoutAmounts'
 import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
 import { PointsDeduction } from '@/domain/cart/pointsDeduction'
 import type { CartProfile } from '@/domain/cart/profile'
-import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
 import { PayMethodPicker, payMethodList } from '@/components/pay-method-picker/PayMethodPicker'
 import { moneyText, toAmount } from '@/utils/money'
 import { PayMethodEnum } from '@/utils/enum'
@@ -118,7 +117,7 @@ export abstract class CheckoutPage extends Page {
     super()
     this.cartPriceObj = new CheckoutAmounts(profile.words, (text) => this.$toast(text))
     this.payMethod = new PayMethodPicker({ title: profile.words.payMethodTitle, list: PAY_METHODS, default: 'cash' })
-    this.cart = markRaw(new CartService(this.$request, profile.kind))
+    this.cart = markRaw(new CartService(this.$request, profile))
   }
 
   get partyId(): number {
@@ -127,12 +126,17 @@ export abstract class CheckoutPage extends Page {
 
   /** Customers have points and delivery addresses; suppliers have neither. */
   get isCustomer(): boolean {
-    return this.profile.party.kind === 'customer'
+    return Boolean(this.profile.party.profile?.hasPointsAndAddresses)
   }
 
   /** a transfer: the storehouse pair in place of a party, and no money block */
   get isTransfer(): boolean {
-    return this.profile.party.kind === 'storehousePair'
+    return !this.profile.party.profile
+  }
+
+  /** the party box's name for a screen reader: "客户" / "供应商" */
+  get partyLabel(): string {
+    return this.profile.party.profile?.words.party ?? ''
   }
 
   get hasPark(): boolean {
@@ -171,7 +175,7 @@ export abstract class CheckoutPage extends Page {
       return
     }
     this.party = readCartParty(this.storage, this.profile)
-    if (this.isCustomer) this.priceTypeName = readSelectedCustomer(this.storage)?.priceType.name ?? ''
+    this.priceTypeName = this.profile.party.profile?.priceTypes?.read(this.storage)?.name ?? ''
     // read before any answer arrives, so every run of the first-load rule sees them
     const config = this.storage.get('settingConfig')
     if (config) this.settingConfig = config
@@ -200,10 +204,10 @@ export abstract class CheckoutPage extends Page {
   }
 
   async getPartyDetail(): Promise<void> {
-    const { party } = this.profile
-    if (party.kind === 'storehousePair') return
+    const person = this.profile.party.profile
+    if (!person) return
     const isLatest = this.latest('party')
-    const answer = await this.$request.tryGet<{ detail: PartyDetail }>(party.detail, { [party.idParam]: this.partyId })
+    const answer = await this.$request.tryGet<{ detail: PartyDetail }>(person.endpoints.detail, { [person.idKey]: this.partyId })
     if (!isLatest()) return
     // without the party the bill is not priced
     if (!answer) {
@@ -212,7 +216,7 @@ export abstract class CheckoutPage extends Page {
     }
     const detail = row(answer.data).detail
     // the debt shown beside the party has its kind whatever the server sent
-    this.partyDetail = isRow(detail) ? (party.profile.decode(detail) as PartyDetail) : {}
+    this.partyDetail = isRow(detail) ? (person.decode(detail) as PartyDetail) : {}
     await this.getCart()
   }
 
@@ -247,12 +251,12 @@ export abstract class CheckoutPage extends Page {
 
   /** The preview's query: the cart, the party and, where the profile says so, the chosen storehouse. */
   protected previewQuery(): Record<string, unknown> {
-    const { party } = this.profile
-    if (this.isTransfer) {
+    const person = this.profile.party.profile
+    if (!person) {
       const { source, target } = this.storehousePair
       return { mode: 'cart', supplierId: this.userId, cartIds: this.cartIds, sourceStorehouseId: source.storehouse_id, targetStorehouseId: target.storehouse_id }
     }
-    const partyField = party.kind === 'storehousePair' ? {} : { [party.idParam]: this.partyId }
+    const partyField = { [person.idKey]: this.partyId }
     const storehouse = this.profile.previewByStorehouse ? { storehouseId: this.storehouseActive.storehouse_id ?? '' } : {}
     return { mode: 'cart', ...partyField, cartIds: this.cartIds, ...storehouse }
   }
@@ -390,10 +394,11 @@ export abstract class CheckoutPage extends Page {
 
   checkoutRequest(): CheckoutRequest {
     const amounts = this.cartPriceObj
-    const { party } = this.profile
+    const idKey = this.profile.party.profile?.idKey ?? 'userId'
+    const partyField: Pick<CheckoutRequest, 'userId' | 'supplierId'> = { [idKey]: this.partyId }
     return {
       mode: 'cart',
-      ...(party.kind === 'supplier' ? { supplierId: this.partyId } : { userId: this.partyId }),
+      ...partyField,
       cartIds: this.cartIds,
       storehouseId: this.storehouseActive.storehouse_id ?? '',
       isDelivery: Number(this.isDelivery),
@@ -465,13 +470,7 @@ export abstract class CheckoutPage extends Page {
 
   /** After a checkout the next bill starts without a party; a sales bill keeps its price type. */
   protected clearParty(): void {
-    const { party } = this.profile
-    if (party.kind === 'customer') {
-      const priceId = readSelectedCustomer(this.storage)?.priceType.price_id ?? 0
-      this.storage.set('indexSelectCustomer', { customer: { name: '' }, priceType: { price_id: priceId, name: '' } })
-    } else if (party.kind === 'supplier') {
-      party.profile.writeSelected(this.storage, { customer: { company: '' } })
-    }
+    this.profile.party.profile?.clearSelected(this.storage)
   }
 
   /** "挂单": parks the whole cart as a held bill. */

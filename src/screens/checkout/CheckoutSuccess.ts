@@ -1,5 +1,5 @@
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import type { CheckoutResult } from '@/domain/cart/checkoutTypes'
 import type { CartProfile } from '@/domain/cart/profile'
 import { printFailureText } from '@/components/printer-btn/PrinterBtn'

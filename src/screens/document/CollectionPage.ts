@@ -1,6 +1,6 @@
 import { PayMethodPicker, payMethodList } from '@/components/pay-method-picker/PayMethodPicker'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { OrderCollection } from '@/domain/order/collection'
 import { decodeSaleOrder } from '@/domain/order/decode'
 import { LEAVE_DELAY, READ_FAILED } from '@/domain/order/messages'

@@ -1,4 +1,3 @@
-import { SEARCH_DELAY } from '@/core/page'
 import { Alert } from '@/components/alert/Alert'
 import { ModulePage } from '@/screens/module-page/ModulePage'
 import { PrinterBtn, type PrintResult } from '@/components/printer-btn/PrinterBtn'
@@ -49,10 +48,10 @@ export abstract class DocumentListPage extends ModulePage {
   /** Page 1 of the list shown, with the filters as they stand. */
   protected abstract refreshList(): Promise<void>
 
-  /** Every change of the search text; the list reads page 1 once the typing pauses. */
-  inputSearch(text: string): void {
+  /** Every change of the search text reads page 1 at once; the newest answer wins. */
+  inputSearch(text: string): Promise<void> {
     this.searchContent = text
-    this.afterPause('search', SEARCH_DELAY, () => void this.refreshList())
+    return this.refreshList()
   }
 
   /** A tap on one of `PRINT_ACTIONS`. */

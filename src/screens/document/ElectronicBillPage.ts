@@ -1,6 +1,6 @@
 import { Alert } from '@/components/alert/Alert'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import type { DocumentProfile } from '@/domain/order/profile'
 import { saveToAlbum, type SaveImageTexts } from './saveImage'
 

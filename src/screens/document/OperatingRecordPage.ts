@@ -1,5 +1,5 @@
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { list, row, text } from '@/domain/decode'
 import type { DocumentProfile } from '@/domain/order/profile'
 import { logEntries, splitTime } from '@/domain/order/records'

@@ -1,5 +1,5 @@
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import type { DocumentProfile } from '@/domain/order/profile'
 
 /** After a collection (payment): the amounts and the document's code picture as the route carries them; leads to a new bill. */

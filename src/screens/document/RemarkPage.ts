@@ -1,5 +1,5 @@
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { LEAVE_DELAY, READ_FAILED, STILL_READING } from '@/domain/order/messages'
 import type { DocumentProfile } from '@/domain/order/profile'
 import type { MemoImage } from '@/domain/order/types'

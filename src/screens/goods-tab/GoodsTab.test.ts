@@ -123,22 +123,6 @@ describe('the purchase tab without the cost right', () => {
 })
 
 describe('search, drawers and paging', () => {
-  it('debounces typing by 300 ms and drops an older answer that arrives last', async () => {
-    const { app, page } = await openTab()
-    const older = app.server.defer('goods/listWithCar')
-    page.searchInput('可')
-    await vi.advanceTimersByTimeAsync(300)
-    page.searchInput('可乐')
-    await vi.advanceTimersByTimeAsync(299)
-    expect(app.server.calls('goods/listWithCar').map((c) => c.body.searchContent)).toEqual(['', '可'])
-    await vi.advanceTimersByTimeAsync(1)
-    await app.settle()
-    older({ status: 200, message: '', data: pageOf([99]) })
-    await app.settle()
-    expect(ids(page)).toEqual([1, 2, 3])
-    expect(app.server.last('goods/listWithCar')?.body.searchContent).toBe('可乐')
-  })
-
   it('builds the category columns with counts, keeps the drawer open on a parent and closes it on a leaf', async () => {
     const { app, page } = await openTab()
     expect(page.columns.one.map((e) => `${e.name}${e.children?.length ?? ''}`)).toEqual(['全部', '饮料3', '零食'])

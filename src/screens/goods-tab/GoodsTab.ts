@@ -1,14 +1,11 @@
-import { SEARCH_DELAY } from '@/core/page'
 import { markRaw } from 'vue'
 import { Alert } from '@/components/alert/Alert'
 import { GoodsPosterPopup } from '@/components/goods-poster-popup/GoodsPosterPopup'
 import { ModulePage } from '@/screens/module-page/ModulePage'
 import { Paging } from '@/components/paging-list/Paging'
 import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
-import { CART_KINDS, type CartProfile } from '@/domain/cart/profile'
-import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
+import type { CartProfile } from '@/domain/cart/profile'
 import { SwipeGuard } from '@/domain/cart/scanToCart'
-import type { CartKind } from '@/domain/cart/types'
 import { num, row, rows } from '@/domain/decode'
 import { decodeCategoryTree, decodeGoodsListRow } from '@/domain/goods/decode'
 import { CategoryColumns } from '@/domain/goods/categoryColumns'
@@ -86,8 +83,7 @@ export abstract class GoodsTab extends ModulePage {
   /** "改分类" opened its page and the tab has not been shown again */
   private isOpening = false
 
-  constructor(kind: CartKind) {
-    const profile = CART_KINDS[kind]
+  constructor(profile: CartProfile) {
     super(profile.module, profile.module)
     this.profile = profile
     this.paging = new Paging<GoodsListRow>((page) => this.getList(page))
@@ -136,7 +132,7 @@ export abstract class GoodsTab extends ModulePage {
   /** An absent stored party means none, so a removed customer stops pricing the list. */
   private readParty(): void {
     this.party = readCartParty(this.storage, this.profile)
-    this.priceType = this.profile.priceRule.sendsPriceType ? readSelectedCustomer(this.storage)?.priceType.price_id || 0 : 0
+    this.priceType = this.profile.priceRule.sendsPriceType ? this.profile.party.profile?.priceTypes?.read(this.storage)?.price_id || 0 : 0
   }
 
   /** The list query: the common fields, then what the cart kind adds after `categoryId`. */
@@ -150,9 +146,10 @@ export abstract class GoodsTab extends ModulePage {
       sortOrder: this.sortOrder,
       categoryId: this.columns.categoryId,
     }
-    const party = this.profile.party
-    if (party.kind === 'customer') Object.assign(query, { priceType: String(this.priceType || 0), [party.idParam]: this.party.id })
-    else if (party.kind === 'supplier') Object.assign(query, { priceType: 0, [party.idParam]: this.party.id })
+    const person = this.profile.party.profile
+    // a cart without a price type sends 0; the transfer cart sends neither field
+    const priceType = this.profile.priceRule.sendsPriceType ? String(this.priceType || 0) : 0
+    if (person) Object.assign(query, { priceType, [person.idKey]: this.party.id })
     return query
   }
 
@@ -176,14 +173,13 @@ export abstract class GoodsTab extends ModulePage {
   }
 
   refreshChange(): Promise<void> {
-    this.cancelPause('search')
     return this.paging.refresh()
   }
 
-  /** Typing reloads page 1 after a pause; only the newest answer is applied. */
-  searchInput(text: string): void {
+  /** Every change of the text reads page 1 at once; the newest answer wins. */
+  searchInput(text: string): Promise<void> {
     this.searchContent = text
-    this.afterPause('search', SEARCH_DELAY, () => void this.paging.refresh())
+    return this.paging.refresh()
   }
 
   // ---- drawers and the filter panel -----------------------------------------

@@ -1,13 +1,11 @@
 import { Paging } from '@/components/paging-list/Paging'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import type { PartySortType } from '@/domain/party/types'
-import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
-import type { CartProfile } from '@/domain/cart/profile'
+import { NO_PARTY, readChosenParty, type CartParty } from '@/domain/cart/party'
+import type { AnyPartyProfile, PartyPickerOptions } from '@/domain/party/party'
 import type { PagedList } from '@/utils/response'
-import { decodeCustomer, decodeSupplier } from '@/domain/party/decode'
 import { paged, row } from '@/domain/decode'
-import type { RoutePath } from '@/routes'
 
 /** The picker set of sort codes; the supplier picker keeps the customer texts. */
 export const PARTY_SORTS: { code: PartySortType; label: string }[] = [
@@ -22,30 +20,8 @@ export const PARTY_SORTS: { code: PartySortType; label: string }[] = [
 /** between a choice and going back */
 export const BACK_DELAY = 300
 
-/** A list row of either party; the picker reads it through its config. */
+/** A list row of either party, as the profile decodes it. */
 export type PartyRow = { [field: string]: unknown }
-
-/** What the customer and supplier pickers differ in, besides the cart's party. */
-export interface PartyPickerConfig<Row extends PartyRow> {
-  title: string
-  list: string
-  /** sent with every list request besides paging, search and sort */
-  listExtra: Record<string, unknown>
-  addRoute: RoutePath
-  addLabel: string
-  /** the banner's words before the chosen party's name, e.g. "当前客户：" */
-  currentLabel: string
-  /** order mode: the endpoint writing the chosen party into the order, and its form field */
-  orderUpdate: { endpoint: string; field: string }
-  /** the record stored when a row is chosen for the cart */
-  stored(row: Row): unknown
-  /** "最近下单:" of a party that never bought; empty by default */
-  neverBought?: string
-  /** the row's picture field */
-  avatarField: string
-  /** the row's text: the customer's name, or the supplier's company and name */
-  rowTitle(row: Row): string
-}
 
 /**
  * "选择客户" / "选择供应商": in cart mode the chosen party becomes the cart's;
@@ -61,11 +37,21 @@ export abstract class PartyPicker<Row extends PartyRow> extends Page {
   /** a choice is being handed back: later taps are ignored until the page has gone */
   isChoosing = false
 
-  constructor(
-    readonly profile: CartProfile,
-    readonly config: PartyPickerConfig<Row>,
-  ) {
+  constructor(readonly profile: AnyPartyProfile) {
     super()
+  }
+
+  get config(): PartyPickerOptions {
+    return this.profile.picker
+  }
+
+  /** the banner's words before the chosen party's name, e.g. "当前客户：" */
+  get currentLabel(): string {
+    return this.profile.words.bannerPrefix
+  }
+
+  rowTitle(row: Row): string {
+    return this.profile.titleOf(row)
   }
 
   get list(): Row[] {
@@ -90,8 +76,7 @@ export abstract class PartyPicker<Row extends PartyRow> extends Page {
   }
 
   private get idField(): string {
-    const { party } = this.profile
-    return party.kind === 'storehousePair' ? '' : party.idField
+    return this.profile.idField
   }
 
   override onLoad(query: Query): void {
@@ -99,22 +84,20 @@ export abstract class PartyPicker<Row extends PartyRow> extends Page {
   }
 
   override onShow(): void {
-    this.current = readCartParty(this.storage, this.profile)
+    this.current = readChosenParty(this.storage, this.profile)
     void this.paging.refresh()
   }
 
   /** One page of parties; a row without its id is skipped, the fields rows show are made sound. */
   private async fetchPage(page: number): Promise<PagedList<Row>> {
-    const { data } = await this.$request.get(this.config.list, {
+    const { data } = await this.$request.get(this.profile.endpoints.list, {
       page_no: page,
       ...this.config.listExtra,
       searchContent: this.searchContent,
       sortType: this.sortType,
     })
-    const { party } = this.profile
-    if (party.kind === 'storehousePair') return { data: [], total: 0 }
-    const decode = party.kind === 'customer' ? decodeCustomer : decodeSupplier
-    return paged(row(data).list, party.kind, party.idField, (r) => decode(r) as unknown as Row)
+    const { kind, idField, decode } = this.profile
+    return paged(row(data).list, kind, idField, (r) => decode(r) as Row)
   }
 
   refreshChange(): Promise<void> {
@@ -141,12 +124,12 @@ export abstract class PartyPicker<Row extends PartyRow> extends Page {
   }
 
   addParty(): void {
-    void this.$navTo(this.config.addRoute)
+    void this.$navTo(this.profile.routes.form)
   }
 
   avatar(row: Row): string {
-    const picture = row[this.config.avatarField]
-    return (typeof picture === 'string' && picture && this.$util.img(picture)) || this.$util.getDefaultImage().default_headimg
+    const picture = this.profile.avatarOf(row)
+    return (picture && this.$util.img(picture)) || this.$util.getDefaultImage().default_headimg
   }
 
   salesmanName(row: Row): string {
@@ -155,20 +138,19 @@ export abstract class PartyPicker<Row extends PartyRow> extends Page {
   }
 
   lastBuyText(row: Row): string {
-    return this.$util.timeStampTurnTime(row.last_buy_time as number | string | undefined) || (this.config.neverBought ?? '')
+    return this.$util.timeStampTurnTime(row.last_buy_time as number | string | undefined) || this.config.neverBought
   }
 
   async chooseParty(row: Row): Promise<void> {
-    const { party } = this.profile
-    if (party.kind === 'storehousePair') return
+    const { profile } = this
     await this.action(
       'isChoosing',
       async () => {
         if (this.isCartMode) {
-          this.storage.set(party.storageKey, this.config.stored(row) as never)
+          profile.writeSelected(this.storage, profile.selectedFromRow(row))
         } else {
           const { endpoint, field } = this.config.orderUpdate
-          await this.$request.post(endpoint, { orderId: this.orderId, form: { [field]: row[party.idField] } })
+          await this.$request.post(endpoint, { orderId: this.orderId, form: { [field]: row[profile.idField] } })
         }
         this.later(BACK_DELAY, () => void this.$util.goBack())
       },
@@ -178,11 +160,10 @@ export abstract class PartyPicker<Row extends PartyRow> extends Page {
 
   /** "取消选择": the cart goes back to no party. */
   removeIndexCustomer(): void {
-    const { party } = this.profile
-    if (this.isChoosing || party.kind === 'storehousePair') return
+    if (this.isChoosing) return
     this.isChoosing = true
     this.current = NO_PARTY
-    this.storage.remove(party.storageKey)
+    this.profile.removeSelected(this.storage)
     this.later(BACK_DELAY, () => void this.$util.goBack())
   }
 }

@@ -1,5 +1,5 @@
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { row } from '@/domain/decode'
 import type { AnyPartyProfile, PartyLinkRow, PartyRecord, WriteOffEntry } from '@/domain/party/party'
 import { READ_FAILED } from './PartyForm'

@@ -1,6 +1,6 @@
 import { SelectRegion } from '@/components/select-region/SelectRegion'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { row, rows, num, text } from '@/domain/decode'
 import type { AnyPartyProfile, PartyForm as PartyFormBody, PartyRecord } from '@/domain/party/party'
 import type { PriceType } from '@/domain/goods/types'

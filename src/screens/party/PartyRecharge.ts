@@ -1,6 +1,6 @@
 import { PayMethodPicker, payMethodList } from '@/components/pay-method-picker/PayMethodPicker'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { row } from '@/domain/decode'
 import { RECHARGE_PAY_METHODS, type AnyPartyProfile, type PartyRecord } from '@/domain/party/party'
 import { isCompleteAmount } from '@/utils/money'

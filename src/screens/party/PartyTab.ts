@@ -1,4 +1,3 @@
-import { SEARCH_DELAY } from '@/core/page'
 import { markRaw } from 'vue'
 import { Alert } from '@/components/alert/Alert'
 import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDrawer'
@@ -124,7 +123,6 @@ export abstract class PartyTab<P extends PartyRecord = PartyRecord, S = unknown>
 
   /** Page 1 again with the filters as they stand. */
   refreshChange(): Promise<void> {
-    this.cancelPause('search')
     return this.paging.refresh()
   }
 
@@ -142,10 +140,10 @@ export abstract class PartyTab<P extends PartyRecord = PartyRecord, S = unknown>
     this.isOpenSearch = !this.isOpenSearch
   }
 
-  /** Every change of the text; the list reloads once the typing pauses. */
-  confirmSearch(text: string): void {
+  /** Every change of the text reads page 1 at once; the newest answer wins. */
+  confirmSearch(text: string): Promise<void> {
     this.searchContent = text
-    this.afterPause('search', SEARCH_DELAY, () => void this.paging.refresh())
+    return this.paging.refresh()
   }
 
   openDrawSort(): void {
@@ -243,7 +241,7 @@ export abstract class PartyTab<P extends PartyRecord = PartyRecord, S = unknown>
   /** "取消选择": the cart has no party any more; the list stays. */
   removeIndexCustomer(): void {
     this.indexCustomer = undefined
-    this.storage.remove(this.profile.storageKey)
+    this.profile.removeSelected(this.storage)
   }
 
   customerAdd(): void {

@@ -1,6 +1,6 @@
 import { Paging } from '@/components/paging-list/Paging'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { num, row, rows } from '@/domain/decode'
 import { decodeDebtOrder, type DebtOrder } from '@/domain/party/decode'
 import type { AnyPartyProfile } from '@/domain/party/party'

@@ -1,5 +1,5 @@
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { SettingGroup } from '@/domain/setting/SettingGroup'
 import type { EnumItem } from '@/utils/enum'
 

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { isRow, text } from '@/domain/decode'
 import { isDefaultStorehouse, StorehouseService } from '@/domain/warehouse/storehouse'
 import type { StorehouseForm } from '@/domain/warehouse/types'

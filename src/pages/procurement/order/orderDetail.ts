@@ -3,6 +3,7 @@ import { submitThenLeave } from '@/screens/document/submit'
 import { LEAVE_DELAY, READ_FAILED } from '@/domain/order/messages'
 import { PURCHASE_DOCUMENT } from '@/domain/purchase/profile'
 import type { PurchaseOrder } from '@/domain/purchase/types'
+import { SUPPLIER_PROFILE } from '@/domain/party/party'
 
 export const SELECT_SUPPLIER = 'pages/procurement/order/selectCustomer'
 export const ALREADY_STOCKED_IN = '该订单已入库'
@@ -86,7 +87,7 @@ export default class OrderDetail extends DocumentDetailPage {
     const order = this.purchase
     if (!order) return
     const supplierId = Number(order.supplier_id) || 0
-    this.storage.set('procurementSelectCustomer', { customer: { company: supplierId ? order.supplier_company : '', supplier_id: supplierId } })
+    SUPPLIER_PROFILE.writeSelected(this.storage, { customer: { company: supplierId ? order.supplier_company : '', supplier_id: supplierId } })
   }
 
   override confirmSalesman(): Promise<void> {

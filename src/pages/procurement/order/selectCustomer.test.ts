@@ -35,7 +35,7 @@ describe('the supplier picker', () => {
   it('lists suppliers with the picker keys and shows company-name, or the company alone, and 无 for no purchase', async () => {
     const page = await openPicker()
     expect(app.server.last('supplier/list')!.body).toEqual({ page_no: 1, searchContent: '', sortType: 'create' })
-    expect(page.list.map((r) => page.config.rowTitle(r))).toEqual(['华润饮料批发-陈经理', '东方日化'])
+    expect(page.list.map((r) => page.rowTitle(r))).toEqual(['华润饮料批发-陈经理', '东方日化'])
     expect(page.lastBuyText(page.list[1])).toBe('无')
   })
 

@@ -1,4 +1,4 @@
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { CampaignList } from '@/domain/marketing/campaignList'
 import { decodeGrouponTask } from '@/domain/marketing/decode'
 import { goodsImage } from '@/domain/goods/display'

@@ -1,5 +1,5 @@
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { pageBelow } from '@/core/handBack'
 import { GOODS_EDITOR } from '@/domain/goods/editorOpener'
 import type { GoodsUnit } from '@/domain/goods/types'

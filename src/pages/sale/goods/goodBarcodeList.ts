@@ -1,5 +1,5 @@
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { pageBelow } from '@/core/handBack'
 import { Alert } from '@/components/alert/Alert'
 import { GOODS_EDITOR } from '@/domain/goods/editorOpener'

@@ -1,5 +1,5 @@
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { decodeCategoryTree } from '@/domain/goods/decode'
 import { isArray, readRouteJson } from '@/domain/goods/routeJson'
 import type { GoodsCategory } from '@/domain/goods/types'

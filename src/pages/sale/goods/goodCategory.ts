@@ -1,15 +1,14 @@
 import { markRaw } from 'vue'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { Paging } from '@/components/paging-list/Paging'
 import type { CartKind, CartLineUpdate } from '@/domain/cart/types'
 import type { GoodsListRow } from '@/domain/goods/types'
 import { GOODS_SORT_TYPES, GoodsFilter, RELOAD_DELAY, SIDE_LISTS_DELAY } from '@/domain/goods/goodsFilter'
 import type { PagedList } from '@/utils/response'
 import { CartService, isMultiSpec, type CartGoodsListQuery } from '@/domain/cart/cart'
-import { NO_PARTY, partyQuery, readCartParty, type CartParty } from '@/domain/cart/party'
+import { NO_PARTY, partyQuery, readCartParty, readCartPriceType, type CartParty } from '@/domain/cart/party'
 import { cartProfileOf, type CartProfile } from '@/domain/cart/profile'
-import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
 import { moneyText, toAmount } from '@/utils/money'
 
 
@@ -33,7 +32,7 @@ export default class GoodCategory extends Page {
   private cartApi: CartService | null = null
 
   get cart(): CartService {
-    this.cartApi ??= markRaw(new CartService(this.$request, this.pageType))
+    this.cartApi ??= markRaw(new CartService(this.$request, this.profile))
     return this.cartApi
   }
 
@@ -41,7 +40,7 @@ export default class GoodCategory extends Page {
     this.profile = cartProfileOf(query.pageType)
     this.pageType = this.profile.kind
     this.party = readCartParty(this.storage, this.profile)
-    if (this.profile.priceRule.sendsPriceType) this.priceType = readSelectedCustomer(this.storage)?.priceType.price_id || 0
+    this.priceType = readCartPriceType(this.storage, this.profile)?.price_id || 0
     this.later(SIDE_LISTS_DELAY, () => {
       this.listHeight = this.platform.system.info().windowHeight - 80
       void this.filter.getSideLists(this.$request)
@@ -70,7 +69,7 @@ export default class GoodCategory extends Page {
       storehouseId: this.storage.get('storehouse')?.storehouse_id ?? 0,
       page,
     }
-    Object.assign(query, partyQuery(this.profile, this.party))
+    Object.assign(query, partyQuery(this.profile, this.party.id))
     const askedAt = this.editCount
     const list = await this.cart.goodsList(query)
     // a −/+ answered while this list was on its way is newer than what the list says

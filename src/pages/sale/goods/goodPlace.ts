@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import { decodeCategoryTree } from '@/domain/goods/decode'
 import { NO_EDIT_RIGHT, editorOpenerOf } from '@/domain/goods/editorOpener'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { Alert } from '@/components/alert/Alert'
 import { KeyWord } from '@/components/keyWord/KeyWord'
 import { ScanBroadcastReceiver } from '@/components/scan-receiver/ScanBroadcastReceiver'
@@ -11,9 +11,8 @@ import type { CartGoodsDetail, CartKind, CartStorehouseStock } from '@/domain/ca
 import type { GoodsCategory, PriceType } from '@/domain/goods/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import { CartService, type CartGoodsDetailQuery } from '@/domain/cart/cart'
-import { readCartParty } from '@/domain/cart/party'
-import { cartProfileOf, type CartProfile } from '@/domain/cart/profile'
-import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
+import { partyQuery, readCartParty, readCartPriceType } from '@/domain/cart/party'
+import { CART_KINDS, cartProfileOf, type CartProfile } from '@/domain/cart/profile'
 import { GoodsPricing, showNumber, slotField, unitText, type KeyInput, type PricingLine } from '@/domain/cart/goodsPricing'
 import { DecodeFailure } from '@/domain/decode'
 import { READ_FAILED } from '@/utils/request'
@@ -55,7 +54,7 @@ export default class GoodPlace extends Page {
   goods_id = 0
   goods_sku_id = ''
   tab: GoodPlaceTab = 'order'
-  pricing = new GoodsPricing('sale')
+  pricing = new GoodsPricing(CART_KINDS.sale)
   /** the first goodsDetail answer has arrived */
   isLoaded = false
   /** the first goodsDetail read failed or its answer could not be used */
@@ -87,7 +86,7 @@ export default class GoodPlace extends Page {
   /** the delayed back and goods-editor openings, dropped when the editor closes first */
 
   get cart(): CartService {
-    this.cartApi ??= markRaw(new CartService(this.$request, this.pageType))
+    this.cartApi ??= markRaw(new CartService(this.$request, this.profile))
     return this.cartApi
   }
 
@@ -151,10 +150,10 @@ export default class GoodPlace extends Page {
     this.pageType = this.profile.kind
     this.goods_id = sceneId(query, 'goods_id')
     this.goods_sku_id = query.goods_sku_id ?? ''
-    this.pricing = new GoodsPricing(this.pageType, { isGift: Number(query.is_gift) === 1 ? 1 : 0, batch: query.batch ?? '' })
+    this.pricing = new GoodsPricing(this.profile, { isGift: Number(query.is_gift) === 1 ? 1 : 0, batch: query.batch ?? '' })
     this.userInfo = this.storage.get('userInfo')?.userInfo ?? null
     this.partyId = readCartParty(this.storage, this.profile).id
-    if (this.profile.priceRule.sendsPriceType) this.priceTypeId = readSelectedCustomer(this.storage)?.priceType.price_id || 0
+    this.priceTypeId = readCartPriceType(this.storage, this.profile)?.price_id || 0
     if (this.showsSourceStorehouse) {
       const pair = this.storage.get('selectStorehouse') as StoredStorehousePair | undefined
       this.sourceStorehouseId = pair?.source?.storehouse_id
@@ -178,8 +177,8 @@ export default class GoodPlace extends Page {
   async getGoodsDetail(): Promise<void> {
     const isLatest = this.latest('detail')
     const query: CartGoodsDetailQuery = { goodsId: this.goods_id, batch: this.pricing.batch }
-    const { party, priceRule } = this.profile
-    if (party.kind !== 'storehousePair') Object.assign(query, { priceTypeId: priceRule.sendsPriceType ? this.priceTypeId : 0, [party.idParam]: this.partyId })
+    // the transfer cart names no party and no price type
+    if (this.profile.party.profile) Object.assign(query, { priceTypeId: this.priceTypeId, ...partyQuery(this.profile, this.partyId) })
     // a failure (told by the client) leaves the screen as it was; an answer that
     // breaks its pairings is told here, the client took it for a success
     const data = await this.cart.goodsDetail(query).catch((e: unknown) => {

@@ -1,4 +1,4 @@
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { pageBelow } from '@/core/handBack'
 import { SpecFormPage } from '@/screens/goods/specForm'
 import { readSpecList } from '@/domain/goods/specList'

@@ -1,4 +1,4 @@
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { pageBelow } from '@/core/handBack'
 import { GoodsGridPage, readRouteList } from '@/screens/goods/gridPage'
 import type { Amount, GoodsForm, SkuStockEntry, StockLine } from '@/domain/goods/types'

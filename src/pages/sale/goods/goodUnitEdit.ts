@@ -1,6 +1,7 @@
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { GoodsGridPage, readRouteList } from '@/screens/goods/gridPage'
-import { rollUpNumber, type SkuPriceField } from '@/domain/goods/draft'
+import { rollUpNumber } from '@/domain/goods/draft'
+import type { SkuPriceField } from '@/domain/goods/types'
 import { decodePriceTypes } from '@/domain/goods/decode'
 import type { GoodsSpec, PriceType, SkuPriceRow } from '@/domain/goods/types'
 

@@ -1,5 +1,5 @@
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { Alert } from '@/components/alert/Alert'
 import { KeyWord } from '@/components/keyWord/KeyWord'
 import { GoodsDraft, MAX_PICTURES, isTrue, type KeyKind } from '@/domain/goods/draft'

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
-import { withQuery } from '@/core/query'
+import { withQuery } from '@/utils/query'
 import type CartAccountsSuccess from './cartAccountsSuccess'
 import View from './cartAccountsSuccess.vue'
 

@@ -1,7 +1,7 @@
 import { Page } from '@/core/page'
 import type { HeldBill, SelectedCustomer } from '@/domain/cart/types'
 import { decodeHeldBills } from '@/domain/cart/decode'
-import { readSelectedCustomer } from '@/domain/cart/selectedCustomer'
+import { CUSTOMER_PROFILE } from '@/domain/party/party'
 
 /** how long the taken-back message shows before the cart returns */
 const BACK_DELAY = 1000
@@ -20,7 +20,7 @@ export default class CartPendingOrder extends Page {
   }
 
   override onLoad(): void {
-    this.record = readSelectedCustomer(this.storage) ?? this.record
+    this.record = CUSTOMER_PROFILE.readSelected(this.storage) ?? this.record
     void this.getList()
   }
 
@@ -56,7 +56,7 @@ export default class CartPendingOrder extends Page {
     }
     // only a bill the server gave back changes the bill's customer
     this.record = billCustomer(row)
-    this.storage.set('indexSelectCustomer', this.record)
+    CUSTOMER_PROFILE.writeSelected(this.storage, this.record)
     this.$toast(answer.message)
     this.later(BACK_DELAY, () => void this.$util.goBack())
   }

@@ -1,7 +1,7 @@
 import { submitThenLeave } from '@/screens/document/submit'
 import { PayMethodPicker, payMethodList } from '@/components/pay-method-picker/PayMethodPicker'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import type { CustomerDetail } from '@/domain/party/types'
 import { NOT_AN_AMOUNT } from '@/domain/order/collection'
 import { BAD_ORDER_IDS, EMPTY_AMOUNT, parseOrderIds } from '@/domain/order/partyCollection'

@@ -1,5 +1,6 @@
 import { DocumentDetailPage, type SheetEntry } from '@/screens/document/DocumentDetailPage'
 import { SALE_DOCUMENT } from '@/domain/order/profile'
+import { CUSTOMER_PROFILE } from '@/domain/party/party'
 
 export const SELECT_CUSTOMER = 'pages/sale/order/selectCustomer'
 export const ADDRESS_LIST = 'pages/address/index'
@@ -65,7 +66,7 @@ export default class OrderDetail extends DocumentDetailPage {
   private storeCustomer(): void {
     const order = this.orderDetail
     if (!order) return
-    this.storage.set('indexSelectCustomer', {
+    CUSTOMER_PROFILE.writeSelected(this.storage, {
       customer: { name: order.user_name, user_id: order.user_id },
       priceType: { price_id: order.price_type ?? 0, name: order.price_type_name ?? '' },
     })

@@ -1,7 +1,7 @@
 import { Alert } from '@/components/alert/Alert'
 import { submitThenLeave } from '@/screens/document/submit'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { decodeOnlineOrder } from '@/domain/order/decode'
 import { addressLine, orderGoodsRow, type OrderGoodsRow } from '@/domain/order/goodsRow'
 import { LEAVE_DELAY, READ_FAILED } from '@/domain/order/messages'

@@ -1,7 +1,8 @@
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { RoleTree } from '@/domain/setting/roleTree'
-import { APP_MODULE, decodeMenuTree, parseRole, type StaffRole } from '@/domain/setting/staff'
+import { APP_MODULE, decodeMenuTree, parseRole } from '@/domain/setting/staff'
+import type { StaffRole } from '@/domain/setting/types'
 
 export const TREE_MISSING = '菜单读取失败，请重试'
 /** Between the storage write and going back: the form takes the role when it shows again. */

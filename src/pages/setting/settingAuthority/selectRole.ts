@@ -1,6 +1,6 @@
 import { Alert } from '@/components/alert/Alert'
 import { Page } from '@/core/page'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { APP_MODULE, decodeShopRoles, type ShopRole } from '@/domain/setting/staff'
 
 const NOT_DONE = new Error('not done')

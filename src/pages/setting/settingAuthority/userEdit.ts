@@ -1,5 +1,5 @@
 import { Alert } from '@/components/alert/Alert'
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { passwordProblem, PROCUREMENT_MENU_ID, refreshUserInfo } from '@/domain/setting/staff'
 import { isMobile } from '@/utils/validate'
 import { READ_FAILED, StaffAccountScreen, type RowState } from '../../../screens/setting/staffAccountScreen'

@@ -1,4 +1,4 @@
-import type { Query } from '@/core/query'
+import type { Query } from '@/utils/query'
 import { passwordProblem } from '@/domain/setting/staff'
 import { READ_FAILED, StaffAccountScreen } from '../../../screens/setting/staffAccountScreen'
 

@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { goods } from './modules/goods'
+import { customers } from './modules/customers'
+import { purchase } from './modules/purchase'
+import { staff } from './modules/staff'
+import { startTestServer, type TestServer } from './testing'
+
+// The stand-in server's books across modules: stock in base units, the cash
+// flow beside every movement of money, debts that add up.
+
+const COLA = 101 // 瓶, and 箱 of 24
+const BOX = 2
+
+let t: TestServer
+beforeEach(async () => (t = await startTestServer()))
+afterEach(() => t.close())
+
+/** Every row of a paged document list, over all dates. */
+async function allRows(endpoint: string, as = 'admin'): Promise<Record<string, string | number>[]> {
+  const rows = []
+  for (let page = 1; ; page++) {
+    const list = (await t.call(endpoint, { dataType: 'all', betweenTime: ['2000-01-01', '2100-01-01'], page }, { as })).data.list
+    rows.push(...list.data)
+    if (!list.data.length || rows.length >= list.total) return rows
+  }
+}
+
+const colaStock = (house: number) => t.stand.db.state(goods).goods.find((g) => g.goods_id === COLA)!.skus[0].stock[house]
+
+/** A sales order of `qty` cases of cola from storehouse 1, not yet stocked out. */
+async function orderOfCases(qty: number): Promise<{ order_id: number; goods: { order_goods_id: number }[] }> {
+  await t.call('saleCart/update', { goodsId: COLA, goodsSkuId: 0, goodsNum: qty, unitId: BOX, priceType: 1, isGift: 0, batch: '' })
+  const ids = (await t.call('saleCart/list')).data.list.map((l: { id: number }) => l.id)
+  const total = 72 * qty
+  const done = await t.call('checkout/submit', { userId: 201, cartIds: ids.join(','), storehouseId: 1, isDelivery: 0, payMethod: 'cash', totalMoney: total, payMoney: total, discount: 100, discountMoney: 0, expressPrice: 0, tax: 0, printType: 0 })
+  expect(done.message).toBe('下单成功')
+  return (await t.call('saleOrder/detail', { orderId: done.data.orderId })).data.order
+}
+
+describe('stock in base units', () => {
+  it('a stock-out of cases takes their bottles off the storehouse', async () => {
+    const order = await orderOfCases(2)
+    const before = colaStock(1)
+    const out = await t.call('sale.delivery/delivery', { orderId: order.order_id, form: { deliveryMethod: '20', packGoodsData: [{ orderGoodsId: order.goods[0].order_goods_id, deliveryNum: 2 }] } })
+    expect(out.message).toBe('出库成功')
+    expect(colaStock(1)).toBe(before - 48)
+  })
+
+  it.each([
+    ['its base unit', 1, 1],
+    ['cases', BOX, 24],
+  ])('the goods picker shows the stock in the unit a row is shown in (%s)', async (_unit, unitId, size) => {
+    await t.call('saleCart/update', { goodsId: COLA, goodsSkuId: 0, goodsNum: 1, unitId, priceType: 1, isGift: 0, batch: '' })
+    const row = (await t.call('goods/listWithCar', { page: 1, searchContent: '可乐 330ml' })).data.list.data.find((r: { goods_id: number }) => r.goods_id === COLA)
+    const bottles = colaStock(1) + colaStock(2) + colaStock(3)
+    expect(row.stock_total).toBeCloseTo(bottles / size, 2)
+  })
+})
+
+describe('the cash flow', () => {
+  const entries = async () => (await t.call('store.capital/list', { page: 1, flowType: '', dateType: '0', payMethod: '0', fromType: '0' })).data.list.data
+
+  it.each([
+    ['a top-up', 'inc', '充值成功', '10', '客户充值', 50],
+    ['a refund', 'dec', '退款成功', '20', '客户退款', -50],
+  ])('%s of a customer books an entry on its account', async (_case, mode, message, flow, source, change) => {
+    const balance = t.stand.db.state(customers).customers.find((c) => c.user_id === 202)!.balance
+    const answer = await t.call('user/balanceRecharge', { userId: 202, form: { money: '50', pay_method: 'wechat', mode, remark: '预存' } })
+    expect(answer.message).toBe(message)
+    expect(t.stand.db.state(customers).customers.find((c) => c.user_id === 202)!.balance).toBe(balance + change)
+    expect((await entries())[0]).toMatchObject({ flow_type: flow, from_type_name: source, pay_method: 'wechat', money: 50, name: '李氏超市', describe: '预存' })
+  })
+
+  it('refuses to delete an entry that belongs to a document, and deletes one that does not', async () => {
+    const order = await orderOfCases(1)
+    const linked = (await entries()).find((e: { id: number }) => e.id)!
+    const detail = (await t.call('store.capital/detail', { capitalId: linked.id })).data.detail
+    expect(detail.order_no.array).toEqual([expect.objectContaining({ order_id: order.order_id })])
+    expect(await t.call('store.capital/delete', { capitalId: linked.id })).toMatchObject({ status: 500, message: '该流水关联单据，不可删除' })
+    expect((await entries())[0].id).toBe(linked.id)
+
+    await t.call('store.capital/add', { flowType: '20', money: '8', payMethod: 'cash', describe: '' })
+    const own = (await entries())[0]
+    expect((await t.call('store.capital/delete', { capitalId: own.id })).message).toBe('删除成功')
+    expect((await entries())[0].id).toBe(linked.id)
+  })
+})
+
+describe('debts', () => {
+  it('every seeded customer and supplier owes what its open documents still owe', async () => {
+    const owed = (rows: Record<string, string | number>[], key: string) => {
+      const sums = new Map<number, number>()
+      for (const r of rows) if (r.order_status !== 20) sums.set(Number(r[key]), Math.round(((sums.get(Number(r[key])) ?? 0) + Number(r.debt)) * 100) / 100)
+      return sums
+    }
+    const sales = owed(await allRows('saleOrder/list'), 'user_id')
+    const people = t.stand.db.state(customers).customers.filter((c) => c.is_custom === 1)
+    expect(people.some((c) => c.debt > 0)).toBe(true)
+    for (const c of people) expect(c.debt, c.name).toBe(sales.get(c.user_id) ?? 0)
+    const purchases = owed(await allRows('purchaseOrder/list'), 'supplier_id')
+    for (const s of t.stand.db.state(purchase).suppliers) expect(s.debt, s.company).toBe(purchases.get(s.supplier_id) ?? 0)
+  })
+})
+
+describe('the order-viewing right', () => {
+  it.each([
+    ['saleOrder/list', 'salesman_name'],
+    ['purchaseOrder/list', 'salesman_name'],
+    ['allotOrder/list', 'salesman_name'],
+  ])('off, %s shows only the documents the account made or handles', async (endpoint, field) => {
+    const list = () => allRows(endpoint, 'staff')
+    const everyone = await list()
+    expect(new Set(everyone.map((o) => o[field])).size).toBeGreaterThan(1)
+    t.stand.db.state(staff).accounts.find((a) => a.user_name === 'staff')!.is_show_other_order = 0
+    const own = await list()
+    expect(own.length).toBeGreaterThan(0)
+    expect(own.length).toBeLessThan(everyone.length)
+    expect(own.every((o) => o[field] === '小王')).toBe(true)
+  })
+})
