@@ -1,4 +1,3 @@
-import { submitThenLeave } from '@/screens/document/submit'
 import { PayMethodPicker, payMethodList } from '@/components/pay-method-picker/PayMethodPicker'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
@@ -42,7 +41,7 @@ export default class FastPayment extends Page {
     if (!isCompleteAmount(this.money)) return this.$toast(NOT_AN_AMOUNT)
     if (this.orderIds === null) return this.$toast(BAD_ORDER_IDS)
     const form = { money: this.money, pay_method: this.payMethod.payMethod, describe: this.describe, isPrint: 0, verifyMethod: this.verifyMethod, orderIds: this.orderIds }
-    const answer = await submitThenLeave(this, 'isSend', () => this.$request.tryPost('user/collection', { userId: this.user_id, form }))
+    const answer = await this.submitThenLeave('isSend', () => this.$request.tryPost('user/collection', { userId: this.user_id, form }))
     if (answer) void this.goBack()
   }
 }
