@@ -71,7 +71,7 @@ export class App {
 
   /** Downloads and installs a package; only from https or the business server's own origin. */
   async doUpData(url: string): Promise<void> {
-    const { console: log, app, ui, http } = this.rt.platform
+    const { console: log, app, ui } = this.rt.platform
     if (!this.isTrustedPackage(url)) {
       log.log('err -', `refused to install from ${url}`)
       return
@@ -79,7 +79,7 @@ export class App {
     ui.showLoading('更新中……')
     let download
     try {
-      download = await http.download(url, DOWNLOAD_TIMEOUT)
+      download = await this.rt.request.download(url, DOWNLOAD_TIMEOUT)
     } catch {
       ui.hideLoading()
       return

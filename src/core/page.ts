@@ -107,25 +107,6 @@ export abstract class Page extends Model {
     return () => !this.plumbing.isUnloaded && counters.get(key) === ticket
   }
 
-  /**
-   * The busy guard of a submitting operation: ignored while `flag` is set, the flag
-   * set before `fn` and cleared after it, also when it throws. With `keepOnSuccess`
-   * the flag stays set after a success (the page is leaving).
-   */
-  async action<R>(flag: keyof this & string, fn: () => Promise<R>, { keepOnSuccess = false } = {}): Promise<R | undefined> {
-    const self = this as unknown as Record<string, boolean>
-    if (self[flag]) return undefined
-    self[flag] = true
-    let isDone = false
-    try {
-      const result = await fn()
-      isDone = true
-      return result
-    } finally {
-      if (!(isDone && keepOnSuccess)) self[flag] = false
-    }
-  }
-
   /** Ties a widget's start and stop to this page's first frame, show, hide and unload. */
   use<W extends PageWidget>(widget: W): W {
     this.plumbing.widgets.push(widget)

@@ -1,4 +1,4 @@
-import type { HttpError, HttpResponse, Platform } from '@/platform/types'
+import type { DownloadResult, HttpError, HttpResponse, Platform } from '@/platform/types'
 import type { ResponseBody } from '@/utils/response'
 import type { AppStorage } from './storage'
 
@@ -108,6 +108,14 @@ export class Request {
       answers.push(this.answer(response, this.storage.get('userToken') ?? ''))
     }
     return answers
+  }
+
+  /**
+   * Fetches a file (a picture, a package, an exported document) with no API header:
+   * no token or key leaves the app with it, and a picture on another origin needs no preflight.
+   */
+  download(url: string, timeout: number): Promise<DownloadResult> {
+    return this.platform.http.download(url, timeout)
   }
 
   headers(): Record<string, string> {

@@ -60,14 +60,12 @@ export class PosterPopup extends Model {
 
   /** "点此保存图片": download, then save to the album; the popup stays open on the same poster. */
   async save(): Promise<void> {
-    if (this.isSaving) return
-    this.isSaving = true
-    const { ui, http, media } = this.host.platform
-    try {
+    await this.action('isSaving', async () => {
+      const { ui, media } = this.host.platform
       ui.showLoading('加载中')
       let tempFilePath: string
       try {
-        const download = await http.download(this.host.$util.img(this.imageUrl), DOWNLOAD_TIMEOUT)
+        const download = await this.host.$request.download(this.host.$util.img(this.imageUrl), DOWNLOAD_TIMEOUT)
         if (download.statusCode !== 200 || !download.tempFilePath) throw new Error(`HTTP ${download.statusCode}`)
         tempFilePath = download.tempFilePath
       } catch {
@@ -83,9 +81,7 @@ export class PosterPopup extends Model {
       } else if (isAlbumRefusal(saved)) {
         this.host.$toast(ALBUM_REFUSED, FAILURE_DURATION)
       }
-    } finally {
-      this.isSaving = false
-    }
+    })
   }
 
   /** The address the view shows. */

@@ -48,7 +48,7 @@ export class PrinterBtn extends Model implements PageWidget {
   /** settles when every job accepted so far has been written or has failed */
   private jobs: Promise<void> = Promise.resolve()
   private closing: Promise<void> | null = null
-  private isConnecting = false
+  isConnecting = false
   /** bumped by every start and stop, so a late device report or connection answer of an earlier one is dropped */
   private session = 0
   private serviceTimer: ReturnType<typeof setTimeout> | undefined
@@ -123,8 +123,7 @@ export class PrinterBtn extends Model implements PageWidget {
     const { deviceId } = printer
     if (!deviceId) return
     const session = this.session
-    this.isConnecting = true
-    try {
+    await this.action('isConnecting', async () => {
       const result = await this.bluetooth.connect(deviceId)
       await this.stopFindBule()
       if (session !== this.session) return
@@ -134,9 +133,7 @@ export class PrinterBtn extends Model implements PageWidget {
       }
       clearTimeout(this.serviceTimer)
       this.serviceTimer = setTimeout(() => void this.getBLEServices(deviceId), SERVICE_DISCOVERY_DELAY)
-    } finally {
-      this.isConnecting = false
-    }
+    })
   }
 
   /** Some phones write only after the services were read; what is found is not used. */

@@ -48,13 +48,9 @@ export default class LoginShopList extends Page {
 
   /** A tap on a shop; further taps wait until this sign-in settles. */
   async selectShop(shop: ShopChoice): Promise<void> {
-    if (this.busy || !this.credentials) return
-    this.busy = true
-    try {
-      await this.signIn.selectShop(this.credentials, shop)
-    } finally {
-      this.busy = false
-    }
+    const { credentials } = this
+    if (!credentials) return
+    await this.action('busy', () => this.signIn.selectShop(credentials, shop))
   }
 
   getStorehouseDefault(): Promise<void> {

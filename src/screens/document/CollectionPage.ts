@@ -6,7 +6,6 @@ import { decodeSaleOrder } from '@/domain/order/decode'
 import { LEAVE_DELAY, READ_FAILED } from '@/domain/order/messages'
 import type { DocumentProfile } from '@/domain/order/profile'
 import type { CollectionResult, SaleOrder } from '@/domain/order/types'
-import { submitThenLeave } from './submit'
 
 /** What a collection screen of one family offers. */
 export interface CollectionConfig {
@@ -65,7 +64,7 @@ export abstract class CollectionPage extends Page {
     const next = this.config.profile.routes.paySuccess
     if (!endpoint || !next) return
     const form = { ...this.collect.form, pay_method: this.payMethod.payMethod }
-    const answer = await submitThenLeave(this, 'busy', () => this.$request.tryPost<CollectionResult>(endpoint, { orderId: this.order_id, form }))
+    const answer = await this.submitThenLeave('busy', () => this.$request.tryPost<CollectionResult>(endpoint, { orderId: this.order_id, form }))
     if (!answer) return
     this.$toast(answer.message)
     const result = answer.data ?? ({} as Partial<CollectionResult>)

@@ -14,7 +14,6 @@ import type { OrderGoods, SaleOrder } from '@/domain/order/types'
 import type { PrintLine } from '@/domain/printing/types'
 import { sceneId } from '@/utils/util'
 import { NOTHING_TO_PRINT } from '@/screens/document/DocumentListPage'
-import { submitThenLeave } from './submit'
 
 export const ALREADY_PAID = '该订单已收款'
 export const ORDER_CANCELLED = '该订单已作废'
@@ -224,7 +223,7 @@ export abstract class DocumentDetailPage extends Page {
     if (!address) return
     const files = this.platform
     // the download, keeping and opening fail silently: the busy flag is already clear
-    const downloaded = await files.http.download(this.$util.img(address), 60000).catch(() => null)
+    const downloaded = await this.$request.download(this.$util.img(address), 60000).catch(() => null)
     if (!downloaded || downloaded.statusCode !== 200 || !downloaded.tempFilePath) return
     const saved = await files.files.saveFile(downloaded.tempFilePath, this.exportFileName())
     if (saved.ok) await files.files.openDocument(saved.value)
@@ -247,7 +246,7 @@ export abstract class DocumentDetailPage extends Page {
       this.$toast(done.message)
       return void this.getSaleOrderDetail()
     }
-    const answer = await submitThenLeave(this, 'disabled', () => this.$request.tryPost(this.profile.endpoints.cancel, { orderId: this.order_id }))
+    const answer = await this.submitThenLeave('disabled', () => this.$request.tryPost(this.profile.endpoints.cancel, { orderId: this.order_id }))
     if (!answer) return
     this.$toast(answer.message)
     this.later(LEAVE_DELAY, () => void this.goBack())
@@ -258,7 +257,7 @@ export abstract class DocumentDetailPage extends Page {
     this.isOpenSendPop = false
     if (this.disabled || !endpoint) return
     if (!(await this.alert.ask({ title: '提示', content: question }))) return
-    const answer = await submitThenLeave(this, 'disabled', () => this.$request.tryPost(endpoint, { orderId: this.order_id }))
+    const answer = await this.submitThenLeave('disabled', () => this.$request.tryPost(endpoint, { orderId: this.order_id }))
     if (!answer) return
     before()
     void this.$util.reLaunchTo(this.profile.routes.cart)
@@ -286,9 +285,9 @@ export abstract class DocumentDetailPage extends Page {
     this.isSalesmanOpen = false
     const endpoint = this.profile.endpoints.updateSalesman
     if (!endpoint) return
-    if (!(await this.alert.ask({ title: '提示', content: question }))) return
+    if (this.disabled || !(await this.alert.ask({ title: '提示', content: question }))) return
     const form = this.salesmanActive ? { salesmanId: this.salesmanActive.store_user_id } : {}
-    const answer = await this.$request.tryPost(endpoint, { orderId: this.order_id, form })
+    const answer = await this.action('disabled', () => this.$request.tryPost(endpoint, { orderId: this.order_id, form }))
     if (answer) void this.getSaleOrderDetail()
   }
 }

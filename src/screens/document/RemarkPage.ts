@@ -5,7 +5,6 @@ import type { DocumentProfile } from '@/domain/order/profile'
 import type { MemoImage } from '@/domain/order/types'
 import type { FileInfo } from '@/utils/response'
 import { image } from '@/utils/upload'
-import { submitThenLeave } from './submit'
 
 export const MAX_REMARK = 500
 
@@ -103,7 +102,7 @@ export abstract class RemarkPage extends Page {
   async updateRemark(): Promise<void> {
     if (this.busy) return
     if (!this.isLoaded) return this.$toast(this.isReadFailed ? READ_FAILED : STILL_READING)
-    const answer = await submitThenLeave(this, 'busy', () => this.$request.tryPost(this.config.save, { orderId: this.order_id, form: this.form }))
+    const answer = await this.submitThenLeave('busy', () => this.$request.tryPost(this.config.save, { orderId: this.order_id, form: this.form }))
     if (!answer) return
     this.$toast(answer.message)
     this.later(LEAVE_DELAY, () => void this.goBack())

@@ -1,4 +1,3 @@
-import { submitThenLeave } from '@/screens/document/submit'
 import { PayMethodPicker, payMethodList } from '@/components/pay-method-picker/PayMethodPicker'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
@@ -68,7 +67,7 @@ export abstract class PartyPayment<P extends PartyRecord = PartyRecord> extends 
       verifyMethod: this.verifyMethod,
       orderIds: this.orderIds,
     }
-    const answer = await submitThenLeave(this, 'isSend', () => this.$request.tryPost(endpoint, { [this.profile.idKey]: this.partyId, form }))
+    const answer = await this.submitThenLeave('isSend', () => this.$request.tryPost(endpoint, { [this.profile.idKey]: this.partyId, form }))
     if (!answer) return
     if (!leaveWait) return void this.goBack()
     this.$toast(answer.message)

@@ -9,7 +9,6 @@ export { READ_FAILED }
 export type RowState = 'loading' | 'ready' | 'failed'
 
 /** The failure of a save or delete already told to the user by the server client. */
-const NOT_DONE = new Error('not done')
 
 /**
  * A screen that sends one staff account's form ("添加用户" / "编辑用户", "修改密码"):
@@ -56,15 +55,12 @@ export abstract class StaffAccountScreen extends Page {
    * told) clears the flag and keeps the form for another try.
    */
   protected async sendOnce(send: () => Promise<ResponseBody | undefined>, done: () => unknown): Promise<void> {
-    await this.action(
-      'disabled',
-      async () => {
-        const answer = await send()
-        if (!answer) throw NOT_DONE
-        if (answer.message) this.$toast(answer.message)
-        await done()
-      },
-      { keepOnSuccess: true },
-    ).catch(() => undefined)
+    await this.submitThenLeave('disabled', async () => {
+      const answer = await send()
+      if (!answer) return undefined
+      if (answer.message) this.$toast(answer.message)
+      await done()
+      return answer
+    }).catch(() => undefined)
   }
 }

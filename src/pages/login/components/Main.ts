@@ -39,9 +39,8 @@ export class Main extends Model {
     if (!this.username) return this.host.$toast('请输入账号或手机号')
     if (!this.password) return this.host.$toast('请输入密码')
     if (!this.isAgreement) return this.host.$toast('请同意用户协议')
-    this.busy = true
     const credentials: Credentials = { username: this.username, password: this.password }
-    try {
+    await this.action('busy', async () => {
       // the previous user's token, record and choices go, whether this sign-in succeeds or not
       this.host.storage.clear()
       if (!(await this.login(credentials))) return
@@ -57,9 +56,7 @@ export class Main extends Model {
       } else {
         this.host.$toast(NO_SHOP_MESSAGE)
       }
-    } finally {
-      this.busy = false
-    }
+    })
   }
 
   async selectShop(shop: ShopChoice, credentials: Credentials): Promise<void> {

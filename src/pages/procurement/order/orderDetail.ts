@@ -1,5 +1,4 @@
 import { DocumentDetailPage, ORDER_CANCELLED, type SheetEntry } from '@/screens/document/DocumentDetailPage'
-import { submitThenLeave } from '@/screens/document/submit'
 import { LEAVE_DELAY, READ_FAILED } from '@/domain/order/messages'
 import { PURCHASE_DOCUMENT } from '@/domain/purchase/profile'
 import type { PurchaseOrder } from '@/domain/purchase/types'
@@ -64,7 +63,7 @@ export default class OrderDetail extends DocumentDetailPage {
     if (Number(order.delivery_status) === 20) return this.$toast(ALREADY_STOCKED_IN)
     if (this.isCancelled) return this.$toast(ORDER_CANCELLED)
     if (!(await this.alert.ask({ title: '提示', content: STOCK_IN_QUESTION }))) return
-    const answer = await submitThenLeave(this, 'disabled', () => this.$request.tryPost(this.profile.endpoints.delivery, { orderId: this.order_id, form: { ...FULL_STOCK_IN } }))
+    const answer = await this.submitThenLeave('disabled', () => this.$request.tryPost(this.profile.endpoints.delivery, { orderId: this.order_id, form: { ...FULL_STOCK_IN } }))
     if (!answer) return
     order.delivery_status = 20
     order.delivery_status_name = '已入库'

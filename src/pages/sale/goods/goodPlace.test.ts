@@ -287,7 +287,7 @@ describe('goods actions', () => {
     expect(page.busy).toBe(false)
   })
 
-  it('删除商品 shows the answer and goes back 1000 ms later', async () => {
+  it('删除商品 shows the answer and goes back 1000 ms later, taking no second delete or 下架 meanwhile', async () => {
     const { app, page } = await openEditor()
     app.server.ok('goods/delete', {}, '删除成功')
     const done = page.deleteGoods()
@@ -298,6 +298,8 @@ describe('goods actions', () => {
     vi.advanceTimersByTime(999)
     await app.settle()
     expect(topRoute(app)).toBe('/pages/sale/goods/goodPlace')
+    await Promise.all([page.deleteGoods(), page.offShelf()])
+    expect(page.alert.modelFlag).toBe(0)
     vi.advanceTimersByTime(1)
     await app.settle()
     expect(topRoute(app)).toBe('/pages/sale/goods/goodDetail')

@@ -284,22 +284,19 @@ export default class GoodPlace extends Page {
 
   /** Writes every SKU line of the goods and goes back once it is saved. */
   async updateAll(): Promise<void> {
-    if (this.saving) return
-    this.saving = true
     const where = this.profile.priceRule.storehouse
     const storehouseId = where === 'chosen' ? this.storehouse?.storehouse_id : where === 'source' ? this.sourceStorehouseId : undefined
-    this.platform.ui.showLoading('')
-    try {
-      await this.cart.updateAll(this.pricing.updateAllBody(storehouseId))
-      this.platform.ui.hideLoading()
-      this.keyWord.keyWordClose()
-      // left by the back key while the save was out: going back again would close the page below
-      if (!this.isUnloaded) await this.$util.goBack()
-    } catch {
-      this.platform.ui.hideLoading()
-    } finally {
-      this.saving = false
-    }
+    await this.action(
+      'saving',
+      async () => {
+        this.platform.ui.showLoading('')
+        await this.cart.updateAll(this.pricing.updateAllBody(storehouseId))
+        this.platform.ui.hideLoading()
+        this.keyWord.keyWordClose()
+        await this.goBack()
+      },
+      { keepOnSuccess: true },
+    ).catch(() => this.platform.ui.hideLoading())
   }
 
   toGoodsDetail(): void {
@@ -328,17 +325,13 @@ export default class GoodPlace extends Page {
   /** "下架": takes the goods off the online-store shelf. */
   async offShelf(): Promise<void> {
     if (this.busy) return
-    if (!(await this.alert.ask({ title: '提示', content: '您确定要下架商品吗？' })) || this.busy) return
-    this.busy = true
-    try {
-      const { message } = await this.$request.post('goods/state', { goodsIds: [this.goods_id], state: false })
-      this.$toast(message)
+    if (!(await this.alert.ask({ title: '提示', content: '您确定要下架商品吗？' }))) return
+    await this.action('busy', async () => {
+      const answer = await this.$request.tryPost('goods/state', { goodsIds: [this.goods_id], state: false })
+      if (!answer) return
+      this.$toast(answer.message)
       this.isActionSheet = false
-    } catch {
-      // shown by the client
-    } finally {
-      this.busy = false
-    }
+    })
   }
 
   /** "复制新增": the goods editor in copy mode. */
@@ -354,18 +347,13 @@ export default class GoodPlace extends Page {
   /** "删除商品". */
   async deleteGoods(): Promise<void> {
     if (this.busy) return
-    if (!(await this.alert.ask({ title: '提示', content: '您确定要删除商品吗？' })) || this.busy) return
-    this.busy = true
-    try {
-      const { message } = await this.$request.post('goods/delete', { goodsIds: [this.goods_id] })
-      this.$toast(message)
-      this.isActionSheet = false
-      this.later(DELETE_BACK_DELAY, () => void this.$util.goBack())
-    } catch {
-      // shown by the client
-    } finally {
-      this.busy = false
-    }
+    if (!(await this.alert.ask({ title: '提示', content: '您确定要删除商品吗？' }))) return
+    // the flag stays set while the page waits to leave: the goods is gone
+    const answer = await this.submitThenLeave('busy', () => this.$request.tryPost('goods/delete', { goodsIds: [this.goods_id] }))
+    if (!answer) return
+    this.$toast(answer.message)
+    this.isActionSheet = false
+    this.later(DELETE_BACK_DELAY, () => void this.goBack())
   }
 
   /** "编辑": the goods editor in edit mode. */

@@ -233,9 +233,9 @@ describe('the sheet actions', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 
-  it('changes the salesman after asking, then reads the order again', async () => {
+  it('changes the salesman after asking, once while the change is out, then reads the order again', async () => {
     const page = await openDetail()
-    app.server.ok('sale.event/updateSalesman')
+    const release = app.server.defer('sale.event/updateSalesman')
     page.salesmanPopupOpen()
     page.selectSalesman(STAFF[0])
     expect(page.isSalesmanOpen).toBe(true)
@@ -243,8 +243,13 @@ describe('the sheet actions', () => {
     await app.settle()
     expect(page.alert.content).toBe(SALESMAN_QUESTION)
     page.alert.confirm()
+    await app.settle()
+    await page.confirmSalesman()
+    expect(page.alert.modelFlag).toBe(0)
+    release({ status: 200, message: '', data: {} })
     await done
     await app.settle()
+    expect(app.server.calls('sale.event/updateSalesman')).toHaveLength(1)
     expect(app.server.last('sale.event/updateSalesman')!.body).toEqual({ orderId: 9, form: { salesmanId: 7 } })
     expect(app.server.calls('saleOrder/detail')).toHaveLength(2)
   })

@@ -1,5 +1,4 @@
 import { Alert } from '@/components/alert/Alert'
-import { submitThenLeave } from '@/screens/document/submit'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { decodeOnlineOrder } from '@/domain/order/decode'
@@ -102,7 +101,7 @@ export default class OrderDetailYun extends Page {
     if (!this.detail) return this.$toast(READ_FAILED)
     if (this.isCancelled) return this.$toast(CANCELLED)
     if (!(await this.alert.ask({ title: '提示', content: '是否将此订单转化为销售单？' }))) return
-    const answer = await submitThenLeave(this, 'busy', () => this.$request.tryGet('order.event/transform', { orderId: this.order_id }))
+    const answer = await this.submitThenLeave('busy', () => this.$request.tryGet('order.event/transform', { orderId: this.order_id }))
     if (!answer) return
     this.$toast(answer.message)
     this.later(LEAVE_DELAY, () => void this.goBack())

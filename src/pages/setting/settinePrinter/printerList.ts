@@ -90,11 +90,9 @@ export default class PrinterList extends Page {
   }
 
   async onConn(device: FoundDevice): Promise<void> {
-    if (this.isConnecting) return
-    this.isConnecting = true
-    // connecting shows a plain indicator; only the scan blocks the screen
-    this.platform.ui.showLoading('', { mask: false })
-    try {
+    await this.action('isConnecting', async () => {
+      // connecting shows a plain indicator; only the scan blocks the screen
+      this.platform.ui.showLoading('', { mask: false })
       const result = await this.bluetooth.connect(device.deviceId)
       await this.bluetooth.stopDiscovery()
       if (this.isUnloaded) return
@@ -106,9 +104,7 @@ export default class PrinterList extends Page {
       }
       this.cancelServiceRead()
       this.cancelServiceRead = this.later(SERVICE_DISCOVERY_DELAY, () => void this.getBLEServices(device))
-    } finally {
-      this.isConnecting = false
-    }
+    })
   }
 
   /** Stores the device with the first writable characteristic of each service, as each service answers. */

@@ -1,5 +1,4 @@
 import { DocumentDetailPage, type SheetEntry } from '@/screens/document/DocumentDetailPage'
-import { submitThenLeave } from '@/screens/document/submit'
 import type { OrderGoodsRow } from '@/domain/order/goodsRow'
 import { LEAVE_DELAY, READ_FAILED } from '@/domain/order/messages'
 import { ALLOT_DOCUMENT, ALREADY_CONFIRMED, mayAudit, offersStockIn, stockInRefusal } from '@/domain/warehouse/allotOrder'
@@ -69,7 +68,7 @@ export default class OrderDetail extends DocumentDetailPage {
     const refusal = stockInRefusal(order)
     if (refusal) return this.$toast(refusal)
     if (!(await this.alert.ask({ title: '提示', content: STOCK_IN_QUESTION }))) return
-    const answer = await submitThenLeave(this, 'disabled', () => this.$request.tryPost(this.profile.endpoints.delivery, { orderId: this.order_id, form: { ...FULL_STOCK_IN } }))
+    const answer = await this.submitThenLeave('disabled', () => this.$request.tryPost(this.profile.endpoints.delivery, { orderId: this.order_id, form: { ...FULL_STOCK_IN } }))
     if (!answer) return
     order.state_text = '已入库'
     order.delivery_status = 20
