@@ -1,7 +1,7 @@
 import { amount, flag, hasId, isRow, list, num, paged, row, rows, text, type Row } from '@/domain/decode'
 import { decodePriceType, specType } from '@/domain/goods/decode'
 import { decodePrintContent } from '@/domain/printing/decode'
-import type { CheckoutPreview, CheckoutResult, CloudPrinter, StaffMember } from './checkoutTypes'
+import type { CheckoutPreview, CheckoutResult, CloudPrinter } from './checkoutTypes'
 import type { CartGoodsDetail, CartLine, CartLineGoods, CartSkuCart, CartStorehouseStock, CartSummary, CartUnit, HeldBill } from './types'
 import type { SkuPriceEntry } from '@/domain/goods/types'
 
@@ -172,11 +172,6 @@ export function decodeCheckoutResult(data: unknown): CheckoutResult | undefined 
     imageUrl: text(data.imageUrl),
     ...(data.printContent !== undefined ? { printContent: decodePrintContent(data.printContent) } : {}),
   }
-}
-
-/** "store.user/all" `data.list`: the staff offered as salesmen. */
-export function decodeStaff(data: unknown): StaffMember[] {
-  return rows(row(data).list, 'staff', 'store_user_id', (r) => ({ ...r, store_user_id: num(r.store_user_id), real_name: text(r.real_name) }))
 }
 
 /** "setting.printer/list" `data.list.data`. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RecordedRequest } from '../../../test/support/fakeServer'
 import { createTestApp, onlyScreensOf, type TestApp } from '../../../test/support/runtime'
 import type { DocumentListPage } from './DocumentListPage'
 
@@ -21,7 +22,7 @@ describe('a document list shown again after a detail', () => {
   it.each(LISTS)('%s: keeps its rows and reads only the pages in view and one either side again, in place', async (_, route, endpoint) => {
     app = createTestApp({ loader: onlyScreensOf(route) })
     const server = { state: '进行中' }
-    app.server.on(endpoint, (req) => {
+    app.server.on(endpoint, (req: RecordedRequest) => {
       const page = Number(req.body.page)
       const data = page > PAGES ? [] : Array.from({ length: PAGE }, (_, i) => ({ order_id: (page - 1) * PAGE + i + 1, order_no: `D${(page - 1) * PAGE + i + 1}`, order_status: 10, state_text: server.state }))
       return { status: 200, message: '', data: { list: { data, total: PAGE * PAGES } } }

@@ -1,5 +1,4 @@
 import { markRaw } from 'vue'
-import { decodeCategoryTree } from '@/domain/goods/decode'
 import { NO_EDIT_RIGHT, editorOpenerOf } from '@/domain/goods/editorOpener'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
@@ -15,6 +14,7 @@ import { partyQuery, readCartParty, readCartPriceType } from '@/domain/cart/part
 import { CART_KINDS, cartProfileOf, type CartProfile } from '@/domain/cart/profile'
 import { GoodsPricing, showNumber, slotField, unitText, type KeyInput, type PricingLine } from '@/domain/cart/goodsPricing'
 import { sceneId } from '@/utils/util'
+import { ShopLists } from '@/domain/shop/lists'
 
 export type GoodPlaceTab = 'order' | 'detail'
 
@@ -188,8 +188,8 @@ export default class GoodPlace extends Page {
 
   async getCategory(): Promise<void> {
     // on a failure the category text stays as it was
-    const answer = await this.$request.tryGet('category/list', {})
-    if (answer) this.categoryText = categoryText(decodeCategoryTree(answer.data), this.goods?.categoryIds ?? [])
+    const tree = await new ShopLists(this.$request).categories()
+    if (tree) this.categoryText = categoryText(tree, this.goods?.categoryIds ?? [])
   }
 
   private takeStorehouses(data: CartGoodsDetail): void {

@@ -6,13 +6,12 @@ import { GoodsDraft, MAX_PICTURES, isTrue, type KeyKind } from '@/domain/goods/d
 import { isRecord, readRouteJson, subScreenUrl } from '@/domain/goods/routeJson'
 import { checkedCategoryIds, checkedCategoryNames, tickCategories } from '@/domain/goods/categoryTree'
 import type { BarcodeLookup, GoodsCategory, GoodsDetail, GoodsForm, GoodsLabel, GoodsPicture, GoodsUnit } from '@/domain/goods/types'
-import { decodeCategoryTree, decodePriceTypes } from '@/domain/goods/decode'
 import { decodeGoodsDetail, decodeLabels, decodePicture, decodePictures } from '@/domain/goods/editorDecode'
-import { decodeStorehouses } from '@/domain/warehouse/storehouse'
 import type { LimitConfig } from '@/domain/setting/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import { image } from '@/utils/upload'
 import { READ_FAILED } from '@/utils/request'
+import { ShopLists } from '@/domain/shop/lists'
 
 export type EditorMode = 'add' | 'edit' | 'copy'
 
@@ -219,15 +218,15 @@ export default class NewGoodCreate extends Page {
   }
 
   async getStorehouseList(): Promise<boolean> {
-    const answer = await this.$request.tryGet('storehouse/list', {})
-    if (!answer || this.isUnloaded) return false
-    this.draft.setStorehouses(decodeStorehouses(answer.data))
+    const storehouses = await new ShopLists(this.$request).storehouses()
+    if (!storehouses || this.isUnloaded) return false
+    this.draft.setStorehouses(storehouses)
     return true
   }
 
   async getPriceTypeList(): Promise<void> {
-    const answer = await this.$request.tryGet('goods.priceType/all', { status: -1 })
-    if (answer) this.draft.setPriceTypes(decodePriceTypes(answer.data))
+    const priceTypes = await new ShopLists(this.$request).priceTypes({ status: -1 })
+    if (priceTypes) this.draft.setPriceTypes(priceTypes)
   }
 
   /** The shop's labels; ticked are the goods' own, or those ticked now when `keep` is given. */
@@ -240,9 +239,9 @@ export default class NewGoodCreate extends Page {
   }
 
   async getCategoryList(): Promise<void> {
-    const answer = await this.$request.tryGet('category/list', {})
-    if (!answer) return
-    this.categoryList = tickCategories(decodeCategoryTree(answer.data), this.goodsInfo?.categoryIds ?? [])
+    const tree = await new ShopLists(this.$request).categories()
+    if (!tree) return
+    this.categoryList = tickCategories(tree, this.goodsInfo?.categoryIds ?? [])
     this.applyCategoryTicks()
   }
 
