@@ -43,6 +43,8 @@ export default class NewGoodCreate extends Page {
   categoryList: GoodsCategory[] = []
   categoryString = ''
   labelList: EditorLabel[] = []
+  /** the label list has answered; until then a save keeps the goods' own labels */
+  labelsRead = false
   label_name = ''
   settingConfig: LimitConfig = {}
   settingUserInfo: NonNullable<UserInfoRecord['userInfo']> | null = null
@@ -235,6 +237,7 @@ export default class NewGoodCreate extends Page {
     if (!answer) return false
     const ticked = keep ?? new Set((this.goodsInfo?.labelIds ?? []).map(Number))
     this.labelList = decodeLabels(answer.data).map((l) => ({ ...l, active: ticked.has(Number(l.label_id)) }))
+    this.labelsRead = true
     return true
   }
 
@@ -451,7 +454,7 @@ export default class NewGoodCreate extends Page {
     this.draft.skuListBatch()
     const form = this.draft.postedForm({
       imagesIds: this.imageList.map((p) => Number(p.file_id)),
-      labelIds: this.labelList.filter((l) => l.active).map((l) => l.label_id),
+      labelIds: this.labelsRead ? this.labelList.filter((l) => l.active).map((l) => l.label_id) : [...(this.goodsInfo?.labelIds ?? [])],
       contentImgIds: decodePictures(this.storage.get('contentImgsStorage'), 'content picture').map((p) => p.file_id),
       // without the tree the goods keeps the categories it was loaded with
       categoryIds: this.categoryList.length ? checkedCategoryIds(this.categoryList) : this.form.categoryIds,
