@@ -125,7 +125,7 @@ function seed(now: number, storeId: number): PurchaseOrdersState {
   return { history, extras }
 }
 
-function allOrders(db: Db): PurchaseOrderRecord[] {
+export function allOrders(db: Db): PurchaseOrderRecord[] {
   return [...db.state(purchase).orders, ...db.state(purchaseOrders).history].sort((a, b) => b.create_time - a.create_time || b.order_id - a.order_id)
 }
 

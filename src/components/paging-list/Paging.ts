@@ -59,6 +59,13 @@ export class Paging<T> extends Model {
     return this.load()
   }
 
+  /** Takes the rows off the screen: a host whose new filter could not be read shows none of the old ones. */
+  clear(): void {
+    this.rows = []
+    this.pages = []
+    this.isEmpty = false
+  }
+
   /** The end of the list was reached: ask for the next page (refused while a load is under way). */
   loadMore(): Promise<void> {
     if (this.state === 'loading') return Promise.resolve()

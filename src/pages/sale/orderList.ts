@@ -1,8 +1,7 @@
 import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDrawer'
 import { DocumentListPage, SIDE_LISTS_DELAY, type DocumentRow } from '@/screens/document/DocumentListPage'
-import { Paging } from '@/components/paging-list/Paging'
-import type { StaffMember } from '@/domain/cart/checkoutTypes'
-import { decodeStaff } from '@/domain/cart/decode'
+import type { Paging } from '@/components/paging-list/Paging'
+import type { StaffMember } from '@/domain/setting/types'
 import { decodeOnlineOrderRow, decodePage, decodeSaleOrderRow } from '@/domain/order/decode'
 import { SALE_DOCUMENT } from '@/domain/order/profile'
 import { ONLINE_ORDER_CHIPS, SALE_DRAWER_GROUPS, SALE_ORDER_CHIPS } from '@/domain/order/orderList'
@@ -10,15 +9,15 @@ import type { OnlineOrder, SaleOrder } from '@/domain/order/types'
 import type { Storehouse } from '@/domain/warehouse/types'
 import { OrderDateType } from '@/utils/enum'
 import type { PagedList } from '@/utils/response'
-import { decodeStorehouses } from '@/domain/warehouse/storehouse'
+import { ShopLists } from '@/domain/shop/lists'
 
 export const ONLINE_DETAIL = 'pages/sale/order/orderDetailYun'
 
 /**
  * The sales module's order tab: sales orders and online-store orders in two
  * segments, each with its status chips; the sales segment also has the date
- * drawer. Every show reads page 1 of the shown segment again, filters kept, so
- * an order changed on its detail shows its new state on return.
+ * drawer. A return reads the shown segment's pages in view again in place
+ * (the base's rule), so an order changed on its detail shows its new state.
  */
 export default class SaleOrderList extends DocumentListPage {
   /** 1 sales orders, 2 online orders */
@@ -29,8 +28,8 @@ export default class SaleOrderList extends DocumentListPage {
   readonly saleOrderChips = SALE_ORDER_CHIPS
   readonly onlineOrderChips = ONLINE_ORDER_CHIPS
 
-  readonly saleList = new Paging<SaleOrder>((page) => this.getSaleOrderList(page))
-  readonly onlineList = new Paging<OnlineOrder>((page) => this.getOnlineOrderList(page))
+  readonly saleList = this.documentPaging<SaleOrder>((page) => this.getSaleOrderList(page))
+  readonly onlineList = this.documentPaging<OnlineOrder>((page) => this.getOnlineOrderList(page))
   readonly drawer = new DateFilterDrawer(this, {
     dateTypes: OrderDateType.items,
     start: OrderDateType.LAST_30_DAYS.value,
@@ -56,16 +55,16 @@ export default class SaleOrderList extends DocumentListPage {
     return this.headerTab === 1 ? this.saleList : this.onlineList
   }
 
+  get shownPaging(): Paging<SaleOrder> | Paging<OnlineOrder> {
+    return this.shownList
+  }
+
   override onLoad(): void {
     this.later(SIDE_LISTS_DELAY, () => {
       void this.getSalesman()
       void this.getStorehouse()
       void this.readCartBadge('saleCart/list')
     })
-  }
-
-  override onShow(): void {
-    void this.shownList.refresh()
   }
 
   /** The body of "saleOrder/list": every drawer choice, `salesmanId` only once one is chosen. */
@@ -98,13 +97,13 @@ export default class SaleOrderList extends DocumentListPage {
   }
 
   async getSalesman(): Promise<void> {
-    const answer = await this.$request.tryGet('store.user/all')
-    if (answer) this.drawer.pick<StaffMember>('salesman').items = decodeStaff(answer.data)
+    const staff = await new ShopLists(this.$request).staff()
+    if (staff) this.drawer.pick<StaffMember>('salesman').items = staff
   }
 
   async getStorehouse(): Promise<void> {
-    const answer = await this.$request.tryGet('storehouse/list')
-    if (answer) this.drawer.pick<Storehouse>('storehouse').items = decodeStorehouses(answer.data)
+    const storehouses = await new ShopLists(this.$request).storehouses()
+    if (storehouses) this.drawer.pick<Storehouse>('storehouse').items = storehouses
   }
 
   changeHeader(tab: 1 | 2): void {
@@ -130,10 +129,6 @@ export default class SaleOrderList extends DocumentListPage {
   /** The field closes; its text stays in effect until it is changed. */
   closeSearch(): void {
     this.isOpenSearch = false
-  }
-
-  protected refreshList(): Promise<void> {
-    return this.shownList.refresh()
   }
 
   openRow(row: DocumentRow): void {

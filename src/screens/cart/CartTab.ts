@@ -1,5 +1,4 @@
 import { markRaw } from 'vue'
-import { decodePriceTypes } from '@/domain/goods/decode'
 import { Alert } from '@/components/alert/Alert'
 import { ModulePage } from '@/screens/module-page/ModulePage'
 import { ScanBroadcastReceiver, scannedCode } from '@/components/scan-receiver/ScanBroadcastReceiver'
@@ -17,7 +16,8 @@ import {
 } from '@/domain/cart/cart'
 import type { CartProfile } from '@/domain/cart/profile'
 import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
-import { lookupBarcode, ScanToCart, SwipeGuard } from '@/domain/cart/scanToCart'
+import { ScanToCart, SwipeGuard } from '@/domain/cart/scanToCart'
+import { lookupBarcode } from '@/screens/goods/editorOpener'
 import { WALK_IN_PRICE_TYPE } from '@/domain/party/party'
 import { MAX_QUANTITY } from '@/domain/cart/goodsPricing'
 import { isCompleteAmount, toAmount } from '@/utils/money'
@@ -27,10 +27,10 @@ import {
   readStorehousePair,
   sameStorehouse,
   storeStorehousePair,
-  StorehouseService,
   type FullStorehousePair,
 } from '@/domain/warehouse/storehouse'
 import type { Storehouse } from '@/domain/warehouse/types'
+import { ShopLists } from '@/domain/shop/lists'
 
 /** a typed quantity goes once the user has paused this long, or leaves the field */
 export const QUANTITY_PAUSE = 600
@@ -184,9 +184,9 @@ export abstract class CartTab extends ModulePage {
    * that moment has none, and never writes an older copy back.
    */
   async getPriceTypes(): Promise<void> {
-    const answer = await this.$request.tryGet('goods.priceType/all', {})
-    if (!answer || this.isUnloaded) return
-    this.priceTypeList = decodePriceTypes(answer.data)
+    const priceTypes = await new ShopLists(this.$request).priceTypes()
+    if (!priceTypes || this.isUnloaded) return
+    this.priceTypeList = priceTypes
     const current = this.priceTypes?.read(this.storage)
     if (Number(current?.price_id)) return
     const first = this.priceTypeList[0]
@@ -217,7 +217,7 @@ export abstract class CartTab extends ModulePage {
 
   /** The storehouses; empty sides of the pair become the first one, and the pair is stored. */
   async getStorehouse(): Promise<void> {
-    const list = await new StorehouseService(this.$request).list()
+    const list = await new ShopLists(this.$request).storehouses()
     if (!list || this.isUnloaded) return
     this.storehouseList = list
     if (!list.length) return

@@ -9,24 +9,26 @@ import type {
   CloudPrinter,
   DeliveryAddress,
   PrintType,
-  StaffMember,
 } from '@/domain/cart/checkoutTypes'
 import type { LimitConfig } from '@/domain/setting/types'
 import type { Storehouse } from '@/domain/warehouse/types'
-import { decodeCheckoutPreview, decodeCheckoutResult, decodeCloudPrinters, decodeStaff } from '@/domain/cart/decode'
+import { decodeCheckoutPreview, decodeCheckoutResult, decodeCloudPrinters } from '@/domain/cart/decode'
+import type { StaffMember } from '@/domain/setting/types'
 import { decodeAddressList } from '@/domain/party/decode'
 import { isRow, row } from '@/domain/decode'
-import { RequestFailure } from '@/utils/request'
+import { RequestFailure, UnknownResult } from '@/utils/request'
 import { CartService, cartIds, decodeCartLines, type DecodedCartLine } from '@/domain/cart/cart'
 import { CheckoutAmounts } from '@/domain/cart/checkoutAmounts'
+import { CheckoutKeypad } from '@/components/checkout-amounts/CheckoutKeypad'
 import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
 import { PointsDeduction } from '@/domain/cart/pointsDeduction'
 import type { CartProfile } from '@/domain/cart/profile'
 import { PayMethodPicker, payMethodList } from '@/components/pay-method-picker/PayMethodPicker'
-import { toAmount } from '@/utils/money'
+import { moneyText, toAmount } from '@/utils/money'
 import { PayMethodEnum } from '@/utils/enum'
-import { decodeStorehouses, NO_STOREHOUSE, readStorehousePair, type FullStorehousePair } from '@/domain/warehouse/storehouse'
+import { NO_STOREHOUSE, readStorehousePair, type FullStorehousePair } from '@/domain/warehouse/storehouse'
 import { READ_FAILED } from '@/utils/request'
+import { ShopLists } from '@/domain/shop/lists'
 
 /** The pay methods of every money checkout, in their order; 现金 at first. */
 export const PAY_METHODS = payMethodList(['cash', 'wechat', 'alipay', 'balance'])
@@ -45,14 +47,6 @@ function switchText(value: unknown): SwitchText {
   return value === '0' || value === 0 ? '0' : '1'
 }
 
-/** A submit answer of status 200 that carries no document. */
-class MalformedAnswer extends Error {}
-
-/** The submit's answer never came or could not be read: the document may exist. */
-function isOutcomeUnknown(error: unknown): boolean {
-  return error instanceof MalformedAnswer || (error instanceof RequestFailure && !error.result)
-}
-
 /** The party's record the checkout shows: its name and its debt before this bill. */
 export interface PartyDetail {
   debt?: number | string
@@ -66,6 +60,7 @@ export interface PartyDetail {
 export abstract class CheckoutPage extends Page {
   readonly alert = new Alert()
   readonly cartPriceObj: CheckoutAmounts
+  readonly amountsKeypad: CheckoutKeypad
   readonly refPrinter = this.use(new PrinterBtn(this))
   readonly points = new PointsDeduction()
   readonly payMethod: PayMethodPicker
@@ -116,6 +111,7 @@ export abstract class CheckoutPage extends Page {
   constructor(readonly profile: CartProfile) {
     super()
     this.cartPriceObj = new CheckoutAmounts(profile.words, (text) => this.$toast(text))
+    this.amountsKeypad = new CheckoutKeypad(this.cartPriceObj)
     this.payMethod = new PayMethodPicker({ title: profile.words.payMethodTitle, list: PAY_METHODS, default: 'cash' })
     this.cart = markRaw(new CartService(this.$request, profile))
   }
@@ -156,9 +152,14 @@ export abstract class CheckoutPage extends Page {
     return this.points.deduction(this.cartPriceObj.priceCapital)
   }
 
-  /** The footer's received amount after the points deduction. */
+  /** The deduction row's text, two decimals. */
+  get userPointText(): string {
+    return this.points.deductionText(this.cartPriceObj.priceCapital)
+  }
+
+  /** The footer's received amount: after the points deduction (two decimals) where the party has points. */
   get priceAllCapital(): string {
-    return this.points.after(this.cartPriceObj.priceCapital)
+    return this.isCustomer ? this.points.after(this.cartPriceObj.priceCapital) : moneyText(this.cartPriceObj.priceCapital)
   }
 
   override onLoad(): void {
@@ -294,9 +295,9 @@ export abstract class CheckoutPage extends Page {
   }
 
   async getSalesman(): Promise<void> {
-    const answer = await this.$request.tryGet('store.user/all', {})
-    if (!answer) return
-    this.salesmanList = decodeStaff(answer.data)
+    const staff = await new ShopLists(this.$request).staff()
+    if (!staff) return
+    this.salesmanList = staff
     const me = this.storage.get('userInfo')?.userInfo?.store_user_id
     // several rows of the same user: the last one wins
     const match = me === undefined ? undefined : [...this.salesmanList].reverse().find((s) => String(s.store_user_id) === String(me))
@@ -304,9 +305,9 @@ export abstract class CheckoutPage extends Page {
   }
 
   async getStorehouse(): Promise<void> {
-    const answer = await this.$request.tryGet('storehouse/list', {})
-    if (!answer) return
-    this.storehouseList = decodeStorehouses(answer.data)
+    const storehouses = await new ShopLists(this.$request).storehouses()
+    if (!storehouses) return
+    this.storehouseList = storehouses
     for (const row of this.storehouseList) if (Number(row.is_default) === 1) this.storehouseActive = row
   }
 
@@ -420,23 +421,22 @@ export abstract class CheckoutPage extends Page {
     if (!this.cartIds) return this.$toast(EMPTY_CART)
     const refusal = this.profile.hasMoney ? this.cartPriceObj.submitRefusal() : ''
     if (refusal) return this.$toast(refusal)
-    // the screen stays busy while it leaves, so a tap in the wait cannot submit the bill twice
+    // the screen stays busy while it leaves, so a tap in the wait cannot submit the bill twice;
+    // lost or unreadable, the order may exist: the cart read again shows what is left of it
+    const unknownMessage = this.profile.words.unknownResult
     await this.action(
       'disabled',
       async () => {
         const body = this.isTransfer ? this.transferRequest() : this.checkoutRequest()
-        const answer = await this.$request.post<unknown>(this.profile.checkout.submit, body)
+        const answer = await this.$request.post<unknown>(this.profile.checkout.submit, body, { unknownMessage })
         const result = decodeCheckoutResult(answer.data)
-        if (!result) throw new MalformedAnswer()
+        if (!result) throw new UnknownResult(unknownMessage)
         await this.afterSubmit(result, answer.message)
       },
-      { keepOnSuccess: true },
+      { keepOnSuccess: true, reread: () => this.getCart() },
     ).catch((error: unknown) => {
       // a refusal was told by the client and made nothing
-      if (!isOutcomeUnknown(error)) return
-      // lost or unreadable, the order may exist: the cart read again shows what is left of it, and the screen stays usable
-      this.$toast(this.profile.words.unknownResult)
-      void this.getCart()
+      if (!(error instanceof RequestFailure)) throw error
     })
   }
 

@@ -1,6 +1,5 @@
 import { markRaw } from 'vue'
-import { decodeCategoryTree } from '@/domain/goods/decode'
-import { NO_EDIT_RIGHT, editorOpenerOf } from '@/domain/goods/editorOpener'
+import { NO_EDIT_RIGHT, editorOpenerOf } from '@/screens/goods/editorOpener'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { Alert } from '@/components/alert/Alert'
@@ -14,7 +13,10 @@ import { CartService, type CartGoodsDetailQuery } from '@/domain/cart/cart'
 import { partyQuery, readCartParty, readCartPriceType } from '@/domain/cart/party'
 import { CART_KINDS, cartProfileOf, type CartProfile } from '@/domain/cart/profile'
 import { GoodsPricing, showNumber, slotField, unitText, type KeyInput, type PricingLine } from '@/domain/cart/goodsPricing'
+import { DecodeFailure } from '@/domain/decode'
+import { READ_FAILED } from '@/utils/request'
 import { sceneId } from '@/utils/util'
+import { ShopLists } from '@/domain/shop/lists'
 
 export type GoodPlaceTab = 'order' | 'detail'
 
@@ -55,6 +57,8 @@ export default class GoodPlace extends Page {
   pricing = new GoodsPricing(CART_KINDS.sale)
   /** the first goodsDetail answer has arrived */
   isLoaded = false
+  /** the first goodsDetail read failed or its answer could not be used */
+  isLoadFailed = false
   categoryText = ''
   storehouseList: CartStorehouseStock[] = []
   /** sales: the storehouse the user chose; transfer: the source storehouse's stock */
@@ -175,10 +179,16 @@ export default class GoodPlace extends Page {
     const query: CartGoodsDetailQuery = { goodsId: this.goods_id, batch: this.pricing.batch }
     // the transfer cart names no party and no price type
     if (this.profile.party.profile) Object.assign(query, { priceTypeId: this.priceTypeId, ...partyQuery(this.profile, this.partyId) })
-    // a failure (told by the client) leaves the screen as it was
-    const data = await this.cart.goodsDetail(query).catch(() => undefined)
+    // a failure (told by the client) leaves the screen as it was; an answer that
+    // breaks its pairings is told here, the client took it for a success
+    const data = await this.cart.goodsDetail(query).catch((e: unknown) => {
+      if (e instanceof DecodeFailure && isLatest()) this.$toast(READ_FAILED)
+      return undefined
+    })
     // a later show asked again: its answer is the one to keep
-    if (!data || !isLatest()) return
+    if (!isLatest()) return
+    this.isLoadFailed = !data && !this.isLoaded
+    if (!data) return
     this.pricing.calculateUnit(data)
     this.takeStorehouses(data)
     this.isLoaded = true
@@ -188,8 +198,8 @@ export default class GoodPlace extends Page {
 
   async getCategory(): Promise<void> {
     // on a failure the category text stays as it was
-    const answer = await this.$request.tryGet('category/list', {})
-    if (answer) this.categoryText = categoryText(decodeCategoryTree(answer.data), this.goods?.categoryIds ?? [])
+    const tree = await new ShopLists(this.$request).categories()
+    if (tree) this.categoryText = categoryText(tree, this.goods?.categoryIds ?? [])
   }
 
   private takeStorehouses(data: CartGoodsDetail): void {
