@@ -2,6 +2,9 @@ import { reactive } from 'vue'
 
 const NOT_DONE = Symbol('not done')
 
+/** Where a read a screen needs stands: only 'failed' offers "读取失败，点击重试". */
+export type LoadState = 'loading' | 'ready' | 'failed'
+
 /**
  * Base of screens and widget models. The constructor hands back the reactive
  * proxy, so subclass fields are set through it and `this` captured in

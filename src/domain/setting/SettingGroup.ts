@@ -1,9 +1,5 @@
 import type { Runtime } from '@/core/runtime'
 import type { LimitConfig, SettingValues } from './types'
-import { READ_FAILED } from '@/utils/request'
-
-/** Shown where a group's content would be after its read failed, and for a save refused for it. */
-export const READ_FAILED_MESSAGE = READ_FAILED
 
 /** Where a group stands: a save is only sent once a read has succeeded. */
 export type SettingGroupState = 'unread' | 'reading' | 'ready' | 'failed'

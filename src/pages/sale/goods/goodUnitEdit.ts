@@ -60,8 +60,9 @@ export default class GoodUnitEdit extends GoodsGridPage {
   }
 
   async getPriceTypeList(): Promise<void> {
+    const isLatest = this.latest('priceTypes')
     const answer = await this.$request.tryGet('goods.priceType/all', { status: 1 })
-    if (answer && !this.isUnloaded) this.priceTypeList = decodePriceTypes(answer.data)
+    if (answer && isLatest()) this.priceTypeList = decodePriceTypes(answer.data)
   }
 
   entryOf(row: number, unit = this.unitActive): SkuPriceRow | undefined {

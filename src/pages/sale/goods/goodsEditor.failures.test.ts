@@ -90,7 +90,7 @@ describe('the goods editor over a bad network', () => {
     expectEditorDrawable(page)
     const blocked = BLOCKING.includes(endpoint) && (FAILING_FAULTS.includes(fault) || (endpoint === 'goods/detail' && fault === 'noData'))
     expect(page.canSave).toBe(!blocked)
-    expect(page.isLoadFailed).toBe(blocked)
+    expect(page.loadState === 'failed').toBe(blocked)
     if (!blocked) return
     await page.userAdd()
     expect(app.server.calls('goods/edit')).toHaveLength(0)
