@@ -22,6 +22,8 @@ export interface FileRecord {
 export interface LogRecord {
   action_name: string
   desc: string
+  /** who did it; seeded entries may lack the id */
+  store_user_id?: number
   store_user_name: string
   create_time: number
 }
@@ -74,7 +76,7 @@ export interface Paper<V> {
   party(view: V): [label: string, name: string]
 }
 
-export interface DocumentStore<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView> {
+export interface DocumentStore<O extends DocumentRecord, E extends DocumentExtras, V> {
   /** the documents the signed-in staff member may see, newest first */
   all(req: ApiRequest, db: Db): O[]
   extrasOf(db: Db, order: O): E
@@ -82,12 +84,23 @@ export interface DocumentStore<O extends DocumentRecord, E extends DocumentExtra
   staffName(db: Db, req: ApiRequest): string
   /** the document as the list and the detail answer it */
   view(db: Db, order: O): V
-  paper: Paper<V>
+  /** how the bill picture and the export put it on paper; a kind without them has none */
+  paper?: Paper<V>
   /** the cart a copy or a return refills */
   cart: CartFamilyName
   /** the staff members a document is theirs of: who made it and who handles it */
   staffOf(db: Db, order: O): number[]
+  /** what an unknown document and a voided one are refused with */
+  refusals: { missing: string; voided: string }
+  /** the state code of a voided document */
+  voided: number
 }
+
+/** A store whose documents go on paper (the bill picture, the export). */
+export type PaperStore<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView> = DocumentStore<O, E, V> & { paper: Paper<V> }
+
+/** The refusals and the voided state of the sales and purchase documents. */
+export const BILL_DOCUMENTS = { refusals: { missing: '订单不存在', voided: '订单已作废' }, voided: 20 } as const
 
 /** Whether the account sees only its own documents in the lists ("订单查看权限" off). */
 export function seesOwnDocumentsOnly(db: Db, req: ApiRequest): boolean {
@@ -116,21 +129,21 @@ export function documentHead(order: DocumentRecord, extras: DocumentExtras, deli
   }
 }
 
-export function findDocument<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(store: DocumentStore<O, E, V>, req: ApiRequest, db: Db): O | undefined {
+export function findDocument<O extends DocumentRecord, E extends DocumentExtras, V>(store: DocumentStore<O, E, V>, req: ApiRequest, db: Db): O | undefined {
   const id = num(req.params.orderId ?? req.params.order_id)
   return id ? store.all(req, db).find((o) => o.order_id === id) : undefined
 }
 
 /** The document the request names, still open for changes; or the refusal. */
-export function openDocument<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(store: DocumentStore<O, E, V>, req: ApiRequest, db: Db): O | Answer {
+export function openDocument<O extends DocumentRecord, E extends DocumentExtras, V>(store: DocumentStore<O, E, V>, req: ApiRequest, db: Db): O | Answer {
   const order = findDocument(store, req, db)
-  if (!order) return fail('订单不存在')
-  if (order.order_status === 20) return fail('订单已作废')
+  if (!order) return fail(store.refusals.missing)
+  if (order.order_status === store.voided) return fail(store.refusals.voided)
   return order
 }
 
-export function logAction<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(store: DocumentStore<O, E, V>, db: Db, req: ApiRequest, order: O, action: string, desc = ''): void {
-  store.extrasOf(db, order).logs.push({ action_name: action, desc, store_user_name: store.staffName(db, req), create_time: Math.floor(Date.now() / 1000) })
+export function logAction<O extends DocumentRecord, E extends DocumentExtras, V>(store: DocumentStore<O, E, V>, db: Db, req: ApiRequest, order: O, action: string, desc = ''): void {
+  store.extrasOf(db, order).logs.push({ action_name: action, desc, store_user_id: req.session.userId, store_user_name: store.staffName(db, req), create_time: Math.floor(Date.now() / 1000) })
 }
 
 /** The request's `form`: an object, or its JSON text. */
@@ -219,13 +232,13 @@ export interface ListSpec<O, E> {
   codes: PeriodCodes
   pageSize: number
   /** the texts `searchContent` is looked for in */
-  searchIn(o: O): string[]
+  searchIn(o: O, e: E): string[]
   /** the kind's own filters */
   where?(o: O, e: E): boolean
 }
 
 /** A page of documents by chip (`dataType`), period (`betweenTime`, else `dateType`) and search, then the kind's own filters. */
-export function listDocuments<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(store: DocumentStore<O, E, V>, req: ApiRequest, db: Db, spec: ListSpec<O, E>): Answer {
+export function listDocuments<O extends DocumentRecord, E extends DocumentExtras, V>(store: DocumentStore<O, E, V>, req: ApiRequest, db: Db, spec: ListSpec<O, E>): Answer {
   const p = req.params
   const chip = spec.chips[str(p.dataType).trim() || 'all']
   if (!chip) return fail('订单类型不正确')
@@ -240,13 +253,13 @@ export function listDocuments<O extends DocumentRecord, E extends DocumentExtras
     if (!chip(o, e)) return false
     if (period && (o.create_time < period[0] || o.create_time >= period[1])) return false
     if (spec.where && !spec.where(o, e)) return false
-    return !search || spec.searchIn(o).some((f) => f.includes(search))
+    return !search || spec.searchIn(o, e).some((f) => f.includes(search))
   })
   return ok({ list: pageOf(rows.map((o) => store.view(db, o)), { page: p.page, page_size: spec.pageSize }) })
 }
 
 /** Copy and return refill the document's cart with its goods; a return negated. */
-export function refillCart<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(store: DocumentStore<O, E, V>, db: Db, req: ApiRequest, order: O, sign: 1 | -1): void {
+export function refillCart<O extends DocumentRecord, E extends DocumentExtras, V>(store: DocumentStore<O, E, V>, db: Db, req: ApiRequest, order: O, sign: 1 | -1): void {
   const cartState = db.state(cart)
   const lines: StoredCartLine[] = order.goods.map((g, k) => ({
     id: cartState.nextLineId++,
@@ -290,7 +303,7 @@ function billPicture<V extends PaperView>(paper: Paper<V>, order: V): string {
 }
 
 /** The document as a picture address, for the bill screens and the collection answer. */
-export function documentPicture<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(store: DocumentStore<O, E, V>, db: Db, order: O): string {
+export function documentPicture<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(store: PaperStore<O, E, V>, db: Db, order: O): string {
   return billPicture(store.paper, store.view(db, order))
 }
 
@@ -312,15 +325,15 @@ type DocumentHandler = (req: ApiRequest, state: unknown, db: Db) => Answer
 
 // ---- the endpoints both kinds answer alike -----------------------------------
 
-export function detailHandler<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(store: DocumentStore<O, E, V>): DocumentHandler {
+export function detailHandler<O extends DocumentRecord, E extends DocumentExtras, V>(store: DocumentStore<O, E, V>): DocumentHandler {
   return (req, _s, db) => {
     const order = findDocument(store, req, db)
-    return order ? ok({ order: store.view(db, order) }) : fail('订单不存在')
+    return order ? ok({ order: store.view(db, order) }) : fail(store.refusals.missing)
   }
 }
 
 /** Sends an open document to the cloud printer in use. */
-export function cloudPrintHandler<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(store: DocumentStore<O, E, V>): DocumentHandler {
+export function cloudPrintHandler<O extends DocumentRecord, E extends DocumentExtras, V>(store: DocumentStore<O, E, V>): DocumentHandler {
   return (req, _s, db) => {
     const order = openDocument(store, req, db)
     if (isAnswer(order)) return order
@@ -333,7 +346,7 @@ export function cloudPrintHandler<O extends DocumentRecord, E extends DocumentEx
 }
 
 /** The receipt lines of an open document, for the Bluetooth printer. */
-export function localPrintHandler<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(store: DocumentStore<O, E, V>, content: (order: O) => unknown[]): DocumentHandler {
+export function localPrintHandler<O extends DocumentRecord, E extends DocumentExtras, V>(store: DocumentStore<O, E, V>, content: (order: O) => unknown[]): DocumentHandler {
   return (req, _s, db) => {
     const order = openDocument(store, req, db)
     if (isAnswer(order)) return order
@@ -344,10 +357,10 @@ export function localPrintHandler<O extends DocumentRecord, E extends DocumentEx
 }
 
 /** Refills the cart with the document's goods, logged as `action`. */
-export function copyHandler<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(store: DocumentStore<O, E, V>, action: string): DocumentHandler {
+export function copyHandler<O extends DocumentRecord, E extends DocumentExtras, V>(store: DocumentStore<O, E, V>, action: string): DocumentHandler {
   return (req, _s, db) => {
     const order = findDocument(store, req, db)
-    if (!order) return fail('订单不存在')
+    if (!order) return fail(store.refusals.missing)
     refillCart(store, db, req, order, 1)
     logAction(store, db, req, order, action)
     return ok({}, '复制成功')
@@ -355,10 +368,10 @@ export function copyHandler<O extends DocumentRecord, E extends DocumentExtras, 
 }
 
 /** Keeps the remark and its pictures: ones already on the document, or uploaded just now. `imageIds` reads the ids, `null` for a list it refuses. */
-export function remarkHandler<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(store: DocumentStore<O, E, V>, imageIds: (value: unknown) => unknown[] | null): DocumentHandler {
+export function remarkHandler<O extends DocumentRecord, E extends DocumentExtras, V>(store: DocumentStore<O, E, V>, imageIds: (value: unknown) => unknown[] | null): DocumentHandler {
   return (req, _s, db) => {
     const order = findDocument(store, req, db)
-    if (!order) return fail('订单不存在')
+    if (!order) return fail(store.refusals.missing)
     const form = formOf(req)
     const content = str(form.content)
     if (content.length > 500) return fail('备注不能超过500个字')
@@ -380,26 +393,26 @@ export function remarkHandler<O extends DocumentRecord, E extends DocumentExtras
 }
 
 /** The document's log, newest first. */
-export function logHandler<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(store: DocumentStore<O, E, V>): DocumentHandler {
+export function logHandler<O extends DocumentRecord, E extends DocumentExtras, V>(store: DocumentStore<O, E, V>): DocumentHandler {
   return (req, _s, db) => {
     const order = findDocument(store, req, db)
-    if (!order) return fail('订单不存在')
-    return ok({ list: [...store.extrasOf(db, order).logs].reverse().map((l) => ({ ...l, create_time: dateTimeText(new Date(l.create_time * 1000)) })) })
+    if (!order) return fail(store.refusals.missing)
+    return ok({ list: [...store.extrasOf(db, order).logs].reverse().map((l) => ({ action_name: l.action_name, desc: l.desc, store_user_name: l.store_user_name, create_time: dateTimeText(new Date(l.create_time * 1000)) })) })
   }
 }
 
-export function billHandler<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(store: DocumentStore<O, E, V>): DocumentHandler {
+export function billHandler<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(store: PaperStore<O, E, V>): DocumentHandler {
   return (req, _s, db) => {
     const order = findDocument(store, req, db)
-    return order ? ok({ imageUrl: documentPicture(store, db, order) }) : fail('订单不存在')
+    return order ? ok({ imageUrl: documentPicture(store, db, order) }) : fail(store.refusals.missing)
   }
 }
 
 /** The document as a CSV file address. */
-export function exportHandler<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(store: DocumentStore<O, E, V>): DocumentHandler {
+export function exportHandler<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(store: PaperStore<O, E, V>): DocumentHandler {
   return (req, _s, db) => {
     const order = findDocument(store, req, db)
-    return order ? ok({ filePath: exportFile(store.paper, store.view(db, order)) }) : fail('订单不存在')
+    return order ? ok({ filePath: exportFile(store.paper, store.view(db, order)) }) : fail(store.refusals.missing)
   }
 }
 

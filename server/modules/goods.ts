@@ -241,7 +241,7 @@ const MORE: [string, string, string, number, number, number, number, boolean?][]
   ['奶糖', '袋', '箱', 30, 9, 221, 0, true],
   ['薯片 70g', '包', '箱', 24, 7.5, 23, 90],
   ['虾条 50g', '包', '箱', 24, 4, 23, 55],
-  ['坚果礼盒', '盒', '箱', 6, 88, 23, 12],
+  ['坚果&果干礼盒', '盒', '箱', 6, 88, 23, 12],
   ['棉袜', '双', '包', 10, 9.9, 31, 200],
   ['毛巾', '条', '包', 10, 15, 31, 80],
   ['帆布鞋', '双', '箱', 10, 69, 321, 30],
@@ -437,12 +437,16 @@ export function matchesSearch(goods: GoodsRecord, text: unknown): boolean {
   return goodsBarcodes(goods).includes(q)
 }
 
+/** The stock, in base units over every storehouse, at or below which a goods is short of stock. */
+export const STOCK_WARNING = 20
+
 const LIST_TYPES: Record<string, (g: GoodsRecord) => boolean> = {
   all: () => true,
   on_sale: (g) => g.status === 10 && stockOf(g) > 0,
   off_sale: (g) => g.status === 20,
   sold_out: (g) => stockOf(g) <= 0,
   stock_exit: (g) => stockOf(g) > 0,
+  stock_notice: (g) => stockOf(g) <= STOCK_WARNING,
 }
 
 const GOODS_SORTS: Record<string, (a: GoodsRecord, b: GoodsRecord, c: GoodsState) => number> = {
@@ -451,6 +455,8 @@ const GOODS_SORTS: Record<string, (a: GoodsRecord, b: GoodsRecord, c: GoodsState
   name: (a, b) => a.goods_name.localeCompare(b.goods_name, 'zh-Hans-CN'),
   price: (a, b, c) => salePrice(c, b.skus[0], 0, 0) - salePrice(c, a.skus[0], 0, 0),
   stock: (a, b) => stockOf(b) - stockOf(a),
+  // the shortest first when ascending
+  stockNotice: (a, b) => stockOf(b) - stockOf(a) || a.goods_id - b.goods_id,
   sales: (a, b) => b.sales - a.sales,
 }
 

@@ -2,6 +2,7 @@ import { dayText, defineModule, fail, isAnswer, num, ok, str, type ApiRequest, t
 import { addStock, orderCodeImage } from './bills'
 import {
   amountOf,
+  BILL_DOCUMENTS,
   billHandler,
   cancelHandler,
   cloudPrintHandler,
@@ -20,7 +21,7 @@ import {
   remarkHandler,
   salesmanHandler,
   type DocumentExtras,
-  type DocumentStore,
+  type PaperStore,
 } from './documents'
 import { createGoodsState, findGoods, goods as goodsModule } from './goods'
 import { recordCapital } from './money'
@@ -124,7 +125,7 @@ function seed(now: number): PurchaseOrdersState {
   return { history, extras }
 }
 
-function allOrders(db: Db): PurchaseOrderRecord[] {
+export function allOrders(db: Db): PurchaseOrderRecord[] {
   return [...db.state(purchase).orders, ...db.state(purchaseOrders).history].sort((a, b) => b.create_time - a.create_time || b.order_id - a.order_id)
 }
 
@@ -192,7 +193,7 @@ const CHIPS: Record<string, (o: PurchaseOrderRecord, e: Extras) => boolean> = {
   delivery: (o, e) => deliveryOf(o, e) === 20,
 }
 
-const docs: DocumentStore<PurchaseOrderRecord, Extras, ReturnType<typeof orderView>> = {
+const docs: PaperStore<PurchaseOrderRecord, Extras, ReturnType<typeof orderView>> = {
   all: (_req, db) => allOrders(db),
   extrasOf,
   staffName: (_db, req) => staffName(req.session.userId),
@@ -200,6 +201,7 @@ const docs: DocumentStore<PurchaseOrderRecord, Extras, ReturnType<typeof orderVi
   paper: { title: '采购单', due: '应付', party: (order) => ['供应商', order.supplier_company || '其他供应商'] },
   cart: 'purchaseCart',
   staffOf: (db, order) => [extrasOf(db, order).store_user_id, order.salesman_id],
+  ...BILL_DOCUMENTS,
 }
 
 /** The picture ids of a remark: any list of ids that are not blank. */

@@ -3,6 +3,7 @@ import { checkout, salePrintContent, staffOf, type SaleOrderGoodsRecord, type Sa
 import { createCustomersState, customers, findCustomer } from './customers'
 import {
   amountOf,
+  BILL_DOCUMENTS,
   billHandler,
   cancelHandler,
   cloudPrintHandler,
@@ -22,7 +23,7 @@ import {
   remarkHandler,
   salesmanHandler,
   type DocumentExtras,
-  type DocumentStore,
+  type PaperStore,
 } from './documents'
 import { createGoodsState, findGoods, goods as goodsModule, type GoodsRecord } from './goods'
 import { recordCapital } from './money'
@@ -492,7 +493,7 @@ function idsOf(value: unknown): number[] | null {
   return ids.every((n) => Number.isInteger(n) && n > 0) ? ids : null
 }
 
-const docs: DocumentStore<SaleOrderRecord, OrderExtras, ReturnType<typeof orderView>> = {
+const docs: PaperStore<SaleOrderRecord, OrderExtras, ReturnType<typeof orderView>> = {
   all: (req, db) => allOrders(db, req.session.storeId),
   extrasOf,
   staffName: (db, req) => staffName(db, req.session.userId, req.session.storeId),
@@ -500,6 +501,7 @@ const docs: DocumentStore<SaleOrderRecord, OrderExtras, ReturnType<typeof orderV
   paper: { title: '销售单', due: '应收', party: (order) => ['客户', order.user_name || '散客'] },
   cart: 'saleCart',
   staffOf: (_db, order) => [order.store_user_id, order.salesman_id],
+  ...BILL_DOCUMENTS,
 }
 
 function log(db: Db, req: ApiRequest, order: SaleOrderRecord, action: string, desc = ''): void {

@@ -1,10 +1,9 @@
-import { dateTimeText, dayText, defineModule, fail, num, ok, pageOf, str, type Answer, type ApiRequest, type Db } from '../module'
-import { rangePeriod } from './customers'
+import { dateTimeText, dayText, defineModule, fail, num, ok, str, type Answer, type ApiRequest, type Db } from '../module'
 import { cloudPrinters } from './printing'
-import { periodOf, seesOwnDocumentsOnly } from './documents'
+import { detailHandler, findDocument, listDocuments, logAction, type DocumentExtras, type DocumentRecord, type DocumentStore, type LogRecord } from './documents'
 import { chosenLines, nextDocumentNo, submittedAnswer, takeFromCart, unitSize } from './bills'
 import { round2, type StoredCartLine } from './cart'
-import { orderGoods, salesmanOf, type SaleOrderGoodsRecord } from './checkout'
+import { orderGoods, salesmanOf, staffOf, type SaleOrderGoodsRecord } from './checkout'
 import { createGoodsState, goods as goodsModule, picture, type GoodsState, type StorehouseRecord } from './goods'
 
 // The shop's storehouses and the transfers between them: the transfer checkout
@@ -17,33 +16,28 @@ export interface AllotOrderGoodsRecord extends SaleOrderGoodsRecord {
   unit_size: number
 }
 
-export interface AllotOrderRecord {
-  order_id: number
-  order_no: string
+/** A transfer document; what the document screens keep beyond it (print mark, remark, pictures, log) is in its extras. */
+export interface AllotOrderRecord extends DocumentRecord {
   source_storehouse_id: number
   source_storehouse_name: string
   target_storehouse_id: number
   target_storehouse_name: string
-  salesman_id: number
-  salesman_name: string
   store_user_id: number
+  /** the remark given at the checkout */
   remark: string
   /** 10 pending, 20 confirmed, 30 voided */
   order_status: number
   /** 10 not stocked in, 20 stocked in */
   delivery_status: number
-  print_status: number
-  memo_img: { file_id: number; external_url: string; preview_url: string }[]
-  log: { content: string; store_user_id: number; create_time: number }[]
   order_price: number
   total_num: number
-  create_time: number
   goods: AllotOrderGoodsRecord[]
 }
 
 export interface WarehouseState {
   nextStorehouseId: number
   orders: AllotOrderRecord[]
+  extras: Record<number, DocumentExtras>
   nextOrderId: number
   daySeq: Record<string, number>
 }
@@ -55,11 +49,12 @@ const SEED_STAFF = [
 ]
 
 /** A few dozen transfers over the last months in every state, some printed, some with a remark and pictures. */
-export function seedOrders(now = Math.floor(Date.now() / 1000)): AllotOrderRecord[] {
+function seedOrders(now: number): Pick<WarehouseState, 'orders' | 'extras'> {
   const catalogue = createGoodsState()
   const houses = catalogue.storehouses
   const day = 86400
-  return Array.from({ length: 36 }, (_, i): AllotOrderRecord => {
+  const extras: Record<number, DocumentExtras> = {}
+  const orders = Array.from({ length: 36 }, (_, i): AllotOrderRecord => {
     const source = houses[i % houses.length]
     const target = houses[(i + 1) % houses.length]
     const staff = SEED_STAFF[i % SEED_STAFF.length]
@@ -85,10 +80,19 @@ export function seedOrders(now = Math.floor(Date.now() / 1000)): AllotOrderRecor
     const order_status = [10, 20, 20, 30][state]
     const date = new Date(created * 1000)
     const no = `DB${dayText(date)}${String(9000 + i).padStart(4, '0')}`
-    const log = [{ content: '创建调拨单', store_user_id: 1, create_time: created }]
-    if (state >= 1 && state <= 2) log.unshift({ content: '审核调拨单', store_user_id: 1, create_time: created + 600 })
-    if (state === 2) log.unshift({ content: '调拨入库', store_user_id: 1, create_time: created + 1200 })
-    if (state === 3) log.unshift({ content: '作废调拨单', store_user_id: 1, create_time: created + 600 })
+    const log = (action_name: string, at: number): LogRecord => ({ action_name, desc: '', store_user_id: 1, store_user_name: '店长', create_time: at })
+    const memo = picture('调拨', '#1989fa')
+    extras[4000 + i] = {
+      is_print: i % 3 === 0 ? 1 : 0,
+      merchant_remark: i % 5 === 0 ? '门店补货' : '',
+      memo: i % 10 === 0 ? [{ file_id: 900 + i, external_url: memo, preview_url: memo }] : [],
+      logs: [
+        log('创建调拨单', created),
+        ...(state >= 1 && state <= 2 ? [log('审核调拨单', created + 600)] : []),
+        ...(state === 2 ? [log('调拨入库', created + 1200)] : []),
+        ...(state === 3 ? [log('作废调拨单', created + 600)] : []),
+      ],
+    }
     return {
       order_id: 4000 + i,
       order_no: no,
@@ -99,22 +103,22 @@ export function seedOrders(now = Math.floor(Date.now() / 1000)): AllotOrderRecor
       salesman_id: staff.id,
       salesman_name: staff.name,
       store_user_id: 1,
+      storehouse_id: source.storehouse_id,
+      debt: 0,
       remark: i % 5 === 0 ? '门店补货' : '',
       order_status,
       delivery_status: state === 2 ? 20 : 10,
-      print_status: i % 3 === 0 ? 1 : 0,
-      memo_img: i % 10 === 0 ? [{ file_id: 900 + i, external_url: picture('调拨', '#1989fa'), preview_url: picture('调拨', '#1989fa') }] : [],
-      log,
       order_price: 0,
       total_num: goods.reduce((n, g) => n + g.total_num, 0),
       create_time: created,
       goods,
     }
   })
+  return { orders, extras }
 }
 
 export function createWarehouseState(): WarehouseState {
-  return { nextStorehouseId: 100, orders: seedOrders(), nextOrderId: 5001, daySeq: {} }
+  return { nextStorehouseId: 100, ...seedOrders(Math.floor(Date.now() / 1000)), nextOrderId: 5001, daySeq: {} }
 }
 
 function storehouses(db: Db): StorehouseRecord[] {
@@ -148,7 +152,7 @@ function costTotal(lines: StoredCartLine[]): number {
 }
 
 /** The receipt of a transfer document as lines for the Bluetooth printer. */
-export function allotPrintContent(order: AllotOrderRecord) {
+function allotPrintContent(order: AllotOrderRecord, extras: DocumentExtras) {
   const text = (content: string, position = 'left') => ({ type: 'text', content, position })
   const rule = text('--------------------------------')
   const lines: unknown[] = [
@@ -169,14 +173,15 @@ export function allotPrintContent(order: AllotOrderRecord) {
       ],
     })
   }
-  lines.push(rule, text(`合计数量：${order.total_num}`), text(`备注：${order.remark || '-'}`))
+  lines.push(rule, text(`合计数量：${order.total_num}`), text(`备注：${extras.merchant_remark || '-'}`))
   return lines
 }
 
 const STATE_TEXT: Record<number, string> = { 10: '待确认', 20: '已确认', 30: '已作废', 40: '已完成' }
 
 /** A transfer document as the list and the detail answer it. */
-export function allotOrderView(order: AllotOrderRecord) {
+function allotOrderView(db: Db, order: AllotOrderRecord) {
+  const extras = extrasOf(db, order)
   const stockedIn = order.delivery_status === 20
   return {
     order_id: order.order_id,
@@ -186,82 +191,86 @@ export function allotOrderView(order: AllotOrderRecord) {
     state_text: order.order_status === 20 && stockedIn ? '已入库' : STATE_TEXT[order.order_status] ?? '',
     delivery_status: order.delivery_status,
     delivery_text: stockedIn ? '已入库' : '未入库',
-    is_print: order.print_status,
+    is_print: extras.is_print,
     source_storehouse_name: order.source_storehouse_name,
     target_storehouse_name: order.target_storehouse_name,
     goods_num: order.total_num,
     salesman_name: order.salesman_name,
     salesman: { real_name: order.salesman_name },
     store_user_name: '',
-    merchant_remark: order.remark,
-    memoImg: order.memo_img.map((file) => ({ file })),
+    merchant_remark: extras.merchant_remark,
+    memoImg: extras.memo.map((file) => ({ file })),
     goods: order.goods,
   }
 }
 
-function findAllot(s: WarehouseState, id: unknown): AllotOrderRecord | undefined {
-  return s.orders.find((o) => o.order_id === num(id, NaN))
+function extrasOf(db: Db, order: AllotOrderRecord): DocumentExtras {
+  const s = db.state(warehouse)
+  return (s.extras[order.order_id] ??= { is_print: 0, merchant_remark: order.remark, memo: [], logs: [] })
 }
 
-function logAction(order: AllotOrderRecord, req: ApiRequest, content: string): void {
-  order.log.unshift({ content, store_user_id: req.session.userId, create_time: Math.floor(Date.now() / 1000) })
+const docs: DocumentStore<AllotOrderRecord, DocumentExtras, ReturnType<typeof allotOrderView>> = {
+  all: (_req, db) => [...db.state(warehouse).orders].sort((a, b) => b.create_time - a.create_time),
+  extrasOf,
+  staffName: (db, req) => staffOf(db, req.session.storeId).find((m) => m.store_user_id === req.session.userId)?.real_name ?? '',
+  view: allotOrderView,
+  cart: 'allotCart',
+  staffOf: (_db, order) => [order.store_user_id, order.salesman_id],
+  refusals: { missing: '调拨单不存在', voided: '该调拨单已作废' },
+  voided: 30,
 }
 
 /** Runs an action on a known document, or answers the server's refusal. */
-function onOrder(act: (order: AllotOrderRecord, req: ApiRequest, s: WarehouseState, db: Db) => Answer) {
-  return (req: ApiRequest, s: WarehouseState, db: Db): Answer => {
-    const order = findAllot(s, req.params.orderId)
-    return order ? act(order, req, s, db) : fail('调拨单不存在')
+function onOrder(act: (order: AllotOrderRecord, req: ApiRequest, db: Db) => Answer) {
+  return (req: ApiRequest, _s: WarehouseState, db: Db): Answer => {
+    const order = findDocument(docs, req, db)
+    return order ? act(order, req, db) : fail(docs.refusals.missing)
   }
 }
 
+function log(db: Db, req: ApiRequest, order: AllotOrderRecord, action: string): void {
+  logAction(docs, db, req, order, action)
+}
+
 function printOrder(order: AllotOrderRecord, req: ApiRequest, db: Db, local: boolean): Answer {
-  if (local) {
-    order.print_status = 1
-    logAction(order, req, '本地打印')
-    return ok({ printContent: allotPrintContent(order) }, '打印成功')
-  }
-  if (!cloudPrinters(db).some((p) => p.is_use === 1)) return fail('请先设置云打印机')
-  order.print_status = 1
-  logAction(order, req, '云打印')
-  return ok({}, '打印成功')
+  if (!local && !cloudPrinters(db).some((p) => p.is_use === 1)) return fail('请先设置云打印机')
+  extrasOf(db, order).is_print = 1
+  log(db, req, order, local ? '本地打印' : '云打印')
+  return ok(local ? { printContent: allotPrintContent(order, extrasOf(db, order)) } : {}, '打印成功')
 }
 
 export const warehouse = defineModule<WarehouseState>({
   name: 'warehouse',
   createState: createWarehouseState,
   handlers: {
-    'allotOrder/list': (req, s, db) => {
+    'allotOrder/list': (req, _s, db) => {
       const p = req.params
-      const q = str(p.searchContent).trim()
-      const status = str(p.orderStatus)
-      // the order lists' date codes (10 is 近30天), not the customer list's
-      const period = rangePeriod(p.betweenTime) ?? periodOf(str(p.dateType), 'order')
-      const ownOnly = seesOwnDocumentsOnly(db, req)
-      const rows = [...s.orders]
-        .sort((a, b) => b.create_time - a.create_time)
-        .filter((o) => !ownOnly || o.store_user_id === req.session.userId || o.salesman_id === req.session.userId)
-        .filter((o) => status === '' || o.order_status === num(status))
-        .filter((o) => str(p.sourceStorehouseId) === '' || o.source_storehouse_id === num(p.sourceStorehouseId))
-        .filter((o) => str(p.targetStorehouseId) === '' || o.target_storehouse_id === num(p.targetStorehouseId))
-        .filter((o) => str(p.salesmanId) === '' || o.salesman_id === num(p.salesmanId))
-        .filter((o) => !period || (o.create_time >= period[0] && o.create_time < period[1]))
-        .filter((o) => !q || [o.order_no, o.source_storehouse_name, o.target_storehouse_name, o.salesman_name, o.remark].some((f) => f.includes(q)))
-      return ok({ list: pageOf(rows.map(allotOrderView), { ...p, page_size: 20 }) })
+      const matches = (value: unknown, field: number) => str(value) === '' || field === num(value)
+      return listDocuments(docs, req, db, {
+        chips: { all: () => true },
+        // the order lists' date codes (10 is 近30天), not the customer list's
+        codes: 'order',
+        pageSize: 20,
+        searchIn: (o, e) => [o.order_no, o.source_storehouse_name, o.target_storehouse_name, o.salesman_name, e.merchant_remark],
+        where: (o) => matches(p.orderStatus, o.order_status) && matches(p.sourceStorehouseId, o.source_storehouse_id) && matches(p.targetStorehouseId, o.target_storehouse_id) && matches(p.salesmanId, o.salesman_id),
+      })
     },
 
-    'allotOrder/detail': onOrder((order) => ok({ order: allotOrderView(order) })),
+    'allotOrder/detail': detailHandler(docs),
 
-    'allotOrder/log': onOrder((order) => ok({ list: order.log.map((l) => ({ ...l, create_time: dateTimeText(new Date(l.create_time * 1000)) })) })),
+    // newest first, as the transfer's log screen reads it
+    'allotOrder/log': onOrder((order, _req, db) =>
+      ok({ list: [...extrasOf(db, order).logs].reverse().map((l) => ({ content: l.action_name, store_user_id: l.store_user_id ?? 0, create_time: dateTimeText(new Date(l.create_time * 1000)) })) }),
+    ),
 
-    'allot.event/audit': onOrder((order, req) => {
+    'allot.event/audit': onOrder((order, req, db) => {
       if (order.order_status !== 10) return fail('该调拨单不是待确认状态')
       order.order_status = 20
-      logAction(order, req, '审核调拨单')
+      log(db, req, order, '审核调拨单')
       return ok({}, '审核成功')
     }),
 
-    'allot.delivery/delivery': onOrder((order, req, _s, db) => {
+    'allot.delivery/delivery': onOrder((order, req, db) => {
       if (order.order_status !== 20) return fail('请先审核调拨单')
       if (order.delivery_status === 20) return fail('该调拨单已入库')
       const catalogue = db.state(goodsModule)
@@ -273,25 +282,25 @@ export const warehouse = defineModule<WarehouseState>({
         sku.stock[order.target_storehouse_id] = round2((sku.stock[order.target_storehouse_id] ?? 0) + moved)
       }
       order.delivery_status = 20
-      logAction(order, req, '调拨入库')
+      log(db, req, order, '调拨入库')
       return ok({}, '入库成功')
     }),
 
-    'allotOrder/cancel': onOrder((order, req) => {
+    'allotOrder/cancel': onOrder((order, req, db) => {
       if (order.delivery_status === 20) return fail('已入库的调拨单不能作废')
-      if (order.order_status === 30) return fail('该调拨单已作废')
-      order.order_status = 30
-      logAction(order, req, '作废调拨单')
+      if (order.order_status === docs.voided) return fail(docs.refusals.voided)
+      order.order_status = docs.voided
+      log(db, req, order, '作废调拨单')
       return ok({}, '作废成功')
     }),
 
-    'allot.event/print': onOrder((order, req, _s, db) => printOrder(order, req, db, false)),
-    'allot.event/printContent': onOrder((order, req, _s, db) => printOrder(order, req, db, true)),
+    'allot.event/print': onOrder((order, req, db) => printOrder(order, req, db, false)),
+    'allot.event/printContent': onOrder((order, req, db) => printOrder(order, req, db, true)),
 
-    'allot.event/updateRemark': onOrder((order, req) => {
+    'allot.event/updateRemark': onOrder((order, req, db) => {
       const form = req.params.form && typeof req.params.form === 'object' ? (req.params.form as Record<string, unknown>) : req.params
-      order.remark = str(form.merchant_remark ?? form.remark)
-      logAction(order, req, '修改备注')
+      extrasOf(db, order).merchant_remark = str(form.merchant_remark ?? form.remark)
+      log(db, req, order, '修改备注')
       return ok({}, '修改成功')
     }),
 
@@ -360,20 +369,22 @@ export const warehouse = defineModule<WarehouseState>({
         target_storehouse_name: target.name,
         ...salesmanOf(db, req),
         store_user_id: req.session.userId,
+        storehouse_id: source.storehouse_id,
+        debt: 0,
         remark: str(p.remark),
         order_status: 10,
         delivery_status: 10,
-        print_status: printType === 10 ? 1 : 0,
-        memo_img: [],
-        log: [{ content: '创建调拨单', store_user_id: req.session.userId, create_time: Math.floor(now.getTime() / 1000) }],
         order_price: costTotal(lines),
         total_num: round2(lines.reduce((n, l) => n + l.goods_num, 0)),
         create_time: Math.floor(now.getTime() / 1000),
         goods: lines.map((l) => allotGoods(catalogue, l)),
       }
       s.orders.unshift(order)
+      const extras = extrasOf(db, order)
+      extras.is_print = printType === 10 ? 1 : 0
+      log(db, req, order, '创建调拨单')
       takeFromCart(req, db, 'allotCart', lines)
-      return submittedAnswer(order, 0, printType === 20 ? allotPrintContent(order) : undefined, '调拨成功')
+      return submittedAnswer(order, 0, printType === 20 ? allotPrintContent(order, extras) : undefined, '调拨成功')
     },
   },
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { amount, num, rows, setDecodeReport, text } from './decode'
+import { amount, DecodeFailure, num, rows, setDecodeReport, text } from './decode'
 import { decodeShopList, decodeShopLogin, decodeUserInfo } from './passport/decode'
 import { decodeCategoryTree, decodeGoodsListRows, decodePriceTypes } from './goods/decode'
 import { decodePrintContent, decodePrintCount } from './printing/decode'
@@ -106,12 +106,38 @@ describe('record decoders over malformed rows', () => {
     expect(decodeCartSummary('nothing')).toEqual({ list: [], cartPrice: 0, cartGoodsNum: 0, cartTotal: 0 })
   })
 
-  it('line editor detail: every list a list and every nested record present', () => {
-    const detail = decodeCartGoodsDetail({ detail: { goods_id: '5', skuList: 'x', categoryIds: ['3', null] }, unitList: [{ unit_id: 1, name: '个' }, null] })
-    expect(detail.detail).toMatchObject({ goods_id: 5, skuList: [], storehouse_stock: [], categoryIds: [3], spec_type: 10 })
-    expect(detail.cart).toMatchObject({ memo: '', goodsSkuCart: [], storehouse_id: '' })
-    expect(detail.unitList).toEqual([{ unit_id: 1, name: '个', child_num: 0, is_current: 0 }])
-    expect(detail.priceTypeList).toEqual([])
+  describe('line editor detail: lists paired by position', () => {
+    const price = (p: number) => ({ goods_price_1: p })
+    const good = () => ({
+      detail: { goods_id: '5', categoryIds: ['3', null], skuList: [{ skuPrice: [price(3), price(30)] }, { goods_sku_id: 72, skuPrice: [price(4), price(40)] }] },
+      cart: { goodsSkuCart: [{ goods_sku_id: 71 }, { goods_sku_id: 72 }] },
+      unitList: [{ unit_id: 1, name: '瓶' }, { unit_id: 2, name: '箱', child_num: '10' }],
+    })
+
+    it('an SKU without its id keeps its place; records and lists are filled in', () => {
+      const detail = decodeCartGoodsDetail(good())
+      expect(detail.detail.skuList.map((s) => s.skuPrice.map((e) => e.goods_price_1))).toEqual([[3, 30], [4, 40]])
+      expect(detail.detail).toMatchObject({ goods_id: 5, storehouse_stock: [], categoryIds: [3], spec_type: 10 })
+      expect(detail.cart).toMatchObject({ memo: '', storehouse_id: '' })
+      expect(detail.unitList[1]).toEqual({ unit_id: 2, name: '箱', child_num: '10', is_current: 0 })
+    })
+
+    type Detail = ReturnType<typeof good>
+    it.each<[string, (d: Detail) => void]>([
+      ['a null SKU', (d) => ((d.detail.skuList as unknown[])[0] = null)],
+      ['a SKU list as text', (d) => ((d.detail as Record<string, unknown>).skuList = 'x')],
+      ['one SKU fewer than lines', (d) => d.detail.skuList.pop()],
+      ['a null price entry', (d) => ((d.detail.skuList[1].skuPrice as unknown[])[0] = null)],
+      ['a price entry fewer than units', (d) => d.detail.skuList[0].skuPrice.pop()],
+      ['a null line', (d) => ((d.cart.goodsSkuCart as unknown[])[1] = null)],
+      ['a line without its SKU id', (d) => ((d.cart.goodsSkuCart[1] as Record<string, unknown>).goods_sku_id = '')],
+      ['no lines', (d) => (d.cart.goodsSkuCart = [])],
+      ['a unit without its id', (d) => ((d.unitList[0] as Record<string, unknown>).unit_id = null)],
+    ])('%s fails the whole read', (_, breakIt) => {
+      const d = good()
+      breakIt(d)
+      expect(() => decodeCartGoodsDetail(d)).toThrow(DecodeFailure)
+    })
   })
 
   it('held bills, storehouses and checkout answers', () => {

@@ -51,6 +51,15 @@ export function amount(value: unknown): number | string {
   return 0
 }
 
+/**
+ * A figure only shown, never computed with: any text stays as sent ("30.12%",
+ * "--"), a number stays a number; anything else is 0.
+ */
+export function shownFigure(value: unknown): number | string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0
+}
+
 /** An optional text: absent (or not text) stays absent. */
 export function optText(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : text(value)
@@ -85,6 +94,28 @@ function preview(value: unknown): string {
     shown = String(value)
   }
   return shown.length > 200 ? `${shown.slice(0, 200)}…` : shown
+}
+
+/** An answer a screen cannot use as a whole: the read counts as failed. */
+export class DecodeFailure extends Error {
+  constructor(what: string) {
+    super(`无法读取（${what}）`)
+    this.name = 'DecodeFailure'
+  }
+}
+
+/**
+ * A list whose entries are paired by position with another list: one missing
+ * or broken entry would pair every later one with the wrong partner, so the
+ * whole answer fails instead of being thinned. `idKey` names a field each
+ * entry must carry.
+ */
+export function positional<T>(value: unknown, what: string, idKey: string | null, decode: (r: Row) => T): T[] {
+  if (!Array.isArray(value)) throw new DecodeFailure(what)
+  return value.map((item) => {
+    if (!isRow(item) || (idKey !== null && !hasId(item[idKey]))) throw new DecodeFailure(what)
+    return decode(item)
+  })
 }
 
 /** The `list` of a paged list answer: its rows decoded, its total a number. */

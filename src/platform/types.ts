@@ -153,6 +153,9 @@ export interface PickedFile {
   size: number
 }
 
+/** The album save's failure message when the picture could not be fetched at all. */
+export const ALBUM_DOWNLOAD_FAILED = 'saveImageToPhotosAlbum:fail download'
+
 export interface MediaPort {
   chooseImage(options: { sourceType: ('album' | 'camera')[]; sizeType: ('original' | 'compressed')[] }): Promise<DeviceResult<PickedFile[]>>
   previewImage(url: string): void

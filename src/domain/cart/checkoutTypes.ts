@@ -57,12 +57,6 @@ export interface CloudPrinter {
   is_use: number
 }
 
-/** A staff member as "store.user/all" lists them; offered as salesmen. */
-export interface StaffMember {
-  store_user_id: number | string
-  real_name: string
-}
-
 /** The "points" setting group, as far as the sales checkout reads it. */
 export interface PointsSetting {
   is_shopping_discount: number | string

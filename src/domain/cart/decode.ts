@@ -1,7 +1,7 @@
-import { amount, flag, hasId, isRow, list, num, paged, row, rows, text, type Row } from '@/domain/decode'
+import { amount, DecodeFailure, flag, hasId, isRow, list, num, paged, positional, row, rows, text, type Row } from '@/domain/decode'
 import { decodePriceType, specType } from '@/domain/goods/decode'
 import { decodePrintContent } from '@/domain/printing/decode'
-import type { CheckoutPreview, CheckoutResult, CloudPrinter, StaffMember } from './checkoutTypes'
+import type { CheckoutPreview, CheckoutResult, CloudPrinter } from './checkoutTypes'
 import type { CartGoodsDetail, CartLine, CartLineGoods, CartSkuCart, CartStorehouseStock, CartSummary, CartUnit, HeldBill } from './types'
 import type { SkuPriceEntry } from '@/domain/goods/types'
 
@@ -88,14 +88,24 @@ function storehouseStock(r: Row): CartStorehouseStock {
 }
 
 /**
- * The `data` of a cart's `goodsDetail`. Every list is a list and every nested
- * record present; SKU lines without their id are skipped, so `goodsSkuCart` and
- * `skuList` may come out of step only where the server sent a broken row.
+ * The `data` of a cart's `goodsDetail`. `goodsSkuCart` and `skuList` are paired
+ * by position, and so are each SKU's `skuPrice` and `unitList`: an answer that
+ * breaks either pairing (a missing or broken entry, lists of different lengths)
+ * throws `DecodeFailure`, so the editor never prices a line by another SKU.
  */
 export function decodeCartGoodsDetail(data: unknown): CartGoodsDetail {
   const d = row(data)
   const detail = row(d.detail)
   const cart = row(d.cart)
+  const unitList = positional(d.unitList, 'unit', 'unit_id', unit)
+  const skuList = positional(detail.skuList, 'sku', null, (s) => ({
+    ...s,
+    goods_sku_id: num(s.goods_sku_id),
+    skuPrice: positional(s.skuPrice, 'sku price', null, skuPrice),
+  }))
+  const goodsSkuCart = positional(cart.goodsSkuCart, 'sku line', 'goods_sku_id', skuCart)
+  if (!goodsSkuCart.length || goodsSkuCart.length !== skuList.length) throw new DecodeFailure('sku line')
+  if (skuList.some((s) => s.skuPrice.length !== unitList.length)) throw new DecodeFailure('sku price')
   return {
     ...d,
     detail: {
@@ -107,7 +117,7 @@ export function decodeCartGoodsDetail(data: unknown): CartGoodsDetail {
       spec_type: specType(detail.spec_type),
       categoryIds: list(detail.categoryIds).map((id) => num(id)).filter((id) => id !== 0),
       label_name: text(detail.label_name),
-      skuList: rows(detail.skuList, 'sku', 'goods_sku_id', (s) => ({ ...s, goods_sku_id: num(s.goods_sku_id), skuPrice: rows(s.skuPrice, 'sku price', null, skuPrice) })),
+      skuList,
       storehouse_stock: rows(detail.storehouse_stock, 'storehouse stock', 'storehouse_id', storehouseStock),
     },
     cart: {
@@ -115,9 +125,9 @@ export function decodeCartGoodsDetail(data: unknown): CartGoodsDetail {
       memo: text(cart.memo),
       price: amount(cart.price),
       storehouse_id: cart.storehouse_id === undefined || cart.storehouse_id === null ? '' : num(cart.storehouse_id),
-      goodsSkuCart: rows(cart.goodsSkuCart, 'sku line', 'goods_sku_id', skuCart),
+      goodsSkuCart,
     },
-    unitList: rows(d.unitList, 'unit', 'unit_id', unit),
+    unitList,
     priceTypeList: rows(d.priceTypeList, 'price type', 'price_id', decodePriceType),
   }
 }
@@ -172,11 +182,6 @@ export function decodeCheckoutResult(data: unknown): CheckoutResult | undefined 
     imageUrl: text(data.imageUrl),
     ...(data.printContent !== undefined ? { printContent: decodePrintContent(data.printContent) } : {}),
   }
-}
-
-/** "store.user/all" `data.list`: the staff offered as salesmen. */
-export function decodeStaff(data: unknown): StaffMember[] {
-  return rows(row(data).list, 'staff', 'store_user_id', (r) => ({ ...r, store_user_id: num(r.store_user_id), real_name: text(r.real_name) }))
 }
 
 /** "setting.printer/list" `data.list.data`. */

@@ -40,8 +40,9 @@ describe('the points deduction', () => {
 
   it('takes the deduction off the received amount only while the switch is on', () => {
     const p = points()
-    expect(p.after(500)).toBe('500')
+    expect([p.after(500), p.deductionText(500)]).toEqual(['500.00', '10.00'])
     p.toggle()
-    expect(p.after(500)).toBe('490')
+    expect(p.after(500)).toBe('490.00')
+    expect(p.after(123.4)).toBe('113.40')
   })
 })

@@ -1,6 +1,6 @@
 import type { PointsSetting } from '@/domain/cart/checkoutTypes'
 import type { Request } from '@/utils/request'
-import { moneyText, round2, toAmount } from '@/utils/money'
+import { format2, round2, toAmount } from '@/utils/money'
 
 /**
  * The points deduction of a sales checkout: the shop's "points" setting, the
@@ -38,10 +38,15 @@ export class PointsDeduction {
     return Number.isFinite(deduction) ? round2(deduction) : 0
   }
 
-  /** The received amount after the deduction, when the switch is on. */
+  /** The deduction's row text: always two decimals ("10.00"). */
+  deductionText(received: number | string): string {
+    return format2(this.deduction(received))
+  }
+
+  /** The received amount after the deduction, when the switch is on; always two decimals ("490.00"). */
   after(received: number | string): string {
     const amount = toAmount(received)
-    return moneyText(this.isUsePoints === '1' ? amount - this.deduction(received) : amount)
+    return format2(this.isUsePoints === '1' ? amount - this.deduction(received) : amount)
   }
 
   private reachesThreshold(received: number | string): boolean {

@@ -179,7 +179,7 @@ export const CART_KINDS: Record<CartKind, CartProfile> = {
       goodsPicker: 'pages/sale/goods/goodCategory',
       lineEditor: 'pages/sale/goods/goodPlace',
     },
-    words: { ...PURCHASE_CHECKOUT_WORDS, checkoutTitle: '结账', cartAmount: '合计', scanTitle: '扫码快速采购', price: '进价', addGoods: '添加货品到入库车', toCheckout: '结账', again: '继续采购', delivery: '入库', deliveryNote: '现场入库', salesman: '操作员', payMethod: '付款方式', payMethodTitle: '选择付款方式', unknownResult: '提交结果未知，请在采购单列表中查看' },
+    words: { ...PURCHASE_CHECKOUT_WORDS, checkoutTitle: '结账', cartAmount: '金额', scanTitle: '扫码快速采购', price: '进价', addGoods: '添加货品到入库车', toCheckout: '结账', again: '继续采购', delivery: '入库', deliveryNote: '现场入库', salesman: '操作员', payMethod: '付款方式', payMethodTitle: '选择付款方式', unknownResult: '提交结果未知，请在采购单列表中查看' },
     deliveryKey: 'isProcurementDelivery',
     clearsByBatch: true,
     increasesByGet: true,

@@ -28,7 +28,7 @@ describe('the goods detail', () => {
   })
 
   it.each([
-    ['lists sent as text', { unit: '', specList: '', skuList: '', goods_images: '', categoryIds: '' }, { unit: [], specList: [], skuList: [], goods_images: [], categoryIds: [] }],
+    ['lists sent as text', { unit: '', specList: '', goods_images: '', categoryIds: '' }, { unit: [], specList: [], goods_images: [], categoryIds: [] }],
     ['numbers sent as text', { goods_id: '7', spec_type: '20', status: '20', is_common_price: '0', categoryIds: ['31', '', null] }, { goods_id: 7, spec_type: 20, status: 20, is_common_price: 0, categoryIds: [31] }],
     ['pictures without a file id', { goods_images: [null, {}, { file_id: '51', preview_url: 'https://img/t.png' }] }, { goods_images: [{ file_id: 51, preview_url: 'https://img/t.png' }] }],
     ['units without a name', { unit: [null, { unit_id: 3 }, { name: '件', is_default: '1', unit_price_1: '59', barcode: 6970001 }] }, { unit: [{ name: '件', is_default: true, is_basic: false, unit_price_1: '59', unit_price_2: 0, barcode: '6970001' }] }],
@@ -44,15 +44,23 @@ describe('the goods detail', () => {
     expect(lines.length).toBeGreaterThanOrEqual(5)
   })
 
-  it('keeps the SKU entries that carry prices or stock, their lines decoded', () => {
+  it('reads every SKU entry in its place, its lines decoded', () => {
     const detail = decodeGoodsDetail({
       goodsInfo: {
-        skuList: [null, {}, { skuPrice: [null, { unit_sort: '1', goods_price_1: '59', cost_price: null }], skuStock: [{ unit_sort: 1, storehouse: [{}, { storehouse_id: '1', stock_num: '40' }] }] }],
+        skuList: [{}, { skuPrice: [null, { unit_sort: '1', goods_price_1: '59', cost_price: null }], skuStock: [{ unit_sort: 1, storehouse: [{}, { storehouse_id: '1', stock_num: '40' }] }] }],
       },
     })
-    expect(detail?.skuList).toHaveLength(1)
-    expect(detail?.skuList?.[0].skuPrice?.[0]).toMatchObject({ unit_sort: 1, goods_price_1: '59', cost_price: 0, limit_price: 0 })
-    expect(detail?.skuList?.[0].skuStock).toEqual([{ unit_sort: 1, storehouse: [{ storehouse_id: 1, stock_num: '40' }] }])
+    expect(detail?.skuList).toHaveLength(2)
+    expect(detail?.skuList?.[1].skuPrice?.[0]).toMatchObject({ unit_sort: 1, goods_price_1: '59', cost_price: 0, limit_price: 0 })
+    expect(detail?.skuList?.[1].skuStock).toEqual([{ unit_sort: 1, storehouse: [{ storehouse_id: 1, stock_num: '40' }] }])
+  })
+
+  it.each([
+    ['a null SKU entry', [null, { skuPrice: [] }]],
+    ['an SKU entry as text', ['x', { skuPrice: [] }]],
+    ['the SKU list as text', ''],
+  ])('%s reads as no goods: the rows pair with the entries by position', (_case, skuList) => {
+    expect(decodeGoodsDetail({ goodsInfo: { goods_name: 'T恤', skuList } })).toBeUndefined()
   })
 })
 

@@ -1,4 +1,4 @@
-import { amount, hasId, isRow, list, num, row, rows, text, type Row } from '@/domain/decode'
+import { amount, DecodeFailure, hasId, isRow, list, num, positional, row, rows, text, type Row } from '@/domain/decode'
 import { specType } from './decode'
 import { SKU_PRICE_FIELDS, type GoodsDetail, GoodsPicture, GoodsSpec, GoodsSpecValue, GoodsUnit, SkuPriceRow, SkuRow, SkuStockEntry } from './types'
 
@@ -76,20 +76,27 @@ function stockEntry(r: Row): SkuStockEntry {
   }
 }
 
-/** An SKU entry of the detail stands for one row only when it carries its prices or its stock. */
+/** The detail's SKU entries pair with the rows by position, so a broken one fails the read. */
 function skuEntries(value: unknown): SkuEntry[] {
-  const entries = list(value).map((e) => (isRow(e) && (Array.isArray(e.skuPrice) || Array.isArray(e.skuStock)) ? e : null))
-  return rows(entries, 'goods sku', null, (e): SkuEntry => {
+  return positional(value, 'goods sku', null, (e): SkuEntry => {
     const entry: SkuEntry = { ...e, skuPrice: rows(e.skuPrice, 'sku price', 'unit_sort', priceEntry), skuStock: rows(e.skuStock, 'sku stock', 'unit_sort', stockEntry) }
     for (const key of ['spec_value_name', 'specValueName', 'goods_props'] as const) if (e[key] !== undefined) entry[key] = text(e[key])
     return entry
   })
 }
 
-/** "goods/detail" `data.goodsInfo`; undefined when the answer holds no goods. */
+/** "goods/detail" `data.goodsInfo`; undefined when the answer holds no goods or no usable SKU list. */
 export function decodeGoodsDetail(data: unknown): GoodsDetail | undefined {
   const d = row(data).goodsInfo
   if (!isRow(d)) return undefined
+  let skuList: SkuEntry[]
+  try {
+    // a goods sent without the list has no entries to pair; one sent broken cannot be paired
+    skuList = d.skuList === undefined || d.skuList === null ? [] : skuEntries(d.skuList)
+  } catch (e) {
+    if (e instanceof DecodeFailure) return undefined
+    throw e
+  }
   const detail: GoodsDetail = {
     ...d,
     goods_id: num(d.goods_id),
@@ -106,7 +113,7 @@ export function decodeGoodsDetail(data: unknown): GoodsDetail | undefined {
     sort: d.sort === undefined || d.sort === null ? 100 : amount(d.sort),
     unit: rows(d.unit, 'goods unit', 'name', unit),
     specList: specs(d.specList),
-    skuList: skuEntries(d.skuList),
+    skuList,
     contentImages: decodePictures(d.contentImages, 'content picture'),
   }
   return detail

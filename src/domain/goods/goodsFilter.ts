@@ -1,7 +1,8 @@
 import { Model } from '@/core/model'
 import type { Request } from '@/utils/request'
-import { decodeCategoryTree, decodeLabels } from './decode'
+import { decodeLabels } from './decode'
 import type { GoodsCategory, GoodsLabel, GoodsListType, GoodsSortType } from './types'
+import { ShopLists } from '@/domain/shop/lists'
 
 /** After a goods browser loads, before the side lists are asked for and the list is sized. */
 export const SIDE_LISTS_DELAY = 350
@@ -70,10 +71,10 @@ export class GoodsFilter<S extends string = GoodsSortType> extends Model {
 
   /** The label chips and the top-level categories; a failed read keeps what is shown. */
   async getSideLists(request: Request): Promise<void> {
-    const [labels, categories] = await Promise.all([request.tryGet('goods.label/list', {}), request.tryGet('category/list', {})])
+    const [labels, categories] = await Promise.all([request.tryGet('goods.label/list', {}), new ShopLists(request).categories()])
     if (labels) this.goodsLabel = decodeLabels(labels.data)
     // the column lists the top level only
-    if (categories) this.categoryList = decodeCategoryTree(categories.data).map(({ category_id, name }) => ({ category_id, name }))
+    if (categories) this.categoryList = categories.map(({ category_id, name }) => ({ category_id, name }))
   }
 
   search(text: string): void {

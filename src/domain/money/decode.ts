@@ -1,4 +1,4 @@
-import { amount, num, optText, paged, row, rows, text, type Row } from '@/domain/decode'
+import { amount, num, optText, paged, row, rows, shownFigure, text, type Row } from '@/domain/decode'
 import type { PagedList } from '@/utils/response'
 import type { AccountSummary, CapitalDetail, CapitalFlow, CapitalTotals, LinkedDocument, SalesSurvey, SurveyFigure } from './types'
 
@@ -54,7 +54,7 @@ export function decodeAccountSummary(data: unknown): AccountSummary {
 
 function figures(value: unknown): Record<string, SurveyFigure> {
   const out: Record<string, SurveyFigure> = {}
-  for (const [key, figure] of Object.entries(row(value))) out[key] = figure === null || figure === undefined ? figure : amount(figure)
+  for (const [key, figure] of Object.entries(row(value))) out[key] = figure === null || figure === undefined ? figure : shownFigure(figure)
   return out
 }
 

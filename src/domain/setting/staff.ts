@@ -4,7 +4,7 @@ import { decodeUserInfo } from '@/domain/passport/decode'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import type { Request } from '@/utils/request'
 import type { AppStorage } from '@/utils/storage'
-import type { StaffRole } from './types'
+import type { StaffMember, StaffRole } from './types'
 
 /** One row of "store.user/list". */
 export interface StaffAccount {
@@ -97,6 +97,11 @@ function decodeStaffAccount(r: Row): StaffAccount {
     is_super: flag(r.is_super),
     external_url: text(r.external_url),
   }
+}
+
+/** "store.user/all" `data.list`: the staff offered as salesmen. */
+export function decodeStaffMembers(data: unknown): StaffMember[] {
+  return rows(row(data).list, 'staff', 'store_user_id', (r) => ({ ...r, store_user_id: num(r.store_user_id), real_name: text(r.real_name) }))
 }
 
 /** The rows of "store.user/list": `data.list.data`. */

@@ -13,3 +13,9 @@ export interface StaffRole {
   role_name: string
   [key: string]: unknown
 }
+
+/** A staff member as "store.user/all" lists them; offered as salesmen. */
+export interface StaffMember {
+  store_user_id: number | string
+  real_name: string
+}

@@ -26,6 +26,11 @@ export function decodeStorehouses(data: unknown): Storehouse[] {
   return paged(row(data).list, 'storehouse', 'storehouse_id', decodeStorehouse).data
 }
 
+/** "storehouse/all" `data.list`: the same rows, unpaged. */
+export function decodeUnpagedStorehouses(data: unknown): Storehouse[] {
+  return rows(row(data).list, 'storehouse', 'storehouse_id', decodeStorehouse)
+}
+
 /** The pair as the screens hold it: a side that is not stored is the placeholder. */
 export interface FullStorehousePair {
   source: StorehouseSide
@@ -53,18 +58,6 @@ export function storeStorehousePair(storage: AppStorage, pair: FullStorehousePai
 
 export class StorehouseService {
   constructor(private readonly request: Request) {}
-
-  /** "storehouse/list": every storehouse, no paging; undefined when the read failed. */
-  async list(): Promise<Storehouse[] | undefined> {
-    const answer = await this.request.tryGet('storehouse/list', {})
-    return answer ? decodeStorehouses(answer.data) : undefined
-  }
-
-  /** "storehouse/all": the same rows in `data.list`. */
-  async all(): Promise<Storehouse[] | undefined> {
-    const answer = await this.request.tryGet('storehouse/all', {})
-    return answer ? rows(row(answer.data).list, 'storehouse', 'storehouse_id', decodeStorehouse) : undefined
-  }
 
   async add(form: StorehouseForm): Promise<string> {
     return (await this.request.post('storehouse/add', { form })).message

@@ -5,6 +5,9 @@ import type { CartLine } from '@/domain/cart/types'
 import { loadPageModule } from '@/core/pageModules'
 import { QUANTITY_PAUSE } from '@/screens/cart/CartTab'
 import type ProcurementIndex from './index'
+import { mount } from '@vue/test-utils'
+
+const shownView = () => app.runtime.stack.top!.view
 
 let app: TestApp
 
@@ -49,6 +52,13 @@ describe('the purchase cart tab', () => {
     app.platform.store.set('procurementSelectCustomer', JSON.stringify({ customer: { company: '' } }))
     page.onShow()
     expect(page.partyName).toBe('其他供应商')
+  })
+
+  it('the totals bar names the amount 金额', async () => {
+    const page = await openCart()
+    const text = mount(shownView(), { props: { page } }).text()
+    expect(text).toContain('金额：12')
+    expect(text).not.toContain('合计')
   })
 
   it('starts the terminal scanner at once on every show and stops it on hide', async () => {

@@ -5,10 +5,10 @@ import { decodePage } from '@/domain/order/decode'
 import { decodePurchaseOrderRow } from '@/domain/purchase/decode'
 import { PURCHASE_DOCUMENT, PURCHASE_ORDER_CHIPS } from '@/domain/purchase/profile'
 import type { PurchaseOrder } from '@/domain/purchase/types'
-import { StorehouseService } from '@/domain/warehouse/storehouse'
 import type { Storehouse } from '@/domain/warehouse/types'
 import { OrderDateType } from '@/utils/enum'
 import type { PagedList } from '@/utils/response'
+import { ShopLists } from '@/domain/shop/lists'
 
 /**
  * The procurement module's document tab: purchase documents by stock-in chip,
@@ -65,7 +65,7 @@ export default class PurchaseOrderList extends DocumentListPage {
   }
 
   async getStorehouse(): Promise<void> {
-    const items = await new StorehouseService(this.$request).all()
+    const items = await new ShopLists(this.$request).storehouses({ all: true })
     if (items) this.drawer.pick<Storehouse>('storehouse').items = items
   }
 

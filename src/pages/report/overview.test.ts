@@ -5,7 +5,7 @@ import type Overview from './overview'
 const SURVEY = {
   sales: { sales_money: '1200.00', order_collections: 0, order_debt: null, order_num: 12 },
   money: { pay_money: '0.00', clear_money: '' },
-  profit: { profit_rate: '23.5', sales_num: '0' },
+  profit: { profit_rate: '30.12%', debt_profit_rate: '--', sales_num: '0' },
 }
 
 async function openOverview(answer: unknown = SURVEY) {
@@ -43,7 +43,8 @@ describe('business overview', () => {
     ['money', 'pay_money', '0.00'],
     ['money', 'clear_money', 0],
     ['money', 'other_money', 0],
-    ['profit', 'profit_rate', '23.5'],
+    ['profit', 'profit_rate', '30.12%'],
+    ['profit', 'debt_profit_rate', '--'],
     ['profit', 'sales_num', '0'],
     ['profit', 'debt_order_num', 0],
   ] as const)('%s.%s shows %j', async (group, field, shown) => {

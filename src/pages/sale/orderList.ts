@@ -1,8 +1,7 @@
 import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDrawer'
 import { DocumentListPage, SIDE_LISTS_DELAY, type DocumentRow } from '@/screens/document/DocumentListPage'
 import { Paging } from '@/components/paging-list/Paging'
-import type { StaffMember } from '@/domain/cart/checkoutTypes'
-import { decodeStaff } from '@/domain/cart/decode'
+import type { StaffMember } from '@/domain/setting/types'
 import { decodeOnlineOrderRow, decodePage, decodeSaleOrderRow } from '@/domain/order/decode'
 import { SALE_DOCUMENT } from '@/domain/order/profile'
 import { ONLINE_ORDER_CHIPS, SALE_DRAWER_GROUPS, SALE_ORDER_CHIPS } from '@/domain/order/orderList'
@@ -10,7 +9,7 @@ import type { OnlineOrder, SaleOrder } from '@/domain/order/types'
 import type { Storehouse } from '@/domain/warehouse/types'
 import { OrderDateType } from '@/utils/enum'
 import type { PagedList } from '@/utils/response'
-import { decodeStorehouses } from '@/domain/warehouse/storehouse'
+import { ShopLists } from '@/domain/shop/lists'
 
 export const ONLINE_DETAIL = 'pages/sale/order/orderDetailYun'
 
@@ -98,13 +97,13 @@ export default class SaleOrderList extends DocumentListPage {
   }
 
   async getSalesman(): Promise<void> {
-    const answer = await this.$request.tryGet('store.user/all')
-    if (answer) this.drawer.pick<StaffMember>('salesman').items = decodeStaff(answer.data)
+    const staff = await new ShopLists(this.$request).staff()
+    if (staff) this.drawer.pick<StaffMember>('salesman').items = staff
   }
 
   async getStorehouse(): Promise<void> {
-    const answer = await this.$request.tryGet('storehouse/list')
-    if (answer) this.drawer.pick<Storehouse>('storehouse').items = decodeStorehouses(answer.data)
+    const storehouses = await new ShopLists(this.$request).storehouses()
+    if (storehouses) this.drawer.pick<Storehouse>('storehouse').items = storehouses
   }
 
   changeHeader(tab: 1 | 2): void {

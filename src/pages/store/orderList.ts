@@ -1,14 +1,13 @@
 import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDrawer'
 import { DocumentListPage, SIDE_LISTS_DELAY } from '@/screens/document/DocumentListPage'
 import { Paging } from '@/components/paging-list/Paging'
-import type { StaffMember } from '@/domain/cart/checkoutTypes'
-import { decodeStaff } from '@/domain/cart/decode'
+import type { StaffMember } from '@/domain/setting/types'
 import { decodePage } from '@/domain/order/decode'
 import { ALLOT_DOCUMENT, ALLOT_DRAWER_GROUPS, decodeAllotOrderRow } from '@/domain/warehouse/allotOrder'
-import { StorehouseService } from '@/domain/warehouse/storehouse'
 import type { AllotOrder, Storehouse } from '@/domain/warehouse/types'
 import { OrderDateType } from '@/utils/enum'
 import type { PagedList } from '@/utils/response'
+import { ShopLists } from '@/domain/shop/lists'
 
 const storehousePick = (key: string, title: string) => ({ key, title, popupTitle: `选择${title}`, label: (s: Storehouse) => s.name, id: (s: Storehouse) => s.storehouse_id })
 
@@ -74,12 +73,12 @@ export default class AllotOrderList extends DocumentListPage {
   }
 
   async getSalesman(): Promise<void> {
-    const answer = await this.$request.tryGet('store.user/all')
-    if (answer) this.drawer.pick<StaffMember>('salesman').items = decodeStaff(answer.data)
+    const staff = await new ShopLists(this.$request).staff()
+    if (staff) this.drawer.pick<StaffMember>('salesman').items = staff
   }
 
   async getStorehouse(): Promise<void> {
-    const items = await new StorehouseService(this.$request).list()
+    const items = await new ShopLists(this.$request).storehouses()
     if (!items) return
     this.drawer.pick<Storehouse>('source').items = items
     this.drawer.pick<Storehouse>('target').items = items

@@ -1,4 +1,4 @@
-import type { DeviceResult, MediaPort, PickedFile } from '../types'
+import { ALBUM_DOWNLOAD_FAILED, type DeviceResult, type MediaPort, type PickedFile } from '../types'
 
 const EXTENSIONS: Record<string, string> = {
   'image/png': 'png',
@@ -41,21 +41,25 @@ export function createBrowserMedia(): MediaPort {
       void import('./imagePreview').then(({ showImagePreview }) => showImagePreview({ images: [url], closeable: true }))
     },
     async saveImageToAlbum(filePath: string): Promise<DeviceResult> {
+      // a server's error page is no picture: only a 2xx answer is saved
+      let blob: Blob
       try {
-        const blob = await (await fetch(filePath)).blob()
-        const href = URL.createObjectURL(blob)
-        const link = document.createElement('a')
-        link.href = href
-        link.download = `poster-${Date.now()}.${EXTENSIONS[blob.type.split(';')[0].trim()] ?? 'png'}`
-        link.style.display = 'none'
-        document.body.append(link)
-        link.click()
-        link.remove()
-        setTimeout(() => URL.revokeObjectURL(href), 10000)
-        return { ok: true }
+        const response = await fetch(filePath)
+        if (!response.ok) return { ok: false, code: -1, message: `saveImageToPhotosAlbum:fail file not found (HTTP ${response.status})` }
+        blob = await response.blob()
       } catch {
-        return { ok: false, code: -1, message: 'saveImageToPhotosAlbum:fail' }
+        return { ok: false, code: -1, message: ALBUM_DOWNLOAD_FAILED }
       }
+      const href = URL.createObjectURL(blob)
+      const link = document.createElement('a')
+      link.href = href
+      link.download = `poster-${Date.now()}.${EXTENSIONS[blob.type.split(';')[0].trim()] ?? 'png'}`
+      link.style.display = 'none'
+      document.body.append(link)
+      link.click()
+      link.remove()
+      setTimeout(() => URL.revokeObjectURL(href), 10000)
+      return { ok: true }
     },
   }
 }

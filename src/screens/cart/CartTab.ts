@@ -1,5 +1,4 @@
 import { markRaw } from 'vue'
-import { decodePriceTypes } from '@/domain/goods/decode'
 import { Alert } from '@/components/alert/Alert'
 import { ModulePage } from '@/screens/module-page/ModulePage'
 import { ScanBroadcastReceiver, scannedCode } from '@/components/scan-receiver/ScanBroadcastReceiver'
@@ -27,10 +26,10 @@ import {
   readStorehousePair,
   sameStorehouse,
   storeStorehousePair,
-  StorehouseService,
   type FullStorehousePair,
 } from '@/domain/warehouse/storehouse'
 import type { Storehouse } from '@/domain/warehouse/types'
+import { ShopLists } from '@/domain/shop/lists'
 
 /** a typed quantity goes once the user has paused this long, or leaves the field */
 export const QUANTITY_PAUSE = 600
@@ -185,9 +184,9 @@ export abstract class CartTab extends ModulePage {
    */
   async getPriceTypes(): Promise<void> {
     const isLatest = this.latest('priceTypes')
-    const answer = await this.$request.tryGet('goods.priceType/all', {})
-    if (!answer || !isLatest()) return
-    this.priceTypeList = decodePriceTypes(answer.data)
+    const priceTypes = await new ShopLists(this.$request).priceTypes()
+    if (!priceTypes || !isLatest()) return
+    this.priceTypeList = priceTypes
     const current = this.priceTypes?.read(this.storage)
     if (Number(current?.price_id)) return
     const first = this.priceTypeList[0]
@@ -219,7 +218,7 @@ export abstract class CartTab extends ModulePage {
   /** The storehouses; empty sides of the pair become the first one, and the pair is stored. */
   async getStorehouse(): Promise<void> {
     const isLatest = this.latest('storehouses')
-    const list = await new StorehouseService(this.$request).list()
+    const list = await new ShopLists(this.$request).storehouses()
     if (!list || !isLatest()) return
     this.storehouseList = list
     if (!list.length) return

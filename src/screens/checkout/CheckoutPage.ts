@@ -10,11 +10,11 @@ import type {
   CloudPrinter,
   DeliveryAddress,
   PrintType,
-  StaffMember,
 } from '@/domain/cart/checkoutTypes'
 import type { LimitConfig } from '@/domain/setting/types'
 import type { Storehouse } from '@/domain/warehouse/types'
-import { decodeCheckoutPreview, decodeCheckoutResult, decodeCloudPrinters, decodeStaff } from '@/domain/cart/decode'
+import { decodeCheckoutPreview, decodeCheckoutResult, decodeCloudPrinters } from '@/domain/cart/decode'
+import type { StaffMember } from '@/domain/setting/types'
 import { decodeAddressList } from '@/domain/party/decode'
 import { isRow, row } from '@/domain/decode'
 import { RequestFailure } from '@/utils/request'
@@ -24,10 +24,11 @@ import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
 import { PointsDeduction } from '@/domain/cart/pointsDeduction'
 import type { CartProfile } from '@/domain/cart/profile'
 import { PayMethodPicker, payMethodList } from '@/components/pay-method-picker/PayMethodPicker'
-import { toAmount } from '@/utils/money'
+import { moneyText, toAmount } from '@/utils/money'
 import { PayMethodEnum } from '@/utils/enum'
-import { decodeStorehouses, NO_STOREHOUSE, readStorehousePair, type FullStorehousePair } from '@/domain/warehouse/storehouse'
+import { NO_STOREHOUSE, readStorehousePair, type FullStorehousePair } from '@/domain/warehouse/storehouse'
 import { READ_FAILED } from '@/utils/request'
+import { ShopLists } from '@/domain/shop/lists'
 
 /** The pay methods of every money checkout, in their order; 现金 at first. */
 export const PAY_METHODS = payMethodList(['cash', 'wechat', 'alipay', 'balance'])
@@ -157,9 +158,14 @@ export abstract class CheckoutPage extends Page {
     return this.points.deduction(this.cartPriceObj.priceCapital)
   }
 
-  /** The footer's received amount after the points deduction. */
+  /** The deduction row's text, two decimals. */
+  get userPointText(): string {
+    return this.points.deductionText(this.cartPriceObj.priceCapital)
+  }
+
+  /** The footer's received amount: after the points deduction (two decimals) where the party has points. */
   get priceAllCapital(): string {
-    return this.points.after(this.cartPriceObj.priceCapital)
+    return this.isCustomer ? this.points.after(this.cartPriceObj.priceCapital) : moneyText(this.cartPriceObj.priceCapital)
   }
 
   override onLoad(): void {
@@ -296,9 +302,9 @@ export abstract class CheckoutPage extends Page {
   }
 
   async getSalesman(): Promise<void> {
-    const answer = await this.$request.tryGet('store.user/all', {})
-    if (!answer) return
-    this.salesmanList = decodeStaff(answer.data)
+    const staff = await new ShopLists(this.$request).staff()
+    if (!staff) return
+    this.salesmanList = staff
     const me = this.storage.get('userInfo')?.userInfo?.store_user_id
     // several rows of the same user: the last one wins
     const match = me === undefined ? undefined : [...this.salesmanList].reverse().find((s) => String(s.store_user_id) === String(me))
@@ -306,9 +312,9 @@ export abstract class CheckoutPage extends Page {
   }
 
   async getStorehouse(): Promise<void> {
-    const answer = await this.$request.tryGet('storehouse/list', {})
-    if (!answer) return
-    this.storehouseList = decodeStorehouses(answer.data)
+    const storehouses = await new ShopLists(this.$request).storehouses()
+    if (!storehouses) return
+    this.storehouseList = storehouses
     for (const row of this.storehouseList) if (Number(row.is_default) === 1) this.storehouseActive = row
   }
 

@@ -4,10 +4,9 @@ import { PrinterBtn, type PrintResult } from '@/components/printer-btn/PrinterBt
 import { Page } from '@/core/page'
 import { goodsImage } from '@/domain/goods/display'
 import type { Query } from '@/utils/query'
-import type { StaffMember } from '@/domain/cart/checkoutTypes'
-import { decodeStaff } from '@/domain/cart/decode'
+import type { StaffMember } from '@/domain/setting/types'
 import { ALREADY_SHIPPED, DeliverySheet } from '@/domain/order/delivery'
-import { decodeExpressCompanies, decodeSaleOrder } from '@/domain/order/decode'
+import { decodeSaleOrder } from '@/domain/order/decode'
 import { addressLine, orderGoodsRow, type OrderGoodsRow } from '@/domain/order/goodsRow'
 import { LEAVE_DELAY, READ_FAILED } from '@/domain/order/messages'
 import { isCancelled, type DocumentProfile } from '@/domain/order/profile'
@@ -15,6 +14,7 @@ import type { OrderGoods, SaleOrder } from '@/domain/order/types'
 import type { PrintLine } from '@/domain/printing/types'
 import { sceneId } from '@/utils/util'
 import { NOTHING_TO_PRINT } from '@/screens/document/DocumentListPage'
+import { ShopLists } from '@/domain/shop/lists'
 
 export const ALREADY_PAID = '该订单已收款'
 export const ORDER_CANCELLED = '该订单已作废'
@@ -129,17 +129,17 @@ export abstract class DocumentDetailPage extends Page {
   }
 
   async getSalesman(): Promise<void> {
-    const answer = await this.$request.tryGet('store.user/all')
-    if (!answer) return
-    this.salesmanList = decodeStaff(answer.data)
+    const staff = await new ShopLists(this.$request).staff()
+    if (!staff) return
+    this.salesmanList = staff
     const current = this.orderDetail?.salesman?.store_user_id
     const match = current === undefined ? undefined : this.salesmanList.find((s) => String(s.store_user_id) === String(current))
     if (match) this.salesmanActive = match
   }
 
   async getExpressAll(): Promise<void> {
-    const answer = await this.$request.tryGet('setting.express/all')
-    if (answer) this.sheet.expressList = decodeExpressCompanies(answer.data)
+    const companies = await new ShopLists(this.$request).expressCompanies()
+    if (companies) this.sheet.expressList = companies
   }
 
   openSendPop(): void {

@@ -58,9 +58,12 @@ export abstract class ElectronicBillPage extends Page {
   async saveImage(address: string, texts: SaveImageTexts = {}): Promise<void> {
     const result = await saveToAlbum(this.platform, address)
     if (result === 'saved') return this.$toast(texts.saved ?? SAVED)
-    if (result === 'missing') return this.$toast(texts.missing ?? NO_PICTURE)
+    const missing = texts.missing ?? NO_PICTURE
+    if (result === 'missing' && missing) return this.$toast(missing)
     if (result === 'failed' && texts.failed) return this.$toast(texts.failed)
+    // a picture that could not be fetched at all shows nothing
     if (result !== 'permission') return
+    if (texts.refused) return this.$toast(texts.refused)
     if (!(await this.alert.ask({ title: '授权提示', content: texts.permission ?? ASK_PERMISSION }))) return
     const { albumGranted } = await this.platform.system.openPermissionSettings()
     if (albumGranted) this.$success(GRANTED)

@@ -1,8 +1,11 @@
-import type { Platform } from '@/platform/types'
+import { ALBUM_DOWNLOAD_FAILED, type Platform } from '@/platform/types'
 
 export interface SaveImageTexts {
   /** the dialog text when the album may not be written */
   permission?: string
+  /** shown when a refused permission is told as a failure, with no dialog */
+  refused?: string
+  /** shown when the address answers no picture ('' shows nothing) */
   missing?: string
   saved?: string
   /** shown when the album refuses for another reason; nothing is shown without it */
@@ -10,7 +13,7 @@ export interface SaveImageTexts {
 }
 
 /** How a save to the album ended. */
-export type SaveImageResult = 'saved' | 'permission' | 'missing' | 'failed'
+export type SaveImageResult = 'saved' | 'permission' | 'missing' | 'unreachable' | 'failed'
 
 const PERMISSION = /auth|permission|denied|deny|权限/i
 const MISSING = /not found|not exist|no such file|readfile|file data|unreadable/i
@@ -20,6 +23,7 @@ export async function saveToAlbum(platform: Platform, address: string): Promise<
   if (!address) return 'missing'
   const result = await platform.media.saveImageToAlbum(address)
   if (result.ok) return 'saved'
+  if (result.message === ALBUM_DOWNLOAD_FAILED) return 'unreachable'
   if (PERMISSION.test(result.message)) return 'permission'
   if (MISSING.test(result.message)) return 'missing'
   return 'failed'

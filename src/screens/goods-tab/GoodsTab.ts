@@ -7,12 +7,13 @@ import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
 import type { CartProfile } from '@/domain/cart/profile'
 import { SwipeGuard } from '@/domain/cart/scanToCart'
 import { num, row, rows } from '@/domain/decode'
-import { decodeCategoryTree, decodeGoodsListRow } from '@/domain/goods/decode'
+import { decodeGoodsListRow } from '@/domain/goods/decode'
 import { CategoryColumns } from '@/domain/goods/categoryColumns'
 import { GoodsEditorOpener, canEditGoods } from '@/domain/goods/editorOpener'
 import type { GoodsListRow, GoodsListType, GoodsSortType } from '@/domain/goods/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import type { PagedList } from '@/utils/response'
+import { ShopLists } from '@/domain/shop/lists'
 
 /** the bottom bar's badge is read this long after every show */
 export const BADGE_DELAY = 350
@@ -163,8 +164,8 @@ export abstract class GoodsTab extends ModulePage {
   }
 
   async getCategoryList(): Promise<void> {
-    const answer = await this.$request.tryPost('category/list', {})
-    if (answer) this.columns.setTree(decodeCategoryTree(answer.data))
+    const tree = await new ShopLists(this.$request).categories({ method: 'POST' })
+    if (tree) this.columns.setTree(tree)
   }
 
   private async getCart(): Promise<void> {

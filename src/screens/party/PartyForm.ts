@@ -2,19 +2,16 @@ import type { LoadState } from '@/core/model'
 import { SelectRegion } from '@/components/select-region/SelectRegion'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
-import { row, rows, num, text } from '@/domain/decode'
+import { row, text } from '@/domain/decode'
 import type { AnyPartyProfile, PartyForm as PartyFormBody, PartyRecord } from '@/domain/party/party'
 import type { PriceType } from '@/domain/goods/types'
 import { READ_FAILED } from '@/utils/request'
+import { ShopLists } from '@/domain/shop/lists'
+import type { StaffMember } from '@/domain/setting/types'
 
 /** between the save message and going back */
 export const SAVE_BACK_DELAY = 1000
 export { READ_FAILED }
-
-export interface StaffMember {
-  store_user_id: number | string
-  real_name: string
-}
 
 const NO_PRICE_TYPE = { name: '请选择', price_id: '0' as number | string }
 const NO_STAFF: StaffMember = { real_name: '请选择', store_user_id: '' }
@@ -81,9 +78,9 @@ export abstract class PartyForm<P extends PartyRecord = PartyRecord> extends Pag
   }
 
   private async getPriceTypes(): Promise<void> {
-    const answer = await this.$request.tryGet('goods.priceType/all', {})
-    if (!answer) return
-    this.priceType = rows(row(answer.data).list, 'priceType', 'price_id', (r) => ({ ...r, price_id: num(r.price_id), name: text(r.name), sort: num(r.sort) }))
+    const priceTypes = await new ShopLists(this.$request).priceTypes()
+    if (!priceTypes) return
+    this.priceType = priceTypes
     const own = row(this.userDetail)
     if (Number(own.price_type)) {
       // the customer keeps its own price type, also one the list no longer has
@@ -98,9 +95,9 @@ export abstract class PartyForm<P extends PartyRecord = PartyRecord> extends Pag
   }
 
   private async getSalesmen(): Promise<void> {
-    const answer = await this.$request.tryGet('store.user/all', {})
-    if (!answer) return
-    this.salesmanList = rows(row(answer.data).list, 'staff', 'store_user_id', (r) => ({ store_user_id: r.store_user_id as number | string, real_name: text(r.real_name) }))
+    const staff = await new ShopLists(this.$request).staff()
+    if (!staff) return
+    this.salesmanList = staff
     const own = text(row(this.userDetail).salesman_id)
     const handler = own && this.salesmanList.find((m) => String(m.store_user_id) === own)
     if (handler) {

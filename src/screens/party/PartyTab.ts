@@ -10,6 +10,7 @@ import type { PartySortType } from '@/domain/party/types'
 import type { PriceType } from '@/domain/goods/types'
 import { ListDateType } from '@/utils/enum/dateType'
 import type { PagedList } from '@/utils/response'
+import { ShopLists } from '@/domain/shop/lists'
 
 /** the bottom bar's badge is read this long after every show */
 export const BADGE_DELAY = 350
@@ -91,8 +92,8 @@ export abstract class PartyTab<P extends PartyRecord = PartyRecord, S = unknown>
   }
 
   private async getPriceList(): Promise<void> {
-    const answer = await this.$request.tryGet<{ list?: PriceType[] }>('goods.priceType/all', {})
-    if (answer && Array.isArray(answer.data?.list)) this.priceList = answer.data.list
+    const priceTypes = await new ShopLists(this.$request).priceTypes()
+    if (priceTypes) this.priceList = priceTypes
   }
 
   private async getBadge(): Promise<void> {

@@ -11,6 +11,7 @@ export default class OrderElectronicBills extends ElectronicBillPage {
   }
 
   override savePhotos(): Promise<void> {
-    return this.saveImage(this.imageSrc, { saved: BILL_SAVED, failed: BILL_SAVE_FAILED })
+    // a refused permission is a failed save too; a picture not there shows nothing
+    return this.saveImage(this.imageSrc, { saved: BILL_SAVED, failed: BILL_SAVE_FAILED, refused: BILL_SAVE_FAILED, missing: '' })
   }
 }

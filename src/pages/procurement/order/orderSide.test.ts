@@ -1,3 +1,4 @@
+import { ALBUM_DOWNLOAD_FAILED } from '@/platform/types'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { expectSurvived, FAILING_FAULTS, failureCases, withFault } from '../../../../test/support/failureTable'
@@ -116,6 +117,9 @@ describe('the records and the bill', () => {
   it.each([
     ['a save', { ok: true }, BILL_SAVED],
     ['a refused save', { ok: false, code: 1, message: 'io error' }, BILL_SAVE_FAILED],
+    ['a refused permission', { ok: false, code: 12, message: 'saveImageToPhotosAlbum:fail auth deny' }, BILL_SAVE_FAILED],
+    ['a picture not there', { ok: false, code: -1, message: 'saveImageToPhotosAlbum:fail file not found (HTTP 404)' }, undefined],
+    ['a picture that could not be fetched', { ok: false, code: -1, message: ALBUM_DOWNLOAD_FAILED }, undefined],
   ])('the bill toggles its zoom; %s says so', async (_name, result, message) => {
     app = createTestApp()
     app.server.ok('purchaseOrder/bill', { imageUrl: 'https://img.example.com/bill.png' })
@@ -126,6 +130,7 @@ describe('the records and the bill', () => {
     expect(page.shownScale).toBe(1)
     app.platform.albumResult = result as typeof app.platform.albumResult
     await page.savePhotos()
-    expect(app.platform.toastTexts()).toEqual([message])
+    expect(app.platform.toastTexts()).toEqual(message ? [message] : [])
+    expect(page.alert.modelFlag).toBe(0)
   })
 })

@@ -1,8 +1,8 @@
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
-import { decodeCategoryTree } from '@/domain/goods/decode'
 import { isArray, readRouteJson } from '@/domain/goods/routeJson'
 import type { GoodsCategory } from '@/domain/goods/types'
+import { ShopLists } from '@/domain/shop/lists'
 
 export const MAX_BATCH_CATEGORIES = 5
 const COLUMN_GAP = 140
@@ -33,8 +33,8 @@ export default class GoodBatchCategory extends Page {
   override onNavigationBarButtonTap(): void {}
 
   async getCategoryList(): Promise<void> {
-    const answer = await this.$request.tryPost('category/list', {})
-    if (answer) this.categoryList = decodeCategoryTree(answer.data)
+    const tree = await new ShopLists(this.$request).categories({ method: 'POST' })
+    if (tree) this.categoryList = tree
   }
 
   /** The chosen categories in tree order. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { expectDrawable, expectSurvived, FAILING_FAULTS, failureCases, withFault } from '../../../../test/support/failureTable'
 import type GoodPlace from './goodPlace'
@@ -57,6 +58,22 @@ describe('the line editor over a bad network', () => {
     expectDrawable(app)
     expect(app.platform.consoleLines.join('\n')).not.toMatch(/is not a function|Cannot read/)
     expect(page.saving).toBe(false)
+  })
+
+  it('a first detail whose SKU list is out of step with its lines reads as failed, and a retry loads it', async () => {
+    app = createTestApp()
+    app.server.once('saleCart/goodsDetail', { status: 200, message: 'success', data: { ...DETAIL, detail: { ...DETAIL.detail, skuList: [null] } } }).ok('saleCart/goodsDetail', DETAIL).ok('category/list', { list: [] })
+    await app.runtime.stack.navigateTo('/pages/sale/goods/goodDetail?goods_id=7')
+    const page = await app.open<GoodPlace>(ROUTE)
+    await app.settle()
+    expect([page.loadState, page.goods]).toEqual(['failed', null])
+    expect(app.platform.toastTexts()).toContain('读取失败，点击重试')
+    const top = app.runtime.stack.top!
+    const view = mount(top.view, { props: { page: top.page } })
+    expect(view.text()).toContain('读取失败，点击重试')
+    view.unmount()
+    await page.getGoodsDetail()
+    expect([page.loadState, page.pricing.lines[0]?.goods_price_1]).toEqual(['ready', 3])
   })
 
   it.each(failureCases(['saleCart/updateAll'], FAILING_FAULTS))('%s failing (%s) on "确定": stays with its edits, not busy, the indicator gone', async (endpoint, fault) => {

@@ -1,5 +1,5 @@
+import type { LoadState } from '@/core/model'
 import { markRaw } from 'vue'
-import { decodeCategoryTree } from '@/domain/goods/decode'
 import { NO_EDIT_RIGHT, editorOpenerOf } from '@/domain/goods/editorOpener'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
@@ -14,7 +14,10 @@ import { CartService, type CartGoodsDetailQuery } from '@/domain/cart/cart'
 import { partyQuery, readCartParty, readCartPriceType } from '@/domain/cart/party'
 import { CART_KINDS, cartProfileOf, type CartProfile } from '@/domain/cart/profile'
 import { GoodsPricing, showNumber, slotField, unitText, type KeyInput, type PricingLine } from '@/domain/cart/goodsPricing'
+import { DecodeFailure } from '@/domain/decode'
+import { READ_FAILED } from '@/utils/request'
 import { sceneId } from '@/utils/util'
+import { ShopLists } from '@/domain/shop/lists'
 
 export type GoodPlaceTab = 'order' | 'detail'
 
@@ -53,8 +56,8 @@ export default class GoodPlace extends Page {
   goods_sku_id = ''
   tab: GoodPlaceTab = 'order'
   pricing = new GoodsPricing(CART_KINDS.sale)
-  /** the first goodsDetail answer has arrived */
-  isLoaded = false
+  /** 'ready' once the first goodsDetail answer has arrived; 'failed' while none could be used */
+  loadState: LoadState = 'loading'
   categoryText = ''
   storehouseList: CartStorehouseStock[] = []
   /** sales: the storehouse the user chose; transfer: the source storehouse's stock */
@@ -175,21 +178,29 @@ export default class GoodPlace extends Page {
     const query: CartGoodsDetailQuery = { goodsId: this.goods_id, batch: this.pricing.batch }
     // the transfer cart names no party and no price type
     if (this.profile.party.profile) Object.assign(query, { priceTypeId: this.priceTypeId, ...partyQuery(this.profile, this.partyId) })
-    // a failure (told by the client) leaves the screen as it was
-    const data = await this.cart.goodsDetail(query).catch(() => undefined)
+    // a failure (told by the client) leaves the screen as it was; an answer that
+    // breaks its pairings is told here, the client took it for a success
+    const data = await this.cart.goodsDetail(query).catch((e: unknown) => {
+      if (e instanceof DecodeFailure && isLatest()) this.$toast(READ_FAILED)
+      return undefined
+    })
     // a later show asked again: its answer is the one to keep
-    if (!data || !isLatest()) return
+    if (!isLatest()) return
+    if (!data) {
+      if (this.loadState !== 'ready') this.loadState = 'failed'
+      return
+    }
     this.pricing.calculateUnit(data)
     this.takeStorehouses(data)
-    this.isLoaded = true
+    this.loadState = 'ready'
     void this.getCategory()
     if (this.tab === 'order') this.openOnSku()
   }
 
   async getCategory(): Promise<void> {
     // on a failure the category text stays as it was
-    const answer = await this.$request.tryGet('category/list', {})
-    if (answer) this.categoryText = categoryText(decodeCategoryTree(answer.data), this.goods?.categoryIds ?? [])
+    const tree = await new ShopLists(this.$request).categories()
+    if (tree) this.categoryText = categoryText(tree, this.goods?.categoryIds ?? [])
   }
 
   private takeStorehouses(data: CartGoodsDetail): void {

@@ -2,8 +2,8 @@ import type { Query } from '@/utils/query'
 import { GoodsGridPage, readRouteList } from '@/screens/goods/gridPage'
 import { rollUpNumber } from '@/domain/goods/draft'
 import type { SkuPriceField } from '@/domain/goods/types'
-import { decodePriceTypes } from '@/domain/goods/decode'
 import type { GoodsSpec, PriceType, SkuPriceRow } from '@/domain/goods/types'
+import { ShopLists } from '@/domain/shop/lists'
 
 export interface PriceField {
   field: SkuPriceField
@@ -61,8 +61,8 @@ export default class GoodUnitEdit extends GoodsGridPage {
 
   async getPriceTypeList(): Promise<void> {
     const isLatest = this.latest('priceTypes')
-    const answer = await this.$request.tryGet('goods.priceType/all', { status: 1 })
-    if (answer && isLatest()) this.priceTypeList = decodePriceTypes(answer.data)
+    const priceTypes = await new ShopLists(this.$request).priceTypes({ status: 1 })
+    if (priceTypes && isLatest()) this.priceTypeList = priceTypes
   }
 
   entryOf(row: number, unit = this.unitActive): SkuPriceRow | undefined {

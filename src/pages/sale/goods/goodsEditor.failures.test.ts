@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { expectDrawable, expectSurvived, FAILING_FAULTS, failureCases, withFault } from '../../../../test/support/failureTable'
 import { goodsDetail as detail } from '../../../../test/support/goodsEditor'
+import { withBadRows } from '../../../../test/support/fakeServer'
 import type NewGoodCreate from './newGoodCreate'
 
 // The goods editor over a bad network: every read and send failing in every way.
@@ -88,7 +89,8 @@ describe('the goods editor over a bad network', () => {
     const page = await withFault(app, endpoint, fault, () => openEditor('pageType=edit&goods_id=7'))
     expectSurvived(app, page, fault, { busy: ['disabled'] })
     expectEditorDrawable(page)
-    const blocked = BLOCKING.includes(endpoint) && (FAILING_FAULTS.includes(fault) || (endpoint === 'goods/detail' && fault === 'noData'))
+    // a detail whose SKU list is broken cannot pair its entries with the rows: no goods
+    const blocked = BLOCKING.includes(endpoint) && (FAILING_FAULTS.includes(fault) || (endpoint === 'goods/detail' && ['noData', 'badRows', 'listAsText'].includes(fault)))
     expect(page.canSave).toBe(!blocked)
     expect(page.loadState === 'failed').toBe(blocked)
     if (!blocked) return
@@ -102,9 +104,25 @@ describe('the goods editor over a bad network', () => {
     expect(page.form.specData.skuList.map((r) => r.skuPrice[0].goods_price_1)).toEqual([59, 60])
   })
 
-  it('edit: a goods detail with broken rows loads its good parts, numbers read as numbers', async () => {
+  it.each([
+    ['edit', 'slow', 'goods/edit'],
+    ['edit', 'failing', 'goods/edit'],
+    ['copy', 'slow', 'goods/add'],
+    ['copy', 'failing', 'goods/add'],
+  ] as const)('%s saved while the label list is %s keeps the goods its own labels', async (mode, how, endpoint) => {
     start()
-    const page = await withFault(app, 'goods/detail', 'badRows', () => openEditor('pageType=edit&goods_id=7'))
+    if (how === 'slow') app.server.defer('goods.label/list')
+    else app.server.fault('goods.label/list', 'offline')
+    const page = await openEditor(`pageType=${mode}&goods_id=7`)
+    expect(page.canSave).toBe(true)
+    await page.userAdd()
+    expect((app.server.last(endpoint)!.body.form as { labelIds: unknown }).labelIds).toEqual([2])
+  })
+
+  it('edit: a goods detail with broken rows outside its SKU list loads its good parts, numbers read as numbers', async () => {
+    start()
+    app.server.ok('goods/detail', { goodsInfo: { ...(withBadRows({ goodsInfo: detail() }) as { goodsInfo: object }).goodsInfo, skuList: detail().skuList } })
+    const page = await openEditor('pageType=edit&goods_id=7')
     expect(page.canSave).toBe(true)
     expect(page.form.goods_name).toBe('纯棉T恤')
     expect(page.imageList).toEqual([{ file_id: 51, preview_url: 'https://img/t.png' }])
@@ -114,17 +132,6 @@ describe('the goods editor over a bad network', () => {
     expect(page.draft.specString).toBe('颜色')
     expect(page.form.specData.skuList.map((r) => r.specValueName)).toEqual(['白色', '黑色'])
     expect(page.form.specData.skuList.map((r) => Number(r.skuPrice[0].goods_price_1))).toEqual([59, 60])
-    expectEditorDrawable(page)
-  })
-
-  it('edit: a goods detail with its lists as text loads as a goods without units, 规格 or pictures of its own', async () => {
-    start()
-    const page = await withFault(app, 'goods/detail', 'listAsText', () => openEditor('pageType=edit&goods_id=7'))
-    expect(page.canSave).toBe(true)
-    expect(page.form.goods_name).toBe('纯棉T恤')
-    expect(page.imageList).toEqual([])
-    expect(page.unitList.map((u) => u.name)).toEqual(['个'])
-    expect(page.draft.hasSpecs).toBe(false)
     expectEditorDrawable(page)
   })
 

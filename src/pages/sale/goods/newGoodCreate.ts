@@ -7,12 +7,11 @@ import { GoodsDraft, MAX_PICTURES, isTrue, type KeyKind } from '@/domain/goods/d
 import { isRecord, readRouteJson, subScreenUrl } from '@/domain/goods/routeJson'
 import { checkedCategoryIds, checkedCategoryNames, tickCategories } from '@/domain/goods/categoryTree'
 import type { BarcodeLookup, GoodsCategory, GoodsDetail, GoodsForm, GoodsLabel, GoodsPicture, GoodsUnit } from '@/domain/goods/types'
-import { decodeCategoryTree, decodePriceTypes } from '@/domain/goods/decode'
 import { decodeGoodsDetail, decodeLabels, decodePicture, decodePictures } from '@/domain/goods/editorDecode'
-import { decodeStorehouses } from '@/domain/warehouse/storehouse'
 import type { LimitConfig } from '@/domain/setting/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import { image } from '@/utils/upload'
+import { ShopLists } from '@/domain/shop/lists'
 
 export type EditorMode = 'add' | 'edit' | 'copy'
 
@@ -43,6 +42,8 @@ export default class NewGoodCreate extends Page {
   categoryList: GoodsCategory[] = []
   categoryString = ''
   labelList: EditorLabel[] = []
+  /** the label list has answered; until then a save keeps the goods' own labels */
+  labelsRead = false
   label_name = ''
   settingConfig: LimitConfig = {}
   settingUserInfo: NonNullable<UserInfoRecord['userInfo']> | null = null
@@ -219,15 +220,15 @@ export default class NewGoodCreate extends Page {
 
   async getStorehouseList(): Promise<boolean> {
     const isLatest = this.latest('storehouses')
-    const answer = await this.$request.tryGet('storehouse/list', {})
-    if (!answer || !isLatest()) return false
-    this.draft.setStorehouses(decodeStorehouses(answer.data))
+    const storehouses = await new ShopLists(this.$request).storehouses()
+    if (!storehouses || !isLatest()) return false
+    this.draft.setStorehouses(storehouses)
     return true
   }
 
   async getPriceTypeList(): Promise<void> {
-    const answer = await this.$request.tryGet('goods.priceType/all', { status: -1 })
-    if (answer) this.draft.setPriceTypes(decodePriceTypes(answer.data))
+    const priceTypes = await new ShopLists(this.$request).priceTypes({ status: -1 })
+    if (priceTypes) this.draft.setPriceTypes(priceTypes)
   }
 
   /** The shop's labels; ticked are the goods' own, or those ticked now when `keep` is given. */
@@ -236,13 +237,14 @@ export default class NewGoodCreate extends Page {
     if (!answer) return false
     const ticked = keep ?? new Set((this.goodsInfo?.labelIds ?? []).map(Number))
     this.labelList = decodeLabels(answer.data).map((l) => ({ ...l, active: ticked.has(Number(l.label_id)) }))
+    this.labelsRead = true
     return true
   }
 
   async getCategoryList(): Promise<void> {
-    const answer = await this.$request.tryGet('category/list', {})
-    if (!answer) return
-    this.categoryList = tickCategories(decodeCategoryTree(answer.data), this.goodsInfo?.categoryIds ?? [])
+    const tree = await new ShopLists(this.$request).categories()
+    if (!tree) return
+    this.categoryList = tickCategories(tree, this.goodsInfo?.categoryIds ?? [])
     this.applyCategoryTicks()
   }
 
@@ -453,7 +455,7 @@ export default class NewGoodCreate extends Page {
     this.draft.skuListBatch()
     const form = this.draft.postedForm({
       imagesIds: this.imageList.map((p) => Number(p.file_id)),
-      labelIds: this.labelList.filter((l) => l.active).map((l) => l.label_id),
+      labelIds: this.labelsRead ? this.labelList.filter((l) => l.active).map((l) => l.label_id) : [...(this.goodsInfo?.labelIds ?? [])],
       contentImgIds: decodePictures(this.storage.get('contentImgsStorage'), 'content picture').map((p) => p.file_id),
       // without the tree the goods keeps the categories it was loaded with
       categoryIds: this.categoryList.length ? checkedCategoryIds(this.categoryList) : this.form.categoryIds,

@@ -215,16 +215,17 @@ describe('returning from the address list', () => {
 
 describe('points', () => {
   it.each([
-    ['offered and deducted with the switch on', 500, '1', true, 10, '490'],
-    ['offered, switch off', 500, '0', true, 10, '500'],
+    ['offered and deducted with the switch on', 500, '1', true, 10, '490.00'],
+    ['offered, switch off', 500, '0', true, 10, '500.00'],
     ['the points cap the deduction', 123.45, '1', true, 10, '113.45'],
-    ['below the threshold nothing is offered or deducted', 99, '1', false, 0, '99'],
+    ['below the threshold nothing is offered or deducted', 99, '1', false, 0, '99.00'],
   ])('%s', async (_name, received, switchOn, offered, deduction, footer) => {
     const { page } = await openCheckout({ indexSelectCustomer: CUSTOMER })
     page.points.isUsePoints = switchOn as '1' | '0'
     page.cartPriceObj.priceCapital = received
     expect(page.isAllowPoints).toBe(offered)
     expect(page.userPointNumber).toBe(deduction)
+    expect(page.userPointText).toBe(deduction.toFixed(2))
     expect(page.priceAllCapital).toBe(footer)
   })
 

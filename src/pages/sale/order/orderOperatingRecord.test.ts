@@ -1,3 +1,4 @@
+import { ALBUM_DOWNLOAD_FAILED } from '@/platform/types'
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
@@ -70,6 +71,7 @@ describe('the electronic bill', () => {
     ['saved', { ok: true as const }, [SAVED]],
     ['a missing file', { ok: false as const, code: -1, message: 'saveImageToPhotosAlbum:fail file not found' }, [NO_PICTURE]],
     ['another failure', { ok: false as const, code: -1, message: 'saveImageToPhotosAlbum:fail unknown' }, []],
+    ['a picture that could not be fetched', { ok: false as const, code: -1, message: ALBUM_DOWNLOAD_FAILED }, []],
   ])('save: %s', async (_name, result, toasts) => {
     const page = await openBill()
     app.platform.albumResult = result

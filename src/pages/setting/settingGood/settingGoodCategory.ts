@@ -9,6 +9,7 @@ import { isArray, readRouteJson } from '@/domain/goods/routeJson'
 import { DELETE_QUESTION } from '@/domain/goods/specList'
 import type { GoodsCategory } from '@/domain/goods/types'
 import { image } from '@/utils/upload'
+import { ShopLists } from '@/domain/shop/lists'
 
 export const TOP_LEVEL = { category_id: 0, name: '顶级分类' }
 
@@ -72,10 +73,10 @@ export default class SettingGoodCategory extends Page {
 
   /** Reads the tree, every row collapsed; in select mode the ticks made so far stay, by id. */
   async getCategoryList(): Promise<boolean> {
-    const answer = await this.$request.tryGet('category/list', {})
-    if (!answer) return false
+    const tree = await new ShopLists(this.$request).categories()
+    if (!tree) return false
     const ticked = this.isSelect ? checkedCategoryIds(this.categoryList) : []
-    this.categoryList = tickCategories(decodeCategoryTree(answer.data), ticked)
+    this.categoryList = tickCategories(tree, ticked)
     this.openIds = new Set()
     this.parentOpenIds = new Set()
     return true

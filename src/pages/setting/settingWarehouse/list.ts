@@ -3,6 +3,7 @@ import { Alert } from '@/components/alert/Alert'
 import { Page } from '@/core/page'
 import { isDefaultStorehouse, StorehouseService } from '@/domain/warehouse/storehouse'
 import type { Storehouse } from '@/domain/warehouse/types'
+import { ShopLists } from '@/domain/shop/lists'
 
 /** "仓库设置": the shop's storehouses, read on every show. */
 export default class StorehouseList extends Page {
@@ -20,7 +21,7 @@ export default class StorehouseList extends Page {
 
   async getList(): Promise<void> {
     const isLatest = this.latest('list')
-    const list = await this.service.list()
+    const list = await new ShopLists(this.$request).storehouses()
     if (list && isLatest()) this.storehouseList = list
   }
 
