@@ -1,4 +1,4 @@
-import type { AppConfig } from '@/config'
+import { sendsIdempotencyKey, type AppConfig } from '@/config'
 import type { Platform } from '@/platform/types'
 import { Request } from '@/utils/request'
 import { AppStorage } from '@/utils/storage'
@@ -43,7 +43,7 @@ export function createRuntime({ platform, config, loader, appBase }: RuntimeOpti
     platform,
     config,
     storage,
-    request: new Request(platform, storage, config.apiUrl),
+    request: new Request(platform, storage, config.apiUrl, { sendsIdempotencyKey: sendsIdempotencyKey(config, appBase ?? 'http://localhost/') }),
     util: new Util(platform, stack, config.apiUrl, appBase),
     stack,
     toast: (text, duration = 1500) => platform.ui.toast({ title: text, icon: 'none', duration }),

@@ -147,7 +147,8 @@ export class SettingGroup<V extends SettingValues = SettingValues> {
     if (!this.isReady) return { ok: false, reason: 'unread' }
     const before = this.get(path)
     this.set(path, value)
-    const result = await this.save()
+    // posted at each change, the whole group: sent twice it does no harm
+    const result = await this.enqueue(() => this.post(structuredCloneOf(this.values), true))
     if (!result.ok && this.get(path) === value) this.set(path, before)
     return result
   }
@@ -160,11 +161,12 @@ export class SettingGroup<V extends SettingValues = SettingValues> {
 
   /** Posts a one-field form (the cost method, the print options): no read is needed, the server merges it. */
   saveFields(form: Record<string, unknown>): Promise<SettingSaveResult> {
-    return this.enqueue(() => this.post(form))
+    return this.enqueue(() => this.post(form, true))
   }
 
-  private async post(form: Record<string, unknown>): Promise<SettingSaveResult> {
-    const answer = await this.rt.request.tryPost(this.updatePath, { key: this.key, form })
+  /** `resendable`: a save posted at a control's change, harmless twice; a whole form saved by its button is not. */
+  private async post(form: Record<string, unknown>, resendable = false): Promise<SettingSaveResult> {
+    const answer = await this.rt.request.tryPost(this.updatePath, { key: this.key, form }, { resendable })
     if (!answer) return { ok: false, reason: 'failed' }
     if (this.updatePath === 'setting/update' && LIMIT_CONFIG_GROUPS.has(this.key)) await refreshLimitConfig(this.rt)
     return { ok: true, message: answer.message }

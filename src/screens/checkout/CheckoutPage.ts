@@ -17,7 +17,7 @@ import { decodeCheckoutPreview, decodeCheckoutResult, decodeCloudPrinters } from
 import type { StaffMember } from '@/domain/setting/types'
 import { decodeAddressList } from '@/domain/party/decode'
 import { isRow, row } from '@/domain/decode'
-import { RequestFailure } from '@/utils/request'
+import { RequestFailure, UnknownResult } from '@/utils/request'
 import { CartService, cartIds, decodeCartLines, type DecodedCartLine } from '@/domain/cart/cart'
 import { CheckoutAmounts } from '@/domain/cart/checkoutAmounts'
 import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
@@ -45,14 +45,6 @@ type SwitchText = '1' | '0'
 
 function switchText(value: unknown): SwitchText {
   return value === '0' || value === 0 ? '0' : '1'
-}
-
-/** A submit answer of status 200 that carries no document. */
-class MalformedAnswer extends Error {}
-
-/** The submit's answer never came or could not be read: the document may exist. */
-function isOutcomeUnknown(error: unknown): boolean {
-  return error instanceof MalformedAnswer || (error instanceof RequestFailure && !error.result)
 }
 
 /** The party's record the checkout shows: its name and its debt before this bill. */
@@ -428,23 +420,22 @@ export abstract class CheckoutPage extends Page {
     if (!this.cartIds) return this.$toast(EMPTY_CART)
     const refusal = this.profile.hasMoney ? this.cartPriceObj.submitRefusal() : ''
     if (refusal) return this.$toast(refusal)
-    // the screen stays busy while it leaves, so a tap in the wait cannot submit the bill twice
+    // the screen stays busy while it leaves, so a tap in the wait cannot submit the bill twice;
+    // lost or unreadable, the order may exist: the cart read again shows what is left of it
+    const unknownMessage = this.profile.words.unknownResult
     await this.action(
       'disabled',
       async () => {
         const body = this.isTransfer ? this.transferRequest() : this.checkoutRequest()
-        const answer = await this.$request.post<unknown>(this.profile.checkout.submit, body)
+        const answer = await this.$request.post<unknown>(this.profile.checkout.submit, body, { unknownMessage })
         const result = decodeCheckoutResult(answer.data)
-        if (!result) throw new MalformedAnswer()
+        if (!result) throw new UnknownResult(unknownMessage)
         await this.afterSubmit(result, answer.message)
       },
-      { keepOnSuccess: true },
+      { keepOnSuccess: true, reread: () => this.getCart() },
     ).catch((error: unknown) => {
       // a refusal was told by the client and made nothing
-      if (!isOutcomeUnknown(error)) return
-      // lost or unreadable, the order may exist: the cart read again shows what is left of it, and the screen stays usable
-      this.$toast(this.profile.words.unknownResult)
-      void this.getCart()
+      if (!(error instanceof RequestFailure)) throw error
     })
   }
 
