@@ -232,6 +232,13 @@ export interface PartyProfile<P extends PartyRecord = PartyRecord, S = unknown> 
   verify: {
     title: string
   }
+  /** the money module's list of what each party holds and owes */
+  balanceList: {
+    /** fields of the list body beside the filters (customers: formal ones only) */
+    listExtra: Readonly<Record<string, unknown>>
+    /** a reload from page 1 other than a search takes the rows off at once */
+    emptiesOnReload: boolean
+  }
   /** a row or detail record of the server, made sound */
   decode: (r: Row) => P
   /** the title of list rows and of the detail */
@@ -481,6 +488,7 @@ export const CUSTOMER_PROFILE: PartyProfile<Customer, SelectedCustomer> = {
     startDelay: 0,
   },
   verify: { title: '核销订单明细' },
+  balanceList: { listExtra: { isCustom: 1 }, emptiesOnReload: false },
   decode: decodeCustomer,
   titleOf: (c) => text(c.name),
   nameOf: (c) => text(c.name),
@@ -604,6 +612,7 @@ export const SUPPLIER_PROFILE: PartyProfile<Supplier, SelectedSupplier> = {
     startDelay: 300,
   },
   verify: { title: '核销采购单明细' },
+  balanceList: { listExtra: {}, emptiesOnReload: true },
   decode: decodeSupplier,
   titleOf: (s) => (s.name ? `${text(s.company)}-${s.name}` : text(s.company)),
   nameOf: (s) => text(s.name),
