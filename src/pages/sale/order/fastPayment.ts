@@ -2,9 +2,8 @@ import { PayMethodPicker, payMethodList } from '@/components/pay-method-picker/P
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import type { CustomerDetail } from '@/domain/party/types'
-import { NOT_AN_AMOUNT } from '@/domain/order/collection'
 import { BAD_ORDER_IDS, EMPTY_AMOUNT, parseOrderIds } from '@/domain/order/partyCollection'
-import { isCompleteAmount } from '@/utils/money'
+import { DOCUMENT_MONEY, NOT_AN_AMOUNT, readNumber } from '@/utils/money'
 
 /**
  * "收款并核销": money received from (or refunded to) one customer, written off
@@ -35,10 +34,15 @@ export default class FastPayment extends Page {
     if (answer?.data?.detail) this.customer = answer.data.detail
   }
 
+  /** After a lost answer: the customer's debt read again shows whether the collection was booked. */
+  override rereadState(): Promise<void> {
+    return this.getuser()
+  }
+
   async userCollection(): Promise<void> {
     if (this.isSend) return
     if (this.money.trim() === '') return this.$toast(EMPTY_AMOUNT)
-    if (!isCompleteAmount(this.money)) return this.$toast(NOT_AN_AMOUNT)
+    if (readNumber(this.money, DOCUMENT_MONEY) === undefined) return this.$toast(NOT_AN_AMOUNT)
     if (this.orderIds === null) return this.$toast(BAD_ORDER_IDS)
     const form = { money: this.money, pay_method: this.payMethod.payMethod, describe: this.describe, isPrint: 0, verifyMethod: this.verifyMethod, orderIds: this.orderIds }
     const answer = await this.submitThenLeave('isSend', () => this.$request.tryPost('user/collection', { userId: this.user_id, form }))

@@ -86,9 +86,9 @@ describe('quick collection', () => {
   it('the chosen orders: "10" and their ids; back at once without a message', async () => {
     const page = await openFast('user_id=201&verifyMethod=10&orderIds=[31,32,33]')
     expect(page.customer?.name).toBe('张记便利店')
-    page.money = '-50'
+    page.money = '50'
     await page.userCollection()
-    expect(app.server.last('user/collection')!.body).toEqual({ userId: '201', form: { money: '-50', pay_method: 'cash', describe: '', isPrint: 0, verifyMethod: '10', orderIds: [31, 32, 33] } })
+    expect(app.server.last('user/collection')!.body).toEqual({ userId: '201', form: { money: '50', pay_method: 'cash', describe: '', isPrint: 0, verifyMethod: '10', orderIds: [31, 32, 33] } })
     await vi.waitFor(() => expect(app.top().route).toBe('pages/sale/order/customerDetail'), { timeout: 10000 })
     expect(app.platform.toastTexts()).toEqual([])
   })
@@ -103,7 +103,7 @@ describe('quick collection', () => {
 
   it.each([
     ['an untouched amount', 'user_id=201&verifyMethod=10', '', EMPTY_AMOUNT],
-    ['an amount that is not a number', 'user_id=201&verifyMethod=10', '5o', '请输入正确的金额'],
+    ...['5o', '1e3', '-50', '-0', '0.005', '999999999999'].map((money) => [`the amount ${money}`, 'user_id=201&verifyMethod=10', money, '请输入正确的金额']),
     ['orderIds that do not parse', 'user_id=201&verifyMethod=10&orderIds=[31,', '50', BAD_ORDER_IDS],
   ])('refuses %s and sends nothing', async (_name, query, money, message) => {
     const page = await openFast(query)
