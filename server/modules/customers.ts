@@ -143,8 +143,16 @@ export function partyPage<T extends PartyFigures, V>(rows: T[], p: Record<string
     .filter((r) => !q || spec.searchIn(r).some((field) => field.includes(q)))
     .filter((r) => !period || (r.create_time >= period[0] && r.create_time < period[1]))
     .sort(spec.sorts[str(p.sortType)] ?? spec.sorts.create)
-    .map((r) => spec.view(r))
-  return ok({ list: pageOf(found, { page: p.page_no ?? p.page ?? 1, page_size: p.page_size ?? 20 }) })
+  // the balance lists show what the whole filtered set holds and owes
+  const sum = (f: (r: T) => number) => (Math.round(found.reduce((n, r) => n + f(r), 0) * 100) / 100).toFixed(2)
+  return ok({
+    list: pageOf(
+      found.map((r) => spec.view(r)),
+      { page: p.page_no ?? p.page ?? 1, page_size: p.page_size ?? 20 },
+    ),
+    totalMoney: sum((r) => r.balance),
+    totalDebt: sum((r) => r.debt),
+  })
 }
 
 /** Start and end (seconds) of a `ListDateType` period around `now`; undefined for "0" and unknown codes. */

@@ -3,7 +3,7 @@ import { addStock, billFields, billGoods, chosenLines, money2, nextDocumentNo, r
 import { cartPrice, round2 } from './cart'
 import { salesmanOf, staffOf } from './checkout'
 import { goods as goodsModule } from './goods'
-import { listPeriod, partyPage, partySorts } from './customers'
+import { listPeriod, partyPage, partySorts, rangePeriod } from './customers'
 
 // Purchasing: the shop's suppliers, the purchase checkout that turns purchase-cart
 // lines into a purchase order, and the order's supplier change. Orders are kept
@@ -124,7 +124,7 @@ export const purchase = defineModule<PurchaseState>({
     'supplier/list': (req, s, db) =>
       partyPage(s.suppliers, req.params, {
         searchIn: (r) => [r.company, r.name, r.mobile, r.detail],
-        period: listPeriod(str(req.params.dateType), new Date()),
+        period: rangePeriod(req.params.betweenTime) ?? listPeriod(str(req.params.dateType), new Date()),
         sorts: SORTS,
         view: (r) => supplierView(db, r),
       }),

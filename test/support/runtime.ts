@@ -5,7 +5,8 @@ import { FakePlatform } from './fakePlatform'
 import { setDecodeReport } from '@/domain/decode'
 import type { PageLoader } from '@/core/pageStack'
 import { loadPageModule } from '@/core/pageModules'
-import PlaceholderPage from '@/core/placeholder/PlaceholderPage'
+import PlaceholderPage from '@/screens/placeholder/PlaceholderPage'
+import { loadPlaceholder } from '@/screens/placeholder/placeholder'
 // the route table and the page loaders come with the test file, not inside the first test's time
 import '@/core/pageLoaders'
 
@@ -26,7 +27,7 @@ export function createTestApp(options: { storage?: Record<string, unknown>; conf
   const config = { ...readConfig({}), ...options.config }
   const platform = new FakePlatform(config.apiUrl)
   for (const [key, value] of Object.entries(options.storage ?? {})) platform.store.set(key, JSON.stringify(value))
-  const runtime = createRuntime({ platform, config, loader: options.loader })
+  const runtime = createRuntime({ platform, config, loader: options.loader, placeholder: loadPlaceholder })
   setDecodeReport((line) => platform.console.log(line))
   const settle = async () => {
     for (let round = 0; round < 3; round++) {

@@ -16,6 +16,8 @@ function sheet(enabledAppShareWeixin = true): ShareSheet {
     .ok('setting/data', { setting: { h5_url: 'https://shop.example.com/h5/' } })
     .ok('store/poster', { imageUrl: 'https://img.example.com/store.png' })
     .ok('saleOrder/orderQrcode', { imageUrl: 'https://img.example.com/order.png' })
+    // the screen the share links to reads its own list
+    .ok('goods/list', { list: { data: [], current_page: 1, last_page: 1, total: 0 } })
   return new ShareSheet(new Host())
 }
 

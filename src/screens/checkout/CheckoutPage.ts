@@ -19,6 +19,7 @@ import { isRow, row } from '@/domain/decode'
 import { RequestFailure, UnknownResult } from '@/utils/request'
 import { CartService, cartIds, decodeCartLines, type DecodedCartLine } from '@/domain/cart/cart'
 import { CheckoutAmounts } from '@/domain/cart/checkoutAmounts'
+import { CheckoutKeypad } from '@/components/checkout-amounts/CheckoutKeypad'
 import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
 import { PointsDeduction } from '@/domain/cart/pointsDeduction'
 import type { CartProfile } from '@/domain/cart/profile'
@@ -59,6 +60,7 @@ export interface PartyDetail {
 export abstract class CheckoutPage extends Page {
   readonly alert = new Alert()
   readonly cartPriceObj: CheckoutAmounts
+  readonly amountsKeypad: CheckoutKeypad
   readonly refPrinter = this.use(new PrinterBtn(this))
   readonly points = new PointsDeduction()
   readonly payMethod: PayMethodPicker
@@ -109,6 +111,7 @@ export abstract class CheckoutPage extends Page {
   constructor(readonly profile: CartProfile) {
     super()
     this.cartPriceObj = new CheckoutAmounts(profile.words, (text) => this.$toast(text))
+    this.amountsKeypad = new CheckoutKeypad(this.cartPriceObj)
     this.payMethod = new PayMethodPicker({ title: profile.words.payMethodTitle, list: PAY_METHODS, default: 'cash' })
     this.cart = markRaw(new CartService(this.$request, profile))
   }

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue'
-import { NO_EDIT_RIGHT, editorOpenerOf } from '@/domain/goods/editorOpener'
+import { NO_EDIT_RIGHT, editorOpenerOf } from '@/screens/goods/editorOpener'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { Alert } from '@/components/alert/Alert'

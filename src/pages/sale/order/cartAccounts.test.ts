@@ -278,12 +278,12 @@ describe('submit', () => {
     const { app, page } = await openCheckout({ indexSelectCustomer: CUSTOMER, isSaleDelivery: '0' })
     const amounts = page.cartPriceObj
     amounts.onChangeDiscountMoney('20')
-    amounts.openKeyWord('expressPrice')
-    amounts.keyWord.press('5')
-    amounts.openKeyWord('priceCapital')
-    amounts.keyWord.press('3')
-    amounts.keyWord.press('0')
-    amounts.keyWord.press('0')
+    page.amountsKeypad.open('expressPrice')
+    page.amountsKeypad.keyWord.press('5')
+    page.amountsKeypad.open('priceCapital')
+    page.amountsKeypad.keyWord.press('3')
+    page.amountsKeypad.keyWord.press('0')
+    page.amountsKeypad.keyWord.press('0')
     page.payMethod.choose(page.payMethod.list[1])
     page.chooseSalesman(page.salesmanList[0])
     page.remark = '下午送'

@@ -85,7 +85,7 @@ describe('quick collection', () => {
 
   it('the chosen orders: "10" and their ids; back at once without a message', async () => {
     const page = await openFast('user_id=201&verifyMethod=10&orderIds=[31,32,33]')
-    expect(page.customer?.name).toBe('张记便利店')
+    expect(page.party?.name).toBe('张记便利店')
     page.money = '50'
     await page.userCollection()
     expect(app.server.last('user/collection')!.body).toEqual({ userId: '201', form: { money: '50', pay_method: 'cash', describe: '', isPrint: 0, verifyMethod: '10', orderIds: [31, 32, 33] } })
