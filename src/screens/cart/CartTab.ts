@@ -184,8 +184,9 @@ export abstract class CartTab extends ModulePage {
    * that moment has none, and never writes an older copy back.
    */
   async getPriceTypes(): Promise<void> {
+    const isLatest = this.latest('priceTypes')
     const priceTypes = await new ShopLists(this.$request).priceTypes()
-    if (!priceTypes || this.isUnloaded) return
+    if (!priceTypes || !isLatest()) return
     this.priceTypeList = priceTypes
     const current = this.priceTypes?.read(this.storage)
     if (Number(current?.price_id)) return
@@ -217,8 +218,9 @@ export abstract class CartTab extends ModulePage {
 
   /** The storehouses; empty sides of the pair become the first one, and the pair is stored. */
   async getStorehouse(): Promise<void> {
+    const isLatest = this.latest('storehouses')
     const list = await new ShopLists(this.$request).storehouses()
-    if (!list || this.isUnloaded) return
+    if (!list || !isLatest()) return
     this.storehouseList = list
     if (!list.length) return
     this.storehousePair = fillStorehousePair(this.storehousePair, list)
