@@ -8,6 +8,7 @@ import { createBrowserPlatform } from './platform/browser'
 import { ENTRY_PAGE } from './entryRoutes'
 import AppShell from './shell/AppShell.vue'
 import { syncHistory } from './shell/history'
+import { popupBackClose } from './shell/popupBack'
 
 // the simulated printer's paper shows once the Bluetooth layer is in use
 const printerPanel = shallowRef<ReturnType<typeof defineAsyncComponent> | null>(null)
@@ -31,6 +32,7 @@ vm.component('alert', Alert)
 vm.component('ns-empty', NsEmpty)
 vm.component('paging-list', defineAsyncComponent(() => import('./components/paging-list/PagingList.vue')))
 /* eslint-enable vue/component-definition-name-casing */
+vm.mixin(popupBackClose(runtime.stack.overlays))
 vm.mount('#app')
 
 void runtime.stack.reLaunch(ENTRY_PAGE)

@@ -11,3 +11,8 @@ export function useRuntime(): Runtime {
 export function setActiveRuntime(runtime: Runtime): void {
   active = runtime
 }
+
+/** The runtime, or undefined before one exists (a widget mounted on its own). */
+export function currentRuntime(): Runtime | undefined {
+  return active
+}
