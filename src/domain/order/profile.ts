@@ -58,6 +58,8 @@ export interface DocumentProfile {
   decode?: (value: unknown) => SaleOrder | null
   /** the detail's two prints post (the sales detail asks by GET) */
   detailPrintsByPost?: boolean
+  /** the detail's "本地打印" shows the answer's message after handing the receipt over */
+  detailPrintSaysMessage?: boolean
   /** after a void the detail stays and reads the document again (the others go back) */
   voidStays?: boolean
   /** the void's confirm text ("是否作废订单？" when absent) */

@@ -82,6 +82,7 @@ export const ALLOT_DOCUMENT: DocumentProfile = {
   decode: decodeAllotOrder,
   voidStays: true,
   voidQuestion: '是否将作废此订单？',
+  detailPrintSaysMessage: true,
 }
 
 /** "单据状态" of the list's drawer, sent as `orderStatus`. */
