@@ -156,7 +156,7 @@ describe('actions', () => {
   it.each(failureCases(['allot.event/print', 'allot.event/printContent'], FAILING_FAULTS))('%s failing (%s): the sheet closes and the busy flag clears', async (endpoint, fault) => {
     const page = await openDetail({ order_status: 20 })
     page.isOpenSendPop = true
-    await withFault(app, endpoint, fault, () => (endpoint === 'allot.event/print' ? page.yunPrinter() : page.printer()))
+    await withFault(app, endpoint, fault, async () => void (endpoint === 'allot.event/print' ? await page.yunPrinter() : await page.printer()))
     expectSurvived(app, page, fault, { busy: ['disabled'] })
     expect(page.isOpenSendPop).toBe(false)
   })
