@@ -1,5 +1,5 @@
 import { getCurrentInstance, onBeforeUnmount, watch } from 'vue'
-import { currentRuntime } from './context'
+import { activeRuntime } from './context'
 
 interface OpenOverlay {
   pageId: number | undefined
@@ -41,7 +41,7 @@ export class OverlayStack {
  * Called from a component's setup; without a runtime (a widget mounted alone) it does nothing.
  */
 export function useBackClose(isOpen: () => boolean, close: () => void): void {
-  const overlays = currentRuntime()?.stack.overlays
+  const overlays = activeRuntime()?.stack.overlays
   if (!overlays || !getCurrentInstance()) return
   let release: (() => void) | undefined
   const stop = watch(

@@ -1,7 +1,7 @@
 import { isRow, text, type Row } from '@/domain/decode'
 import { decodeSaleOrderRow } from '@/domain/order/decode'
 import type { DocumentProfile } from '@/domain/order/profile'
-import type { ToggleGroupConfig } from '@/components/date-filter-drawer/DateFilterDrawer'
+import type { ToggleGroupConfig } from '@/domain/listFilter'
 import { AllotOrderStatusEnum } from '@/utils/enum/warehouse'
 import type { AllotOrder } from './types'
 

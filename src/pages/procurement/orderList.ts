@@ -1,6 +1,6 @@
 import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDrawer'
 import { DocumentListPage, SIDE_LISTS_DELAY } from '@/screens/document/DocumentListPage'
-import { Paging } from '@/components/paging-list/Paging'
+import type { Paging } from '@/components/paging-list/Paging'
 import { decodePage } from '@/domain/order/decode'
 import { decodePurchaseOrderRow } from '@/domain/purchase/decode'
 import { PURCHASE_DOCUMENT, PURCHASE_ORDER_CHIPS } from '@/domain/purchase/profile'
@@ -12,13 +12,13 @@ import { ShopLists } from '@/domain/shop/lists'
 
 /**
  * The procurement module's document tab: purchase documents by stock-in chip,
- * search, creation date and storehouse. Every show reads page 1 again, filters
- * kept, so a document changed on its detail never shows stale.
+ * search, creation date and storehouse. A return reads the pages in view
+ * again in place (the base's rule), so a document changed on its detail never shows stale.
  */
 export default class PurchaseOrderList extends DocumentListPage {
   dataType = 'all'
   readonly chips = PURCHASE_ORDER_CHIPS
-  readonly list = new Paging<PurchaseOrder>((page) => this.getSaleOrderList(page))
+  readonly list = this.documentPaging<PurchaseOrder>((page) => this.getSaleOrderList(page))
   readonly drawer = new DateFilterDrawer(this, {
     dateTypes: OrderDateType.items,
     start: OrderDateType.TODAY.value,
@@ -38,12 +38,8 @@ export default class PurchaseOrderList extends DocumentListPage {
     })
   }
 
-  override onShow(): void {
-    void this.refreshList()
-  }
-
-  protected refreshList(): Promise<void> {
-    return this.list.refresh()
+  get shownPaging(): Paging<PurchaseOrder> {
+    return this.list
   }
 
   /** The body of "purchaseOrder/list". */

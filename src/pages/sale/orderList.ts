@@ -1,6 +1,6 @@
 import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDrawer'
 import { DocumentListPage, SIDE_LISTS_DELAY, type DocumentRow } from '@/screens/document/DocumentListPage'
-import { Paging } from '@/components/paging-list/Paging'
+import type { Paging } from '@/components/paging-list/Paging'
 import type { StaffMember } from '@/domain/setting/types'
 import { decodeOnlineOrderRow, decodePage, decodeSaleOrderRow } from '@/domain/order/decode'
 import { SALE_DOCUMENT } from '@/domain/order/profile'
@@ -16,8 +16,8 @@ export const ONLINE_DETAIL = 'pages/sale/order/orderDetailYun'
 /**
  * The sales module's order tab: sales orders and online-store orders in two
  * segments, each with its status chips; the sales segment also has the date
- * drawer. Every show reads page 1 of the shown segment again, filters kept, so
- * an order changed on its detail shows its new state on return.
+ * drawer. A return reads the shown segment's pages in view again in place
+ * (the base's rule), so an order changed on its detail shows its new state.
  */
 export default class SaleOrderList extends DocumentListPage {
   /** 1 sales orders, 2 online orders */
@@ -28,8 +28,8 @@ export default class SaleOrderList extends DocumentListPage {
   readonly saleOrderChips = SALE_ORDER_CHIPS
   readonly onlineOrderChips = ONLINE_ORDER_CHIPS
 
-  readonly saleList = new Paging<SaleOrder>((page) => this.getSaleOrderList(page))
-  readonly onlineList = new Paging<OnlineOrder>((page) => this.getOnlineOrderList(page))
+  readonly saleList = this.documentPaging<SaleOrder>((page) => this.getSaleOrderList(page))
+  readonly onlineList = this.documentPaging<OnlineOrder>((page) => this.getOnlineOrderList(page))
   readonly drawer = new DateFilterDrawer(this, {
     dateTypes: OrderDateType.items,
     start: OrderDateType.LAST_30_DAYS.value,
@@ -55,16 +55,16 @@ export default class SaleOrderList extends DocumentListPage {
     return this.headerTab === 1 ? this.saleList : this.onlineList
   }
 
+  get shownPaging(): Paging<SaleOrder> | Paging<OnlineOrder> {
+    return this.shownList
+  }
+
   override onLoad(): void {
     this.later(SIDE_LISTS_DELAY, () => {
       void this.getSalesman()
       void this.getStorehouse()
       void this.readCartBadge('saleCart/list')
     })
-  }
-
-  override onShow(): void {
-    void this.shownList.refresh()
   }
 
   /** The body of "saleOrder/list": every drawer choice, `salesmanId` only once one is chosen. */
@@ -129,10 +129,6 @@ export default class SaleOrderList extends DocumentListPage {
   /** The field closes; its text stays in effect until it is changed. */
   closeSearch(): void {
     this.isOpenSearch = false
-  }
-
-  protected refreshList(): Promise<void> {
-    return this.shownList.refresh()
   }
 
   openRow(row: DocumentRow): void {

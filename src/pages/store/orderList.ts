@@ -1,6 +1,6 @@
 import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDrawer'
 import { DocumentListPage, SIDE_LISTS_DELAY } from '@/screens/document/DocumentListPage'
-import { Paging } from '@/components/paging-list/Paging'
+import type { Paging } from '@/components/paging-list/Paging'
 import type { StaffMember } from '@/domain/setting/types'
 import { decodePage } from '@/domain/order/decode'
 import { ALLOT_DOCUMENT, ALLOT_DRAWER_GROUPS, decodeAllotOrderRow } from '@/domain/warehouse/allotOrder'
@@ -13,11 +13,11 @@ const storehousePick = (key: string, title: string) => ({ key, title, popupTitle
 
 /**
  * The warehouse module's document tab: transfer documents by search, creation
- * date, status, both storehouses and salesman. Every show reads page 1 again,
- * filters kept, since the detail audits, stocks in and voids documents.
+ * date, status, both storehouses and salesman. A return reads the pages in
+ * view again in place (the base's rule), since the detail audits, stocks in and voids documents.
  */
 export default class AllotOrderList extends DocumentListPage {
-  readonly list = new Paging<AllotOrder>((page) => this.getSaleOrderList(page))
+  readonly list = this.documentPaging<AllotOrder>((page) => this.getSaleOrderList(page))
   readonly drawer = new DateFilterDrawer(this, {
     dateTypes: OrderDateType.items,
     start: OrderDateType.LAST_30_DAYS.value,
@@ -43,12 +43,8 @@ export default class AllotOrderList extends DocumentListPage {
     })
   }
 
-  override onShow(): void {
-    void this.refreshList()
-  }
-
-  protected refreshList(): Promise<void> {
-    return this.list.refresh()
+  get shownPaging(): Paging<AllotOrder> {
+    return this.list
   }
 
   /** The body of "allotOrder/list": `salesmanId` only once one is chosen. */

@@ -6,6 +6,8 @@ import type { ModuleType } from '@/components/slide/Slide'
 import type { DocumentProfile } from '@/domain/order/profile'
 import { isCancelled } from '@/domain/order/profile'
 import type { PrintLine } from '@/domain/printing/types'
+import { Paging } from '@/components/paging-list/Paging'
+import type { PagedList } from '@/utils/response'
 
 /** the wait after a row's actions close before a row tap opens anything again */
 export const SWIPE_SETTLE = 300
@@ -45,8 +47,27 @@ export abstract class DocumentListPage extends ModulePage {
     super(pageType, tabSet)
   }
 
+  /** The list on screen. */
+  abstract get shownPaging(): Paging<DocumentRow>
+
+  /** A list of documents, drawn and read again by `order_id`. */
+  protected documentPaging<T extends DocumentRow>(fetchPage: (page: number) => Promise<PagedList<T>>): Paging<T> {
+    return new Paging<T>(fetchPage, { idOf: (row) => row.order_id })
+  }
+
+  /**
+   * Shown first, or again after a detail: filters and place kept, the pages in
+   * view read again and replaced where they stand, so a document changed on
+   * its detail shows its new state without the list starting over.
+   */
+  override onShow(): void {
+    void this.shownPaging.refreshInPlace()
+  }
+
   /** Page 1 of the list shown, with the filters as they stand. */
-  protected abstract refreshList(): Promise<void>
+  protected refreshList(): Promise<void> {
+    return this.shownPaging.refresh()
+  }
 
   /** Every change of the search text reads page 1 at once; the newest answer wins. */
   inputSearch(text: string): Promise<void> {
