@@ -1,7 +1,7 @@
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { LEAVE_DELAY, READ_FAILED, STILL_READING } from '@/domain/order/messages'
-import type { DocumentProfile } from '@/domain/order/profile'
+import type { DocumentProfile } from '@/domain/document/profile'
 import type { MemoImage } from '@/domain/order/types'
 import type { FileInfo } from '@/utils/response'
 import { image } from '@/utils/upload'
