@@ -8,12 +8,13 @@ import { request as httpRequest } from 'node:http'
 import { createStandInServer, type StandInServer } from './app'
 import { defineModule, ok, type AnyModule, type ApiRequest } from './module'
 import { createSession } from './modules/passport'
+import { RIGHTS } from './rights'
 
 let running: StandInServer | undefined
 afterEach(() => new Promise<void>((r) => (running ? running.server.close(() => r()) : r())))
 
 async function start(allowReset: boolean, staticDir?: string, modules?: AnyModule[]): Promise<string> {
-  running = createStandInServer({ allowReset, staticDir, modules })
+  running = createStandInServer({ allowReset, staticDir, modules, rights: modules ? { ...RIGHTS, 'echo/it': { public: true }, 'echo/shape': { public: true } } : RIGHTS })
   await new Promise<void>((r) => running!.server.listen(0, '127.0.0.1', r))
   return `http://127.0.0.1:${(running.server.address() as AddressInfo).port}`
 }
@@ -90,7 +91,6 @@ describe('stand-in server limits', () => {
   const echo = defineModule({
     name: 'echo',
     createState: () => ({}),
-    public: ['echo/it', 'echo/shape'],
     handlers: {
       'echo/it': (req: ApiRequest) => ok({ keys: Object.keys(req.params), polluted: ({} as Record<string, unknown>).polluted ?? null, isAdmin: (req.params as { isAdmin?: unknown }).isAdmin ?? null }),
       // trusts its body's shape, as a careless handler would

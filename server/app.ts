@@ -1,8 +1,10 @@
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { extname, join, normalize, resolve, sep } from 'node:path'
-import { Db, fail, type AnyModule, type Answer, type Handler } from './module'
+import { Db, fail, MAIN_STORE_ID, type AnyModule, type Answer, type Handler } from './module'
 import { modules as allModules } from './modules'
+import { accountOf } from './modules/staff'
+import { grants, isPublic, isWrite, RIGHTS, type Grant } from './rights'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -40,6 +42,8 @@ export interface ServerOptions {
   modules?: AnyModule[]
   /** browser tests may put the demo data back before each test (POST /__test/reset) and make an endpoint fail (POST /__test/fault) */
   allowReset?: boolean
+  /** who may call what; the shop's own table unless a test gives another */
+  rights?: Readonly<Record<string, Grant>>
 }
 
 export interface StandInServer {
@@ -47,7 +51,7 @@ export interface StandInServer {
   db: Db
 }
 
-export function createStandInServer({ staticDir, modules = allModules, allowReset = false }: ServerOptions = {}): StandInServer {
+export function createStandInServer({ staticDir, modules = allModules, allowReset = false, rights = RIGHTS }: ServerOptions = {}): StandInServer {
   const db = new Db(modules)
   const routes = new Map<string, { module: AnyModule; handler: Handler<unknown>; isPublic: boolean }>()
   for (const module of modules) {
@@ -55,7 +59,9 @@ export function createStandInServer({ staticDir, modules = allModules, allowRese
       // two modules answering one endpoint would silently hide one of them
       const taken = routes.get(endpoint)
       if (taken) throw new Error(`endpoint ${endpoint} is answered by both ${taken.module.name} and ${module.name}`)
-      routes.set(endpoint, { module, handler: handler as Handler<unknown>, isPublic: module.public?.includes(endpoint) ?? false })
+      // a write nobody is granted would be open to everyone signed in, or to no one
+      if (isWrite(endpoint) && !rights[endpoint]) throw new Error(`write endpoint ${endpoint} has no row in the rights table`)
+      routes.set(endpoint, { module, handler: handler as Handler<unknown>, isPublic: isPublic(endpoint, rights) })
     }
   }
 
@@ -106,6 +112,9 @@ export function createStandInServer({ staticDir, modules = allModules, allowRese
     const token = header(req, 'access-token') ?? ''
     const session = db.sessions.get(token)
     if (!route.isPublic && !session) return refuse(res, 200, '登录已失效，请重新登录', 401)
+    // every record is its shop's: the handler sees the signed-in shop's books only
+    const books = db.forShop(session?.storeId ?? MAIN_STORE_ID)
+    if (!grants(session && accountOf(books, session.userId), endpoint, rights)) return refuse(res, 200, '没有权限')
     const fault = faults.get(endpoint)?.shift()
     if (fault) return playFault(res, fault)
     const params = plainRecord()
@@ -125,8 +134,8 @@ export function createStandInServer({ staticDir, modules = allModules, allowRese
         headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v[0] : v])),
         session: session ?? { token: '', userId: 0, storeId: 0 },
       },
-        db.state(route.module),
-        db,
+        books.state(route.module),
+        books,
       )
     } catch (error) {
       // a body of a shape the handler did not expect: said to the client, the server carries on

@@ -27,11 +27,12 @@ export type Handler<S> = (req: ApiRequest, state: S, db: Db) => Answer | Promise
 
 export interface ServerModule<S = unknown> {
   name: string
-  createState(): S
+  /** the module's books for one shop (`storeId`); a module kept once for all shops is made once */
+  createState(storeId: number): S
   handlers: Record<string, Handler<S>>
-  /** endpoints answered without a sign-in token */
-  public?: string[]
-  /** runs once every module's state is made, to fit this module's books to the others' (a customer's debt to its open orders) */
+  /** kept once for every shop (the accounts, the regions) instead of once per shop */
+  shared?: boolean
+  /** runs once a shop's books are all made, to fit this module's to the others' (a customer's debt to its open orders) */
   seed?(state: S, db: Db): void
 }
 
@@ -43,25 +44,70 @@ export function defineModule<S>(module: ServerModule<S>): ServerModule<S> {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyModule = ServerModule<any>
 
-/** The state of every module, reachable from any handler. */
-export class Db {
-  private readonly states = new Map<string, unknown>()
-  readonly sessions = new Map<string, Session>()
+/** The shop a Db without one reads: the first demo shop. */
+export const MAIN_STORE_ID = 10001
 
-  constructor(readonly modules: AnyModule[]) {
-    this.reset()
+/** A demo figure of the first shop, or the smaller one of any other shop. */
+export function demoSize(storeId: number, main: number, other: number): number {
+  return storeId === MAIN_STORE_ID ? main : other
+}
+
+interface Books {
+  shared: Map<string, unknown>
+  shops: Map<number, Map<string, unknown>>
+}
+
+/**
+ * The books of every shop, each shop's its own: a handler gets the Db of the
+ * signed-in shop, so a record of another shop is one that does not exist.
+ */
+export class Db {
+  private books: Books = { shared: new Map(), shops: new Map() }
+  readonly sessions: Map<string, Session>
+
+  constructor(
+    readonly modules: AnyModule[],
+    /** the shop whose books `state` reads */
+    readonly storeId = MAIN_STORE_ID,
+    from?: Db,
+  ) {
+    if (from) {
+      this.books = from.books
+      this.sessions = from.sessions
+    } else {
+      this.sessions = new Map()
+      this.reset()
+    }
+  }
+
+  /** The same books, read as the given shop. */
+  forShop(storeId: number): Db {
+    return storeId === this.storeId ? this : new Db(this.modules, storeId, this)
   }
 
   /** Back to the demo data, everyone signed out. */
   reset(): void {
-    this.states.clear()
+    this.books.shared.clear()
+    this.books.shops.clear()
     this.sessions.clear()
-    for (const m of this.modules) this.states.set(m.name, m.createState())
-    for (const m of this.modules) m.seed?.(this.states.get(m.name), this)
+    for (const m of this.modules) if (m.shared) this.books.shared.set(m.name, m.createState(this.storeId))
   }
 
   state<S>(module: ServerModule<S>): S {
-    return this.states.get(module.name) as S
+    if (module.shared) return this.books.shared.get(module.name) as S
+    return this.shop().get(module.name) as S
+  }
+
+  /** This shop's books, made on first use from its demo data. */
+  private shop(): Map<string, unknown> {
+    let states = this.books.shops.get(this.storeId)
+    if (!states) {
+      states = new Map()
+      this.books.shops.set(this.storeId, states)
+      for (const m of this.modules) if (!m.shared) states.set(m.name, m.createState(this.storeId))
+      for (const m of this.modules) if (!m.shared) m.seed?.(states.get(m.name), this)
+    }
+    return states
   }
 }
 

@@ -10,6 +10,8 @@ export interface AppConfig {
   /** The chat app's mini program that order shares open, and its fallback web address. */
   miniProgramId: string
   miniProgramWebUrl: string
+  /** Whether writes carry the "Idempotency-Key" header: "auto" sends it only to the page's own origin. */
+  idempotencyKey: 'on' | 'off' | 'auto'
 }
 
 function withSlash(url: string): string {
@@ -28,7 +30,17 @@ export function readConfig(env: Record<string, string | undefined> = import.meta
     enabledAppShareWeixin: flag(env.VITE_ENABLED_APP_SHARE_WEIXIN, true),
     miniProgramId: env.VITE_MINI_PROGRAM_ID ?? '',
     miniProgramWebUrl: env.VITE_MINI_PROGRAM_WEB_URL ?? '',
+    idempotencyKey: env.VITE_IDEMPOTENCY_KEY === 'on' || env.VITE_IDEMPOTENCY_KEY === 'off' ? env.VITE_IDEMPOTENCY_KEY : 'auto',
   }
+}
+
+/**
+ * A header across origins needs the server's consent (CORS), else every request fails:
+ * unless the build says otherwise, the key goes only to a server on the page's own origin.
+ */
+export function sendsIdempotencyKey(config: AppConfig, pageAddress: string): boolean {
+  if (config.idempotencyKey !== 'auto') return config.idempotencyKey === 'on'
+  return new URL(config.apiUrl, pageAddress).origin === new URL(pageAddress).origin
 }
 
 /** The app's own version, sent to the update check. */

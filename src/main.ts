@@ -17,7 +17,12 @@ const platform = createBrowserPlatform({
   },
 })
 // the app is never ended from inside: quitting sends it to the background
-const runtime = createRuntime({ platform, config: readConfig(), appBase: location.href })
+const runtime = createRuntime({
+  platform,
+  config: readConfig(),
+  appBase: location.href,
+  placeholder: (path) => import('./screens/placeholder/placeholder').then((m) => m.loadPlaceholder(path)),
+})
 // rows the decoders skip are told in the developer console
 setDecodeReport((line) => platform.console.log(line))
 

@@ -143,6 +143,11 @@ function goodsIdsOf(req: ApiRequest): number[] {
   return (Array.isArray(ids) ? ids : [ids]).map((id) => num(id)).filter(Boolean)
 }
 
+/** Whether every id names a goods of the shop. */
+function allKnown(db: Db, ids: number[]): boolean {
+  return ids.every((id) => findGoods(db.state(goodsModule), id))
+}
+
 export const cartDetail = defineModule<Record<string, never>>({
   name: 'cartDetail',
   createState: () => ({}),
@@ -164,6 +169,7 @@ export const cartDetail = defineModule<Record<string, never>>({
     'goods/state': (req, _s, db) => {
       const ids = goodsIdsOf(req)
       if (ids.length === 0) return fail('请选择商品')
+      if (!allKnown(db, ids)) return fail('商品不存在')
       const status = req.params.state === true || str(req.params.state) === 'true' || str(req.params.state) === '1' ? 10 : 20
       for (const g of db.state(goodsModule).goods) if (ids.includes(g.goods_id)) g.status = status
       return ok({}, status === 10 ? '上架成功' : '下架成功')
@@ -171,6 +177,7 @@ export const cartDetail = defineModule<Record<string, never>>({
     'goods/delete': (req, _s, db) => {
       const ids = goodsIdsOf(req)
       if (ids.length === 0) return fail('请选择商品')
+      if (!allKnown(db, ids)) return fail('商品不存在')
       const catalogue = db.state(goodsModule)
       catalogue.goods = catalogue.goods.filter((g) => !ids.includes(g.goods_id))
       // a deleted goods leaves no line behind in anybody's cart

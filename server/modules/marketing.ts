@@ -1,4 +1,4 @@
-import { defineModule, fail, num, ok, pageOf, str, type ApiRequest, type Answer, type Db } from '../module'
+import { defineModule, fail, MAIN_STORE_ID, num, ok, pageOf, str, type ApiRequest, type Answer, type Db } from '../module'
 import { findGoods, goods as goodsModule, goodsSummary, specSkuId, specValueId, type GoodsRecord } from './goods'
 
 // The online store's campaigns: group-buy goods over the demo catalogue, the
@@ -79,8 +79,8 @@ function seedGroupon(id: number, goods: GoodsRecord, fields: Partial<GrouponGood
   }
 }
 
-export function createMarketingState(): MarketingState {
-  const catalogue = goodsModule.createState()
+export function createMarketingState(storeId = MAIN_STORE_ID): MarketingState {
+  const catalogue = goodsModule.createState(storeId)
   const byName = (name: string) => catalogue.goods.find((g) => g.goods_name === name)!
   const grouponGoods = [
     seedGroupon(1, byName('可乐 330ml'), { people: 3 }, 0.8),

@@ -59,8 +59,7 @@ function posterSvg(store: DemoStore): string {
 
 export const passport = defineModule<PassportState>({
   name: 'passport',
-  // logout too: a token the server no longer knows still logs out quietly
-  public: ['passport/login', 'passport/loginShopList', 'passport/loginShop', 'passport/shopLogin', 'passport/logout'],
+  shared: true,
   createState: () => ({
     users: DEMO_USERS,
     stores: DEMO_STORES,

@@ -1,9 +1,9 @@
-import { defineModule, fail, isAnswer, num, ok, str, type Db } from '../module'
+import { defineModule, demoSize, fail, isAnswer, MAIN_STORE_ID, num, ok, str, type Db } from '../module'
 import { addStock, billFields, billGoods, chosenLines, money2, nextDocumentNo, readBill, receiptLines, submittedAnswer, takeFromCart, type BillGoodsRecord, type BillRecord, type BillWords } from './bills'
 import { cartPrice, round2 } from './cart'
 import { salesmanOf, staffOf } from './checkout'
 import { goods as goodsModule } from './goods'
-import { listPeriod, partyPage, partySorts } from './customers'
+import { listPeriod, partyPage, partySorts, rangePeriod } from './customers'
 
 // Purchasing: the shop's suppliers, the purchase checkout that turns purchase-cart
 // lines into a purchase order, and the order's supplier change. Orders are kept
@@ -67,10 +67,10 @@ const SUPPLIERS: [string, string, number][] = [
   ['青山茶叶', '', 0],
 ]
 
-export function createPurchaseState(): PurchaseState {
+export function createPurchaseState(storeId = MAIN_STORE_ID): PurchaseState {
   const start = Math.floor(Date.UTC(2024, 0, 1) / 1000)
   return {
-    suppliers: SUPPLIERS.map(([company, name, debt], i) => ({
+    suppliers: SUPPLIERS.slice(0, demoSize(storeId, SUPPLIERS.length, 4)).map(([company, name, debt], i) => ({
       supplier_id: 301 + i,
       company,
       name,
@@ -124,7 +124,7 @@ export const purchase = defineModule<PurchaseState>({
     'supplier/list': (req, s, db) =>
       partyPage(s.suppliers, req.params, {
         searchIn: (r) => [r.company, r.name, r.mobile, r.detail],
-        period: listPeriod(str(req.params.dateType), new Date()),
+        period: rangePeriod(req.params.betweenTime) ?? listPeriod(str(req.params.dateType), new Date()),
         sorts: SORTS,
         view: (r) => supplierView(db, r),
       }),

@@ -1,4 +1,4 @@
-import { dayText, defineModule, fail, isAnswer, num, ok, str, type ApiRequest, type Db } from '../module'
+import { dayText, defineModule, demoSize, fail, isAnswer, MAIN_STORE_ID, num, ok, str, type ApiRequest, type Db } from '../module'
 import { addStock, orderCodeImage } from './bills'
 import {
   amountOf,
@@ -60,16 +60,16 @@ function newExtras(storeUserId: number): Extras {
 
 /** The seeded documents as the document list holds them at `now` (the cash flow's demo entries name them). */
 export function seededPurchaseOrders(now: number): PurchaseOrderRecord[] {
-  return seed(now).history
+  return seed(now, MAIN_STORE_ID).history
 }
 
 /** 60 documents over six months: owing, paid, not, partly and fully stocked in, voided, returns, without supplier or staff. */
-function seed(now: number): PurchaseOrdersState {
-  const catalogue = createGoodsState()
-  const suppliers = createPurchaseState().suppliers
+function seed(now: number, storeId: number): PurchaseOrdersState {
+  const catalogue = createGoodsState(storeId)
+  const suppliers = createPurchaseState(storeId).suppliers
   const history: PurchaseOrderRecord[] = []
   const extras: Record<number, Extras> = {}
-  for (let i = 0; i < 60; i++) {
+  for (let i = 0; i < demoSize(storeId, 60, 15); i++) {
     const orderId = 5001 + i
     const created = now - i * 3 * DAY - (i % 6) * 3600 - 600
     const supplier = i % 9 === 4 ? undefined : suppliers[i % suppliers.length]
@@ -216,7 +216,7 @@ function log(db: Db, req: ApiRequest, order: PurchaseOrderRecord, action: string
 
 export const purchaseOrders = defineModule<PurchaseOrdersState>({
   name: 'purchaseOrders',
-  createState: () => seed(Math.floor(Date.now() / 1000)),
+  createState: (storeId) => seed(Math.floor(Date.now() / 1000), storeId),
   // what the shop owes a supplier is what its open documents still owe
   seed: (s, db) => {
     const owed = new Map<number, number>()

@@ -1,4 +1,4 @@
-import { dateTimeText, dayText, defineModule, fail, isAnswer, num, ok, pageOf, str, type ApiRequest, type Db } from '../module'
+import { dateTimeText, dayText, defineModule, demoSize, fail, MAIN_STORE_ID, isAnswer, num, ok, pageOf, str, type ApiRequest, type Db } from '../module'
 import { checkout, salePrintContent, staffOf, type SaleOrderGoodsRecord, type SaleOrderRecord } from './checkout'
 import { createCustomersState, customers, findCustomer } from './customers'
 import {
@@ -119,19 +119,19 @@ function seedLine(g: GoodsRecord, price: number, qty: number, priceType: number,
 /** The seeded history: a few dozen orders over the last months, of the demo customers and goods. */
 /** The seeded orders as the order list holds them at `now` (the cash flow's demo entries name them). */
 export function seededSaleOrders(now: number): SaleOrderRecord[] {
-  return seedHistory(now).history
+  return seedHistory(now, MAIN_STORE_ID).history
 }
 
-function seedHistory(now: number): { history: SaleOrderRecord[]; extras: Record<number, OrderExtras> } {
-  const catalogue = createGoodsState()
-  const people = createCustomersState().customers.filter((c) => c.is_custom === 1)
+function seedHistory(now: number, storeId: number): { history: SaleOrderRecord[]; extras: Record<number, OrderExtras> } {
+  const catalogue = createGoodsState(storeId)
+  const people = createCustomersState(storeId).customers.filter((c) => c.is_custom === 1)
   const staff = [
     { id: 1, name: '店长' },
     { id: 2, name: '小王' },
   ]
   const history: SaleOrderRecord[] = []
   const extras: Record<number, OrderExtras> = {}
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < demoSize(storeId, 40, 12); i++) {
     const orderId = 1001 + i
     // every 3rd day or so back to about five months
     const created = now - (i * 3 + 1) * DAY - (i % 5) * 3600
@@ -156,7 +156,7 @@ function seedHistory(now: number): { history: SaleOrderRecord[]; extras: Record<
     history.push({
       order_id: orderId,
       order_no: `XS${dayText(new Date(created * 1000))}${String(9000 + i)}`,
-      store_id: 10001,
+      store_id: storeId,
       store_user_id: salesman.id,
       user_id: customer?.user_id ?? 0,
       user_name: customer?.name ?? '',
@@ -196,8 +196,8 @@ function seedHistory(now: number): { history: SaleOrderRecord[]; extras: Record<
   return { history, extras }
 }
 
-function seedOnline(now: number): OnlineRecord[] {
-  const catalogue = createGoodsState()
+function seedOnline(now: number, storeId: number): OnlineRecord[] {
+  const catalogue = createGoodsState(storeId)
   const rows: [number, 10 | 20 | 30, 10 | 20, 10 | 20, 10 | 20 | 30][] = [
     // [days ago, status, paid, shipped, delivery type]
     [0, 10, 20, 10, 10],
@@ -216,7 +216,7 @@ function seedOnline(now: number): OnlineRecord[] {
     return {
       order_id: 5001 + i,
       order_no: `YD${dayText(new Date(created * 1000))}${String(100 + i)}`,
-      store_id: 10001,
+      store_id: storeId,
       create_time: created,
       order_status: status,
       pay_status: paid,
@@ -242,13 +242,13 @@ function newExtras(lines: number): OrderExtras {
   return { is_print: 0, is_refund: 0, place_type: 10, merchant_remark: '', memo: [], delivered: new Array(lines).fill(0), address_id: 0, express: null, logs: [] }
 }
 
-export function createSaleOrdersState(): SaleOrdersState {
+export function createSaleOrdersState(storeId = MAIN_STORE_ID): SaleOrdersState {
   const now = Math.floor(Date.now() / 1000)
-  const { history, extras } = seedHistory(now)
+  const { history, extras } = seedHistory(now, storeId)
   return {
     history,
     extras,
-    online: seedOnline(now),
+    online: seedOnline(now, storeId).slice(0, demoSize(storeId, Infinity, 2)),
     nextHistoryId: 1001 + history.length,
     express: [
       { express_id: 1, express_name: '顺丰速运' },

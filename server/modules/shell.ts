@@ -8,7 +8,7 @@ export interface ShellState {
 /** Start-up: the update service, the public settings. */
 export const shell = defineModule<ShellState>({
   name: 'shell',
-  public: ['version/checkUpdate', 'setting/data'],
+  shared: true,
   createState: () => ({
     update: { isUpdate: false, updType: 1, isForceUpdate: false, newVersion: '2.0.2', appUrl: '' },
     publicSettings: {

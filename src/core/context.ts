@@ -11,3 +11,8 @@ export function useRuntime(): Runtime {
 export function setActiveRuntime(runtime: Runtime): void {
   active = runtime
 }
+
+/** The runtime, or undefined before one exists (a model built alone in a test). */
+export function activeRuntime(): Runtime | undefined {
+  return active
+}

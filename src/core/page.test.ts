@@ -4,20 +4,20 @@ import { readConfig } from '@/config'
 import { FakePlatform } from '../../test/support/fakePlatform'
 import { Page, type PageWidget } from './page'
 import { createRuntime } from './runtime'
+import { UnknownResult } from '@/utils/request'
 
 class Screen extends Page {
   busy = false
   fired: string[] = []
 }
 
-async function openTwo() {
-  const platform = new FakePlatform()
+async function openTwo(platform = new FakePlatform()) {
   const view = defineComponent({ render: () => null })
   const runtime = createRuntime({ platform, config: readConfig({}), loader: async () => ({ screen: Screen, view, isPlaceholder: false }) })
   await runtime.stack.reLaunch('/pages/sale/index')
   await runtime.stack.navigateTo('/pages/sale/order/cartAccounts')
   const [below, top] = runtime.stack.getCurrentPages() as Screen[]
-  return { stack: runtime.stack, below, top }
+  return { stack: runtime.stack, below, top, platform, request: runtime.request }
 }
 
 afterEach(() => vi.useRealTimers())
@@ -70,6 +70,36 @@ describe('page plumbing', () => {
     expect(top.busy).toBe(false)
     await top.action('busy', async () => 'saved', { keepOnSuccess: true })
     expect(top.busy).toBe(true)
+  })
+
+  it.each([
+    ['a lost answer under tryPost', true],
+    ['an answer the screen cannot read', false],
+  ])('after %s, action() keeps its flag while the state is read again, says so once, then lets the user act', async (_name, isLost) => {
+    const { top, platform, request } = await openTwo()
+    if (isLost) platform.server.transportError('sale.event/collection', { errMsg: 'request:fail timeout' })
+    platform.server.ok('sale.event/collection')
+    let releaseRead!: () => void
+    const reread = vi.fn(() => new Promise<void>((resolve) => (releaseRead = resolve)))
+    let isFirst = true
+    const write = async () => {
+      const answer = await request.tryPost('sale.event/collection', { orderId: 1 })
+      if (!isLost && isFirst) throw new UnknownResult()
+      return answer
+    }
+    expect(await top.action('busy', write, { keepOnSuccess: true, reread })).toBeUndefined()
+    isFirst = false
+    expect(top.busy).toBe(true)
+    expect(reread).toHaveBeenCalledTimes(1)
+    // a tap while the state is read again sends nothing
+    expect(await top.action('busy', write)).toBeUndefined()
+    expect(platform.server.calls('sale.event/collection')).toHaveLength(1)
+    releaseRead()
+    await vi.waitFor(() => expect(top.busy).toBe(false))
+    expect(platform.toastTexts()).toEqual(['提交结果未知，请刷新后查看'])
+    await top.action('busy', write)
+    expect(platform.server.calls('sale.event/collection')).toHaveLength(2)
+    expect(top.busy).toBe(false)
   })
 
   it('use() ties a widget to the page it sits on', async () => {

@@ -1,4 +1,4 @@
-import type { AppConfig } from '@/config'
+import { sendsIdempotencyKey, type AppConfig } from '@/config'
 import type { Platform } from '@/platform/types'
 import { Request } from '@/utils/request'
 import { AppStorage } from '@/utils/storage'
@@ -7,6 +7,7 @@ import { LOGIN_PAGE } from '@/entryRoutes'
 import { setActiveRuntime } from './context'
 import { withQuery } from '@/utils/query'
 import { PageStack, type PageLoader } from './pageStack'
+import { loadPageModule, type PlaceholderLoader } from './pageModules'
 
 /** What every screen and widget reaches through its page: one per app, rebuilt for each test. */
 export interface Runtime {
@@ -32,18 +33,20 @@ export interface RuntimeOptions {
   config: AppConfig
   /** finds a route's screen and view; the app's own by default */
   loader?: PageLoader
+  /** what the app's own loader opens for a route whose screen is not built yet */
+  placeholder?: PlaceholderLoader
   /** address the app is served from, for pictures under the API's origin */
   appBase?: string
 }
 
-export function createRuntime({ platform, config, loader, appBase }: RuntimeOptions): Runtime {
+export function createRuntime({ platform, config, loader, placeholder, appBase }: RuntimeOptions): Runtime {
   const storage = new AppStorage(platform.storage)
-  const stack = new PageStack(loader, () => platform.app.moveToBackground())
+  const stack = new PageStack(loader ?? ((path) => loadPageModule(path, placeholder)), () => platform.app.moveToBackground())
   const runtime: Runtime = {
     platform,
     config,
     storage,
-    request: new Request(platform, storage, config.apiUrl),
+    request: new Request(platform, storage, config.apiUrl, { sendsIdempotencyKey: sendsIdempotencyKey(config, appBase ?? 'http://localhost/') }),
     util: new Util(platform, stack, config.apiUrl, appBase),
     stack,
     toast: (text, duration = 1500) => platform.ui.toast({ title: text, icon: 'none', duration }),

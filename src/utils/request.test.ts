@@ -160,3 +160,85 @@ describe('picture upload', () => {
     expect(app.platform.toasts).toEqual([{ title: '图片过大，请重新上传', icon: 'none' }])
   })
 })
+
+describe('idempotency keys of writes', () => {
+  const KEY = 'Idempotency-Key'
+  const lost = { errMsg: 'request:fail timeout' }
+  const keysOf = (app: ReturnType<typeof createTestApp>, path: string) => app.server.calls(path).map((c) => c.headers[KEY])
+
+  it('gives each write its own key, and none to a read, whatever the method', async () => {
+    const app = createTestApp()
+    for (const path of ['sale.event/collection', 'saleCart/update', 'user/list', 'saleCart/list']) app.server.ok(path)
+    await app.runtime.request.post('sale.event/collection', { orderId: 1 })
+    await app.runtime.request.post('sale.event/collection', { orderId: 1 })
+    await app.runtime.request.get('saleCart/update', { goodsId: 1 })
+    await app.runtime.request.post('user/list', {})
+    await app.runtime.request.get('saleCart/list', {})
+    const [first, second] = keysOf(app, 'sale.event/collection')
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(second).not.toBe(first)
+    expect(keysOf(app, 'saleCart/update')[0]).toMatch(/^[0-9a-f-]{36}$/)
+    expect(keysOf(app, 'user/list')).toEqual([undefined])
+    expect(keysOf(app, 'saleCart/list')).toEqual([undefined])
+  })
+
+  it.each([
+    ['a lost answer', (app: ReturnType<typeof createTestApp>) => app.server.transportError('checkout/submit', lost)],
+    ['an unreadable answer', (app: ReturnType<typeof createTestApp>) => app.server.once('checkout/submit', '<html>502</html>', 502)],
+  ])('after %s: "result unknown", and the same write goes again under the same key until an answer ends it', async (_name, breakIt) => {
+    const app = createTestApp()
+    const body = { cartIds: '1,2', payMoney: 5 }
+    breakIt(app)
+    const failure = (await app.runtime.request.post('checkout/submit', body).catch((e: unknown) => e)) as RequestFailure
+    expect(failure.isUnknown).toBe(true)
+    expect(app.platform.toastTexts()).toEqual(['提交结果未知，请刷新后查看'])
+    app.server.fail('checkout/submit', '库存不足')
+    await app.runtime.request.post('checkout/submit', body).catch(() => undefined)
+    // the refusal ended the key: the same form again is a new write
+    await app.runtime.request.post('checkout/submit', body).catch(() => undefined)
+    const [lostKey, retryKey, afterRefusal] = keysOf(app, 'checkout/submit')
+    expect(retryKey).toBe(lostKey)
+    expect(afterRefusal).not.toBe(lostKey)
+  })
+
+  it('gives a corrected form a new key, and keeps the lost one for its own retry', async () => {
+    const app = createTestApp()
+    app.server.transportError('sale.event/collection', lost)
+    await app.runtime.request.post('sale.event/collection', { orderId: 1, form: { money: 5 } }).catch(() => undefined)
+    app.server.ok('sale.event/collection')
+    await app.runtime.request.post('sale.event/collection', { orderId: 1, form: { money: 6 } })
+    await app.runtime.request.post('sale.event/collection', { orderId: 1, form: { money: 5 } })
+    const [lostKey, corrected, retry] = keysOf(app, 'sale.event/collection')
+    expect(corrected).not.toBe(lostKey)
+    expect(retry).toBe(lostKey)
+  })
+
+  it('tells a checkout its own words, and a harmless resend the network message', async () => {
+    const app = createTestApp()
+    app.server.transportError('checkout/submit', lost).transportError('setting.printer/setUse', lost).transportError('setting/update', lost)
+    const failures = await Promise.all([
+      app.runtime.request.post('checkout/submit', {}, { unknownMessage: '提交结果未知，请在订单列表中查看' }).catch((e: unknown) => e),
+      app.runtime.request.post('setting.printer/setUse', {}).catch((e: unknown) => e),
+      app.runtime.request.post('setting/update', {}, { resendable: true }).catch((e: unknown) => e),
+    ])
+    expect(failures.map((f) => (f as RequestFailure).isUnknown)).toEqual([true, false, false])
+    expect(app.platform.toastTexts()).toEqual(['提交结果未知，请在订单列表中查看', '网络异常，请稍后重试', '网络异常，请稍后重试'])
+  })
+
+  it('sends no key where the build says off', async () => {
+    const app = createTestApp({ config: { idempotencyKey: 'off' } })
+    app.server.ok('user/add')
+    await app.runtime.request.post('user/add', { form: {} })
+    expect(keysOf(app, 'user/add')).toEqual([undefined])
+  })
+
+  it('treats a 401 with an empty body as a refused token, not a lost answer', async () => {
+    const app = createTestApp({ storage: { userToken: 'tok' } })
+    app.server.on('a/b', '', 401)
+    const failure = (await app.runtime.request.get('a/b').catch((e: unknown) => e)) as RequestFailure
+    await app.settle()
+    expect(failure.result?.status).toBe(401)
+    expect(app.platform.toastTexts()).toEqual(['登录已失效，请重新登录'])
+    expect(app.runtime.storage.get('userToken')).toBeUndefined()
+  })
+})

@@ -152,3 +152,11 @@ export const WRITE_ENDPOINTS: readonly string[] = [
   'market.coupon/edit',
   'market.coupon/delete',
 ]
+
+// Writes that do no harm when sent twice: a lost answer is a plain network
+// failure for them, and they may simply be sent again.
+export const RESENDABLE_WRITES: readonly string[] = [
+  'setting.printer/setUse',
+  'goods/matchImg',
+  'goods/generalBarcode',
+]

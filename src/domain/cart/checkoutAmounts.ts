@@ -1,4 +1,3 @@
-import { KeyWord, type KeyWordHost } from '@/components/keyWord/KeyWord'
 import { Model } from '@/core/model'
 import { isCompleteAmount, round1, toAmount } from '@/utils/money'
 
@@ -47,13 +46,6 @@ export const PURCHASE_CHECKOUT_WORDS: CheckoutWords = {
   incompleteAmount: '请输入正确的金额',
 }
 
-const FOCUS_FLAG = {
-  expressPrice: 'expressPriceFocus',
-  tax: 'taxFocus',
-  priceReceivable: 'priceReceivableFocus',
-  priceCapital: 'priceCapitalFocus',
-} as const
-
 /** Floors a whole amount to a multiple of 10^digits; amounts with at most `digits` digits stay. */
 export function formatInt(value: number, digits = 2): number {
   if (String(value).length <= digits) return value
@@ -63,11 +55,11 @@ export function formatInt(value: number, digits = 2): number {
 
 /**
  * The money figures of a checkout between the goods total and the submit
- * (the screen's `cartPriceObj`), with the keypad that edits four of them.
+ * (the screen's `cartPriceObj`); a keypad edits four of them.
  * Every rule reads a field through `toAmount`, so a half-typed "-" or "."
  * counts as 0 while the field still shows it.
  */
-export class CheckoutAmounts extends Model implements KeyWordHost {
+export class CheckoutAmounts extends Model {
   totalMoney = 0
   discountMoney: AmountValue = 0
   discount: AmountValue = 100
@@ -76,24 +68,16 @@ export class CheckoutAmounts extends Model implements KeyWordHost {
   taxDiscounts: AmountValue = 0
   priceReceivable: AmountValue = 0
   priceCapital: AmountValue = 0
-  expressPriceFocus = false
-  taxFocus = false
-  priceReceivableFocus = false
-  priceCapitalFocus = false
-  keyWordSelct: KeypadField | '' = ''
   isDiscountShown = false
   isTaxShown = false
   /** the shop option `default_collection_equal_receivable`: received starts equal to the receivable */
   isCollectionEqualReceivable = true
-  readonly keyWord: KeyWord
 
   constructor(
     readonly words: CheckoutWords,
     private readonly notify: (text: string) => void,
   ) {
     super()
-    this.keyWord = new KeyWord(this)
-    this.keyWord.isMinus = true
   }
 
   /** First-load rule, run when the cart is read and again when the total arrives. */
@@ -153,44 +137,34 @@ export class CheckoutAmounts extends Model implements KeyWordHost {
     this.recompute()
   }
 
-  openKeyWord(field: KeypadField): void {
-    this.keyWordSelct = field
-    for (const flag of Object.values(FOCUS_FLAG)) this[flag] = false
-    this[FOCUS_FLAG[field]] = true
-    this.keyWord.showPwdKeyBorad(true, this[field])
-    // an unpaid bill offers the whole receivable; the first key still replaces it
+  /** A field's editing starts: an unpaid bill offers the whole receivable (the first key still replaces it). */
+  startEditing(field: KeypadField): void {
     if (field === 'priceCapital' && (this.priceCapital === '' || this.priceCapital === 0)) {
       this.priceCapital = this.priceReceivable
     }
   }
 
-  realPwd(text: string): void {
-    switch (this.keyWordSelct) {
+  /** The text typed into a field, with its rule; says whether the rule corrected what was typed. */
+  enter(field: KeypadField, text: string): boolean {
+    switch (field) {
       case 'expressPrice':
         this.expressPrice = text
         this.onChangeExpressPrice()
-        break
+        return false
       case 'tax':
         this.tax = text
         this.onChangeTax()
-        break
-      case 'priceReceivable':
+        return false
+      case 'priceReceivable': {
         this.priceReceivable = text
-        this.guardReceivable()
+        const corrected = this.correctReceivable()
         this.onChangeReceivable()
-        break
+        return corrected
+      }
       case 'priceCapital':
         this.priceCapital = text
-        break
+        return false
     }
-  }
-
-  send(): void {
-    this.closeKeyWord()
-  }
-
-  closeKeyWord(): void {
-    this.keyWord.keyWordClose()
   }
 
   /** "抹零": one step down per press, a fraction first, then to tens, then to hundreds. */
@@ -214,11 +188,6 @@ export class CheckoutAmounts extends Model implements KeyWordHost {
     if (receivable > 0 && received < 0) return this.words.receivedBelowZero
     if (receivable < 0 && received > 0) return this.words.receivedAboveZero
     return undefined
-  }
-
-  /** The keypad's guard of a typed receivable: the correction also shows on the keypad. */
-  private guardReceivable(): void {
-    if (this.correctReceivable()) this.keyWord.showPwdKeyBorad(true, this.priceReceivable)
   }
 
   /**

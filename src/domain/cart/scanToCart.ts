@@ -1,9 +1,5 @@
-import type { Page } from '@/core/page'
-import { editorOpenerOf } from '@/domain/goods/editorOpener'
-import type { BarcodeLookup, GoodsListRow } from '@/domain/goods/types'
+import type { GoodsListRow } from '@/domain/goods/types'
 import type { CartApi, CartGoodsListQuery, DecodedCartLine } from './cart'
-import { isRow, row } from '@/domain/decode'
-import { decodeBarcodeLookup } from '@/domain/goods/decode'
 
 /** What a scanned code means for a cart. */
 export type ScanOutcome =
@@ -60,30 +56,6 @@ export class ScanToCart {
   }
 }
 
-
-/**
- * `BarcodeLookup`: asks the barcode database about a code that no goods has and
- * opens the goods editor prefilled with its answer, or shows the answer's message.
- * Resolves true when the editor is on its way.
- */
-export async function lookupBarcode(host: Page, code: string): Promise<boolean> {
-  const ui = host.platform.ui
-  ui.showLoading('加载中')
-  try {
-    const { data, message } = await host.$request.get('goods/analyseBarcode', { barcode: String(code) })
-    const detail: BarcodeLookup | undefined = isRow(row(data).detail) ? decodeBarcodeLookup(data) : undefined
-    if (!detail) {
-      if (message) host.$toast(message)
-      return false
-    }
-    return editorOpenerOf(host).open({ createGood: detail })
-  } catch {
-    // the client has shown the server's message
-    return false
-  } finally {
-    ui.hideLoading()
-  }
-}
 
 /** how long after a row's swipe actions hide before its taps open anything again */
 export const SWIPE_GUARD_DELAY = 300

@@ -1,4 +1,4 @@
-import type { ToggleGroupConfig } from '@/components/date-filter-drawer/DateFilterDrawer'
+import type { ToggleGroupConfig } from '@/domain/listFilter'
 import type { StaffMember } from '@/domain/setting/types'
 import { decodeAllotOrder, decodeAllotOrderRow, offersStockIn, stockInRefusal } from '@/domain/warehouse/allotOrder'
 import type { AllotOrder, Storehouse } from '@/domain/warehouse/types'

@@ -1,4 +1,4 @@
-import type { ToggleGroupConfig } from '@/components/date-filter-drawer/DateFilterDrawer'
+import type { ToggleGroupConfig } from '@/domain/listFilter'
 import type { Row } from '@/domain/decode'
 import type { StatusChip } from '@/domain/order/orderList'
 import type { OrderGoods } from '@/domain/order/types'

@@ -1,7 +1,7 @@
 // The status chips and drawer sections of the sales order list, and the texts
 // its rows derive from a document.
 
-import type { ToggleGroupConfig } from '@/components/date-filter-drawer/DateFilterDrawer'
+import type { ToggleGroupConfig } from '@/domain/listFilter'
 import { DeliveryStatusEnum } from '@/utils/enum'
 
 export interface StatusChip {

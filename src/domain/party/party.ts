@@ -101,10 +101,29 @@ export interface BillPriceTypes {
   write(storage: AppStorage, type: BillPriceType): void
 }
 
-/** A record or log screen of one party. */
-export interface PartyRecordScreen {
+/** "收款并核销" / "付款并核销": money paid in or out, written off against the party's open documents. */
+export interface PartyPaymentOptions {
+  title: string
+  endpoint: string
+  /** the line above the amount */
+  heading: string
+  moneyLabel: string
+  /** the party box shows the balance beside the debt */
+  showsBalance: boolean
+  debtLabel: string
+  /** the form carries `isPrint` 0 */
+  sendsPrintFlag: boolean
+  /** the server's message is shown and the screen leaves this much later; 0: back at once, without it */
+  leaveWait: number
+}
+
+/** A record or log screen of one party; the detail links to it by a row of its label. */
+export interface PartyRecordScreen<P = PartyRecord> {
   route: PagePath
   endpoint: string
+  label: string
+  /** the detail row's value at its right end */
+  value?: PartyLinkRow<P>['value']
 }
 
 export interface PartyProfile<P extends PartyRecord = PartyRecord, S = unknown> {
@@ -119,6 +138,7 @@ export interface PartyProfile<P extends PartyRecord = PartyRecord, S = unknown> 
   /** customers collect points and have delivery addresses */
   hasPointsAndAddresses: boolean
   picker: PartyPickerOptions
+  payment: PartyPaymentOptions
   /** the module whose side menu and bottom bar the tab carries */
   moduleType: 'sale' | 'procurement'
   endpoints: {
@@ -149,14 +169,15 @@ export interface PartyProfile<P extends PartyRecord = PartyRecord, S = unknown> 
     /** the document detail a debt row opens */
     orderDetail: PagePath
   }
+  /** in the order of the detail's link rows */
   records: {
-    orderRecord: PartyRecordScreen
-    trade: PartyRecordScreen
-    collectionLog: PartyRecordScreen & { flowType: '10' | '20' }
-    balanceLog: PartyRecordScreen
-    debtLog: PartyRecordScreen
-    statement?: PartyRecordScreen
-    pointsLog?: PartyRecordScreen
+    orderRecord: PartyRecordScreen<P>
+    statement?: PartyRecordScreen<P>
+    trade: PartyRecordScreen<P>
+    collectionLog: PartyRecordScreen<P> & { flowType: '10' | '20' }
+    balanceLog: PartyRecordScreen<P>
+    debtLog: PartyRecordScreen<P>
+    pointsLog?: PartyRecordScreen<P>
   }
   words: {
     /** "客户" / "供应商" */
@@ -210,6 +231,13 @@ export interface PartyProfile<P extends PartyRecord = PartyRecord, S = unknown> 
   }
   verify: {
     title: string
+  }
+  /** the money module's list of what each party holds and owes */
+  balanceList: {
+    /** fields of the list body beside the filters (customers: formal ones only) */
+    listExtra: Readonly<Record<string, unknown>>
+    /** a reload from page 1 other than a search takes the rows off at once */
+    emptiesOnReload: boolean
   }
   /** a row or detail record of the server, made sound */
   decode: (r: Row) => P
@@ -314,6 +342,29 @@ function readSelectedSupplier(storage: AppStorage): SelectedSupplier | undefined
   return decodeSelectedSupplier(storage.get('procurementSelectCustomer'))
 }
 
+/** The detail's rows to the record screens, in the order the profile lists them. */
+function recordLinks<P>(records: Record<string, PartyRecordScreen<P> | undefined>, idField: string): PartyLinkRow<P>[] {
+  return Object.values(records).flatMap((r) => (r ? [{ label: r.label, route: r.route, query: (id: string) => ({ [idField]: id }), value: r.value }] : []))
+}
+
+const CUSTOMER_RECORDS: PartyProfile<Customer>['records'] = {
+  orderRecord: { route: 'pages/sale/order/customerRecord', endpoint: 'user/orderRecord', label: '订购记录' },
+  statement: { route: 'pages/sale/order/customerStatement', endpoint: 'user/bill', label: '对账单' },
+  trade: { route: 'pages/sale/order/customerTradingRecord', endpoint: 'user/trade', label: '交易记录', value: (c, time) => `最近交易:${time(c.last_buy_time)}` },
+  collectionLog: { route: 'pages/sale/order/customerCollectionLog', endpoint: 'user.collection/log', flowType: '10', label: '收款记录', value: (c, time) => `最近收款:${timeOrNone(c.last_pay_time, time)}` },
+  balanceLog: { route: 'pages/sale/order/customerBalanceLog', endpoint: 'user.balance/log', label: '客户余额', value: (c) => text(c.balance) },
+  debtLog: { route: 'pages/sale/order/customerDebtLog', endpoint: 'saleOrder/list', label: '单据欠款', value: (c) => text(c.debt) },
+  pointsLog: { route: 'pages/sale/order/customerPointsLog', endpoint: 'market.points/log', label: '积分记录', value: (c) => text(c.points) },
+}
+
+const SUPPLIER_RECORDS: PartyProfile<Supplier>['records'] = {
+  orderRecord: { route: 'pages/procurement/order/customerRecord', endpoint: 'supplier/orderRecord', label: '订购记录' },
+  trade: { route: 'pages/procurement/order/customerTradingRecord', endpoint: 'supplier/trade', label: '交易记录', value: (s, time) => `最近交易:${time(s.last_buy_time)}` },
+  collectionLog: { route: 'pages/procurement/order/customerCollectionLog', endpoint: 'supplier.collection/log', flowType: '20', label: '付款记录', value: (s, time) => `最近付款:${timeOrNone(s.last_pay_time, time)}` },
+  balanceLog: { route: 'pages/procurement/order/customerBalanceLog', endpoint: 'supplier.balance/log', label: '供应商余额', value: (s) => text(s.balance) },
+  debtLog: { route: 'pages/procurement/order/customerDebtLog', endpoint: 'purchaseOrder/list', label: '单据欠款', value: (s) => text(s.debt) },
+}
+
 export const CUSTOMER_PROFILE: PartyProfile<Customer, SelectedCustomer> = {
   kind: 'customer',
   idField: 'user_id',
@@ -328,6 +379,16 @@ export const CUSTOMER_PROFILE: PartyProfile<Customer, SelectedCustomer> = {
     addLabel: '新增客户',
     orderUpdate: { endpoint: 'sale.event/updateUser', field: 'userId' },
     neverBought: '',
+  },
+  payment: {
+    title: '收款并核销',
+    endpoint: 'user/collection',
+    heading: '收款/退款（退款填写负数）',
+    moneyLabel: '金额',
+    showsBalance: true,
+    debtLabel: '单据欠款',
+    sendsPrintFlag: true,
+    leaveWait: 0,
   },
   moduleType: 'sale',
   endpoints: {
@@ -352,15 +413,8 @@ export const CUSTOMER_PROFILE: PartyProfile<Customer, SelectedCustomer> = {
     cart: 'pages/sale/index',
     orderDetail: 'pages/sale/order/orderDetail',
   },
-  records: {
-    orderRecord: { route: 'pages/sale/order/customerRecord', endpoint: 'user/orderRecord' },
-    trade: { route: 'pages/sale/order/customerTradingRecord', endpoint: 'user/trade' },
-    collectionLog: { route: 'pages/sale/order/customerCollectionLog', endpoint: 'user.collection/log', flowType: '10' },
-    balanceLog: { route: 'pages/sale/order/customerBalanceLog', endpoint: 'user.balance/log' },
-    debtLog: { route: 'pages/sale/order/customerDebtLog', endpoint: 'saleOrder/list' },
-    statement: { route: 'pages/sale/order/customerStatement', endpoint: 'user/bill' },
-    pointsLog: { route: 'pages/sale/order/customerPointsLog', endpoint: 'market.points/log' },
-  },
+  records: CUSTOMER_RECORDS,
+
   words: {
     party: '客户',
     start: '开单',
@@ -422,13 +476,7 @@ export const CUSTOMER_PROFILE: PartyProfile<Customer, SelectedCustomer> = {
       { label: '默认报价', value: (c) => text(c.price_type_name) },
     ],
     links: [
-      { label: '订购记录', route: 'pages/sale/order/customerRecord', query: (id) => ({ user_id: id }) },
-      { label: '对账单', route: 'pages/sale/order/customerStatement', query: (id) => ({ user_id: id }) },
-      { label: '交易记录', route: 'pages/sale/order/customerTradingRecord', query: (id) => ({ user_id: id }), value: (c, time) => `最近交易:${time(c.last_buy_time)}` },
-      { label: '收款记录', route: 'pages/sale/order/customerCollectionLog', query: (id) => ({ user_id: id }), value: (c, time) => `最近收款:${timeOrNone(c.last_pay_time, time)}` },
-      { label: '客户余额', route: 'pages/sale/order/customerBalanceLog', query: (id) => ({ user_id: id }), value: (c) => text(c.balance) },
-      { label: '单据欠款', route: 'pages/sale/order/customerDebtLog', query: (id) => ({ user_id: id }), value: (c) => text(c.debt) },
-      { label: '积分记录', route: 'pages/sale/order/customerPointsLog', query: (id) => ({ user_id: id }), value: (c) => text(c.points) },
+      ...recordLinks<Customer>(CUSTOMER_RECORDS, 'user_id'),
       { label: '收货地址', route: 'pages/address/index', query: (id) => ({ from: 'checkout', userId: id }) },
     ],
     sheet: [
@@ -440,6 +488,7 @@ export const CUSTOMER_PROFILE: PartyProfile<Customer, SelectedCustomer> = {
     startDelay: 0,
   },
   verify: { title: '核销订单明细' },
+  balanceList: { listExtra: { isCustom: 1 }, emptiesOnReload: false },
   decode: decodeCustomer,
   titleOf: (c) => text(c.name),
   nameOf: (c) => text(c.name),
@@ -481,6 +530,16 @@ export const SUPPLIER_PROFILE: PartyProfile<Supplier, SelectedSupplier> = {
     orderUpdate: { endpoint: 'purchase.event/updateSupplier', field: 'supplierId' },
     neverBought: '无',
   },
+  payment: {
+    title: '付款并核销',
+    endpoint: 'supplier/collection',
+    heading: '付款核销',
+    moneyLabel: '付款',
+    showsBalance: false,
+    debtLabel: '单据欠款:',
+    sendsPrintFlag: false,
+    leaveWait: 1000,
+  },
   moduleType: 'procurement',
   endpoints: {
     list: 'supplier/list',
@@ -503,13 +562,8 @@ export const SUPPLIER_PROFILE: PartyProfile<Supplier, SelectedSupplier> = {
     cart: 'pages/procurement/index',
     orderDetail: 'pages/procurement/order/orderDetail',
   },
-  records: {
-    orderRecord: { route: 'pages/procurement/order/customerRecord', endpoint: 'supplier/orderRecord' },
-    trade: { route: 'pages/procurement/order/customerTradingRecord', endpoint: 'supplier/trade' },
-    collectionLog: { route: 'pages/procurement/order/customerCollectionLog', endpoint: 'supplier.collection/log', flowType: '20' },
-    balanceLog: { route: 'pages/procurement/order/customerBalanceLog', endpoint: 'supplier.balance/log' },
-    debtLog: { route: 'pages/procurement/order/customerDebtLog', endpoint: 'purchaseOrder/list' },
-  },
+  records: SUPPLIER_RECORDS,
+
   words: {
     party: '供应商',
     start: '采购',
@@ -549,13 +603,7 @@ export const SUPPLIER_PROFILE: PartyProfile<Supplier, SelectedSupplier> = {
   detail: {
     title: '供应商详情',
     infoRows: [{ label: '联系电话', value: (s) => text(s.mobile) }],
-    links: [
-      { label: '订购记录', route: 'pages/procurement/order/customerRecord', query: (id) => ({ supplier_id: id }) },
-      { label: '交易记录', route: 'pages/procurement/order/customerTradingRecord', query: (id) => ({ supplier_id: id }), value: (s, time) => `最近交易:${time(s.last_buy_time)}` },
-      { label: '付款记录', route: 'pages/procurement/order/customerCollectionLog', query: (id) => ({ supplier_id: id }), value: (s, time) => `最近付款:${timeOrNone(s.last_pay_time, time)}` },
-      { label: '供应商余额', route: 'pages/procurement/order/customerBalanceLog', query: (id) => ({ supplier_id: id }), value: (s) => text(s.balance) },
-      { label: '单据欠款', route: 'pages/procurement/order/customerDebtLog', query: (id) => ({ supplier_id: id }), value: (s) => text(s.debt) },
-    ],
+    links: recordLinks<Supplier>(SUPPLIER_RECORDS, 'supplier_id'),
     sheet: [
       { label: '按时间正序自动核销', route: 'pages/procurement/order/fastPayment', verifyMethod: '10' },
       { label: '按时间倒序自动核销', route: 'pages/procurement/order/fastPayment', verifyMethod: '20' },
@@ -564,6 +612,7 @@ export const SUPPLIER_PROFILE: PartyProfile<Supplier, SelectedSupplier> = {
     startDelay: 300,
   },
   verify: { title: '核销采购单明细' },
+  balanceList: { listExtra: {}, emptiesOnReload: true },
   decode: decodeSupplier,
   titleOf: (s) => (s.name ? `${text(s.company)}-${s.name}` : text(s.company)),
   nameOf: (s) => text(s.name),

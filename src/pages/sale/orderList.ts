@@ -1,5 +1,5 @@
 import { DocumentListPage, type DocumentRow, type RowAction } from '@/screens/document/DocumentListPage'
-import { Paging } from '@/components/paging-list/Paging'
+import type { Paging } from '@/components/paging-list/Paging'
 import { isCancelled } from '@/domain/document/profile'
 import { SALE_DOCUMENT } from '@/domain/document/sale'
 import { decodeOnlineOrderRow, decodePage } from '@/domain/order/decode'
@@ -21,7 +21,7 @@ export default class SaleOrderList extends DocumentListPage<SaleOrder> {
   dataTypeYun = 'valid'
   isOpenSearch = false
   readonly onlineOrderChips = ONLINE_ORDER_CHIPS
-  readonly onlineList = new Paging<OnlineOrder>((page) => this.getOnlineOrderList(page), { idOf: (row) => row.order_id })
+  readonly onlineList = this.documentPaging<OnlineOrder>((page) => this.getOnlineOrderList(page))
 
   constructor() {
     super(SALE_DOCUMENT, 'sale', 'sale')
@@ -36,7 +36,7 @@ export default class SaleOrderList extends DocumentListPage<SaleOrder> {
     return Number(this.onlineList.total) || 0
   }
 
-  override get shownList(): Paging<SaleOrder> | Paging<OnlineOrder> {
+  override get shownPaging(): Paging<SaleOrder> | Paging<OnlineOrder> {
     return this.headerTab === 1 ? this.list : this.onlineList
   }
 
@@ -51,14 +51,14 @@ export default class SaleOrderList extends DocumentListPage<SaleOrder> {
 
   changeHeader(tab: 1 | 2): void {
     this.headerTab = tab
-    void this.shownList.refresh()
+    void this.shownPaging.refresh()
   }
 
   /** A sales chip also puts the drawer back; an online chip leaves it. */
   override handleSelectLabel(code: string): void {
     if (this.headerTab === 1) return super.handleSelectLabel(code)
     this.dataTypeYun = code
-    void this.shownList.refresh()
+    void this.shownPaging.refresh()
   }
 
   openSearch(): void {
@@ -93,6 +93,6 @@ export default class SaleOrderList extends DocumentListPage<SaleOrder> {
       if (answer) this.$toast(answer.message)
       return answer !== undefined
     })
-    if (done) void this.shownList.refresh()
+    if (done) void this.shownPaging.refresh()
   }
 }

@@ -1,3 +1,4 @@
+import type { LoadState } from '@/core/model'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { READ_FAILED } from '@/domain/order/messages'
@@ -12,7 +13,8 @@ export const SAVE_BACK_DELAY = 1000
 /** One of a form's ordered checks: when `fails` holds, `message` shows and nothing is sent. */
 export type FormCheck = [fails: () => boolean, message: string]
 
-export type DetailState = 'none' | 'loading' | 'ready' | 'failed'
+/** 'none' on a new record, which reads nothing */
+export type DetailState = 'none' | LoadState
 
 /**
  * Base of the campaign forms: an id in the query edits that record (its detail

@@ -16,7 +16,8 @@ import {
 } from '@/domain/cart/cart'
 import type { CartProfile } from '@/domain/cart/profile'
 import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
-import { lookupBarcode, ScanToCart, SwipeGuard } from '@/domain/cart/scanToCart'
+import { ScanToCart, SwipeGuard } from '@/domain/cart/scanToCart'
+import { lookupBarcode } from '@/screens/goods/editorOpener'
 import { WALK_IN_PRICE_TYPE } from '@/domain/party/party'
 import { MAX_QUANTITY } from '@/domain/cart/goodsPricing'
 import { isCompleteAmount, toAmount } from '@/utils/money'
@@ -183,8 +184,9 @@ export abstract class CartTab extends ModulePage {
    * that moment has none, and never writes an older copy back.
    */
   async getPriceTypes(): Promise<void> {
+    const isLatest = this.latest('priceTypes')
     const priceTypes = await new ShopLists(this.$request).priceTypes()
-    if (!priceTypes || this.isUnloaded) return
+    if (!priceTypes || !isLatest()) return
     this.priceTypeList = priceTypes
     const current = this.priceTypes?.read(this.storage)
     if (Number(current?.price_id)) return
@@ -216,8 +218,9 @@ export abstract class CartTab extends ModulePage {
 
   /** The storehouses; empty sides of the pair become the first one, and the pair is stored. */
   async getStorehouse(): Promise<void> {
+    const isLatest = this.latest('storehouses')
     const list = await new ShopLists(this.$request).storehouses()
-    if (!list || this.isUnloaded) return
+    if (!list || !isLatest()) return
     this.storehouseList = list
     if (!list.length) return
     this.storehousePair = fillStorehousePair(this.storehousePair, list)

@@ -1,3 +1,4 @@
+import type { LoadState } from '@/core/model'
 import { markRaw } from 'vue'
 import { Alert } from '@/components/alert/Alert'
 import { PrinterBtn, printFailureText } from '@/components/printer-btn/PrinterBtn'
@@ -16,9 +17,10 @@ import { decodeCheckoutPreview, decodeCheckoutResult, decodeCloudPrinters } from
 import type { StaffMember } from '@/domain/setting/types'
 import { decodeAddressList } from '@/domain/party/decode'
 import { isRow, row } from '@/domain/decode'
-import { RequestFailure } from '@/utils/request'
+import { RequestFailure, UnknownResult } from '@/utils/request'
 import { CartService, cartIds, decodeCartLines, type DecodedCartLine } from '@/domain/cart/cart'
 import { CheckoutAmounts } from '@/domain/cart/checkoutAmounts'
+import { CheckoutKeypad } from '@/components/checkout-amounts/CheckoutKeypad'
 import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
 import { PointsDeduction } from '@/domain/cart/pointsDeduction'
 import type { CartProfile } from '@/domain/cart/profile'
@@ -46,14 +48,6 @@ function switchText(value: unknown): SwitchText {
   return value === '0' || value === 0 ? '0' : '1'
 }
 
-/** A submit answer of status 200 that carries no document. */
-class MalformedAnswer extends Error {}
-
-/** The submit's answer never came or could not be read: the document may exist. */
-function isOutcomeUnknown(error: unknown): boolean {
-  return error instanceof MalformedAnswer || (error instanceof RequestFailure && !error.result)
-}
-
 /** The party's record the checkout shows: its name and its debt before this bill. */
 export interface PartyDetail {
   debt?: number | string
@@ -67,6 +61,7 @@ export interface PartyDetail {
 export abstract class CheckoutPage extends Page {
   readonly alert = new Alert()
   readonly cartPriceObj: CheckoutAmounts
+  readonly amountsKeypad: CheckoutKeypad
   readonly refPrinter = this.use(new PrinterBtn(this))
   readonly points = new PointsDeduction()
   readonly payMethod: PayMethodPicker
@@ -103,7 +98,7 @@ export abstract class CheckoutPage extends Page {
   isCartLoaded = false
   isPreviewLoaded = false
   /** the party, the cart or the preview could not be read: the amount area says so and offers it again */
-  readFailed = false
+  loadState: LoadState = 'loading'
   isSalesmanShown = false
   isStorehouseShown = false
   isPrinterShown = false
@@ -117,6 +112,7 @@ export abstract class CheckoutPage extends Page {
   constructor(readonly profile: CartProfile) {
     super()
     this.cartPriceObj = new CheckoutAmounts(profile.words, (text) => this.$toast(text))
+    this.amountsKeypad = new CheckoutKeypad(this.cartPriceObj)
     this.payMethod = new PayMethodPicker({ title: profile.words.payMethodTitle, list: PAY_METHODS, default: 'cash' })
     this.cart = markRaw(new CartService(this.$request, profile))
   }
@@ -197,7 +193,7 @@ export abstract class CheckoutPage extends Page {
   }
 
   override onShow(): void {
-    if (this.readFailed) void this.readAgain()
+    if (this.loadState === 'failed') void this.readAgain()
     if (this.isAddressListOpened) {
       this.isAddressListOpened = false
       void this.getAddress()
@@ -212,7 +208,7 @@ export abstract class CheckoutPage extends Page {
     if (!isLatest()) return
     // without the party the bill is not priced
     if (!answer) {
-      this.readFailed = true
+      this.loadState = 'failed'
       return
     }
     const detail = row(answer.data).detail
@@ -240,7 +236,7 @@ export abstract class CheckoutPage extends Page {
     const summary = await this.cart.list({}, this.profile.checkout.cartMethod).catch(() => undefined)
     if (!isLatest()) return
     if (!summary) {
-      this.readFailed = true
+      this.loadState = 'failed'
       return
     }
     this.cartList = decodeCartLines(summary.list)
@@ -271,20 +267,21 @@ export abstract class CheckoutPage extends Page {
     if (!isLatest()) return
     // on a failure the total stays 0 and the bill cannot be confirmed until it is read again
     if (!answer) {
-      this.readFailed = true
+      this.loadState = 'failed'
       return
     }
     this.checkoutOrder = decodeCheckoutPreview(answer.data)
     this.points.point = this.checkoutOrder.personal.point ?? ''
     this.cartPriceObj.totalMoney = toAmount(this.checkoutOrder.order.orderTotalPrice)
     this.isPreviewLoaded = true
+    this.loadState = 'ready'
     this.calculateCart()
   }
 
   /** "读取失败，点击重试" (also on the next show): reads again from the first read that failed. */
   async readAgain(): Promise<void> {
-    if (!this.readFailed) return
-    this.readFailed = false
+    if (this.loadState !== 'failed') return
+    this.loadState = 'loading'
     if (this.partyId && !this.partyDetail) await this.getPartyDetail()
     else if (!this.isCartLoaded) await this.getCart()
     else await this.getCheckoutOrder()
@@ -421,28 +418,27 @@ export abstract class CheckoutPage extends Page {
 
   async checkoutSubmit(): Promise<void> {
     if (this.disabled) return
-    if (this.readFailed) return this.$toast(READ_FAILED)
+    if (this.loadState === 'failed') return this.$toast(READ_FAILED)
     if (!this.isCartLoaded || !this.isPreviewLoaded) return this.$toast(NOT_LOADED)
     if (!this.cartIds) return this.$toast(EMPTY_CART)
     const refusal = this.profile.hasMoney ? this.cartPriceObj.submitRefusal() : ''
     if (refusal) return this.$toast(refusal)
-    // the screen stays busy while it leaves, so a tap in the wait cannot submit the bill twice
+    // the screen stays busy while it leaves, so a tap in the wait cannot submit the bill twice;
+    // lost or unreadable, the order may exist: the cart read again shows what is left of it
+    const unknownMessage = this.profile.words.unknownResult
     await this.action(
       'disabled',
       async () => {
         const body = this.isTransfer ? this.transferRequest() : this.checkoutRequest()
-        const answer = await this.$request.post<unknown>(this.profile.checkout.submit, body)
+        const answer = await this.$request.post<unknown>(this.profile.checkout.submit, body, { unknownMessage })
         const result = decodeCheckoutResult(answer.data)
-        if (!result) throw new MalformedAnswer()
+        if (!result) throw new UnknownResult(unknownMessage)
         await this.afterSubmit(result, answer.message)
       },
-      { keepOnSuccess: true },
+      { keepOnSuccess: true, reread: () => this.getCart() },
     ).catch((error: unknown) => {
       // a refusal was told by the client and made nothing
-      if (!isOutcomeUnknown(error)) return
-      // lost or unreadable, the order may exist: the cart read again shows what is left of it, and the screen stays usable
-      this.$toast(this.profile.words.unknownResult)
-      void this.getCart()
+      if (!(error instanceof RequestFailure)) throw error
     })
   }
 

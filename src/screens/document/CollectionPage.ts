@@ -1,3 +1,4 @@
+import type { LoadState } from '@/core/model'
 import { PayMethodPicker, payMethodList } from '@/components/pay-method-picker/PayMethodPicker'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
@@ -25,7 +26,7 @@ export interface CollectionConfig {
 export abstract class CollectionPage extends Page {
   order_id = ''
   orderDetail: SaleOrder | null = null
-  isReadFailed = false
+  loadState: LoadState = 'loading'
   isDiscountOpen = false
   busy = false
   readonly collect: OrderCollection
@@ -43,14 +44,15 @@ export abstract class CollectionPage extends Page {
   }
 
   async getSaleOrderDetail(): Promise<void> {
-    this.isReadFailed = false
+    this.loadState = 'loading'
     const answer = await this.$request.tryGet<{ order?: unknown }>(this.config.profile.endpoints.detail, { orderId: this.order_id })
     const order = answer ? (this.config.profile.decode ?? decodeSaleOrder)(answer.data?.order) : null
     if (!order) {
-      this.isReadFailed = true
+      this.loadState = 'failed'
       return
     }
     this.orderDetail = order
+    this.loadState = 'ready'
     this.collect.setDebt(order.debt)
   }
 

@@ -1,3 +1,4 @@
+import type { LoadState } from '@/core/model'
 import { Alert } from '@/components/alert/Alert'
 import { PrinterBtn, type PrintResult } from '@/components/printer-btn/PrinterBtn'
 import { Page } from '@/core/page'
@@ -42,7 +43,7 @@ export abstract class DocumentDetailPage<R extends DocumentRecord = DocumentReco
   readonly sheet = new DeliverySheet()
   order_id = 0
   orderDetail: R | null = null
-  isReadFailed = false
+  loadState: LoadState = 'loading'
   /** guards stock-out, both prints, export, copy, return and void */
   disabled = false
   isOpenSendPop = false
@@ -146,11 +147,11 @@ export abstract class DocumentDetailPage<R extends DocumentRecord = DocumentReco
     const order = answer ? this.profile.decode(answer.data?.order) : null
     if (!order) {
       // the content shown before stays; a first read that fails offers a retry
-      if (!this.orderDetail) this.isReadFailed = true
+      if (!this.orderDetail) this.loadState = 'failed'
       return
     }
     this.orderDetail = order
-    this.isReadFailed = false
+    this.loadState = 'ready'
     this.sheet.rebuild(order.goods ?? [])
     void this.getSalesman()
   }

@@ -74,7 +74,7 @@ export abstract class DocumentListPage<R extends DocumentRecord = DocumentRecord
     super(pageType, tabSet)
     const part = profile.list
     this.dataType = part.chips?.start ?? ''
-    this.list = new Paging<R>((page) => this.getDocumentList(page), { idOf: (row) => row.order_id })
+    this.list = this.documentPaging<R>((page) => this.getDocumentList(page))
     this.drawer = new DateFilterDrawer(this, {
       dateTypes: OrderDateType.items,
       start: part.startDate,
@@ -92,13 +92,9 @@ export abstract class DocumentListPage<R extends DocumentRecord = DocumentRecord
     })
   }
 
-  override onShow(): void {
-    void this.refreshList()
-  }
-
   /** The list the screen shows (a host with several lists picks one). */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  get shownList(): Paging<any> {
+  get shownPaging(): Paging<any> {
     return this.list
   }
 
@@ -107,9 +103,23 @@ export abstract class DocumentListPage<R extends DocumentRecord = DocumentRecord
     return 'list'
   }
 
+  /** A list of documents, drawn and read again by `order_id`. */
+  protected documentPaging<T extends DocumentRow>(fetchPage: (page: number) => Promise<PagedList<T>>): Paging<T> {
+    return new Paging<T>(fetchPage, { idOf: (row) => row.order_id })
+  }
+
+  /**
+   * Shown first, or again after a detail: filters and place kept, the pages in
+   * view read again and replaced where they stand, so a document changed on
+   * its detail shows its new state without the list starting over.
+   */
+  override onShow(): void {
+    void this.shownPaging.refreshInPlace()
+  }
+
   /** Page 1 of the list shown, with the filters as they stand. */
   protected refreshList(): Promise<void> {
-    return this.shownList.refresh()
+    return this.shownPaging.refresh()
   }
 
   /** The list's body: page, date, chip, the profile's drawer fields and the search. */

@@ -85,9 +85,9 @@ describe('the purchase checkout', () => {
 
   it('sends the purchase body, stores no supplier and goes back to the cart', async () => {
     const page = await openCheckout({ procurementSelectCustomer: SUPPLIER, isProcurementDelivery: '0' })
-    page.cartPriceObj.openKeyWord('expressPrice')
-    page.cartPriceObj.keyWord.press('1')
-    page.cartPriceObj.keyWord.press('0')
+    page.amountsKeypad.open('expressPrice')
+    page.amountsKeypad.keyWord.press('1')
+    page.amountsKeypad.keyWord.press('0')
     page.changeDelivery()
     page.remark = '月底结'
     await page.checkoutSubmit()
@@ -165,7 +165,7 @@ describe('the purchase checkout', () => {
         return app.top<ProcurementCartAccounts>()
       })
       expectSurvived(app, page, fault)
-      expect(page.readFailed).toBe(true)
+      expect(page.loadState).toBe('failed')
       await page.checkoutSubmit()
       expect(app.platform.toastTexts().at(-1)).toBe(READ_FAILED)
       expect(app.server.calls('checkoutPurchase/submit')).toHaveLength(0)

@@ -1,4 +1,4 @@
-import { CampaignList } from '@/domain/marketing/campaignList'
+import { CampaignList } from '@/screens/campaign/campaignList'
 import { decodeGrouponGoods } from '@/domain/marketing/decode'
 import { goodsImage } from '@/domain/goods/display'
 import { GROUP_CHIPS, grouponStatusTag, type StatusTag } from '@/domain/marketing/group'

@@ -1,5 +1,5 @@
 import type { Query } from '@/utils/query'
-import { CampaignList } from '@/domain/marketing/campaignList'
+import { CampaignList } from '@/screens/campaign/campaignList'
 import { decodeGrouponTask } from '@/domain/marketing/decode'
 import { goodsImage } from '@/domain/goods/display'
 import { TASK_CHIPS, taskStatusTag, type StatusTag } from '@/domain/marketing/group'

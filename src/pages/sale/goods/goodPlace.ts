@@ -1,5 +1,6 @@
+import type { LoadState } from '@/core/model'
 import { markRaw } from 'vue'
-import { NO_EDIT_RIGHT, editorOpenerOf } from '@/domain/goods/editorOpener'
+import { NO_EDIT_RIGHT, editorOpenerOf } from '@/screens/goods/editorOpener'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { Alert } from '@/components/alert/Alert'
@@ -55,10 +56,8 @@ export default class GoodPlace extends Page {
   goods_sku_id = ''
   tab: GoodPlaceTab = 'order'
   pricing = new GoodsPricing(CART_KINDS.sale)
-  /** the first goodsDetail answer has arrived */
-  isLoaded = false
-  /** the first goodsDetail read failed or its answer could not be used */
-  isLoadFailed = false
+  /** 'ready' once the first goodsDetail answer has arrived; 'failed' while none could be used */
+  loadState: LoadState = 'loading'
   categoryText = ''
   storehouseList: CartStorehouseStock[] = []
   /** sales: the storehouse the user chose; transfer: the source storehouse's stock */
@@ -187,11 +186,13 @@ export default class GoodPlace extends Page {
     })
     // a later show asked again: its answer is the one to keep
     if (!isLatest()) return
-    this.isLoadFailed = !data && !this.isLoaded
-    if (!data) return
+    if (!data) {
+      if (this.loadState !== 'ready') this.loadState = 'failed'
+      return
+    }
     this.pricing.calculateUnit(data)
     this.takeStorehouses(data)
-    this.isLoaded = true
+    this.loadState = 'ready'
     void this.getCategory()
     if (this.tab === 'order') this.openOnSku()
   }

@@ -58,7 +58,7 @@ export default class CartPendingOrder extends Page {
     this.record = billCustomer(row)
     CUSTOMER_PROFILE.writeSelected(this.storage, this.record)
     this.$toast(answer.message)
-    this.later(BACK_DELAY, () => void this.$util.goBack())
+    this.later(BACK_DELAY, () => void this.goBack())
   }
 
 }

@@ -1,8 +1,9 @@
+import type { LoadState } from '@/core/model'
 import { Alert } from '@/components/alert/Alert'
 import type { Query } from '@/utils/query'
 import { passwordProblem, PROCUREMENT_MENU_ID, refreshUserInfo } from '@/domain/setting/staff'
 import { isMobile } from '@/utils/validate'
-import { READ_FAILED, StaffAccountScreen, type RowState } from '../../../screens/setting/staffAccountScreen'
+import { READ_FAILED, StaffAccountScreen } from '../../../screens/setting/staffAccountScreen'
 
 export const COST_RIGHT_LOCKED = '如果要关闭成本权限，需要取消采购菜单'
 
@@ -11,7 +12,7 @@ type Right = 'is_show_cost_price' | 'is_edit_goods' | 'is_show_other_order' | 'i
 /** "添加用户" / "编辑用户": one staff account's names, mobile, password (adding only), rights and role. */
 export default class UserEdit extends StaffAccountScreen {
   /** adding needs no row; changing waits for the account's row before anything is sent */
-  override rowState: RowState = 'ready'
+  override rowState: LoadState = 'ready'
   readonly alert = new Alert()
 
   get isEdit(): boolean {

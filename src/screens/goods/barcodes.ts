@@ -1,8 +1,8 @@
 import { markRaw } from 'vue'
 import type { Page } from '@/core/page'
 import { ScanBroadcastReceiver } from '@/components/scan-receiver/ScanBroadcastReceiver'
-import { readRouteList } from '../../screens/goods/gridPage'
-import type { GoodsUnit } from './types'
+import { readRouteList } from './gridPage'
+import type { GoodsUnit } from '@/domain/goods/types'
 
 /** A unit list from the route, each unit with its codes as a list. */
 export function readUnitList(text: string | undefined): GoodsUnit[] {

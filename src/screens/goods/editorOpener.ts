@@ -1,6 +1,8 @@
 import type { Page } from '@/core/page'
 import type { UserInfoRecord } from '@/domain/passport/types'
-import type { BarcodeLookup } from './types'
+import type { BarcodeLookup } from '@/domain/goods/types'
+import { isRow, row } from '@/domain/decode'
+import { decodeBarcodeLookup } from '@/domain/goods/decode'
 
 export const GOODS_EDITOR = 'pages/sale/goods/newGoodCreate' as const
 /** the editor opens once the SKU rows of an earlier editing are gone */
@@ -52,5 +54,29 @@ export class GoodsEditorOpener {
       void this.host.$navTo(GOODS_EDITOR, sent)
     })
     return true
+  }
+}
+
+/**
+ * `BarcodeLookup`: asks the barcode database about a code that no goods has and
+ * opens the goods editor prefilled with its answer, or shows the answer's message.
+ * Resolves true when the editor is on its way.
+ */
+export async function lookupBarcode(host: Page, code: string): Promise<boolean> {
+  const ui = host.platform.ui
+  ui.showLoading('加载中')
+  try {
+    const { data, message } = await host.$request.get('goods/analyseBarcode', { barcode: String(code) })
+    const detail: BarcodeLookup | undefined = isRow(row(data).detail) ? decodeBarcodeLookup(data) : undefined
+    if (!detail) {
+      if (message) host.$toast(message)
+      return false
+    }
+    return editorOpenerOf(host).open({ createGood: detail })
+  } catch {
+    // the client has shown the server's message
+    return false
+  } finally {
+    ui.hideLoading()
   }
 }

@@ -1,6 +1,6 @@
 import { Model } from '@/core/model'
 import type { Page } from '@/core/page'
-import { CAMPAIGN_SECTIONS, MARKETING_MENU, type CampaignSectionName, type SectionTab } from './kinds'
+import { CAMPAIGN_SECTIONS, MARKETING_MENU, type CampaignSectionName, type SectionTab } from '@/domain/marketing/kinds'
 
 /**
  * The bottom bar joining a campaign section's pages. Every tap, the current tab's

@@ -4,12 +4,7 @@ import { Alert } from '@/components/alert/Alert'
 import { Paging } from '@/components/paging-list/Paging'
 import { paged, row, type Row } from '@/domain/decode'
 import type { PagedList } from '@/utils/response'
-
-/** A filter chip of a campaign list: its label and the code sent as `status`. */
-export interface CampaignChip {
-  label: string
-  code: string
-}
+import type { CampaignChip } from '@/domain/marketing/types'
 
 export interface CampaignListOptions<T> {
   /** the list endpoint, "<family>/list" */
