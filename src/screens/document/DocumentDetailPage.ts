@@ -73,6 +73,11 @@ export abstract class DocumentDetailPage extends Page {
     void this.getSaleOrderDetail()
   }
 
+  /** After a lost answer of a stock-out, void, audit or stock-in: the document read again offers only what is left to do. */
+  override rereadState(): Promise<void> {
+    return this.getSaleOrderDetail()
+  }
+
   get order(): SaleOrder | null {
     return this.orderDetail
   }

@@ -58,7 +58,7 @@ describe.each(Object.values(PARTY_PROFILES) as AnyPartyProfile[])('the $kind pay
   it.each([
     ['an untouched amount', 'verifyMethod=10', '', EMPTY_AMOUNT],
     ['a lone "-"', 'verifyMethod=10', '-', '请输入正确的金额'],
-    ['an amount that is not a number', 'verifyMethod=10', '5o', '请输入正确的金额'],
+    ...['5o', '1e3', '-50', '-0', '0.005', '999999999999'].map((money) => [`the amount ${money}`, 'verifyMethod=10', money, '请输入正确的金额']),
     ['documents that do not parse', 'verifyMethod=10&orderIds=[31,', '50', BAD_ORDER_IDS],
   ])('refuses %s and sends nothing', async (_case, query, money, message) => {
     const { app, page } = await open(`${idField}=${ID}&${query}`)
