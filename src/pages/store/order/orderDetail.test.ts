@@ -128,6 +128,23 @@ describe('actions', () => {
     expect(app.server.calls('allot.event/printContent')).toHaveLength(0)
   })
 
+  it('本地打印 hands the receipt to the print element, then shows the answer\'s message; the sheet closes', async () => {
+    const page = await openDetail({ order_status: 20 })
+    app.server.ok('allot.event/printContent', { printContent: [{ type: 'text', content: '调拨单' }] }, '已发送打印')
+    page.isOpenSendPop = true
+    await page.printer()
+    expect(app.platform.toastTexts()).toEqual(['请先链接蓝牙打印机', '已发送打印'])
+    expect(page.isOpenSendPop).toBe(false)
+  })
+
+  it.each(failureCases(['allot.event/print', 'allot.event/printContent'], FAILING_FAULTS))('%s failing (%s): the sheet closes and the busy flag clears', async (endpoint, fault) => {
+    const page = await openDetail({ order_status: 20 })
+    page.isOpenSendPop = true
+    await withFault(app, endpoint, fault, async () => void (endpoint === 'allot.event/print' ? await page.yunPrinter() : await page.printer()))
+    expectSurvived(app, page, fault, { busy: ['disabled'] })
+    expect(page.isOpenSendPop).toBe(false)
+  })
+
   it.each(failureCases(['allot.event/audit', 'allot.delivery/delivery'], FAILING_FAULTS))('%s failing (%s) changes nothing but the busy flag', async (endpoint, fault) => {
     const page = await openDetail({ order_status: endpoint === 'allot.event/audit' ? 10 : 20 })
     await withFault(app, endpoint, fault, async () => {
