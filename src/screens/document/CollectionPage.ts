@@ -5,7 +5,7 @@ import type { Query } from '@/utils/query'
 import { OrderCollection } from '@/domain/order/collection'
 import { decodeSaleOrder } from '@/domain/order/decode'
 import { LEAVE_DELAY, READ_FAILED } from '@/domain/order/messages'
-import type { DocumentProfile } from '@/domain/order/profile'
+import type { DocumentProfile } from '@/domain/document/profile'
 import type { CollectionResult, SaleOrder } from '@/domain/order/types'
 
 /** What a collection screen of one family offers. */
