@@ -34,7 +34,7 @@ export default class PurchaseOrderList extends DocumentListPage {
   override onLoad(): void {
     this.later(SIDE_LISTS_DELAY, () => {
       void this.getStorehouse()
-      void this.readCartBadge('purchaseCart/list')
+      void this.bottomNav?.readBadge()
     })
   }
 

@@ -63,7 +63,7 @@ export default class SaleOrderList extends DocumentListPage {
     this.later(SIDE_LISTS_DELAY, () => {
       void this.getSalesman()
       void this.getStorehouse()
-      void this.readCartBadge('saleCart/list')
+      void this.bottomNav?.readBadge()
     })
   }
 

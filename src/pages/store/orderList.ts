@@ -39,7 +39,7 @@ export default class AllotOrderList extends DocumentListPage {
     this.later(SIDE_LISTS_DELAY, () => {
       void this.getSalesman()
       void this.getStorehouse()
-      void this.readCartBadge('allotCart/list')
+      void this.bottomNav?.readBadge()
     })
   }
 

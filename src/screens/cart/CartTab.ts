@@ -76,7 +76,7 @@ export abstract class CartTab extends ModulePage {
   typedQuantities: Record<number, string> = {}
   /** the newest quantity asked for a line, by line id, until the cart is read back after the writes */
   requestedQuantities: Record<number, number> = {}
-  readonly swipeGuard = markRaw(new SwipeGuard())
+  readonly swipeGuard = markRaw(new SwipeGuard((ms, fn) => this.later(ms, fn)))
   /** the transfer cart's source and target storehouse */
   storehousePair: FullStorehousePair = { source: { ...NO_STOREHOUSE }, target: { ...NO_STOREHOUSE } }
   storehouseList: Storehouse[] = []
@@ -161,7 +161,6 @@ export abstract class CartTab extends ModulePage {
 
   override onUnload(): void {
     this.leave()
-    this.swipeGuard.dispose()
   }
 
   /** The side menu belongs to the cart area: nothing opens before the first cart answer. */
