@@ -1,6 +1,4 @@
 import { createApp, defineAsyncComponent, h, shallowRef } from 'vue'
-import Alert from './components/alert/Alert.vue'
-import NsEmpty from './components/ns-empty/NsEmpty.vue'
 import { readConfig } from './config'
 import { createRuntime } from './core/runtime'
 import { setDecodeReport } from './domain/decode'
@@ -30,12 +28,6 @@ const vm = createApp({
   render: () =>
     h(AppShell, { stack: runtime.stack, statusBarHeight: platform.system.statusBarHeight() }, () => (printerPanel.value ? h(printerPanel.value) : null)),
 })
-// the tag names every page's view uses
-/* eslint-disable vue/component-definition-name-casing */
-vm.component('alert', Alert)
-vm.component('ns-empty', NsEmpty)
-vm.component('paging-list', defineAsyncComponent(() => import('./components/paging-list/PagingList.vue')))
-/* eslint-enable vue/component-definition-name-casing */
 vm.mount('#app')
 
 void runtime.stack.reLaunch(ENTRY_PAGE)

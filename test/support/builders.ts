@@ -1,7 +1,7 @@
 // Records as the server sends them, with plain defaults: a test names only the
 // fields its case is about.
 import type { CartLine } from '@/domain/cart/types'
-import type { Customer } from '@/domain/party/types'
+import type { Customer, Supplier } from '@/domain/party/types'
 import type { GoodsListRow } from '@/domain/goods/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import type { StaffAccount } from '@/domain/setting/staff'
@@ -50,6 +50,18 @@ export function goodsRow(goodsId: number, over: Partial<GoodsListRow> = {}): Goo
 /** One customer of the customer list. */
 export function customer(userId: number, over: Partial<Customer> = {}): Customer {
   return { user_id: userId, name: `客户${userId}`, mobile: `1380000${String(userId).padStart(4, '0')}`, ...over }
+}
+
+/** One supplier of the supplier list: a company with a contact. */
+export function supplier(supplierId: number, over: Partial<Supplier> = {}): Supplier {
+  return { supplier_id: supplierId, company: `供应商${supplierId}`, name: `联系人${supplierId}`, mobile: `1390000${String(supplierId).padStart(4, '0')}`, ...over }
+}
+
+const PARTY_BUILDERS = { customer, supplier } as const
+
+/** A party of either profile by its kind: the customer or supplier record a party screen reads. */
+export function partyOf(kind: keyof typeof PARTY_BUILDERS, id: number, over: Record<string, unknown> = {}): Customer | Supplier {
+  return PARTY_BUILDERS[kind](id, over)
 }
 
 type Roles = NonNullable<UserInfoRecord['roles']>

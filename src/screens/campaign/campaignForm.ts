@@ -119,11 +119,8 @@ export abstract class CampaignForm<D extends { goods_id?: number | string }> ext
       ? [`${family}/edit`, { [idParam]: this.recordId, form }]
       : [`${family}/add`, { form: this.newRecordForm(form) }]
     // the flag stays set after a success: the form is leaving, a second tap must not send again
-    const answer = await this.action('isSave', () => this.$request.tryPost(path, body), { keepOnSuccess: true })
-    if (!answer) {
-      this.isSave = false
-      return
-    }
+    const answer = await this.submitThenLeave('isSave', () => this.$request.tryPost(path, body))
+    if (!answer) return
     this.$toast(answer.message)
     this.later(SAVE_BACK_DELAY, () => void this.goBack())
   }

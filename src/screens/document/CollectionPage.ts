@@ -5,7 +5,7 @@ import type { Query } from '@/utils/query'
 import { OrderCollection } from '@/domain/order/collection'
 import { decodeSaleOrder } from '@/domain/order/decode'
 import { LEAVE_DELAY, READ_FAILED } from '@/domain/order/messages'
-import type { DocumentProfile } from '@/domain/order/profile'
+import type { DocumentProfile } from '@/domain/document/profile'
 import type { CollectionResult, SaleOrder } from '@/domain/order/types'
 
 /** What a collection screen of one family offers. */
@@ -53,7 +53,13 @@ export abstract class CollectionPage extends Page {
     }
     this.orderDetail = order
     this.loadState = 'ready'
-    this.collect.setDebt(order.debt)
+    // read again after a lost answer, an unchanged debt keeps what the user typed: the retry is the same write
+    if (String(order.debt) !== String(this.collect.debt)) this.collect.setDebt(order.debt)
+  }
+
+  /** After a lost answer: the debt read again shows whether the collection was booked. */
+  override rereadState(): Promise<void> {
+    return this.getSaleOrderDetail()
   }
 
   /** "确定": refused until the order is read and while an amount is not a number. */

@@ -3,7 +3,8 @@ import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { expectSurvived, FAILING_FAULTS, failureCases, withFault } from '../../../../test/support/failureTable'
 import type { PurchaseOrder } from '@/domain/purchase/types'
 import type OrderDetail from './orderDetail'
-import { COPY_QUESTION, FULL_STOCK_IN, OPERATOR_QUESTION, REFUND_QUESTION, STOCK_IN_QUESTION } from './orderDetail'
+import { FULL_STOCK_IN, STOCK_IN_QUESTION } from '@/domain/document/profile'
+import { OPERATOR_QUESTION, PURCHASE_COPY_QUESTION as COPY_QUESTION, PURCHASE_REFUND_QUESTION as REFUND_QUESTION } from '@/domain/document/purchase'
 
 const ORDER: PurchaseOrder = {
   order_id: 9,
@@ -19,8 +20,6 @@ const ORDER: PurchaseOrder = {
   order_price: '20.00',
   debt: '10.00',
   goods_num: 10,
-  user_id: 0,
-  user_name: '',
   supplier_id: 301,
   supplier_company: '华润饮料批发',
   supplier_name: '陈经理',

@@ -4,7 +4,7 @@ import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { expectSurvived, FAILING_FAULTS, failureCases, withFault } from '../../../../test/support/failureTable'
 import type { AllotOrder } from '@/domain/warehouse/types'
 import type OrderDetail from './orderDetail'
-import { FULL_STOCK_IN, STOCK_IN_QUESTION } from './orderDetail'
+import { FULL_STOCK_IN, STOCK_IN_QUESTION } from '@/domain/document/profile'
 import View from './orderDetail.vue'
 
 const ORDER: Partial<AllotOrder> = {
