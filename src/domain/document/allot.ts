@@ -35,6 +35,7 @@ export const ALLOT_DOCUMENT: DocumentProfile<AllotOrder> = {
   words: { listName: '调拨单' },
   decode: decodeAllotOrder,
   voidStays: true,
+  detailPrintSaysMessage: true,
   voidQuestion: '是否将作废此订单？',
   list: {
     startDate: OrderDateType.LAST_30_DAYS.value,

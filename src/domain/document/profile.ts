@@ -142,6 +142,8 @@ export interface DocumentProfile<R extends DocumentRecord = any> {
   detailPrintsByPost?: boolean
   /** after a void the detail stays and reads the document again (the others go back) */
   voidStays?: boolean
+  /** the detail's "本地打印" shows the answer's message after handing the receipt over */
+  detailPrintSaysMessage?: boolean
   /** the void's confirm text ("是否作废订单？" when absent) */
   voidQuestion?: string
   /** the party of a document as the collection route carries it */

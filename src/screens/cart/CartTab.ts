@@ -20,7 +20,7 @@ import { ScanToCart, SwipeGuard } from '@/domain/cart/scanToCart'
 import { lookupBarcode } from '@/screens/goods/editorOpener'
 import { WALK_IN_PRICE_TYPE } from '@/domain/party/party'
 import { MAX_QUANTITY } from '@/domain/cart/goodsPricing'
-import { isCompleteAmount, toAmount } from '@/utils/money'
+import { readNumber, toAmount } from '@/utils/money'
 import {
   fillStorehousePair,
   NO_STOREHOUSE,
@@ -35,6 +35,7 @@ import { ShopLists } from '@/domain/shop/lists'
 /** a typed quantity goes once the user has paused this long, or leaves the field */
 export const QUANTITY_PAUSE = 600
 export const QUANTITY_TOO_LARGE = `数量不能超过${MAX_QUANTITY}`
+export const BAD_QUANTITY = '请输入正确的数量'
 export const SAME_STOREHOUSE = '出库仓库和入库仓库不能相同'
 
 export type StorehouseSideName = 'source' | 'target'
@@ -383,11 +384,13 @@ export abstract class CartTab extends ModulePage {
   private sendTyped(line: DecodedCartLine, paused = false): void {
     this.typingSends.delete(line.id)
     const text = this.typedQuantities[line.id]
-    if (text === undefined || text.trim() === '' || !isCompleteAmount(text)) return
+    if (text === undefined || text.trim() === '') return
     // "0." is a decimal on its way; sent at a pause it would remove the line before its digits come
     if (paused && text.trim().endsWith('.')) return
-    const quantity = Number(text.trim())
-    if (!Number.isFinite(quantity) || Math.abs(quantity) > MAX_QUANTITY) return this.$toast(QUANTITY_TOO_LARGE)
+    const quantity = readNumber(text, { max: Infinity, negative: true })
+    // at a pause "-" may be a return on its way; a text left unreadable ("1e3", "abc") is said, not dropped in silence
+    if (quantity === undefined) return paused ? undefined : this.$toast(BAD_QUANTITY)
+    if (Math.abs(quantity) > MAX_QUANTITY) return this.$toast(QUANTITY_TOO_LARGE)
     // leaving the field after the pause has sent it (and the cart was read back) sends nothing again
     if (quantity === this.baseQuantity(line)) return
     void this.writeQuantity(line, quantity, 'typed')

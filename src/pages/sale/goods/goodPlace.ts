@@ -255,6 +255,8 @@ export default class GoodPlace extends Page {
 
   /** The keypad's "确定": saves on a quantity, only closes on a price or the discount. */
   send(): void {
+    // a popup the user is still choosing in comes first: the keypad's key acts on nothing behind it
+    if (this.hasPopupOpen) return
     if (this.pricing.keyWordSelct.keyInput === 'skuKey') void this.updateAll()
     else this.keyWord.keyWordClose()
   }
@@ -263,7 +265,13 @@ export default class GoodPlace extends Page {
     this.pricing.getScancode(code)
   }
 
+  get hasPopupOpen(): boolean {
+    return this.isPricePopup || this.isStorehousePopup || this.isActionSheet
+  }
+
+  /** A popup opens over the keypad's place: the keypad closes first. */
   openPricePopup(): void {
+    this.keyWord.keyWordClose()
     this.isPricePopup = true
   }
 
@@ -277,7 +285,9 @@ export default class GoodPlace extends Page {
   }
 
   openStorehousePopup(): void {
-    if (this.choosesStorehouse) this.isStorehousePopup = true
+    if (!this.choosesStorehouse) return
+    this.keyWord.keyWordClose()
+    this.isStorehousePopup = true
   }
 
   chooseStorehouse(row: CartStorehouseStock): void {
@@ -321,6 +331,7 @@ export default class GoodPlace extends Page {
   }
 
   toggleActionSheet(): void {
+    this.keyWord.keyWordClose()
     this.isActionSheet = !this.isActionSheet
   }
 
