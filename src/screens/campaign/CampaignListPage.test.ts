@@ -18,7 +18,7 @@ async function open(spec: CampaignListRow): Promise<CampaignListPage<Record<stri
   if (spec.remove) app.server.ok(spec.remove.path, {}, '删除成功')
   await app.runtime.stack.reLaunch(spec.route)
   await app.settle()
-  return app.top()
+  return app.top<CampaignListPage<Record<string, unknown>>>()
 }
 
 beforeAll(async () => {
