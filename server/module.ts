@@ -152,6 +152,9 @@ const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/
  */
 export function readNumber(value: unknown, field: NumberField): number | Answer {
   const refused = fail(field.message)
+  // an object, a list or a flag where a number is: a body of the wrong shape
+  if (typeof value === 'object' && value !== null) return fail(field.message, 400)
+  if (typeof value === 'boolean') return fail(field.message, 400)
   const text = typeof value === 'string' ? value.trim() : undefined
   if (value === undefined || value === null || text === '') return field.blank ?? refused
   if (text !== undefined && !DECIMAL.test(text)) return refused
@@ -161,6 +164,14 @@ export function readNumber(value: unknown, field: NumberField): number | Answer 
   if (field.money && Math.abs(n * 100 - Math.round(n * 100)) > 1e-6) return refused
   // "-0" books as 0
   return n === 0 ? 0 : n
+}
+
+/** Keys that would reach an object's prototype when copied by assignment, or break its turning into a number or a text. */
+export const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'toLocaleString', 'toJSON'])
+
+/** JSON text into plain data; `__proto__` and its kin are dropped at every depth. Throws on text that is no JSON. */
+export function parseJson(text: string): unknown {
+  return JSON.parse(text, (key, value: unknown) => (UNSAFE_KEYS.has(key) ? undefined : value))
 }
 
 export function num(value: unknown, fallback = 0): number {

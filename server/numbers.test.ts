@@ -69,3 +69,17 @@ describe('absurd numbers never reach the books', () => {
     await t.close()
   })
 })
+
+describe('a number field of the wrong shape', () => {
+  it.each([
+    ['an object', { n: 1 }, 400],
+    ['a list', [2], 400],
+    ['its text', '2', 200],
+  ])('%s as a cart quantity answers %i', async (_case, goodsNum, http) => {
+    const t = await startTestServer()
+    const answer = await t.call('saleCart/update', { goodsId: 101, goodsSkuId: 0, unitId: 1, priceType: 1, isGift: 0, batch: '', goodsNum })
+    expect(answer.http).toBe(http)
+    expect(answer.message).toBe(http === 200 ? '操作成功' : '数量格式不正确')
+    await t.close()
+  })
+})
