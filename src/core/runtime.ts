@@ -59,8 +59,31 @@ export function createRuntime({ platform, config, loader, placeholder, appBase }
   }
   // a refused token ends the session once; later refusals of the same token find it gone
   runtime.request.onSessionExpired = () => void runtime.signOut().catch(() => undefined)
+  followOtherWindows(runtime)
   setActiveRuntime(runtime)
   return runtime
+}
+
+/** What a window says when another window signed in or out under it. */
+export const SESSION_CHANGED = '登录状态已变更'
+/** How long the message shows before the window starts again. */
+export const SESSION_CHANGED_WAIT = 1500
+
+/**
+ * Another window signing in (to another shop) or out changes the stored token
+ * under this one: this window stops acting for the old shop at once (every page
+ * closed, nothing left to tap), says so, and starts again as a cold start would,
+ * with the new token and shop.
+ */
+function followOtherWindows({ platform, stack, toast }: Runtime): void {
+  let isRestarting = false
+  platform.storage.onChangedElsewhere?.((key, before, after) => {
+    if (isRestarting || (key !== null && (key !== 'userToken' || before === after))) return
+    isRestarting = true
+    toast(SESSION_CHANGED)
+    void stack.reLaunch(LOGIN_PAGE).catch(() => undefined)
+    setTimeout(() => platform.app.restart(), SESSION_CHANGED_WAIT)
+  })
 }
 
 export { useRuntime } from './context'

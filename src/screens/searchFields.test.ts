@@ -68,7 +68,7 @@ const partyList = (name: string, route: string, list: string, idField: string, f
 })
 
 const FIELDS: SearchField[] = [
-  documentList('sales documents', '/pages/sale/orderList', 'saleOrder/list', 'shownList'),
+  documentList('sales documents', '/pages/sale/orderList', 'saleOrder/list', 'shownPaging'),
   documentList('purchase documents', '/pages/procurement/orderList', 'purchaseOrder/list', 'list'),
   documentList('transfer documents', '/pages/store/orderList', 'allotOrder/list', 'list'),
   partyList('customer tab', '/pages/sale/customer', 'user/list', 'user_id', 'search'),

@@ -24,6 +24,8 @@ function sheet(enabledAppShareWeixin = true): ShareSheet {
 describe('the chat share', () => {
   it('links to the screen on top with its query and closes', async () => {
     const share = sheet()
+    // the page on top counts its goods when it opens
+    app.server.ok('goods/list', { list: { total: 0, data: [] } })
     await app.runtime.stack.reLaunch('/pages/report/notice?tab=2&q=可乐')
     app.platform.shareResult = { ok: true }
     share.open({ shareTitle: 'Orvel 一店-欢迎您下单', shareImageUrl: 'https://img.example.com/banner.png' })

@@ -1,5 +1,5 @@
 import { Model } from '@/core/model'
-import { isCompleteAmount, round1, toAmount } from '@/utils/money'
+import { DOCUMENT_AMOUNT_LIMIT, ENTRY_MONEY, NOT_AN_AMOUNT, SIGNED_DOCUMENT_MONEY, readNumber, round1, toAmount, type NumberRule } from '@/utils/money'
 
 /** A number field: the number a rule wrote last, or the text the user typed last. */
 export type AmountValue = number | string
@@ -32,7 +32,7 @@ export const SALE_CHECKOUT_WORDS: CheckoutWords = {
   receivedAboveReceivable: '实收金额不能大于应收金额！',
   receivedBelowZero: '实收金额不能小于0',
   receivedAboveZero: '实收金额不能大于0',
-  incompleteAmount: '请输入正确的金额',
+  incompleteAmount: NOT_AN_AMOUNT,
 }
 
 export const PURCHASE_CHECKOUT_WORDS: CheckoutWords = {
@@ -43,8 +43,21 @@ export const PURCHASE_CHECKOUT_WORDS: CheckoutWords = {
   receivedAboveReceivable: '实付金额不能大于应付金额！',
   receivedBelowZero: '实付金额不能小于0',
   receivedAboveZero: '实付金额不能大于0',
-  incompleteAmount: '请输入正确的金额',
+  incompleteAmount: NOT_AN_AMOUNT,
 }
+
+/** How each typed amount is read at the submit: a return's figures are negative, freight never is. */
+const FIELD_RULES: [keyof CheckoutAmountFields, NumberRule][] = [
+  ['discountMoney', SIGNED_DOCUMENT_MONEY],
+  ['discount', { max: DOCUMENT_AMOUNT_LIMIT, negative: true }],
+  ['expressPrice', ENTRY_MONEY],
+  ['tax', { ...ENTRY_MONEY, negative: true }],
+  ['taxDiscounts', { max: DOCUMENT_AMOUNT_LIMIT, negative: true }],
+  ['priceReceivable', SIGNED_DOCUMENT_MONEY],
+  ['priceCapital', SIGNED_DOCUMENT_MONEY],
+]
+
+type CheckoutAmountFields = Record<'discountMoney' | 'discount' | 'expressPrice' | 'tax' | 'taxDiscounts' | 'priceReceivable' | 'priceCapital', AmountValue>
 
 /** Floors a whole amount to a multiple of 10^digits; amounts with at most `digits` digits stay. */
 export function formatInt(value: number, digits = 2): number {
@@ -179,8 +192,7 @@ export class CheckoutAmounts extends Model {
 
   /** Why the submit must not go ahead, or undefined when it may. */
   submitRefusal(): string | undefined {
-    const fields = [this.discountMoney, this.discount, this.expressPrice, this.tax, this.taxDiscounts, this.priceReceivable, this.priceCapital]
-    if (!fields.every(isCompleteAmount)) return this.words.incompleteAmount
+    if (FIELD_RULES.some(([field, rule]) => readNumber(this[field], rule) === undefined)) return this.words.incompleteAmount
     const receivable = toAmount(this.priceReceivable)
     const received = toAmount(this.priceCapital)
     if (receivable > 0 && received > receivable) return this.words.receivedAboveReceivable

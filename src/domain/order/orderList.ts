@@ -48,7 +48,3 @@ export function debtSuffix(row: { pay_status?: number | string; debt?: number | 
   if (isCode(row.pay_status, 20)) return { text: '(已结清)', isSettled: true }
   return { text: '', isSettled: false }
 }
-
-export function printedText(row: { is_print?: number | string }): string {
-  return Number(row.is_print) ? '已打印' : '未打印'
-}

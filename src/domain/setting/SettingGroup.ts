@@ -1,10 +1,6 @@
 import type { Request } from '@/utils/request'
 import type { AppStorage } from '@/utils/storage'
 import type { LimitConfig, SettingValues } from './types'
-import { READ_FAILED } from '@/utils/request'
-
-/** Shown where a group's content would be after its read failed, and for a save refused for it. */
-export const READ_FAILED_MESSAGE = READ_FAILED
 
 /** The server client and the stored settings a group reads and saves through (the app's runtime). */
 export interface SettingAccess {

@@ -3,9 +3,8 @@ import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { isRow, row } from '@/domain/decode'
 import type { AnyPartyProfile, PartyRecord } from '@/domain/party/party'
-import { NOT_AN_AMOUNT } from '@/domain/order/collection'
 import { BAD_ORDER_IDS, EMPTY_AMOUNT, parseOrderIds } from '@/domain/order/partyCollection'
-import { isCompleteAmount } from '@/utils/money'
+import { DOCUMENT_MONEY, NOT_AN_AMOUNT, readNumber } from '@/utils/money'
 
 /**
  * "收款并核销" / "付款并核销": money received from or paid to one party, written
@@ -53,10 +52,15 @@ export abstract class PartyPayment<P extends PartyRecord = PartyRecord> extends 
     if (isRow(detail)) this.party = this.profile.decode(detail) as Partial<P>
   }
 
+  /** After a lost answer: the party's debt read again shows whether the payment was booked. */
+  override rereadState(): Promise<void> {
+    return this.getParty()
+  }
+
   async submit(): Promise<void> {
     if (this.isSend) return
     if (this.money.trim() === '') return this.$toast(EMPTY_AMOUNT)
-    if (!isCompleteAmount(this.money)) return this.$toast(NOT_AN_AMOUNT)
+    if (readNumber(this.money, DOCUMENT_MONEY) === undefined) return this.$toast(NOT_AN_AMOUNT)
     if (this.orderIds === null) return this.$toast(BAD_ORDER_IDS)
     const { endpoint, sendsPrintFlag, leaveWait } = this.payment
     const form = {

@@ -165,7 +165,7 @@ describe('the purchase checkout', () => {
         return app.top<ProcurementCartAccounts>()
       })
       expectSurvived(app, page, fault)
-      expect(page.readFailed).toBe(true)
+      expect(page.loadState).toBe('failed')
       await page.checkoutSubmit()
       expect(app.platform.toastTexts().at(-1)).toBe(READ_FAILED)
       expect(app.server.calls('checkoutPurchase/submit')).toHaveLength(0)

@@ -107,7 +107,7 @@ describe('loading', () => {
     app.server.once('user/detail', { status: 500, message: '客户不存在', data: {} })
     const page = await app.open<CartAccounts>(URL)
     expect(app.server.calls('saleCart/list')).toHaveLength(0)
-    expect([page.readFailed, page.cartPriceObj.priceReceivable]).toEqual([true, 0])
+    expect([page.loadState, page.cartPriceObj.priceReceivable]).toEqual(['failed', 0])
     const view = mount(View, { props: { page } })
     expect(view.text()).toContain(READ_FAILED)
     await page.checkoutSubmit()
@@ -115,7 +115,7 @@ describe('loading', () => {
     expect(app.server.calls('checkout/submit')).toHaveLength(0)
     await view.find('button.read-failed').trigger('click')
     await app.settle()
-    expect([page.readFailed, page.cartPriceObj.priceReceivable]).toEqual([false, 500])
+    expect([page.loadState, page.cartPriceObj.priceReceivable]).toEqual(['ready', 500])
     expect(view.text()).not.toContain(READ_FAILED)
     await page.checkoutSubmit()
     expect(app.server.calls('checkout/submit')).toHaveLength(1)
@@ -133,7 +133,7 @@ describe('loading', () => {
     page.onShow()
     await app.settle()
     expect(app.server.calls('checkout/order')).toHaveLength(2)
-    expect([page.readFailed, page.cartPriceObj.totalMoney]).toEqual([false, 500])
+    expect([page.loadState, page.cartPriceObj.totalMoney]).toEqual(['ready', 500])
   })
 
   it('a customer without a default address shows no address row', async () => {
