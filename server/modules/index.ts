@@ -13,6 +13,7 @@ import { printing } from './printing'
 import { saleOrders } from './saleOrders'
 import { settings } from './settings'
 import { marketing } from './marketing'
+import { flash } from './flash'
 import { goodsEditor } from './goodsEditor'
 import { categories } from './categories'
 import { money } from './money'
@@ -24,7 +25,7 @@ import { warehouse } from './warehouse'
 import { shopInfo } from './shopInfo'
 
 // every module of the stand-in server; each answers its own endpoints
-export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions, categories, money, purchase, staff, addresses, purchaseOrders, warehouse, report, shopInfo]
+export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, flash, goodsEditor, saleOrders, regions, categories, money, purchase, staff, addresses, purchaseOrders, warehouse, report, shopInfo]
 
 export interface DemoAccount {
   username: string
