@@ -309,7 +309,7 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
       const supplier = findSupplier(db.state(purchase), req.params.supplierId ?? req.params.supplier_id)
       if (!supplier) return fail('供应商不存在')
       const form = formOf(req)
-      const money = readNumber(form.money, COLLECTED)
+      const money = readNumber(form.money, { ...COLLECTED, negative: true })
       if (isAnswer(money)) return money
       if (money <= 0) return fail('付款金额必须大于0')
       const payMethod = str(form.pay_method)
