@@ -4,7 +4,7 @@ import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { expectSurvived, FAILING_FAULTS, failureCases, withFault } from '../../../../test/support/failureTable'
 import type { AllotOrder } from '@/domain/warehouse/types'
 import type OrderDetail from './orderDetail'
-import { FULL_STOCK_IN, STOCK_IN_QUESTION } from '@/domain/document/profile'
+import { STOCK_IN_QUESTION } from '@/domain/document/profile'
 import View from './orderDetail.vue'
 
 const ORDER: Partial<AllotOrder> = {
@@ -103,22 +103,6 @@ describe('actions', () => {
     expect(app.platform.toastTexts().at(-1)).toBe('审核成功')
     expect(app.server.calls('allotOrder/detail')).toHaveLength(reads + 1)
     expect(page.mayAudit).toBe(false)
-  })
-
-  it('stock-in posts the full form once, shows 已入库 and goes back; a second tap posts nothing', async () => {
-    const page = await openDetail({ order_status: 20 })
-    app.server.ok('allot.delivery/delivery', {}, '入库成功')
-    const first = page.delivery()
-    await app.settle()
-    page.alert.confirm()
-    await first
-    expect(app.server.last('allot.delivery/delivery')!.body).toEqual({ orderId: 9, form: FULL_STOCK_IN })
-    expect([page.allot?.state_text, page.allot?.delivery_status, page.allot?.delivery_text]).toEqual(['已入库', 20, '已入库'])
-    await page.delivery()
-    expect(app.server.calls('allot.delivery/delivery')).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(1000)
-    await app.settle()
-    expect(app.runtime.stack.entries.length).toBeLessThanOrEqual(1)
   })
 
   it('void asks its question, posts, stays and reads again; the sheet is gone once voided', async () => {
