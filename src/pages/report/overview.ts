@@ -4,6 +4,7 @@ import { surveyFigure } from '@/domain/money/capital'
 import { decodeSalesSurvey } from '@/domain/money/decode'
 import type { SurveyFigure } from '@/domain/money/types'
 import { ReportDataType } from '@/utils/enum'
+import type { LoadState } from '@/core/model'
 
 type Group = Record<string, SurveyFigure>
 
@@ -43,6 +44,8 @@ export default class Overview extends ModulePage {
   profit: Group = {}
   /** true from the first successful answer */
   loadingCover = false
+  /** a failed read shows its retry in place of the figures */
+  loadState: LoadState = 'loading'
   readonly salesFigures = SALES_FIGURES
   readonly moneyFigures = MONEY_FIGURES
   readonly profitRows = PROFIT_ROWS
@@ -67,9 +70,19 @@ export default class Overview extends ModulePage {
   /** The dates go out as they stand, a lone start included; only the newest answer is shown. */
   async getDataSale(): Promise<void> {
     const isLatest = this.latest('survey')
+    this.loadState = 'loading'
     const answer = await this.$request.tryGet<unknown>('statistics.dataSale/survey', this.drawer.params)
-    if (!answer || !isLatest()) return
+    if (!isLatest()) return
+    if (!answer) {
+      // never one period's figures under another period's chip
+      this.sales = {}
+      this.money = {}
+      this.profit = {}
+      this.loadState = 'failed'
+      return
+    }
     const survey = decodeSalesSurvey(answer.data)
+    this.loadState = 'ready'
     this.loadingCover = true
     this.sales = survey.sales
     this.money = survey.money
