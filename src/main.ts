@@ -6,6 +6,7 @@ import { createBrowserPlatform } from './platform/browser'
 import { ENTRY_PAGE } from './entryRoutes'
 import AppShell from './shell/AppShell.vue'
 import { syncHistory } from './shell/history'
+import { popupBackClose } from './shell/popupBack'
 
 // the simulated printer's paper shows once the Bluetooth layer is in use
 const printerPanel = shallowRef<ReturnType<typeof defineAsyncComponent> | null>(null)
@@ -28,6 +29,8 @@ const vm = createApp({
   render: () =>
     h(AppShell, { stack: runtime.stack, statusBarHeight: platform.system.statusBarHeight() }, () => (printerPanel.value ? h(printerPanel.value) : null)),
 })
+// the kit's popups and sheets close on the back key like the app's own overlays
+vm.mixin(popupBackClose(runtime.stack.overlays))
 vm.mount('#app')
 
 void runtime.stack.reLaunch(ENTRY_PAGE)

@@ -110,3 +110,28 @@ export function staffAccount(id: number, over: Partial<StaffAccount> = {}): Staf
     ...over,
   }
 }
+
+/** A document as a detail answer holds it: open (10), not stocked out or in, unprinted, one line of 10 瓶 可乐. */
+export function documentRecord(orderId: number, over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    order_id: orderId,
+    order_no: `D${orderId}`,
+    create_time: '2026-01-05 10:00:00',
+    order_status: 10,
+    state_text: '进行中',
+    delivery_status: 10,
+    is_print: 0,
+    goods_num: 10,
+    pay_status: 10,
+    order_price: '20.00',
+    debt: '20.00',
+    user_id: 0,
+    user_name: '',
+    supplier_id: 0,
+    supplier_company: '',
+    store_user_id: 1,
+    salesman: { store_user_id: 8, real_name: '小王' },
+    goods: [{ order_goods_id: 1, goods_name: '可乐', total_num: 10, goods_price: '2.00', total_price: '20.00', unit_name: '瓶' }],
+    ...over,
+  }
+}

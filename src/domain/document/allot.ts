@@ -23,7 +23,6 @@ export const ALLOT_DOCUMENT: DocumentProfile<AllotOrder> = {
     printContent: 'allot.event/printContent',
     updateRemark: 'allot.event/updateRemark',
     delivery: 'allot.delivery/delivery',
-    cartBadge: 'allotCart/list',
   },
   routes: {
     detail: 'pages/store/order/orderDetail',
@@ -35,6 +34,7 @@ export const ALLOT_DOCUMENT: DocumentProfile<AllotOrder> = {
   words: { listName: '调拨单' },
   decode: decodeAllotOrder,
   voidStays: true,
+  detailPrintSaysMessage: true,
   voidQuestion: '是否将作废此订单？',
   list: {
     startDate: OrderDateType.LAST_30_DAYS.value,

@@ -101,8 +101,6 @@ export interface DocumentProfile<R extends DocumentRecord = any> {
     printContent: string
     updateRemark: string
     delivery: string
-    /** the cart whose goods count the bottom bar shows */
-    cartBadge: string
     bill?: string
     copy?: string
     refund?: string
@@ -142,6 +140,8 @@ export interface DocumentProfile<R extends DocumentRecord = any> {
   detailPrintsByPost?: boolean
   /** after a void the detail stays and reads the document again (the others go back) */
   voidStays?: boolean
+  /** the detail's "本地打印" shows the answer's message after handing the receipt over */
+  detailPrintSaysMessage?: boolean
   /** the void's confirm text ("是否作废订单？" when absent) */
   voidQuestion?: string
   /** the party of a document as the collection route carries it */

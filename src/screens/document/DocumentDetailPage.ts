@@ -247,22 +247,24 @@ export abstract class DocumentDetailPage<R extends DocumentRecord = DocumentReco
   /** "云打印": the server prints on the shop's cloud printer. */
   async yunPrinter(): Promise<void> {
     const answer = await this.action('disabled', () => this.printRequest(this.profile.endpoints.print))
-    if (!answer) return
-    this.$toast(answer.message)
+    // the sheet closes once the call settles, also after a failure the client has told
     this.isOpenSendPop = false
+    if (answer) this.$toast(answer.message)
   }
 
   /** "本地打印": the server composes the receipt, the print element prints it and says when it cannot. */
   async printer(): Promise<PrintResult | undefined> {
     const answer = await this.action('disabled', () => this.printRequest<{ printContent?: PrintLine[] }>(this.profile.endpoints.printContent))
-    if (!answer) return undefined
     this.isOpenSendPop = false
+    if (!answer) return undefined
     const content = answer.data?.printContent
     if (!Array.isArray(content) || content.length === 0) {
       this.$toast(NOTHING_TO_PRINT)
       return { ok: false, message: NOTHING_TO_PRINT, canRetry: false }
     }
-    return this.refPrinter.handlePrinter(content)
+    const printing = this.refPrinter.handlePrinter(content)
+    if (this.profile.detailPrintSaysMessage && answer.message) this.$toast(answer.message)
+    return printing
   }
 
   private printRequest<T>(endpoint: string) {

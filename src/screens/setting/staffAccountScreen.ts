@@ -26,15 +26,18 @@ export abstract class StaffAccountScreen extends Page {
     if (role) this.form.role = role
   }
 
-  /** Reads the account's row into the form; "读取失败，点击重试" calls it again. */
+  /**
+   * Reads the account's row into the form; "读取失败，点击重试" calls it again. An id
+   * no row has leaves the form's start values, still changing that id.
+   */
   async getUserList(): Promise<void> {
     this.rowState = 'loading'
     const account = await readStaffAccount(this.$request, this.store_user_id)
-    if (!account) {
+    if (account === undefined) {
       this.rowState = 'failed'
       return
     }
-    fillStaffForm(this.form, account)
+    if (account) fillStaffForm(this.form, account)
     this.rowState = 'ready'
   }
 

@@ -5,7 +5,7 @@ import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { Alert } from '@/components/alert/Alert'
 import { KeyWord } from '@/components/keyWord/KeyWord'
-import { ScanBroadcastReceiver } from '@/components/scan-receiver/ScanBroadcastReceiver'
+import { useScanner } from '@/components/scan-receiver/ScanBroadcastReceiver'
 import { ShareSheet } from '@/components/share-sheet/ShareSheet'
 import type { CartGoodsDetail, CartKind, CartStorehouseStock } from '@/domain/cart/types'
 import type { GoodsCategory, PriceType } from '@/domain/goods/types'
@@ -74,7 +74,7 @@ export default class GoodPlace extends Page {
   readonly alert = new Alert()
   readonly keyWord: KeyWord = new KeyWord(this)
   readonly shareSheet: ShareSheet = new ShareSheet(this)
-  private readonly receiver = markRaw(new ScanBroadcastReceiver(this))
+  readonly receiver = useScanner(this)
 
   private priceTypeId: number | string = 0
   /** the cart's customer or supplier, empty when none */
@@ -161,16 +161,7 @@ export default class GoodPlace extends Page {
   }
 
   override onShow(): void {
-    this.receiver.open()
     void this.getGoodsDetail()
-  }
-
-  override onHide(): void {
-    this.receiver.broadcastStop()
-  }
-
-  override onUnload(): void {
-    this.receiver.broadcastStop()
   }
 
   async getGoodsDetail(): Promise<void> {
@@ -255,6 +246,8 @@ export default class GoodPlace extends Page {
 
   /** The keypad's "确定": saves on a quantity, only closes on a price or the discount. */
   send(): void {
+    // a popup the user is still choosing in comes first: the keypad's key acts on nothing behind it
+    if (this.hasPopupOpen) return
     if (this.pricing.keyWordSelct.keyInput === 'skuKey') void this.updateAll()
     else this.keyWord.keyWordClose()
   }
@@ -263,7 +256,13 @@ export default class GoodPlace extends Page {
     this.pricing.getScancode(code)
   }
 
+  get hasPopupOpen(): boolean {
+    return this.isPricePopup || this.isStorehousePopup || this.isActionSheet
+  }
+
+  /** A popup opens over the keypad's place: the keypad closes first. */
   openPricePopup(): void {
+    this.keyWord.keyWordClose()
     this.isPricePopup = true
   }
 
@@ -277,7 +276,9 @@ export default class GoodPlace extends Page {
   }
 
   openStorehousePopup(): void {
-    if (this.choosesStorehouse) this.isStorehousePopup = true
+    if (!this.choosesStorehouse) return
+    this.keyWord.keyWordClose()
+    this.isStorehousePopup = true
   }
 
   chooseStorehouse(row: CartStorehouseStock): void {
@@ -321,6 +322,7 @@ export default class GoodPlace extends Page {
   }
 
   toggleActionSheet(): void {
+    this.keyWord.keyWordClose()
     this.isActionSheet = !this.isActionSheet
   }
 

@@ -61,9 +61,8 @@ export default class UserEdit extends StaffAccountScreen {
     await this.save(
       () => (this.isEdit ? this.$request.tryPost('store.user/edit', { userId: this.store_user_id, form }) : this.$request.tryPost('store.user/add', { form })),
       async () => {
-        // back even when the signed-in record could not be read again (that failure was told), or the form stays locked
-        await refreshUserInfo(this.$request, this.storage)
-        void this.goBack()
+        // the saved account stays saved; without the fresh record (its failure told) the form stays open
+        if (await refreshUserInfo(this.$request, this.storage)) void this.goBack()
       },
     )
   }
