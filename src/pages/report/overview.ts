@@ -46,6 +46,8 @@ export default class Overview extends ModulePage {
   loadingCover = false
   /** a failed read shows its retry in place of the figures */
   loadState: LoadState = 'loading'
+  /** the query whose figures are shown */
+  private shownPeriod = ''
   readonly salesFigures = SALES_FIGURES
   readonly moneyFigures = MONEY_FIGURES
   readonly profitRows = PROFIT_ROWS
@@ -70,18 +72,22 @@ export default class Overview extends ModulePage {
   /** The dates go out as they stand, a lone start included; only the newest answer is shown. */
   async getDataSale(): Promise<void> {
     const isLatest = this.latest('survey')
-    this.loadState = 'loading'
-    const answer = await this.$request.tryGet<unknown>('statistics.dataSale/survey', this.drawer.params)
+    const params = this.drawer.params
+    const period = JSON.stringify(params)
+    const answer = await this.$request.tryGet<unknown>('statistics.dataSale/survey', params)
     if (!isLatest()) return
     if (!answer) {
-      // never one period's figures under another period's chip
+      // the same period's figures stay; never one period's figures under another period's chip
+      if (period === this.shownPeriod) return
       this.sales = {}
       this.money = {}
       this.profit = {}
+      this.shownPeriod = ''
       this.loadState = 'failed'
       return
     }
     const survey = decodeSalesSurvey(answer.data)
+    this.shownPeriod = period
     this.loadState = 'ready'
     this.loadingCover = true
     this.sales = survey.sales
