@@ -88,7 +88,57 @@ export interface SaleOrdersState {
   extras: Record<number, OrderExtras>
   online: OnlineRecord[]
   nextHistoryId: number
-  express: { express_id: number; express_name: string }[]
+  express: ExpressRecord[]
+}
+
+/** An express company the stock-out offers; the delivery settings keep the list. */
+export interface ExpressRecord {
+  express_id: number
+  express_name: string
+  kuaidi100_code: string
+  kdniao_code: string
+  sort: number
+  create_time: string
+}
+
+// the first five ids are the ones the demo documents were sent with
+const EXPRESS_SEED: [string, string, string][] = [
+  ['顺丰速运', 'shunfeng', 'SF'],
+  ['中通快递', 'zhongtong', 'ZTO'],
+  ['圆通速递', 'yuantong', 'YTO'],
+  ['韵达快递', 'yunda', 'YD'],
+  ['京东物流', 'jd', 'JD'],
+  ['申通快递', 'shentong', 'STO'],
+  ['极兔速递', 'jtexpress', 'JTSD'],
+  ['邮政快递包裹', 'youzhengguonei', 'YZPY'],
+  ['EMS', 'ems', 'EMS'],
+  ['德邦快递', 'debangkuaidi', 'DBL'],
+  ['百世快递', 'huitongkuaidi', 'HTKY'],
+  ['天天快递', 'tiantian', 'HHTT'],
+  ['宅急送', 'zhaijisong', 'ZJS'],
+  ['安能物流', 'annengwuliu', 'ANE'],
+  ['跨越速运', 'kuayue', 'KYSY'],
+  ['优速快递', 'youshuwuliu', 'UC'],
+  ['丰网速运', 'fengwang', 'FWX'],
+  ['顺心捷达', 'sxjdfreight', 'SX'],
+  ['壹米滴答', 'yimidida', 'YMDD'],
+  ['中通快运', 'zhongtongkuaiyun', 'ZTOKY'],
+  ['韵达快运', 'yundakuaiyun', 'YDKY'],
+  ['速尔快递', 'suer', 'SURE'],
+  ['信丰物流', 'xinfengwuliu', 'XFEX'],
+  ['龙邦速递', 'longbanwuliu', 'LB'],
+  ['城市之星 & 同城配送', 'citystar', 'CSZX'],
+]
+
+function seedExpress(now: number): ExpressRecord[] {
+  return EXPRESS_SEED.map(([express_name, kuaidi100_code, kdniao_code], i) => ({
+    express_id: i + 1,
+    express_name,
+    kuaidi100_code,
+    kdniao_code,
+    sort: 100 - i,
+    create_time: dateTimeText(new Date((now - (EXPRESS_SEED.length - i) * DAY) * 1000)),
+  }))
 }
 
 const DAY = 86400
@@ -252,13 +302,7 @@ export function createSaleOrdersState(storeId = MAIN_STORE_ID): SaleOrdersState 
     extras,
     online: seedOnline(now, storeId).slice(0, demoSize(storeId, Infinity, 2)),
     nextHistoryId: 1001 + history.length,
-    express: [
-      { express_id: 1, express_name: '顺丰速运' },
-      { express_id: 2, express_name: '中通快递' },
-      { express_id: 3, express_name: '圆通速递' },
-      { express_id: 4, express_name: '韵达快递' },
-      { express_id: 5, express_name: '京东物流' },
-    ],
+    express: seedExpress(now),
   }
 }
 
