@@ -49,14 +49,6 @@ export interface CheckoutResult {
   printContent?: PrintLine[]
 }
 
-/** A cloud printer of the shop ("setting.printer/list"). */
-export interface CloudPrinter {
-  printer_id: number | string
-  device_id: string
-  /** set on the printer in use */
-  is_use: number
-}
-
 /** The "points" setting group, as far as the sales checkout reads it. */
 export interface PointsSetting {
   is_shopping_discount: number | string

@@ -101,8 +101,6 @@ export interface DocumentProfile<R extends DocumentRecord = any> {
     printContent: string
     updateRemark: string
     delivery: string
-    /** the cart whose goods count the bottom bar shows */
-    cartBadge: string
     bill?: string
     copy?: string
     refund?: string

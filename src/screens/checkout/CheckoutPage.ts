@@ -7,13 +7,13 @@ import type {
   CheckoutPreview,
   CheckoutRequest,
   CheckoutResult,
-  CloudPrinter,
   DeliveryAddress,
   PrintType,
 } from '@/domain/cart/checkoutTypes'
 import type { LimitConfig } from '@/domain/setting/types'
 import type { Storehouse } from '@/domain/warehouse/types'
-import { decodeCheckoutPreview, decodeCheckoutResult, decodeCloudPrinters } from '@/domain/cart/decode'
+import { decodeCheckoutPreview, decodeCheckoutResult } from '@/domain/cart/decode'
+import { CloudPrinterService, type CloudPrinter } from '@/domain/printing/cloudPrinters'
 import type { StaffMember } from '@/domain/setting/types'
 import { decodeAddressList } from '@/domain/party/decode'
 import { isRow, row } from '@/domain/decode'
@@ -314,9 +314,9 @@ export abstract class CheckoutPage extends Page {
   }
 
   async getPrinterList(): Promise<void> {
-    const answer = await this.$request.tryGet('setting.printer/list', {})
-    if (!answer) return
-    this.printerList = decodeCloudPrinters(answer.data)
+    const printers = await new CloudPrinterService(this.$request).list({})
+    if (!printers) return
+    this.printerList = printers
     for (const row of this.printerList) if (Number(row.is_use)) this.printerActive = { printer_id: row.printer_id }
   }
 

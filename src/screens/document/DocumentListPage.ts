@@ -1,3 +1,5 @@
+import { markRaw } from 'vue'
+import { SwipeGuard } from '@/domain/cart/scanToCart'
 import { Alert } from '@/components/alert/Alert'
 import { DateFilterDrawer, type PickRowConfig } from '@/components/date-filter-drawer/DateFilterDrawer'
 import { Paging } from '@/components/paging-list/Paging'
@@ -15,8 +17,6 @@ import type { Storehouse } from '@/domain/warehouse/types'
 import { OrderDateType } from '@/utils/enum'
 import type { PagedList } from '@/utils/response'
 
-/** the wait after a row's actions close before a row tap opens anything again */
-export const SWIPE_SETTLE = 300
 /** the side lists of the drawer are read this long after the screen loads */
 export const SIDE_LISTS_DELAY = 350
 export const NOTHING_TO_PRINT = '暂无打印内容'
@@ -57,14 +57,13 @@ export abstract class DocumentListPage<R extends DocumentRecord = DocumentRecord
   readonly refPrinter = this.use(new PrinterBtn(this))
   /** busy flag of the row actions */
   disabled = false
-  /** `order_id` of the row whose actions are revealed; 0 when none */
-  isListItemClose = 0
+  /** the row whose actions are revealed, or have just hidden */
+  readonly swipeGuard = markRaw(new SwipeGuard((ms, fn) => this.later(ms, fn)))
   searchContent = ''
   /** the active status chip's code */
   dataType: string
   readonly list: Paging<R>
   readonly drawer: DateFilterDrawer
-  private cancelSettle: (() => void) | null = null
 
   constructor(
     readonly profile: DocumentProfile<R>,
@@ -88,7 +87,7 @@ export abstract class DocumentListPage<R extends DocumentRecord = DocumentRecord
   override onLoad(): void {
     this.later(SIDE_LISTS_DELAY, () => {
       void this.readSideLists()
-      void this.readCartBadge(this.profile.endpoints.cartBadge)
+      void this.bottomNav?.readBadge()
     })
   }
 
@@ -184,21 +183,13 @@ export abstract class DocumentListPage<R extends DocumentRecord = DocumentRecord
 
   /** The swipe cell reports its actions revealed ("right") or hidden again. */
   swipeChange(row: DocumentRow, isOpen: boolean): void {
-    this.cancelSettle?.()
-    this.cancelSettle = null
-    if (isOpen) {
-      this.isListItemClose = row.order_id
-      return
-    }
-    this.cancelSettle = this.later(SWIPE_SETTLE, () => {
-      this.isListItemClose = 0
-      this.cancelSettle = null
-    })
+    if (isOpen) this.swipeGuard.opened(row.order_id)
+    else this.swipeGuard.closed()
   }
 
   /** Opens the row's detail unless a row's actions are revealed or have just closed. */
   toOrderDetail(row: DocumentRow, route = this.profile.routes.detail): void {
-    if (this.isListItemClose !== 0) return
+    if (this.swipeGuard.isSet) return
     void this.$navTo(route, { order_id: row.order_id })
   }
 
@@ -223,11 +214,5 @@ export abstract class DocumentListPage<R extends DocumentRecord = DocumentRecord
       const answer = await this.$request.tryPost(this.profile.endpoints.print, { orderId: row.order_id })
       if (answer) this.$toast(answer.message)
     })
-  }
-
-  /** The cart's goods count for the bottom bar's badge. */
-  async readCartBadge(cartList: string): Promise<void> {
-    const answer = await this.$request.tryGet<{ cartGoodsNum?: number | string }>(cartList, { listType: 'all', searchContent: '' })
-    if (answer && this.bottomNav) this.bottomNav.badgeNum = Number(answer.data?.cartGoodsNum) || 0
   }
 }

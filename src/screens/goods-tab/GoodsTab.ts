@@ -63,7 +63,7 @@ export abstract class GoodsTab extends ModulePage {
   readonly poster: GoodsPosterPopup
   readonly columns = new CategoryColumns()
   readonly paging: Paging<GoodsListRow>
-  readonly swipeGuard = markRaw(new SwipeGuard())
+  readonly swipeGuard = markRaw(new SwipeGuard((ms, fn) => this.later(ms, fn)))
   readonly opener: GoodsEditorOpener
   searchContent = ''
   listType: GoodsListType = 'all'
@@ -123,11 +123,7 @@ export abstract class GoodsTab extends ModulePage {
     this.isOpening = false
     this.readParty()
     void this.paging.refresh()
-    this.later(BADGE_DELAY, () => void this.getCart())
-  }
-
-  override onUnload(): void {
-    this.swipeGuard.dispose()
+    this.later(BADGE_DELAY, () => void this.bottomNav?.readBadge())
   }
 
   /** An absent stored party means none, so a removed customer stops pricing the list. */
@@ -166,11 +162,6 @@ export abstract class GoodsTab extends ModulePage {
   async getCategoryList(): Promise<void> {
     const tree = await new ShopLists(this.$request).categories({ method: 'POST' })
     if (tree) this.columns.setTree(tree)
-  }
-
-  private async getCart(): Promise<void> {
-    const answer = await this.$request.tryGet(`${this.profile.family}/list`, { listType: 'all', searchContent: '' })
-    if (answer && this.bottomNav) this.bottomNav.badgeNum = num(row(answer.data).cartGoodsNum)
   }
 
   refreshChange(): Promise<void> {
