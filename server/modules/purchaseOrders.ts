@@ -336,8 +336,8 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
       const supplier = findSupplier(db.state(purchase), req.params.supplierId ?? req.params.supplier_id)
       if (!supplier) return fail('供应商不存在')
       const form = formOf(req)
-      const money = amountOf(form.money)
-      if (!Number.isFinite(money)) return fail('请输入正确的金额')
+      const money = readNumber(form.money, { ...COLLECTED, negative: true })
+      if (isAnswer(money)) return money
       if (money <= 0) return fail('付款金额必须大于0')
       const payMethod = str(form.pay_method)
       if (!PAY_METHODS.has(payMethod)) return fail('请选择付款方式')
