@@ -21,9 +21,10 @@ import { purchase } from './purchase'
 import { staff } from './staff'
 import { purchaseOrders } from './purchaseOrders'
 import { warehouse } from './warehouse'
+import { stockCheck } from './stockCheck'
 
 // every module of the stand-in server; each answers its own endpoints
-export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions, categories, money, purchase, staff, addresses, purchaseOrders, warehouse, report]
+export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions, categories, money, purchase, staff, addresses, purchaseOrders, warehouse, report, stockCheck]
 
 export interface DemoAccount {
   username: string
