@@ -49,13 +49,15 @@ export async function fillLogin(page: Page, username: string, password: string, 
 /** The page on top; covered pages stay in the document, hidden. */
 export const shownPage = (page: Page): Locator => page.locator('section[aria-hidden="false"]')
 
+/** From a module page: the side menu's module of that name ("开单", "采购", "设置" …). */
+export async function openModule(page: Page, name: string): Promise<void> {
+  await shownPage(page).getByRole('button', { name: '菜单' }).click()
+  await shownPage(page).getByRole('dialog', { name: '菜单' }).getByRole('button', { name }).click()
+}
+
 /** From a module page: side menu → "设置" → "打印设置" → "本地打印机", then the simulated printer, and back to the sales cart. */
 export async function chooseSimulatedPrinter(page: Page): Promise<void> {
-  const openModule = async (name: string) => {
-    await shownPage(page).getByRole('button', { name: '菜单' }).click()
-    await shownPage(page).getByRole('dialog', { name: '菜单' }).getByRole('button', { name }).click()
-  }
-  await openModule('设置')
+  await openModule(page, '设置')
   await expectRoute(page, '/pages/setting/setting')
   await shownPage(page).getByText('打印设置', { exact: true }).click()
   await shownPage(page).getByRole('button', { name: /^本地打印机/ }).click()
@@ -67,7 +69,7 @@ export async function chooseSimulatedPrinter(page: Page): Promise<void> {
   await shownPage(page).getByRole('button', { name: '返回' }).click()
   await shownPage(page).getByRole('button', { name: '返回' }).click()
   await expectRoute(page, '/pages/setting/setting')
-  await openModule('开单')
+  await openModule(page, '开单')
   await expectRoute(page, '/pages/sale/index')
 }
 

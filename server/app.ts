@@ -1,7 +1,9 @@
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { extname, join, normalize, resolve, sep } from 'node:path'
-import { Db, fail, MAIN_STORE_ID, type AnyModule, type Answer, type Handler } from './module'
+import { Db, fail, MAIN_STORE_ID, parseJson, UNSAFE_KEYS, type AnyModule, type Answer, type Handler } from './module'
+
+export { parseJson }
 import { modules as allModules } from './modules'
 import { accountOf } from './modules/staff'
 import { grants, isPublic, isWrite, RIGHTS, type Grant } from './rights'
@@ -94,8 +96,13 @@ export function createStandInServer({ staticDir, modules = allModules, allowRese
     }
     serveStatic(res, url.pathname, staticDir)
   })
-  // a broken connection is the client's business, never the server's end
-  server.on('clientError', (_error, socket) => socket.destroy())
+  // a request the parser cannot take (a body cut off before its length, a broken head) is
+  // answered 400 while the client still listens; a broken connection is the client's business
+  server.on('clientError', (_error, socket) => {
+    if (!socket.writable) return void socket.destroy()
+    const body = JSON.stringify(fail('请求数据不完整', 400))
+    socket.end(`HTTP/1.1 400 Bad Request\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`)
+  })
 
   async function answerApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     let endpoint: string
@@ -124,6 +131,8 @@ export function createStandInServer({ staticDir, modules = allModules, allowRese
       if (!isPlainObject(body)) throw new BadRequest(400, '请求数据格式有误')
       for (const [key, value] of Object.entries(body)) params[key] = value
     }
+    // a form is an object or its JSON text; anything else is a body of the wrong shape
+    if (params.form !== undefined && params.form !== null && typeof params.form !== 'string' && !isPlainObject(params.form)) throw new BadRequest(400, '请求数据格式有误')
     let answer: Answer
     try {
       answer = await route.handler(
@@ -142,7 +151,8 @@ export function createStandInServer({ staticDir, modules = allModules, allowRese
       console.error(`${endpoint}:`, error)
       throw new BadRequest(400, '请求数据有误')
     }
-    send(res, 200, answer)
+    // a field of the wrong type (an object where a number is) is a bad request
+    send(res, answer.status === 400 ? 400 : 200, answer)
   }
 
   return { server, db }
@@ -157,8 +167,6 @@ function isMultipart(req: IncomingMessage): boolean {
   return (header(req, 'content-type') ?? '').includes('multipart/form-data')
 }
 
-/** Keys that would reach an object's prototype when copied by assignment. */
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
 
 /** A record without a prototype: no key of a request can reach Object.prototype through it. */
 function plainRecord(): Record<string, unknown> {
@@ -169,19 +177,20 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** JSON text into plain data; `__proto__` and its kin are dropped at every depth. */
-export function parseJson(text: string): unknown {
-  return JSON.parse(text, (key, value: unknown) => (UNSAFE_KEYS.has(key) ? undefined : value))
-}
 
 /** The body, read up to the limit; one byte more (a body without a length header) stops the reading. */
 async function readBody(req: IncomingMessage, limit: number): Promise<unknown> {
   const chunks: Buffer[] = []
   let size = 0
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length
-    if (size > limit) throw new BadRequest(413, '请求数据过大')
-    chunks.push(chunk as Buffer)
+  try {
+    for await (const chunk of req) {
+      size += (chunk as Buffer).length
+      if (size > limit) throw new BadRequest(413, '请求数据过大')
+      chunks.push(chunk as Buffer)
+    }
+  } catch (error) {
+    // a body broken off mid-way: there is nothing to answer it with but a refusal
+    throw error instanceof BadRequest ? error : new BadRequest(400, '请求数据不完整')
   }
   if (chunks.length === 0) return undefined
   const raw = Buffer.concat(chunks)

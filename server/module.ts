@@ -119,6 +119,61 @@ export function fail(message: string, status = 500, data: unknown = {}): Answer 
   return { status, message, data }
 }
 
+/** What a number field takes: its bound either way, and whether it is money, may be negative or may be left blank. */
+export interface NumberField {
+  /** the largest magnitude taken */
+  max: number
+  /** money: at most two decimals */
+  money?: boolean
+  /** a negative value is taken (a return line, a return's due amount) */
+  negative?: boolean
+  /** what a blank or absent value reads as; unset: a blank is refused */
+  blank?: number
+  /** the refusal of anything else */
+  message: string
+}
+
+export const QUANTITY_MAX = 99_999_999
+export const LINE_MONEY_MAX = 9_999_999.99
+export const DOCUMENT_MONEY_MAX = 999_999_999.99
+
+/** A cart line's quantity: negative on a return line, blank for none. */
+export const LINE_QUANTITY: NumberField = { max: QUANTITY_MAX, negative: true, blank: 0, message: '数量格式不正确' }
+/** A unit price as typed: the keypad's minus key may make it negative; no rule on its decimals. */
+export const LINE_PRICE: NumberField = { max: LINE_MONEY_MAX, negative: true, blank: 0, message: '价格格式不正确' }
+
+/** A plain decimal number: no exponent, no hexadecimal, no "Infinity". */
+const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/
+
+/**
+ * The one reader of the numbers a handler books: a number or its decimal text,
+ * finite, within the field's bound, money to the cent, negative only where the
+ * field takes it. Anything else is the field's refusal.
+ */
+export function readNumber(value: unknown, field: NumberField): number | Answer {
+  const refused = fail(field.message)
+  // an object, a list or a flag where a number is: a body of the wrong shape
+  if (typeof value === 'object' && value !== null) return fail(field.message, 400)
+  if (typeof value === 'boolean') return fail(field.message, 400)
+  const text = typeof value === 'string' ? value.trim() : undefined
+  if (value === undefined || value === null || text === '') return field.blank ?? refused
+  if (text !== undefined && !DECIMAL.test(text)) return refused
+  const n = text !== undefined ? Number(text) : typeof value === 'number' ? value : NaN
+  if (!Number.isFinite(n) || Math.abs(n) > field.max) return refused
+  if (n < 0 && !field.negative) return refused
+  if (field.money && Math.abs(n * 100 - Math.round(n * 100)) > 1e-6) return refused
+  // "-0" books as 0
+  return n === 0 ? 0 : n
+}
+
+/** Keys that would reach an object's prototype when copied by assignment, or break its turning into a number or a text. */
+export const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'toLocaleString', 'toJSON'])
+
+/** JSON text into plain data; `__proto__` and its kin are dropped at every depth. Throws on text that is no JSON. */
+export function parseJson(text: string): unknown {
+  return JSON.parse(text, (key, value: unknown) => (UNSAFE_KEYS.has(key) ? undefined : value))
+}
+
 export function num(value: unknown, fallback = 0): number {
   const n = Number(value)
   return Number.isFinite(n) ? n : fallback

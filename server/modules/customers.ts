@@ -1,6 +1,6 @@
-import { defineModule, demoSize, fail, MAIN_STORE_ID, num, ok, pageOf, str, type Db } from '../module'
+import { defineModule, demoSize, fail, isAnswer, MAIN_STORE_ID, num, ok, pageOf, readNumber, str, type Db } from '../module'
 import { goods, priceTypeOf } from './goods'
-import { recordCapital } from './money'
+import { ENTRY_MONEY, recordCapital } from './money'
 import { DEMO_USERS } from './demoUsers'
 
 // The demo shop's customers ("user" to the server): formal customers and visitors.
@@ -317,8 +317,8 @@ export const customers = defineModule<CustomersState>({
       const c = customerOf(s, req.params)
       if (!c) return fail('客户不存在')
       const form = (req.params.form ?? {}) as Record<string, unknown>
-      const money = Number(str(form.money))
-      if (str(form.money) === '' || !Number.isFinite(money) || money <= 0) return fail('请输入正确的金额')
+      const money = readNumber(form.money, ENTRY_MONEY)
+      if (isAnswer(money) || money <= 0) return fail('请输入正确的金额')
       if (!['cash', 'bank', 'wechat', 'alipay'].includes(str(form.pay_method))) return fail('请选择收款方式')
       const isTopUp = str(form.mode) === 'inc'
       if (!isTopUp && money > c.balance) return fail('退款金额不能大于余额')

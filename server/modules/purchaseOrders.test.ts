@@ -157,7 +157,7 @@ describe('one supplier and its payments', () => {
     ['an empty amount', {}, { money: '' }, '请输入正确的金额'],
     ['a zero amount', {}, { money: 0 }, '付款金额必须大于0'],
     ['a negative amount', {}, { money: -5 }, '付款金额必须大于0'],
-    ['more than is owed', {}, { money: 1e9 }, '付款金额不能大于欠款'],
+    ['more than is owed', {}, { money: 999_999_999 }, '付款金额不能大于欠款'],
     ['ids that do not parse', {}, { orderIds: '[1,' }, '订单不正确'],
     ['another supplier\'s document', {}, { orderIds: ['OTHER'] }, '订单不存在或已结清'],
     ['a balance too short', {}, { pay_method: 'balance' }, '供应商余额不足'],

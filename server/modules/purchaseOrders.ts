@@ -1,7 +1,8 @@
-import { dayText, defineModule, demoSize, fail, isAnswer, MAIN_STORE_ID, num, ok, str, type ApiRequest, type Db } from '../module'
+import { dayText, defineModule, demoSize, fail, isAnswer, MAIN_STORE_ID, num, ok, readNumber, str, type ApiRequest, type Db } from '../module'
 import { addStock, orderCodeImage } from './bills'
 import {
-  amountOf,
+  COLLECTED,
+  COLLECTED_DISCOUNT,
   BILL_DOCUMENTS,
   billHandler,
   cancelHandler,
@@ -264,9 +265,10 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
       if (isAnswer(order)) return order
       if (order.debt <= 0) return fail('该订单已付款')
       const form = formOf(req)
-      const money = amountOf(form.money)
-      const off = str(form.discountMoney).trim() === '' ? 0 : amountOf(form.discountMoney)
-      if (!Number.isFinite(money) || !Number.isFinite(off)) return fail('请输入正确的金额')
+      const money = readNumber(form.money, { ...COLLECTED, negative: true })
+      const off = readNumber(form.discountMoney, { ...COLLECTED_DISCOUNT, negative: true })
+      if (isAnswer(money)) return money
+      if (isAnswer(off)) return off
       if (money < 0 || off < 0) return fail('金额不能小于0')
       if (money === 0 && off === 0) return fail('请输入付款金额')
       if (round2(money + off) > order.debt) return fail('付款金额不能大于欠款')
@@ -307,8 +309,8 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
       const supplier = findSupplier(db.state(purchase), req.params.supplierId ?? req.params.supplier_id)
       if (!supplier) return fail('供应商不存在')
       const form = formOf(req)
-      const money = amountOf(form.money)
-      if (!Number.isFinite(money)) return fail('请输入正确的金额')
+      const money = readNumber(form.money, { ...COLLECTED, negative: true })
+      if (isAnswer(money)) return money
       if (money <= 0) return fail('付款金额必须大于0')
       const payMethod = str(form.pay_method)
       if (!PAY_METHODS.has(payMethod)) return fail('请选择付款方式')

@@ -1,8 +1,9 @@
-import { dateTimeText, dayText, defineModule, demoSize, fail, MAIN_STORE_ID, isAnswer, num, ok, pageOf, str, type ApiRequest, type Db } from '../module'
+import { dateTimeText, dayText, defineModule, demoSize, fail, MAIN_STORE_ID, isAnswer, num, ok, pageOf, QUANTITY_MAX, readNumber, str, type ApiRequest, type Db, type NumberField } from '../module'
 import { checkout, salePrintContent, staffOf, type SaleOrderGoodsRecord, type SaleOrderRecord } from './checkout'
 import { createCustomersState, customers, findCustomer } from './customers'
 import {
-  amountOf,
+  COLLECTED,
+  COLLECTED_DISCOUNT,
   BILL_DOCUMENTS,
   billHandler,
   cancelHandler,
@@ -87,7 +88,57 @@ export interface SaleOrdersState {
   extras: Record<number, OrderExtras>
   online: OnlineRecord[]
   nextHistoryId: number
-  express: { express_id: number; express_name: string }[]
+  express: ExpressRecord[]
+}
+
+/** An express company the stock-out offers; the delivery settings keep the list. */
+export interface ExpressRecord {
+  express_id: number
+  express_name: string
+  kuaidi100_code: string
+  kdniao_code: string
+  sort: number
+  create_time: string
+}
+
+// the first five ids are the ones the demo documents were sent with
+const EXPRESS_SEED: [string, string, string][] = [
+  ['顺丰速运', 'shunfeng', 'SF'],
+  ['中通快递', 'zhongtong', 'ZTO'],
+  ['圆通速递', 'yuantong', 'YTO'],
+  ['韵达快递', 'yunda', 'YD'],
+  ['京东物流', 'jd', 'JD'],
+  ['申通快递', 'shentong', 'STO'],
+  ['极兔速递', 'jtexpress', 'JTSD'],
+  ['邮政快递包裹', 'youzhengguonei', 'YZPY'],
+  ['EMS', 'ems', 'EMS'],
+  ['德邦快递', 'debangkuaidi', 'DBL'],
+  ['百世快递', 'huitongkuaidi', 'HTKY'],
+  ['天天快递', 'tiantian', 'HHTT'],
+  ['宅急送', 'zhaijisong', 'ZJS'],
+  ['安能物流', 'annengwuliu', 'ANE'],
+  ['跨越速运', 'kuayue', 'KYSY'],
+  ['优速快递', 'youshuwuliu', 'UC'],
+  ['丰网速运', 'fengwang', 'FWX'],
+  ['顺心捷达', 'sxjdfreight', 'SX'],
+  ['壹米滴答', 'yimidida', 'YMDD'],
+  ['中通快运', 'zhongtongkuaiyun', 'ZTOKY'],
+  ['韵达快运', 'yundakuaiyun', 'YDKY'],
+  ['速尔快递', 'suer', 'SURE'],
+  ['信丰物流', 'xinfengwuliu', 'XFEX'],
+  ['龙邦速递', 'longbanwuliu', 'LB'],
+  ['城市之星 & 同城配送', 'citystar', 'CSZX'],
+]
+
+function seedExpress(now: number): ExpressRecord[] {
+  return EXPRESS_SEED.map(([express_name, kuaidi100_code, kdniao_code], i) => ({
+    express_id: i + 1,
+    express_name,
+    kuaidi100_code,
+    kdniao_code,
+    sort: 100 - i,
+    create_time: dateTimeText(new Date((now - (EXPRESS_SEED.length - i) * DAY) * 1000)),
+  }))
 }
 
 const DAY = 86400
@@ -95,6 +146,7 @@ const round2 = (n: number) => Math.round(n * 100) / 100
 const PAY_METHODS = new Set(['cash', 'wechat', 'alipay', 'balance', 'bank'])
 const PAY_NAMES: Record<string, string> = { cash: '现金', wechat: '微信', alipay: '支付宝', balance: '余额', bank: '银行转账' }
 const DELIVERY_TEXT: Record<number, string> = { 10: '未发货', 20: '已发货', 30: '部分发货' }
+const DELIVERED: NumberField = { max: QUANTITY_MAX, message: '发货数量不正确' }
 
 /** A seeded order line of the goods' first SKU in its base unit. */
 function seedLine(g: GoodsRecord, price: number, qty: number, priceType: number, priceTypeName: string): SaleOrderGoodsRecord {
@@ -250,13 +302,7 @@ export function createSaleOrdersState(storeId = MAIN_STORE_ID): SaleOrdersState 
     extras,
     online: seedOnline(now, storeId).slice(0, demoSize(storeId, Infinity, 2)),
     nextHistoryId: 1001 + history.length,
-    express: [
-      { express_id: 1, express_name: '顺丰速运' },
-      { express_id: 2, express_name: '中通快递' },
-      { express_id: 3, express_name: '圆通速递' },
-      { express_id: 4, express_name: '韵达快递' },
-      { express_id: 5, express_name: '京东物流' },
-    ],
+    express: seedExpress(now),
   }
 }
 
@@ -603,8 +649,8 @@ export const saleOrders = defineModule<SaleOrdersState>({
       for (const entry of entries) {
         const k = num(entry.orderGoodsId) - order.order_id * 100
         if (!Number.isInteger(k) || k < 0 || k >= order.goods.length) return fail('订单商品不存在')
-        const qty = amountOf(entry.deliveryNum)
-        if (!Number.isFinite(qty) || qty <= 0) return fail('发货数量不正确')
+        const qty = readNumber(entry.deliveryNum, DELIVERED)
+        if (isAnswer(qty) || qty <= 0) return fail('发货数量不正确')
         adds[k] += qty
         if (adds[k] > Math.abs(order.goods[k].total_num) - (extras.delivered[k] ?? 0) + 1e-9) return fail('发货数量不可以大于可发货数')
       }
@@ -627,10 +673,10 @@ export const saleOrders = defineModule<SaleOrdersState>({
       if (isAnswer(order)) return order
       if (!(order.debt > 0)) return fail('该订单已收款')
       const form = formOf(req)
-      const money = amountOf(form.money)
-      const discountText = str(form.discountMoney).trim()
-      const discount = discountText === '' ? 0 : Number(discountText)
-      if (!Number.isFinite(money) || !Number.isFinite(discount)) return fail('请输入正确的金额')
+      const money = readNumber(form.money, { ...COLLECTED, negative: true })
+      const discount = readNumber(form.discountMoney, { ...COLLECTED_DISCOUNT, negative: true })
+      if (isAnswer(money)) return money
+      if (isAnswer(discount)) return discount
       if (money < 0) return fail('收款金额不能小于0')
       if (discount < 0) return fail('优惠金额不能小于0')
       if (round2(money + discount) > order.debt) return fail('收款金额不能大于欠款金额')
@@ -667,8 +713,9 @@ export const saleOrders = defineModule<SaleOrdersState>({
       const customer = findCustomer(db.state(customers), req.params.userId ?? req.params.user_id)
       if (!customer || customer.is_custom !== 1) return fail('客户不存在')
       const form = formOf(req)
-      const money = amountOf(form.money)
-      if (!Number.isFinite(money)) return fail('请输入正确的金额')
+      // a negative amount refunds out of the balance
+      const money = readNumber(form.money, { ...COLLECTED, negative: true })
+      if (isAnswer(money)) return money
       if (money === 0) return fail('金额不能为0')
       const payMethod = str(form.pay_method)
       if (!PAY_METHODS.has(payMethod) || payMethod === 'balance') return fail('请选择收款方式')

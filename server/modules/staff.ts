@@ -1,4 +1,4 @@
-import { defineModule, fail, num, ok, str, type Db } from '../module'
+import { defineModule, fail, num, ok, parseJson, str, type Db } from '../module'
 import { DEMO_USERS, demoPassword } from './demoUsers'
 
 // The shop's staff accounts and roles. A role is a list of menu ids of the menu
@@ -258,15 +258,15 @@ function shopAccount(s: StaffState, id: unknown, storeId: number): StaffAccountR
 }
 
 function formOf(params: Record<string, unknown>): Form {
-  const form = params.form
+  let form = params.form
   if (typeof form === 'string') {
     try {
-      return JSON.parse(form) as Form
+      form = parseJson(form)
     } catch {
       return {}
     }
   }
-  return typeof form === 'object' && form !== null ? (form as Form) : {}
+  return typeof form === 'object' && form !== null && !Array.isArray(form) ? (form as Form) : {}
 }
 
 function roleOf(form: Form): { menus: unknown[]; role_name: unknown } {

@@ -60,33 +60,31 @@ export class ScanToCart {
 /** how long after a row's swipe actions hide before its taps open anything again */
 export const SWIPE_GUARD_DELAY = 300
 
+/** A host's timer: runs `fn` after `ms` unless the host has gone; gives the cancel. */
+export type Later = (ms: number, fn: () => void) => () => void
+
 /**
  * The revealed-actions guard of swipe rows: set while a row's actions show and
- * for a moment after they hide, so the tap that closes them opens nothing.
+ * for a moment after they hide, so the tap that closes them opens nothing. Its
+ * timer is the host page's, so it ends with the page.
  */
 export class SwipeGuard {
   openId: number | string = 0
-  private timer: ReturnType<typeof setTimeout> | undefined
+  private cancel: () => void = () => {}
+
+  constructor(private readonly later: Later) {}
 
   get isSet(): boolean {
     return this.openId !== 0
   }
 
   opened(id: number | string): void {
-    clearTimeout(this.timer)
-    this.timer = undefined
+    this.cancel()
     this.openId = id
   }
 
   closed(): void {
-    clearTimeout(this.timer)
-    this.timer = setTimeout(() => {
-      this.timer = undefined
-      this.openId = 0
-    }, SWIPE_GUARD_DELAY)
-  }
-
-  dispose(): void {
-    clearTimeout(this.timer)
+    this.cancel()
+    this.cancel = this.later(SWIPE_GUARD_DELAY, () => (this.openId = 0))
   }
 }

@@ -23,7 +23,6 @@ export const ALLOT_DOCUMENT: DocumentProfile<AllotOrder> = {
     printContent: 'allot.event/printContent',
     updateRemark: 'allot.event/updateRemark',
     delivery: 'allot.delivery/delivery',
-    cartBadge: 'allotCart/list',
   },
   routes: {
     detail: 'pages/store/order/orderDetail',

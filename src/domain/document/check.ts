@@ -22,7 +22,7 @@ export const CHECK_START_DATE = RecordDateType.MONTH.value
  */
 export const CHECK_DOCUMENT: DocumentListProfile<CheckOrder> = {
   kind: 'check',
-  endpoints: { list: 'checkOrder/list', cartBadge: 'allotCart/list', remove: 'checkOrder/remove' },
+  endpoints: { list: 'checkOrder/list', remove: 'checkOrder/remove' },
   routes: { detail: 'pages/store/check/checkChild' },
   list: {
     method: 'GET',

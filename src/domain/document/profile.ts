@@ -105,7 +105,7 @@ export interface DocumentDetailPart<R extends DocumentRecord> {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export interface DocumentListProfile<R = any> {
   kind: 'sale' | 'purchase' | 'allot' | 'check'
-  endpoints: { list: string; cartBadge: string; print?: string; printContent?: string; remove?: string }
+  endpoints: { list: string; print?: string; printContent?: string; remove?: string }
   routes: { detail: RoutePath }
   /** the state code of a voided document; rows in it offer no actions */
   cancelledStatus?: number
@@ -124,8 +124,6 @@ export interface DocumentProfile<R extends DocumentRecord = any> extends Documen
     printContent: string
     updateRemark: string
     delivery: string
-    /** the cart whose goods count the bottom bar shows */
-    cartBadge: string
     bill?: string
     copy?: string
     refund?: string

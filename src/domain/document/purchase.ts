@@ -33,7 +33,6 @@ export const PURCHASE_DOCUMENT: DocumentProfile<PurchaseOrder> = {
     printContent: 'purchase.event/printContent',
     updateRemark: 'purchase.event/updateRemark',
     delivery: 'purchase.delivery/delivery',
-    cartBadge: 'purchaseCart/list',
     copy: 'purchase.event/copy',
     refund: 'purchase.event/refund',
     updateSalesman: 'purchase.event/updateSalesman',

@@ -24,7 +24,6 @@ export const SALE_DOCUMENT: DocumentProfile<SaleOrder> = {
     printContent: 'sale.event/printContent',
     updateRemark: 'sale.event/updateRemark',
     delivery: 'sale.delivery/delivery',
-    cartBadge: 'saleCart/list',
     copy: 'sale.event/copy',
     refund: 'sale.event/refund',
     updateSalesman: 'sale.event/updateSalesman',

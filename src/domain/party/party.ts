@@ -152,8 +152,6 @@ export interface PartyProfile<P extends PartyRecord = PartyRecord, S = unknown> 
     balanceRecharge: string
     /** the documents that still carry a debt ({`page`, id key, `dataType` "debt"}) */
     debtOrders: string
-    /** the module's cart list, for the bottom bar's badge */
-    cartBadge: string
     labels: string
   }
   routes: {
@@ -400,7 +398,6 @@ export const CUSTOMER_PROFILE: PartyProfile<Customer, SelectedCustomer> = {
     setCustom: 'user/setCustom',
     balanceRecharge: 'user/balanceRecharge',
     debtOrders: 'saleOrder/list',
-    cartBadge: 'saleCart/list',
     labels: 'user.label/list',
   },
   routes: {
@@ -549,7 +546,6 @@ export const SUPPLIER_PROFILE: PartyProfile<Supplier, SelectedSupplier> = {
     delete: 'supplier/delete',
     balanceRecharge: 'supplier/balanceRecharge',
     debtOrders: 'purchaseOrder/list',
-    cartBadge: 'purchaseCart/list',
     labels: 'supplier.label/list',
   },
   routes: {

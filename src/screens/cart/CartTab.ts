@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import { Alert } from '@/components/alert/Alert'
 import { ModulePage } from '@/screens/module-page/ModulePage'
-import { ScanBroadcastReceiver, scannedCode } from '@/components/scan-receiver/ScanBroadcastReceiver'
+import { scannedCode, useScanner, type ScanBroadcastReceiver } from '@/components/scan-receiver/ScanBroadcastReceiver'
 import type { CartSortOrder } from '@/domain/cart/types'
 import type { GoodsListRow, PriceType } from '@/domain/goods/types'
 import {
@@ -77,7 +77,7 @@ export abstract class CartTab extends ModulePage {
   typedQuantities: Record<number, string> = {}
   /** the newest quantity asked for a line, by line id, until the cart is read back after the writes */
   requestedQuantities: Record<number, number> = {}
-  readonly swipeGuard = markRaw(new SwipeGuard())
+  readonly swipeGuard = markRaw(new SwipeGuard((ms, fn) => this.later(ms, fn)))
   /** the transfer cart's source and target storehouse */
   storehousePair: FullStorehousePair = { source: { ...NO_STOREHOUSE }, target: { ...NO_STOREHOUSE } }
   storehouseList: Storehouse[] = []
@@ -87,7 +87,8 @@ export abstract class CartTab extends ModulePage {
   protected readonly cart: CartService
   private readonly scan: ScanToCart
   private readonly writer: CartQuantityWriter
-  private readonly receiver = markRaw(new ScanBroadcastReceiver(this))
+  /** the terminal scanner, listening from the profile's start delay after each show */
+  readonly receiver: ScanBroadcastReceiver
   private cancelStart: () => void = () => {}
   /** the pending send of a typed quantity, by line id */
   private readonly typingSends = markRaw(new Map<number, () => void>())
@@ -97,6 +98,7 @@ export abstract class CartTab extends ModulePage {
     this.cart = markRaw(new CartService(this.$request, profile))
     this.scan = markRaw(new ScanToCart(this.cart))
     this.writer = markRaw(new CartQuantityWriter(this.cart, () => this.getCart()))
+    this.receiver = useScanner(this, { delay: profile.startDelay })
   }
 
   get hasPriceType(): boolean {
@@ -149,8 +151,6 @@ export abstract class CartTab extends ModulePage {
     this.cancelStart()
     const start = () => {
       if (this.hasPriceType) void this.getPriceTypes()
-      this.broadcastInit()
-      this.broadcastStart()
     }
     if (this.profile.startDelay > 0) this.cancelStart = this.later(this.profile.startDelay, start)
     else start()
@@ -162,7 +162,6 @@ export abstract class CartTab extends ModulePage {
 
   override onUnload(): void {
     this.leave()
-    this.swipeGuard.dispose()
   }
 
   /** The side menu belongs to the cart area: nothing opens before the first cart answer. */
@@ -485,21 +484,8 @@ export abstract class CartTab extends ModulePage {
     void this.leftView.open()
   }
 
-  broadcastInit(): void {
-    this.receiver.broadcastInit()
-  }
-
-  broadcastStart(): void {
-    this.receiver.broadcastStart()
-  }
-
-  broadcastStop(): void {
-    this.receiver.broadcastStop()
-  }
-
   private leave(): void {
     this.cancelStart()
     this.cancelStart = () => {}
-    this.broadcastStop()
   }
 }

@@ -7,13 +7,13 @@ import type {
   CheckoutPreview,
   CheckoutRequest,
   CheckoutResult,
-  CloudPrinter,
   DeliveryAddress,
   PrintType,
 } from '@/domain/cart/checkoutTypes'
 import type { LimitConfig } from '@/domain/setting/types'
 import type { Storehouse } from '@/domain/warehouse/types'
-import { decodeCheckoutPreview, decodeCheckoutResult, decodeCloudPrinters } from '@/domain/cart/decode'
+import { decodeCheckoutPreview, decodeCheckoutResult } from '@/domain/cart/decode'
+import { CloudPrinterService, type CloudPrinter } from '@/domain/printing/cloudPrinters'
 import type { StaffMember } from '@/domain/setting/types'
 import { decodeAddressList } from '@/domain/party/decode'
 import { isRow, row } from '@/domain/decode'
@@ -272,9 +272,12 @@ export abstract class CheckoutPage extends Page {
     }
     this.checkoutOrder = decodeCheckoutPreview(answer.data)
     this.points.point = this.checkoutOrder.personal.point ?? ''
-    this.cartPriceObj.totalMoney = toAmount(this.checkoutOrder.order.orderTotalPrice)
-    this.isPreviewLoaded = true
+    const total = toAmount(this.checkoutOrder.order.orderTotalPrice)
     this.loadState = 'ready'
+    // a later preview (another storehouse) changes the cart's figures only: what was typed stays
+    if (this.isPreviewLoaded) return this.cartPriceObj.takeTotal(total)
+    this.cartPriceObj.totalMoney = total
+    this.isPreviewLoaded = true
     this.calculateCart()
   }
 
@@ -314,9 +317,9 @@ export abstract class CheckoutPage extends Page {
   }
 
   async getPrinterList(): Promise<void> {
-    const answer = await this.$request.tryGet('setting.printer/list', {})
-    if (!answer) return
-    this.printerList = decodeCloudPrinters(answer.data)
+    const printers = await new CloudPrinterService(this.$request).list({})
+    if (!printers) return
+    this.printerList = printers
     for (const row of this.printerList) if (Number(row.is_use)) this.printerActive = { printer_id: row.printer_id }
   }
 

@@ -1,3 +1,5 @@
+import { markRaw } from 'vue'
+import { SwipeGuard } from '@/domain/cart/scanToCart'
 import { Alert } from '@/components/alert/Alert'
 import { DateFilterDrawer, type PickRowConfig } from '@/components/date-filter-drawer/DateFilterDrawer'
 import { Paging } from '@/components/paging-list/Paging'
@@ -14,8 +16,6 @@ import type { Storehouse } from '@/domain/warehouse/types'
 import { OrderDateType } from '@/utils/enum'
 import type { PagedList } from '@/utils/response'
 
-/** the wait after a row's actions close before a row tap opens anything again */
-export const SWIPE_SETTLE = 300
 /** the side lists of the drawer are read this long after the screen loads */
 export const SIDE_LISTS_DELAY = 350
 export const NOTHING_TO_PRINT = '暂无打印内容'
@@ -60,14 +60,13 @@ export abstract class DocumentListPage<R = any> extends ModulePage {
   readonly refPrinter = this.use(new PrinterBtn(this))
   /** busy flag of the row actions */
   disabled = false
-  /** `order_id` of the row whose actions are revealed; 0 when none */
-  isListItemClose = 0
+  /** the row whose actions are revealed, or have just hidden */
+  readonly swipeGuard = markRaw(new SwipeGuard((ms, fn) => this.later(ms, fn)))
   searchContent = ''
   /** the active status chip's code */
   dataType: string
   readonly list: Paging<R>
   readonly drawer: DateFilterDrawer
-  private cancelSettle: (() => void) | null = null
 
   constructor(
     readonly profile: DocumentListProfile<R>,
@@ -91,7 +90,7 @@ export abstract class DocumentListPage<R = any> extends ModulePage {
   override onLoad(): void {
     this.later(SIDE_LISTS_DELAY, () => {
       void this.readSideLists()
-      void this.readCartBadge(this.profile.endpoints.cartBadge)
+      void this.bottomNav?.readBadge()
     })
   }
 
@@ -180,25 +179,25 @@ export abstract class DocumentListPage<R = any> extends ModulePage {
   }
 
   /** a row's id: `order_id`, or what the profile names */
-  rowId(row: DocumentRow): number {
+  rowId(row: R | DocumentRow): number {
     return Number((row as Record<string, unknown>)[this.profile.list.idKey ?? 'order_id'])
   }
 
   /** A row's swipe actions: the prints or "删除", none on a voided document. */
-  rowActions(row: DocumentRow): RowAction[] {
-    if (isCancelled(this.profile, row)) return []
+  rowActions(row: R | DocumentRow): RowAction[] {
+    if (isCancelled(this.profile, row as DocumentRow)) return []
     return this.profile.list.rowActions === 'delete' ? DELETE_ACTIONS : PRINT_ACTIONS
   }
 
   /** A tap on one of the row's actions. */
-  rowAction(row: DocumentRow, index: number): void {
+  rowAction(row: R | DocumentRow, index: number): void {
     if (this.profile.list.rowActions === 'delete') void this.removeRow(row)
     else if (index === 0) void this.printer(row)
     else void this.yunPrinter(row)
   }
 
   /** "删除", once confirmed: no message; the list reads page 1 again. */
-  async removeRow(row: DocumentRow): Promise<void> {
+  async removeRow(row: R | DocumentRow): Promise<void> {
     const endpoint = this.profile.endpoints.remove
     const body = this.profile.list.removeBody?.(row as R)
     if (!endpoint || !body) return
@@ -207,36 +206,31 @@ export abstract class DocumentListPage<R = any> extends ModulePage {
     if (answer) void this.shownPaging.refresh()
   }
 
-  openRow(row: DocumentRow): void {
+  openRow(row: R | DocumentRow): void {
     this.toOrderDetail(row)
   }
 
   /** The swipe cell reports its actions revealed ("right") or hidden again. */
-  swipeChange(row: DocumentRow, isOpen: boolean): void {
-    this.cancelSettle?.()
-    this.cancelSettle = null
-    if (isOpen) {
-      this.isListItemClose = this.rowId(row)
-      return
-    }
-    this.cancelSettle = this.later(SWIPE_SETTLE, () => {
-      this.isListItemClose = 0
-      this.cancelSettle = null
-    })
+  swipeChange(row: R | DocumentRow, isOpen: boolean): void {
+    if (isOpen) this.swipeGuard.opened(this.rowId(row))
+    else this.swipeGuard.closed()
   }
 
   /** Opens the row's detail unless a row's actions are revealed or have just closed. */
-  toOrderDetail(row: DocumentRow, route = this.profile.routes.detail): void {
-    if (this.isListItemClose !== 0) return
+  toOrderDetail(row: R | DocumentRow, route = this.profile.routes.detail): void {
+    if (this.swipeGuard.isSet) return
     void this.$navTo(route, this.profile.list.detailQuery ? this.profile.list.detailQuery(row as R) : { order_id: this.rowId(row) })
   }
 
   /** "本地打印": the server composes the receipt, the print element prints it. */
-  async printer(row: DocumentRow): Promise<PrintResult | undefined> {
+  async printer(row: R | DocumentRow): Promise<PrintResult | undefined> {
     const endpoint = this.profile.endpoints.printContent
-    if (!endpoint) return undefined
+    if (!endpoint || this.disabled) return undefined
+    // asking for the content marks the document printed: only with a printer ready to print it
+    const refused = this.refPrinter.refuseUnlessReady()
+    if (refused) return refused
     return this.action('disabled', async () => {
-      const answer = await this.$request.tryPost<{ printContent?: PrintLine[] }>(endpoint, { orderId: row.order_id })
+      const answer = await this.$request.tryPost<{ printContent?: PrintLine[] }>(endpoint, { orderId: this.rowId(row) })
       if (!answer) return undefined
       const content = answer.data?.printContent
       // an answer without lines is told, not silently dropped
@@ -249,18 +243,12 @@ export abstract class DocumentListPage<R = any> extends ModulePage {
   }
 
   /** "云打印": the server prints on the shop's cloud printer. */
-  async yunPrinter(row: DocumentRow): Promise<void> {
+  async yunPrinter(row: R | DocumentRow): Promise<void> {
     const endpoint = this.profile.endpoints.print
     if (!endpoint) return
     await this.action('disabled', async () => {
-      const answer = await this.$request.tryPost(endpoint, { orderId: row.order_id })
+      const answer = await this.$request.tryPost(endpoint, { orderId: this.rowId(row) })
       if (answer) this.$toast(answer.message)
     })
-  }
-
-  /** The cart's goods count for the bottom bar's badge. */
-  async readCartBadge(cartList: string): Promise<void> {
-    const answer = await this.$request.tryGet<{ cartGoodsNum?: number | string }>(cartList, { listType: 'all', searchContent: '' })
-    if (answer && this.bottomNav) this.bottomNav.badgeNum = Number(answer.data?.cartGoodsNum) || 0
   }
 }

@@ -5,7 +5,7 @@ import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { Alert } from '@/components/alert/Alert'
 import { KeyWord } from '@/components/keyWord/KeyWord'
-import { ScanBroadcastReceiver } from '@/components/scan-receiver/ScanBroadcastReceiver'
+import { useScanner } from '@/components/scan-receiver/ScanBroadcastReceiver'
 import { ShareSheet } from '@/components/share-sheet/ShareSheet'
 import type { CartGoodsDetail, CartKind, CartStorehouseStock } from '@/domain/cart/types'
 import type { GoodsCategory, PriceType } from '@/domain/goods/types'
@@ -74,7 +74,7 @@ export default class GoodPlace extends Page {
   readonly alert = new Alert()
   readonly keyWord: KeyWord = new KeyWord(this)
   readonly shareSheet: ShareSheet = new ShareSheet(this)
-  private readonly receiver = markRaw(new ScanBroadcastReceiver(this))
+  readonly receiver = useScanner(this)
 
   private priceTypeId: number | string = 0
   /** the cart's customer or supplier, empty when none */
@@ -161,16 +161,7 @@ export default class GoodPlace extends Page {
   }
 
   override onShow(): void {
-    this.receiver.open()
     void this.getGoodsDetail()
-  }
-
-  override onHide(): void {
-    this.receiver.broadcastStop()
-  }
-
-  override onUnload(): void {
-    this.receiver.broadcastStop()
   }
 
   async getGoodsDetail(): Promise<void> {

@@ -15,7 +15,7 @@ export const SHEET_ACTIONS = [{ text: '盈亏处理' }, { text: '删除', isWarn
 /** "盘点单": one check order, its figures and its sheets; sheets are added, settled and deleted here. */
 export default class CheckChildPage extends Page {
   readonly alert = new Alert()
-  readonly swipeGuard = markRaw(new SwipeGuard())
+  readonly swipeGuard = markRaw(new SwipeGuard((ms, fn) => this.later(ms, fn)))
   check_id = 0
   checkDetail: CheckOrder | null = null
   checkChildList: CheckChild[] = []
@@ -29,10 +29,6 @@ export default class CheckChildPage extends Page {
   override onShow(): void {
     void this.getcheckDetail()
     void this.getcheckChildList()
-  }
-
-  override onUnload(): void {
-    this.swipeGuard.dispose()
   }
 
   async getcheckDetail(): Promise<void> {
