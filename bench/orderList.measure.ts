@@ -9,7 +9,8 @@ import { defineComponent, h, nextTick } from 'vue'
 import { Paging } from '../src/components/paging-list/Paging'
 import PagingList from '../src/components/paging-list/PagingList.vue'
 import DocumentRowCell from '../src/screens/document/DocumentRowCell.vue'
-import { debtSuffix, printedText } from '../src/domain/order/orderList'
+import { printedText } from '../src/domain/document/profile'
+import { debtSuffix } from '../src/domain/order/orderList'
 import type { SaleOrder } from '../src/domain/order/types'
 
 const PAGE = 20

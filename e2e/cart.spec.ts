@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test'
-import { demoAccount, expectRoute, salesCart, shownPage, signIn, watchErrors } from './support'
+import { demoAccount, expectRoute, cart, shownPage, signIn, watchErrors } from './support'
 
 const admin = demoAccount('admin')
 test('scanning into the sales cart, parking the bill and taking it back', async ({ page }) => {
   const errors = watchErrors(page)
   await signIn(page, admin.username, admin.password)
   await expectRoute(page, '/pages/sale/index')
-  const sale = salesCart(page)
+  const sale = cart(page, 'sale')
 
   await sale.addGoods([['雪碧 500ml', 1]])
   await expect(sale.quantity('雪碧 500ml')).toHaveValue('1')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { chooseSimulatedPrinter, demoAccount, expectRoute, salesCart, shownPage, signIn, watchErrors } from './support'
+import { chooseSimulatedPrinter, demoAccount, expectRoute, cart, shownPage, signIn, watchErrors } from './support'
 
 const admin = demoAccount('admin')
 
@@ -50,13 +50,13 @@ test('one sales bill from the cart to the printed order and back to an empty car
   // the printer is chosen once, in the print settings
   await chooseSimulatedPrinter(page)
 
-  const bill = salesCart(page)
+  const bill = cart(page, 'sale')
   // 3 × 3.00 and 2 × 3.50 at the retail price
   await bill.addGoods([
     ['可乐 330ml', 3],
     ['雪碧 500ml', 2],
   ])
-  await bill.chooseCustomer('张记便利店')
+  await bill.chooseParty('张记便利店')
   await bill.checkout()
 
   const pay = checkout(page)
@@ -101,8 +101,8 @@ test('checkout with 本地打印 and no printer chosen shows that nothing was pr
   await signIn(page, admin.username, admin.password)
   await expectRoute(page, '/pages/sale/index')
 
-  await salesCart(page).addGoods([['可乐 330ml', 1]])
-  await salesCart(page).checkout()
+  await cart(page, 'sale').addGoods([['可乐 330ml', 1]])
+  await cart(page, 'sale').checkout()
   const pay = checkout(page)
   await pay.totalIs('3')
   await pay.printLocally()

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_USERS, demoPassword } from '../server/modules/passport'
-import { expectRoute, shownPage, signIn, watchErrors } from './support'
+import { expectRoute, shownPage, signIn, watchErrors, openModule } from './support'
 
 const admin = DEMO_USERS.find((u) => u.username === 'admin')!
 
@@ -15,8 +15,7 @@ async function pickTime(page: Page, label: string) {
 test('a group-buy goods for a two-spec goods: created through the picker, then priced per SKU', async ({ page }) => {
   const errors = watchErrors(page)
   await signIn(page, admin.username, demoPassword(admin))
-  await shownPage(page).getByRole('button', { name: '菜单' }).click()
-  await shownPage(page).getByRole('dialog', { name: '菜单' }).getByRole('button', { name: '营销' }).click()
+  await openModule(page, '营销')
   await expectRoute(page, '/pages/promotion/index')
   await shownPage(page).getByRole('button', { name: '多人拼团' }).click()
   await expectRoute(page, '/pages/promotion/group/index')

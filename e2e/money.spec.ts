@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { DEMO_USERS, demoPassword } from '../server/modules/passport'
-import { expectRoute, shownPage, signIn, watchErrors } from './support'
+import { expectRoute, shownPage, signIn, watchErrors, openModule } from './support'
 
 const admin = DEMO_USERS.find((u) => u.username === 'admin')!
 
@@ -10,8 +10,7 @@ test('an other expense on 现金 shows under "付款流水" with the totals, ope
   const errors = watchErrors(page)
   await signIn(page, admin.username, demoPassword(admin))
   await expectRoute(page, '/pages/sale/index')
-  await shownPage(page).getByRole('button', { name: '菜单' }).click()
-  await shownPage(page).getByRole('dialog', { name: '菜单' }).getByRole('button', { name: '资金' }).click()
+  await openModule(page, '资金')
   await expectRoute(page, '/pages/money/index')
 
   const screen = shownPage(page)

@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demoAccount, expectRoute, salesCart, shownPage, signIn, watchErrors } from './support'
+import { demoAccount, expectRoute, cart, shownPage, signIn, watchErrors } from './support'
 
 const admin = demoAccount('admin')
 
 /** A sales bill for 张记便利店 of three colas (9.00), of which `received` is paid at the counter. */
 async function billOnCredit(page: Page, received: string): Promise<string> {
-  const bill = salesCart(page)
+  const bill = cart(page, 'sale')
   await bill.addGoods([['可乐 330ml', 3]])
-  await bill.chooseCustomer('张记便利店')
+  await bill.chooseParty('张记便利店')
   await bill.checkout()
   const screen = shownPage(page)
   await expect(screen.getByRole('button', { name: '实收', exact: true })).toHaveText('9')
@@ -53,9 +53,9 @@ test('an order stocked out in part and then collected shows its new state in the
   const errors = watchErrors(page)
   await signIn(page, admin.username, admin.password)
   // no stock-out at the counter: the order waits for its goods
-  await salesCart(page).addGoods([['可乐 330ml', 3]])
-  await salesCart(page).chooseCustomer('张记便利店')
-  await salesCart(page).checkout()
+  await cart(page, 'sale').addGoods([['可乐 330ml', 3]])
+  await cart(page, 'sale').chooseParty('张记便利店')
+  await cart(page, 'sale').checkout()
   await shownPage(page).getByRole('switch', { name: '出库' }).click()
   await shownPage(page).getByRole('button', { name: '实收', exact: true }).click()
   const keypad = shownPage(page).getByRole('group', { name: '数字键盘' })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demoAccount, expectRoute, shownPage, signIn, watchErrors } from './support'
+import { demoAccount, expectRoute, shownPage, signIn, watchErrors, openModule } from './support'
 
 const admin = demoAccount('admin')
 
@@ -10,8 +10,7 @@ function printSettings(page: Page) {
   return {
     /** From the landing page: side menu → "设置" → "打印设置". */
     async open() {
-      await shownPage(page).getByRole('button', { name: '菜单' }).click()
-      await shownPage(page).getByRole('dialog', { name: '菜单' }).getByRole('button', { name: '设置' }).click()
+      await openModule(page, '设置')
       await expectRoute(page, '/pages/setting/setting')
       await shownPage(page).getByText('打印设置', { exact: true }).click()
       await expectRoute(page, MENU)

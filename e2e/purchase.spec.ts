@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { demoAccount, expectRoute, shownPage, signIn, watchErrors } from './support'
+import { demoAccount, expectRoute, shownPage, signIn, watchErrors, openModule } from './support'
 
 const admin = demoAccount('admin')
 
@@ -8,8 +8,7 @@ test('a purchase: supplier, goods by the picker and the terminal scanner, checko
   await signIn(page, admin.username, admin.password)
   await expectRoute(page, '/pages/sale/index')
   const screen = () => shownPage(page)
-  await screen().getByRole('button', { name: '菜单' }).click()
-  await screen().getByRole('dialog', { name: '菜单' }).getByRole('button', { name: '采购' }).click()
+  await openModule(page, '采购')
   await expectRoute(page, '/pages/procurement/index')
   await expect(screen().getByRole('button', { name: '其他供应商' })).toBeVisible()
 

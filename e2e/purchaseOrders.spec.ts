@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { demoAccount, expectRoute, shownPage, signIn, watchErrors } from './support'
+import { demoAccount, expectRoute, shownPage, signIn, watchErrors, openModule } from './support'
 
 const admin = demoAccount('admin')
 
@@ -20,8 +20,7 @@ test('an owing document not stocked in is stocked in, then paid with a discount,
   const errors = watchErrors(page)
   await signIn(page, admin.username, admin.password)
   await expectRoute(page, '/pages/sale/index')
-  await shownPage(page).getByRole('button', { name: '菜单' }).click()
-  await shownPage(page).getByRole('dialog', { name: '菜单' }).getByRole('button', { name: '采购' }).click()
+  await openModule(page, '采购')
   await expectRoute(page, '/pages/procurement/index')
   await openDocuments(page)
   await shownPage(page).getByRole('button', { name: '未入库', exact: true }).click()

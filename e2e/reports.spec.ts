@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { DEMO_USERS, demoPassword } from '../server/modules/passport'
-import { expectRoute, shownPage, signIn, watchErrors } from './support'
+import { expectRoute, shownPage, signIn, watchErrors, openModule } from './support'
 
 const admin = DEMO_USERS.find((u) => u.username === 'admin')!
 
@@ -8,8 +8,7 @@ test('报表 → 销售 ranks the goods of a period, a goods lists its buyers, a
   test.setTimeout(60000)
   const errors = watchErrors(page)
   await signIn(page, admin.username, demoPassword(admin))
-  await shownPage(page).getByRole('button', { name: '菜单' }).click()
-  await shownPage(page).getByRole('dialog', { name: '菜单' }).getByRole('button', { name: '报表' }).click()
+  await openModule(page, '报表')
   await expectRoute(page, '/pages/report/overview')
 
   await shownPage(page).getByRole('button', { name: /销售$/ }).last().click()

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { DEMO_USERS, demoPassword } from '../server/modules/passport'
-import { expectRoute, shownPage, signIn, watchErrors } from './support'
+import { expectRoute, shownPage, signIn, watchErrors, openModule } from './support'
 
 const admin = DEMO_USERS.find((u) => u.username === 'admin')!
 
@@ -9,11 +9,7 @@ test('turning "自动全额收款" off makes the next sales checkout start with 
   await signIn(page, admin.username, demoPassword(admin))
   await expectRoute(page, '/pages/sale/index')
 
-  const openModule = async (name: string) => {
-    await shownPage(page).getByRole('button', { name: '菜单' }).click()
-    await shownPage(page).getByRole('dialog', { name: '菜单' }).getByRole('button', { name }).click()
-  }
-  await openModule('设置')
+  await openModule(page, '设置')
   await shownPage(page).getByText('系统设置', { exact: true }).click()
   await expectRoute(page, '/pages/setting/settingSystem')
   await shownPage(page).getByText('销售设置', { exact: true }).click()
@@ -32,7 +28,7 @@ test('turning "自动全额收款" off makes the next sales checkout start with 
   await shownPage(page).getByRole('button', { name: '返回' }).click()
   await shownPage(page).getByRole('button', { name: '返回' }).click()
   await expectRoute(page, '/pages/setting/setting')
-  await openModule('开单')
+  await openModule(page, '开单')
   await expectRoute(page, '/pages/sale/index')
   await shownPage(page).getByRole('button', { name: '添加货品' }).click()
   await expectRoute(page, '/pages/sale/goods/goodCategory')

@@ -49,13 +49,15 @@ export async function fillLogin(page: Page, username: string, password: string, 
 /** The page on top; covered pages stay in the document, hidden. */
 export const shownPage = (page: Page): Locator => page.locator('section[aria-hidden="false"]')
 
+/** From a module page: the side menu's module of that name ("开单", "采购", "设置" …). */
+export async function openModule(page: Page, name: string): Promise<void> {
+  await shownPage(page).getByRole('button', { name: '菜单' }).click()
+  await shownPage(page).getByRole('dialog', { name: '菜单' }).getByRole('button', { name }).click()
+}
+
 /** From a module page: side menu → "设置" → "打印设置" → "本地打印机", then the simulated printer, and back to the sales cart. */
 export async function chooseSimulatedPrinter(page: Page): Promise<void> {
-  const openModule = async (name: string) => {
-    await shownPage(page).getByRole('button', { name: '菜单' }).click()
-    await shownPage(page).getByRole('dialog', { name: '菜单' }).getByRole('button', { name }).click()
-  }
-  await openModule('设置')
+  await openModule(page, '设置')
   await expectRoute(page, '/pages/setting/setting')
   await shownPage(page).getByText('打印设置', { exact: true }).click()
   await shownPage(page).getByRole('button', { name: /^本地打印机/ }).click()
@@ -67,7 +69,7 @@ export async function chooseSimulatedPrinter(page: Page): Promise<void> {
   await shownPage(page).getByRole('button', { name: '返回' }).click()
   await shownPage(page).getByRole('button', { name: '返回' }).click()
   await expectRoute(page, '/pages/setting/setting')
-  await openModule('开单')
+  await openModule(page, '开单')
   await expectRoute(page, '/pages/sale/index')
 }
 
@@ -78,13 +80,23 @@ export function demoAccount(username: string): { username: string; password: str
   return { username, password: demoPassword(user) }
 }
 
-/** The sales cart tab, as a person uses it. */
-export function salesCart(page: Page) {
+/** What the three cart tabs show and call, as a person sees them. */
+const CART_TABS = {
+  sale: { tab: '/pages/sale/index', tabButton: /开单/, addGoods: '添加货品', goodsList: '/api/goods/listWithCar', noParty: '散客', picker: '/pages/sale/order/selectCustomer', toCheckout: '结账', checkout: '/pages/sale/order/cartAccounts' },
+  procurement: { tab: '/pages/procurement/index', tabButton: /采购/, addGoods: '添加货品到入库车', goodsList: '/api/goods/listWithPurchaseCar', noParty: '其他供应商', picker: '/pages/procurement/order/selectCustomer', toCheckout: '结账', checkout: '/pages/procurement/order/cartAccounts' },
+  store: { tab: '/pages/store/index', tabButton: /调拨/, addGoods: '添加货品到入库车', goodsList: '/api/goods/listWithAllotCar', noParty: '', picker: '', toCheckout: '下一步', checkout: '/pages/store/order/cartAccounts' },
+} as const
+
+export type CartTabKind = keyof typeof CART_TABS
+
+/** The cart tab of one kind: its quantities, badge, scanner, goods picker, party and checkout. */
+export function cart(page: Page, kind: CartTabKind) {
+  const tab = CART_TABS[kind]
   const screen = () => shownPage(page)
   return {
     quantity: (name: string) => screen().getByRole('textbox', { name: `数量 ${name}`, exact: true }),
-    badge: () => screen().getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: /开单/ }),
-    /** the terminal scanner, as a native wrapper delivers it; the receiver starts 300 ms after the cart shows */
+    badge: () => screen().getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: tab.tabButton }),
+    /** the terminal scanner, as a native wrapper delivers it; the sales and transfer receivers start 300 ms after the cart shows */
     async scan(code: string, times = 1) {
       await page.waitForTimeout(400)
       await page.evaluate(
@@ -94,14 +106,14 @@ export function salesCart(page: Page) {
         [code, times] as const,
       )
     },
-    /** "添加货品", then "+" on each goods as often as its quantity, then "完成" */
+    /** the button to the goods picker, then "+" on each goods as often as its quantity, then "完成" */
     async addGoods(items: [name: string, quantity: number][]) {
-      await screen().getByRole('button', { name: '添加货品' }).click()
+      await screen().getByRole('button', { name: tab.addGoods }).click()
       await expectRoute(page, '/pages/sale/goods/goodCategory')
       for (const [name, quantity] of items) {
         // the demo shop has more goods than one page: find each by its name
         // wait for the search's answer, so that it cannot land after the first "+"
-        const searched = page.waitForResponse((r) => r.url().includes('/api/goods/listWithCar'))
+        const searched = page.waitForResponse((r) => r.url().includes(tab.goodsList))
         await page.getByRole('searchbox', { name: '请输入您搜索的商品' }).fill(name)
         await searched
         const row = screen().getByRole('listitem', { name, exact: true })
@@ -111,21 +123,22 @@ export function salesCart(page: Page) {
         }
       }
       await page.getByRole('button', { name: '完成', exact: true }).click()
-      await expectRoute(page, '/pages/sale/index')
+      await expectRoute(page, tab.tab)
     },
-    async chooseCustomer(name: string) {
-      await screen().getByRole('button', { name: '散客' }).click()
-      await expectRoute(page, '/pages/sale/order/selectCustomer')
+    /** the party button while none is chosen, the picker searched by name, the first match */
+    async chooseParty(name: string) {
+      await screen().getByRole('button', { name: tab.noParty }).click()
+      await expectRoute(page, tab.picker)
       const search = screen().getByRole('searchbox', { name: '请输入' })
       await search.fill(name)
       await search.press('Enter')
       await screen().getByRole('listitem').filter({ hasText: name }).first().click()
-      await expectRoute(page, '/pages/sale/index')
+      await expectRoute(page, tab.tab)
       await expect(screen().getByRole('button', { name })).toBeVisible()
     },
     async checkout() {
-      await screen().getByRole('button', { name: '结账', exact: true }).click()
-      await expectRoute(page, '/pages/sale/order/cartAccounts')
+      await screen().getByRole('button', { name: tab.toCheckout, exact: true }).click()
+      await expectRoute(page, tab.checkout)
     },
   }
 }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { demoAccount, expectRoute, shownPage, signIn, watchErrors } from './support'
+import { demoAccount, expectRoute, shownPage, signIn, watchErrors, openModule } from './support'
 
 const admin = demoAccount('admin')
 
@@ -8,13 +8,9 @@ test('a new storehouse becomes the transfer target; goods by the picker and the 
   await signIn(page, admin.username, admin.password)
   await expectRoute(page, '/pages/sale/index')
   const screen = () => shownPage(page)
-  const openModule = async (name: string) => {
-    await screen().getByRole('button', { name: '菜单' }).click()
-    await screen().getByRole('dialog', { name: '菜单' }).getByRole('button', { name }).click()
-  }
 
   // 仓库设置: add a storehouse
-  await openModule('设置')
+  await openModule(page, '设置')
   await screen().getByText('系统设置', { exact: true }).click()
   await expectRoute(page, '/pages/setting/settingSystem')
   await screen().getByText('仓库设置', { exact: true }).click()
@@ -31,7 +27,7 @@ test('a new storehouse becomes the transfer target; goods by the picker and the 
   await screen().getByRole('button', { name: '返回' }).click()
   await expectRoute(page, '/pages/setting/settingSystem')
   await screen().getByRole('button', { name: '返回' }).click()
-  await openModule('库存')
+  await openModule(page, '库存')
   await expectRoute(page, '/pages/store/index')
   await expect(screen().getByRole('button', { name: '出库仓库' })).toHaveText('主仓库')
   await screen().getByRole('button', { name: '入库仓库' }).click()

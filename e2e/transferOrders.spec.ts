@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { demoAccount, expectRoute, shownPage, signIn, watchErrors } from './support'
+import { demoAccount, expectRoute, shownPage, signIn, watchErrors, openModule } from './support'
 
 const admin = demoAccount('admin')
 
@@ -8,8 +8,7 @@ test('a new transfer is first in 调拨单 as 待确认, is audited and stocked 
   await signIn(page, admin.username, admin.password)
   await expectRoute(page, '/pages/sale/index')
   const screen = () => shownPage(page)
-  await screen().getByRole('button', { name: '菜单' }).click()
-  await screen().getByRole('dialog', { name: '菜单' }).getByRole('button', { name: '库存' }).click()
+  await openModule(page, '库存')
   await expectRoute(page, '/pages/store/index')
 
   // a transfer of one bottle from 主仓库 to 二号仓库

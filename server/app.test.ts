@@ -3,17 +3,19 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { request as httpRequest } from 'node:http'
+import { connect } from 'node:net'
 import { createStandInServer, type StandInServer } from './app'
 import { defineModule, ok, type AnyModule, type ApiRequest } from './module'
 import { createSession } from './modules/passport'
+import { RIGHTS } from './rights'
 
 let running: StandInServer | undefined
 afterEach(() => new Promise<void>((r) => (running ? running.server.close(() => r()) : r())))
 
 async function start(allowReset: boolean, staticDir?: string, modules?: AnyModule[]): Promise<string> {
-  running = createStandInServer({ allowReset, staticDir, modules })
+  running = createStandInServer({ allowReset, staticDir, modules, rights: modules ? { ...RIGHTS, 'echo/it': { public: true }, 'echo/shape': { public: true } } : RIGHTS })
   await new Promise<void>((r) => running!.server.listen(0, '127.0.0.1', r))
   return `http://127.0.0.1:${(running.server.address() as AddressInfo).port}`
 }
@@ -90,7 +92,6 @@ describe('stand-in server limits', () => {
   const echo = defineModule({
     name: 'echo',
     createState: () => ({}),
-    public: ['echo/it', 'echo/shape'],
     handlers: {
       'echo/it': (req: ApiRequest) => ok({ keys: Object.keys(req.params), polluted: ({} as Record<string, unknown>).polluted ?? null, isAdmin: (req.params as { isAdmin?: unknown }).isAdmin ?? null }),
       // trusts its body's shape, as a careless handler would
@@ -99,24 +100,48 @@ describe('stand-in server limits', () => {
     },
   })
 
-  it('refuses a 2 MB body with 413 before reading it, and stays up', async () => {
+  /** A body of `size` bytes in 100 kB pieces, with no length header (sent chunked). */
+  const chunked = (size: number) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let sent = 0; sent < size; sent += 100 * 1024) controller.enqueue(new Uint8Array(100 * 1024).fill(97))
+        controller.close()
+      },
+    })
+
+  it.each([
+    ['2 MB with its length', 2 * 1024 * 1024, true],
+    ['2.5 MB with its length', 2.5 * 1024 * 1024, true],
+    ['2 MB chunked, without a length', 2 * 1024 * 1024, false],
+    ['2.5 MB chunked, without a length', 2.5 * 1024 * 1024, false],
+  ])('refuses a body of %s with 413 and a JSON message, and stays up', async (_case, size, withLength) => {
     const base = await start(false, undefined, [echo])
-    const { code, body } = await sendLarge(base, '/api/echo/it', 2 * 1024 * 1024, {})
+    const { code, body } = withLength
+      ? await sendLarge(base, '/api/echo/it', size, {})
+      : await fetch(`${base}/api/echo/it`, { method: 'POST', body: chunked(size), duplex: 'half' } as RequestInit).then(async (r) => ({ code: r.status, body: await r.text() }))
     expect(code).toBe(413)
     expect(JSON.parse(body)).toMatchObject({ status: 413, message: '请求数据过大' })
     expect((await (await fetch(`${base}/api/echo/it`, { method: 'POST', body: '{"a":1}' })).json()).status).toBe(200)
   })
 
-  it('refuses a body over the limit that comes without a length', async () => {
+  it('answers a body cut off before its length 400, runs no handler, and serves the next request', async () => {
     const base = await start(false, undefined, [echo])
-    const big = new ReadableStream<Uint8Array>({
-      start(controller) {
-        for (let i = 0; i < 20; i++) controller.enqueue(new Uint8Array(100 * 1024).fill(97))
-        controller.close()
-      },
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const answer = await new Promise<string>((resolve) => {
+      const socket = connect(Number(new URL(base).port), '127.0.0.1', () => {
+        socket.write('POST /api/echo/shape HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"form":{"items"')
+        // the client stops sending and says so
+        setTimeout(() => socket.end(), 50)
+      })
+      let got = ''
+      socket.on('data', (d: Buffer) => (got += d.toString()))
+      socket.on('close', () => resolve(got))
     })
-    const answer = await fetch(`${base}/api/echo/it`, { method: 'POST', body: big, duplex: 'half' } as RequestInit)
-    expect(answer.status).toBe(413)
+    expect(answer).toMatch(/^HTTP\/1\.1 400/)
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ status: 400, message: '请求数据不完整', data: {} })
+    expect((await (await fetch(`${base}/api/echo/shape`, { method: 'POST', body: '{"form":{"items":[1]}}' })).json()).data).toEqual({ n: 1 })
+    expect(logged).not.toHaveBeenCalled()
+    logged.mockRestore()
   })
 
   it('checks the token before reading the body', async () => {

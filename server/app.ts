@@ -1,8 +1,12 @@
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { extname, join, normalize, resolve, sep } from 'node:path'
-import { Db, fail, type AnyModule, type Answer, type Handler } from './module'
+import { Db, fail, MAIN_STORE_ID, parseJson, UNSAFE_KEYS, type AnyModule, type Answer, type Handler } from './module'
+
+export { parseJson }
 import { modules as allModules } from './modules'
+import { accountOf } from './modules/staff'
+import { grants, isPublic, isWrite, RIGHTS, type Grant } from './rights'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -40,6 +44,8 @@ export interface ServerOptions {
   modules?: AnyModule[]
   /** browser tests may put the demo data back before each test (POST /__test/reset) and make an endpoint fail (POST /__test/fault) */
   allowReset?: boolean
+  /** who may call what; the shop's own table unless a test gives another */
+  rights?: Readonly<Record<string, Grant>>
 }
 
 export interface StandInServer {
@@ -47,7 +53,7 @@ export interface StandInServer {
   db: Db
 }
 
-export function createStandInServer({ staticDir, modules = allModules, allowReset = false }: ServerOptions = {}): StandInServer {
+export function createStandInServer({ staticDir, modules = allModules, allowReset = false, rights = RIGHTS }: ServerOptions = {}): StandInServer {
   const db = new Db(modules)
   const routes = new Map<string, { module: AnyModule; handler: Handler<unknown>; isPublic: boolean }>()
   for (const module of modules) {
@@ -55,7 +61,9 @@ export function createStandInServer({ staticDir, modules = allModules, allowRese
       // two modules answering one endpoint would silently hide one of them
       const taken = routes.get(endpoint)
       if (taken) throw new Error(`endpoint ${endpoint} is answered by both ${taken.module.name} and ${module.name}`)
-      routes.set(endpoint, { module, handler: handler as Handler<unknown>, isPublic: module.public?.includes(endpoint) ?? false })
+      // a write nobody is granted would be open to everyone signed in, or to no one
+      if (isWrite(endpoint) && !rights[endpoint]) throw new Error(`write endpoint ${endpoint} has no row in the rights table`)
+      routes.set(endpoint, { module, handler: handler as Handler<unknown>, isPublic: isPublic(endpoint, rights) })
     }
   }
 
@@ -88,8 +96,13 @@ export function createStandInServer({ staticDir, modules = allModules, allowRese
     }
     serveStatic(res, url.pathname, staticDir)
   })
-  // a broken connection is the client's business, never the server's end
-  server.on('clientError', (_error, socket) => socket.destroy())
+  // a request the parser cannot take (a body cut off before its length, a broken head) is
+  // answered 400 while the client still listens; a broken connection is the client's business
+  server.on('clientError', (_error, socket) => {
+    if (!socket.writable) return void socket.destroy()
+    const body = JSON.stringify(fail('请求数据不完整', 400))
+    socket.end(`HTTP/1.1 400 Bad Request\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`)
+  })
 
   async function answerApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     let endpoint: string
@@ -106,6 +119,9 @@ export function createStandInServer({ staticDir, modules = allModules, allowRese
     const token = header(req, 'access-token') ?? ''
     const session = db.sessions.get(token)
     if (!route.isPublic && !session) return refuse(res, 200, '登录已失效，请重新登录', 401)
+    // every record is its shop's: the handler sees the signed-in shop's books only
+    const books = db.forShop(session?.storeId ?? MAIN_STORE_ID)
+    if (!grants(session && accountOf(books, session.userId), endpoint, rights)) return refuse(res, 200, '没有权限')
     const fault = faults.get(endpoint)?.shift()
     if (fault) return playFault(res, fault)
     const params = plainRecord()
@@ -115,6 +131,8 @@ export function createStandInServer({ staticDir, modules = allModules, allowRese
       if (!isPlainObject(body)) throw new BadRequest(400, '请求数据格式有误')
       for (const [key, value] of Object.entries(body)) params[key] = value
     }
+    // a form is an object or its JSON text; anything else is a body of the wrong shape
+    if (params.form !== undefined && params.form !== null && typeof params.form !== 'string' && !isPlainObject(params.form)) throw new BadRequest(400, '请求数据格式有误')
     let answer: Answer
     try {
       answer = await route.handler(
@@ -125,15 +143,16 @@ export function createStandInServer({ staticDir, modules = allModules, allowRese
         headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v[0] : v])),
         session: session ?? { token: '', userId: 0, storeId: 0 },
       },
-        db.state(route.module),
-        db,
+        books.state(route.module),
+        books,
       )
     } catch (error) {
       // a body of a shape the handler did not expect: said to the client, the server carries on
       console.error(`${endpoint}:`, error)
       throw new BadRequest(400, '请求数据有误')
     }
-    send(res, 200, answer)
+    // a field of the wrong type (an object where a number is) is a bad request
+    send(res, answer.status === 400 ? 400 : 200, answer)
   }
 
   return { server, db }
@@ -148,8 +167,6 @@ function isMultipart(req: IncomingMessage): boolean {
   return (header(req, 'content-type') ?? '').includes('multipart/form-data')
 }
 
-/** Keys that would reach an object's prototype when copied by assignment. */
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
 
 /** A record without a prototype: no key of a request can reach Object.prototype through it. */
 function plainRecord(): Record<string, unknown> {
@@ -160,19 +177,20 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** JSON text into plain data; `__proto__` and its kin are dropped at every depth. */
-export function parseJson(text: string): unknown {
-  return JSON.parse(text, (key, value: unknown) => (UNSAFE_KEYS.has(key) ? undefined : value))
-}
 
 /** The body, read up to the limit; one byte more (a body without a length header) stops the reading. */
 async function readBody(req: IncomingMessage, limit: number): Promise<unknown> {
   const chunks: Buffer[] = []
   let size = 0
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length
-    if (size > limit) throw new BadRequest(413, '请求数据过大')
-    chunks.push(chunk as Buffer)
+  try {
+    for await (const chunk of req) {
+      size += (chunk as Buffer).length
+      if (size > limit) throw new BadRequest(413, '请求数据过大')
+      chunks.push(chunk as Buffer)
+    }
+  } catch (error) {
+    // a body broken off mid-way: there is nothing to answer it with but a refusal
+    throw error instanceof BadRequest ? error : new BadRequest(400, '请求数据不完整')
   }
   if (chunks.length === 0) return undefined
   const raw = Buffer.concat(chunks)

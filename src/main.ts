@@ -1,6 +1,4 @@
 import { createApp, defineAsyncComponent, h, shallowRef } from 'vue'
-import Alert from './components/alert/Alert.vue'
-import NsEmpty from './components/ns-empty/NsEmpty.vue'
 import { readConfig } from './config'
 import { createRuntime } from './core/runtime'
 import { setDecodeReport } from './domain/decode'
@@ -8,6 +6,7 @@ import { createBrowserPlatform } from './platform/browser'
 import { ENTRY_PAGE } from './entryRoutes'
 import AppShell from './shell/AppShell.vue'
 import { syncHistory } from './shell/history'
+import { popupBackClose } from './shell/popupBack'
 
 // the simulated printer's paper shows once the Bluetooth layer is in use
 const printerPanel = shallowRef<ReturnType<typeof defineAsyncComponent> | null>(null)
@@ -17,7 +16,12 @@ const platform = createBrowserPlatform({
   },
 })
 // the app is never ended from inside: quitting sends it to the background
-const runtime = createRuntime({ platform, config: readConfig(), appBase: location.href })
+const runtime = createRuntime({
+  platform,
+  config: readConfig(),
+  appBase: location.href,
+  placeholder: (path) => import('./screens/placeholder/placeholder').then((m) => m.loadPlaceholder(path)),
+})
 // rows the decoders skip are told in the developer console
 setDecodeReport((line) => platform.console.log(line))
 
@@ -25,12 +29,8 @@ const vm = createApp({
   render: () =>
     h(AppShell, { stack: runtime.stack, statusBarHeight: platform.system.statusBarHeight() }, () => (printerPanel.value ? h(printerPanel.value) : null)),
 })
-// the tag names every page's view uses
-/* eslint-disable vue/component-definition-name-casing */
-vm.component('alert', Alert)
-vm.component('ns-empty', NsEmpty)
-vm.component('paging-list', defineAsyncComponent(() => import('./components/paging-list/PagingList.vue')))
-/* eslint-enable vue/component-definition-name-casing */
+// the kit's popups and sheets close on the back key like the app's own overlays
+vm.mixin(popupBackClose(runtime.stack.overlays))
 vm.mount('#app')
 
 void runtime.stack.reLaunch(ENTRY_PAGE)

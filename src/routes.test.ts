@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { loadPageModule } from './core/pageModules'
+import { loadPlaceholder } from './screens/placeholder/placeholder'
 import { routes, tabBar } from './routes'
 import { createTestApp } from '../test/support/runtime'
 
@@ -26,7 +27,7 @@ describe('route table', () => {
   it('opens every route through the page stack', async () => {
     const app = createTestApp()
     for (const route of routes) {
-      const module = await loadPageModule(route.path)
+      const module = await loadPageModule(route.path, loadPlaceholder)
       expect(module.view, route.path).toBeTruthy()
       if (route.isTabBar) await app.runtime.stack.switchTab(route.path)
       else await app.runtime.stack.reLaunch(route.path)

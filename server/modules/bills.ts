@@ -1,4 +1,4 @@
-import { dateTimeText, dayText, fail, num, ok, str, type Answer, type ApiRequest, type Db } from '../module'
+import { dateTimeText, dayText, DOCUMENT_MONEY_MAX, fail, isAnswer, LINE_MONEY_MAX, num, ok, readNumber, str, type Answer, type ApiRequest, type Db, type NumberField } from '../module'
 import { cart, cartLines, cartPrice, round2, setCartLines, type CartFamilyName, type StoredCartLine } from './cart'
 import { findGoods, findSku, unitSizeOf, type GoodsState } from './goods'
 
@@ -11,11 +11,6 @@ import { findGoods, findSku, unitSizeOf, type GoodsState } from './goods'
 export function idList(value: unknown): number[] {
   const parts = Array.isArray(value) ? value : str(value).split(',')
   return parts.map((p) => num(p)).filter((id) => id > 0)
-}
-
-/** An amount as the checkout sends it: a number or its decimal text, the empty text counting as 0. */
-export function amount(value: unknown): number {
-  return str(value).trim() === '' ? 0 : Number(value)
 }
 
 /** How many base units one of the unit holds. */
@@ -138,20 +133,27 @@ export interface Bill {
 
 const PAY_METHODS = new Set(['cash', 'wechat', 'alipay', 'balance', 'bank'])
 
+// a return's figures are negative; the sign rules below say which way each may go
+const BILL_TOTAL: NumberField = { max: DOCUMENT_MONEY_MAX, money: true, negative: true, blank: 0, message: '金额格式不正确' }
+const BILL_CHARGE: NumberField = { max: LINE_MONEY_MAX, money: true, negative: true, blank: 0, message: '金额格式不正确' }
+const DISCOUNT_PERCENT: NumberField = { max: DOCUMENT_MONEY_MAX, negative: true, blank: 0, message: '金额格式不正确' }
+
 /** The submitted lines and money of a bill, checked; or the refusal. */
 export function readBill(req: ApiRequest, db: Db, family: CartFamilyName, words: BillWords): Bill | Answer {
   const p = req.params
   const lines = chosenLines(req, db, family)
   if (!lines.length) return fail('购物车为空，请先添加商品')
-  const figures: BillFigures = {
-    totalMoney: amount(p.totalMoney),
-    discount: amount(p.discount),
-    discountMoney: amount(p.discountMoney),
-    payMoney: amount(p.payMoney),
-    expressPrice: amount(p.expressPrice),
-    tax: amount(p.tax),
+  const read = {
+    totalMoney: readNumber(p.totalMoney, BILL_TOTAL),
+    discount: readNumber(p.discount, DISCOUNT_PERCENT),
+    discountMoney: readNumber(p.discountMoney, BILL_TOTAL),
+    payMoney: readNumber(p.payMoney, BILL_TOTAL),
+    expressPrice: readNumber(p.expressPrice, BILL_CHARGE),
+    tax: readNumber(p.tax, BILL_CHARGE),
   }
-  if (Object.values(figures).some((n) => !Number.isFinite(n))) return fail('金额格式不正确')
+  const refused = Object.values(read).find(isAnswer)
+  if (refused) return refused
+  const figures = read as BillFigures
   if (figures.totalMoney > 0 && figures.payMoney > figures.totalMoney) return fail(`${words.paid}金额不能大于${words.due}金额！`)
   // money of the wrong sign never reaches the books: a bill cannot owe the other side, a return cannot charge it
   const total = cartPrice(lines)

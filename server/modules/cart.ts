@@ -1,4 +1,4 @@
-import { dateTimeText, defineModule, fail, num, ok, pageOf, str, type ApiRequest, type Db, type Session } from '../module'
+import { dateTimeText, defineModule, fail, isAnswer, LINE_QUANTITY, num, ok, pageOf, QUANTITY_MAX, readNumber, str, type ApiRequest, type Db, type NumberField, type Session } from '../module'
 import { customers, findCustomer } from './customers'
 import {
   costPrice,
@@ -112,6 +112,9 @@ export function removeGoods(lines: StoredCartLine[], goodsId: number, batch?: st
   }
 }
 
+/** A transfer moves goods one way: it has no return lines. */
+export const MOVED_QUANTITY: NumberField = { max: QUANTITY_MAX, blank: 0, message: '数量格式不正确' }
+
 /** Amounts to the cent. */
 export const round2 = (n: number) => Math.round(n * 100) / 100
 
@@ -175,8 +178,8 @@ function updateLine(family: CartFamilyName) {
     if (!goods) return fail('商品不存在')
     const sku = findSku(goods, p.goodsSkuId)
     if (!sku) return fail('请选择商品规格')
-    const goodsNum = Number(str(p.goodsNum) === '' ? 0 : p.goodsNum)
-    if (!Number.isFinite(goodsNum)) return fail('数量格式不正确')
+    const goodsNum = readNumber(p.goodsNum, family === 'allotCart' ? MOVED_QUANTITY : LINE_QUANTITY)
+    if (isAnswer(goodsNum)) return goodsNum
     const lines = cartLines(state, req.session, family)
     const batch = str(p.batch)
     const old = findLine(lines, goods.goods_id, sku.goods_sku_id, batch)

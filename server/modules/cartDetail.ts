@@ -1,5 +1,5 @@
-import { defineModule, fail, num, ok, str, type ApiRequest, type Db } from '../module'
-import { cart, cartLines, linePrice, putLine, round2, type CartFamilyName } from './cart'
+import { defineModule, fail, isAnswer, LINE_PRICE, LINE_QUANTITY, num, ok, readNumber, str, type ApiRequest, type Db } from '../module'
+import { cart, cartLines, linePrice, MOVED_QUANTITY, putLine, round2, type CartFamilyName } from './cart'
 import { customers, findCustomer } from './customers'
 import { enabledPriceTypes, findGoods, goods as goodsModule, type GoodsRecord, type GoodsState } from './goods'
 
@@ -91,7 +91,7 @@ function updateAll(family: CartFamilyName) {
     const state = db.state(cart)
     const p = req.params
     const entries = Array.isArray(p.cart) ? (p.cart as Record<string, unknown>[]) : []
-    if (entries.length === 0) return fail('请选择商品')
+    if (entries.length === 0 || entries.some((e) => typeof e !== 'object' || e === null)) return fail('请选择商品')
     const catalogue = db.state(goodsModule)
     const goods = findGoods(catalogue, entries[0].goodsId)
     if (!goods) return fail('商品不存在')
@@ -99,10 +99,10 @@ function updateAll(family: CartFamilyName) {
     for (const e of entries) {
       const sku = goods.skus.find((s) => s.goods_sku_id === num(e.goodsSkuId))
       if (num(e.goodsId) !== goods.goods_id || !sku) return fail('商品规格不存在')
-      const goodsNum = Number(str(e.goodsNum) === '' ? 0 : e.goodsNum)
-      const price = Number(str(e.price) === '' ? 0 : e.price)
-      if (!Number.isFinite(goodsNum)) return fail('数量格式不正确')
-      if (!Number.isFinite(price)) return fail('价格格式不正确')
+      const goodsNum = readNumber(e.goodsNum, family === 'allotCart' ? MOVED_QUANTITY : LINE_QUANTITY)
+      if (isAnswer(goodsNum)) return goodsNum
+      const price = readNumber(e.price, LINE_PRICE)
+      if (isAnswer(price)) return price
       // prices are kept to the cent, as a real server does: 0.7 at 90 % is stored as 0.63
       rows.push({ sku, goodsNum, price: round2(price), unitId: num(e.unitId), priceType: num(e.priceType) })
     }
@@ -143,6 +143,11 @@ function goodsIdsOf(req: ApiRequest): number[] {
   return (Array.isArray(ids) ? ids : [ids]).map((id) => num(id)).filter(Boolean)
 }
 
+/** Whether every id names a goods of the shop. */
+function allKnown(db: Db, ids: number[]): boolean {
+  return ids.every((id) => findGoods(db.state(goodsModule), id))
+}
+
 export const cartDetail = defineModule<Record<string, never>>({
   name: 'cartDetail',
   createState: () => ({}),
@@ -164,6 +169,7 @@ export const cartDetail = defineModule<Record<string, never>>({
     'goods/state': (req, _s, db) => {
       const ids = goodsIdsOf(req)
       if (ids.length === 0) return fail('请选择商品')
+      if (!allKnown(db, ids)) return fail('商品不存在')
       const status = req.params.state === true || str(req.params.state) === 'true' || str(req.params.state) === '1' ? 10 : 20
       for (const g of db.state(goodsModule).goods) if (ids.includes(g.goods_id)) g.status = status
       return ok({}, status === 10 ? '上架成功' : '下架成功')
@@ -171,6 +177,7 @@ export const cartDetail = defineModule<Record<string, never>>({
     'goods/delete': (req, _s, db) => {
       const ids = goodsIdsOf(req)
       if (ids.length === 0) return fail('请选择商品')
+      if (!allKnown(db, ids)) return fail('商品不存在')
       const catalogue = db.state(goodsModule)
       catalogue.goods = catalogue.goods.filter((g) => !ids.includes(g.goods_id))
       // a deleted goods leaves no line behind in anybody's cart

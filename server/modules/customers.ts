@@ -1,6 +1,6 @@
-import { defineModule, fail, num, ok, pageOf, str, type Db } from '../module'
+import { defineModule, demoSize, fail, isAnswer, MAIN_STORE_ID, num, ok, pageOf, readNumber, str, type Db } from '../module'
 import { goods, priceTypeOf } from './goods'
-import { recordCapital } from './money'
+import { ENTRY_MONEY, recordCapital } from './money'
 import { DEMO_USERS } from './demoUsers'
 
 // The demo shop's customers ("user" to the server): formal customers and visitors.
@@ -69,7 +69,7 @@ function regionFields(i: number): Pick<CustomerRecord, 'region' | 'province_id' 
   return { region: { province: r.province[0], city: r.city[0], region: r.region[0] }, province_id: r.province[1], city_id: r.city[1], region_id: r.region[1] }
 }
 
-export function createCustomersState(): CustomersState {
+export function createCustomersState(storeId = MAIN_STORE_ID): CustomersState {
   const start = Math.floor(Date.UTC(2024, 2, 1) / 1000)
   const record = (i: number, name: string, isCustom: number): CustomerRecord => ({
     user_id: 201 + i,
@@ -98,7 +98,8 @@ export function createCustomersState(): CustomersState {
     is_custom: isCustom,
     create_time: start + i * 86400,
   })
-  const customers = [...NAMES.map((name, i) => record(i, name, 1)), ...VISITORS.map((name, i) => record(NAMES.length + i, name, 0))]
+  const names = NAMES.slice(0, demoSize(storeId, NAMES.length, 10))
+  const customers = [...names.map((name, i) => record(i, name, 1)), ...VISITORS.slice(0, demoSize(storeId, VISITORS.length, 2)).map((name, i) => record(NAMES.length + i, name, 0))]
   customers.push({ ...record(0, '零售客户', 0), debt: 0, balance: 0, user_id: WALK_IN_USER_ID, salesman_id: 0, price_type: 0, create_time: start - 86400 })
   return { customers, nextUserId: 201 + customers.length }
 }
@@ -143,8 +144,16 @@ export function partyPage<T extends PartyFigures, V>(rows: T[], p: Record<string
     .filter((r) => !q || spec.searchIn(r).some((field) => field.includes(q)))
     .filter((r) => !period || (r.create_time >= period[0] && r.create_time < period[1]))
     .sort(spec.sorts[str(p.sortType)] ?? spec.sorts.create)
-    .map((r) => spec.view(r))
-  return ok({ list: pageOf(found, { page: p.page_no ?? p.page ?? 1, page_size: p.page_size ?? 20 }) })
+  // the balance lists show what the whole filtered set holds and owes
+  const sum = (f: (r: T) => number) => (Math.round(found.reduce((n, r) => n + f(r), 0) * 100) / 100).toFixed(2)
+  return ok({
+    list: pageOf(
+      found.map((r) => spec.view(r)),
+      { page: p.page_no ?? p.page ?? 1, page_size: p.page_size ?? 20 },
+    ),
+    totalMoney: sum((r) => r.balance),
+    totalDebt: sum((r) => r.debt),
+  })
 }
 
 /** Start and end (seconds) of a `ListDateType` period around `now`; undefined for "0" and unknown codes. */
@@ -308,8 +317,8 @@ export const customers = defineModule<CustomersState>({
       const c = customerOf(s, req.params)
       if (!c) return fail('客户不存在')
       const form = (req.params.form ?? {}) as Record<string, unknown>
-      const money = Number(str(form.money))
-      if (str(form.money) === '' || !Number.isFinite(money) || money <= 0) return fail('请输入正确的金额')
+      const money = readNumber(form.money, ENTRY_MONEY)
+      if (isAnswer(money) || money <= 0) return fail('请输入正确的金额')
       if (!['cash', 'bank', 'wechat', 'alipay'].includes(str(form.pay_method))) return fail('请选择收款方式')
       const isTopUp = str(form.mode) === 'inc'
       if (!isTopUp && money > c.balance) return fail('退款金额不能大于余额')

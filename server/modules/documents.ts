@@ -1,4 +1,4 @@
-import { dateTimeText, fail, isAnswer, num, ok, pageOf, str, type Answer, type ApiRequest, type Db } from '../module'
+import { dateTimeText, DOCUMENT_MONEY_MAX, fail, isAnswer, num, ok, pageOf, parseJson, str, type Answer, type ApiRequest, type Db, type NumberField } from '../module'
 import { cart, round2, setCartLines, type CartFamilyName, type StoredCartLine } from './cart'
 import { staffOf } from './checkout'
 import { goodsEditor } from './goodsEditor'
@@ -148,30 +148,28 @@ export function logAction<O extends DocumentRecord, E extends DocumentExtras, V>
 
 /** The request's `form`: an object, or its JSON text. */
 export function formOf(req: ApiRequest): Record<string, unknown> {
-  const form = req.params.form
+  let form = req.params.form
   if (typeof form === 'string') {
     try {
-      return JSON.parse(form) as Record<string, unknown>
+      form = parseJson(form)
     } catch {
       return {}
     }
   }
-  return (form ?? {}) as Record<string, unknown>
+  return typeof form === 'object' && form !== null && !Array.isArray(form) ? (form as Record<string, unknown>) : {}
 }
 
-/** An amount as the screens send it: a number or its decimal text; NaN when it is neither. */
-export function amountOf(value: unknown): number {
-  const text = str(value).trim()
-  return text === '' ? NaN : Number(text)
-}
+/** A collection's or a payment's money on a document, and its discount (blank: none). */
+export const COLLECTED: NumberField = { max: DOCUMENT_MONEY_MAX, money: true, message: '请输入正确的金额' }
+export const COLLECTED_DISCOUNT: NumberField = { ...COLLECTED, blank: 0 }
 
 /** The items of a list, a JSON list text or "1,2,3"; empty for nothing, `null` when it is no list. */
 export function listOf(value: unknown): unknown[] | null {
   if (value === undefined || value === null || value === '') return []
-  let list = value
+  let list: unknown = value
   if (typeof value === 'string') {
     try {
-      list = JSON.parse(value)
+      list = parseJson(value)
     } catch {
       list = value.split(',')
     }
@@ -209,11 +207,11 @@ function dayStart(text: string): number | null {
 }
 
 /** A custom range of two day texts, both days included; `null` for none, 'bad' for one that is no range. */
-function rangeOf(value: unknown): [number, number] | null | 'bad' {
+export function rangeOf(value: unknown): [number, number] | null | 'bad' {
   let list = value
   if (typeof value === 'string' && value.trim()) {
     try {
-      list = JSON.parse(value)
+      list = parseJson(value)
     } catch {
       list = value.split(',')
     }
@@ -238,6 +236,12 @@ export interface ListSpec<O, E> {
 }
 
 /** A page of documents by chip (`dataType`), period (`betweenTime`, else `dateType`) and search, then the kind's own filters. */
+/** The period of a record screen: a full custom range, else its `RecordDateType` chip; 'bad' for a range that is none. */
+export function recordPeriod(p: Record<string, unknown>): [number, number] | null | 'bad' {
+  const range = rangeOf(p.betweenTime)
+  return range ?? periodOf(str(p.dateType).trim(), 'record')
+}
+
 export function listDocuments<O extends DocumentRecord, E extends DocumentExtras, V>(store: DocumentStore<O, E, V>, req: ApiRequest, db: Db, spec: ListSpec<O, E>): Answer {
   const p = req.params
   const chip = spec.chips[str(p.dataType).trim() || 'all']

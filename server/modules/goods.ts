@@ -1,4 +1,4 @@
-import { defineModule, fail, num, ok, pageOf, str } from '../module'
+import { defineModule, demoSize, fail, MAIN_STORE_ID, num, ok, pageOf, str } from '../module'
 
 // The demo shop's goods catalogue: goods with up to three units, specs and SKUs,
 // price types, categories, labels and the barcode database.
@@ -281,10 +281,11 @@ function combinations(specs: SpecRecord[]): string[] {
   return specs.reduce<string[]>((acc, spec) => acc.flatMap((a) => spec.values.map((v) => (a ? `${a},${v}` : v))), [''])
 }
 
-export function createGoodsState(): GoodsState {
+export function createGoodsState(storeId = MAIN_STORE_ID): GoodsState {
   const start = Math.floor(Date.UTC(2024, 0, 1) / 1000)
   let skuId = 1001
-  const seeds = [...SEEDS, ...moreSeeds()]
+  // another shop starts with the first goods only
+  const seeds = [...SEEDS, ...moreSeeds()].slice(0, demoSize(storeId, Infinity, SEEDS.length))
   const goods = seeds.map((seed, i): GoodsRecord => {
     const units = seed.units.map(([name, child], u) => ({ unit_id: UNITS[name], name, child_num: u === 0 ? 1 : child }))
     // the price of a unit is the base price times the base units it holds

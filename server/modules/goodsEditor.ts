@@ -1,4 +1,4 @@
-import { defineModule, fail, num, ok, str, type ApiRequest, type Db } from '../module'
+import { defineModule, fail, isAnswer, LINE_MONEY_MAX, num, ok, QUANTITY_MAX, readNumber, str, type ApiRequest, type Db, type NumberField } from '../module'
 import {
   findGoods,
   goods as goodsModule,
@@ -29,7 +29,28 @@ export interface UploadState {
   nextLabelId: number
 }
 
-const list = (value: unknown): Json[] => (Array.isArray(value) ? (value as Json[]) : [])
+// a list entry that is no object reads as an empty one
+const list = (value: unknown): Json[] => (Array.isArray(value) ? (value as unknown[]).map((v) => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : {})) : [])
+
+const GOODS_PRICE: NumberField = { max: LINE_MONEY_MAX, blank: 0, message: '价格格式不正确' }
+const STOCK: NumberField = { max: QUANTITY_MAX, blank: 0, message: '库存格式不正确' }
+const UNIT_SIZE: NumberField = { max: QUANTITY_MAX, message: '单位值必须大于0' }
+
+/** The first refusal among the form's prices and opening stock, read as they will be booked. */
+function numbersRefusal(form: Json, units: Json[], rows: Json[]): string | undefined {
+  const prices = [
+    form.cost_price,
+    form.limit_price,
+    ...units.flatMap((u) => SLOTS.map((k) => u[`unit_price_${k}`])),
+    ...rows.flatMap((r) => list(r.skuPrice).flatMap((e) => PRICE_FIELDS.map((f) => e[f]))),
+  ]
+  const stock = [...list(form.skuStock), ...rows.flatMap((r) => list(r.skuStock))].flatMap((e) => list(e.storehouse).map((l) => l.stock_num))
+  for (const [values, field] of [[prices, GOODS_PRICE], [stock, STOCK]] as const) {
+    const refused = values.map((v) => readNumber(v, field)).find(isAnswer)
+    if (refused) return refused.message
+  }
+  return undefined
+}
 const amount = (value: unknown): number => num(str(value) === '' ? 0 : value)
 
 /** How many base units one of each unit holds. */
@@ -105,8 +126,8 @@ function checkForm(form: Json): string | undefined {
   const units = list(form.unit)
   if (units.length < 1 || units.length > 3) return '商品单位应为1至3个'
   if (units.some((u) => !str(u.name).trim())) return '请输入单位名'
-  if (units.slice(1).some((u) => !(amount(u.child_num) > 0))) return '单位值必须大于0'
-  const specData = (form.specData ?? {}) as Json
+  if (units.slice(1).some((u) => { const size = readNumber(u.child_num, UNIT_SIZE); return isAnswer(size) || size <= 0 })) return '单位值必须大于0'
+  const specData = (typeof form.specData === 'object' && form.specData !== null ? form.specData : {}) as Json
   const specs = list(specData.specList)
   if (specs.length > 3) return '最多可添加3个规格'
   if (specs.some((s) => !str(s.spec_name).trim() || list(s.valueList).length === 0)) return '规格数据不正确'
@@ -115,7 +136,7 @@ function checkForm(form: Json): string | undefined {
     const expected = specs.reduce((n, s) => n * list(s.valueList).length, 1)
     if (rows.length !== expected) return '规格数据不正确'
   }
-  return undefined
+  return numbersRefusal(form, units, list(specData.skuList))
 }
 
 function pricesOf(entry: Json | undefined): SkuPrice {

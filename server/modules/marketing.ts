@@ -1,4 +1,4 @@
-import { defineModule, fail, num, ok, pageOf, str, type ApiRequest, type Answer, type Db } from '../module'
+import { defineModule, fail, isAnswer, LINE_MONEY_MAX, MAIN_STORE_ID, num, ok, pageOf, readNumber, str, type ApiRequest, type Answer, type Db, type NumberField } from '../module'
 import { findGoods, goods as goodsModule, goodsSummary, specSkuId, specValueId, type GoodsRecord } from './goods'
 
 // The online store's campaigns: group-buy goods over the demo catalogue, the
@@ -79,8 +79,8 @@ function seedGroupon(id: number, goods: GoodsRecord, fields: Partial<GrouponGood
   }
 }
 
-export function createMarketingState(): MarketingState {
-  const catalogue = goodsModule.createState()
+export function createMarketingState(storeId = MAIN_STORE_ID): MarketingState {
+  const catalogue = goodsModule.createState(storeId)
   const byName = (name: string) => catalogue.goods.find((g) => g.goods_name === name)!
   const grouponGoods = [
     seedGroupon(1, byName('可乐 330ml'), { people: 3 }, 0.8),
@@ -171,14 +171,11 @@ function readGrouponForm(form: Record<string, unknown>): Partial<GrouponGoodsRec
   return fields
 }
 
-function isAnswer(value: unknown): value is Answer {
-  return typeof value === 'object' && value !== null && 'status' in value && 'message' in value
-}
+const GROUP_PRICE: NumberField = { max: LINE_MONEY_MAX, message: '请输入正确的拼团价格' }
 
 function groupPrice(value: unknown): number | undefined {
-  const text = str(value).trim()
-  const n = Number(text)
-  return text !== '' && Number.isFinite(n) && n >= 0 ? round2(n) : undefined
+  const n = readNumber(value, GROUP_PRICE)
+  return isAnswer(n) ? undefined : round2(n)
 }
 
 /** The edited group prices by SKU id; rows are matched by the SKU id or the joined spec-value ids. */
@@ -188,8 +185,9 @@ function readPrices(goods: GoodsRecord, form: Record<string, unknown>): Record<n
     if (price === undefined) return fail('请输入正确的拼团价格')
     return { [goods.skus[0].goods_sku_id]: price }
   }
-  const rows = ((form.specData as { skuList?: unknown } | undefined)?.skuList ?? []) as Record<string, unknown>[]
-  if (!Array.isArray(rows)) return fail('参数错误')
+  const specData = typeof form.specData === 'object' && form.specData !== null ? (form.specData as { skuList?: unknown }) : {}
+  const rows = (specData.skuList ?? []) as Record<string, unknown>[]
+  if (!Array.isArray(rows) || rows.some((r) => typeof r !== 'object' || r === null)) return fail('参数错误')
   const prices: Record<number, number> = {}
   for (const row of rows) {
     const key = str(row.goods_sku_id)

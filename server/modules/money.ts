@@ -1,4 +1,4 @@
-import { dateTimeText, dayText, defineModule, fail, num, ok, pageOf, str, type ApiRequest, type Db } from '../module'
+import { dateTimeText, dayText, defineModule, fail, isAnswer, LINE_MONEY_MAX, num, ok, pageOf, readNumber, str, type ApiRequest, type Db, type NumberField } from '../module'
 import { DEMO_USERS } from './demoUsers'
 
 // The shop's cash flow: every receipt and payment with its account and source,
@@ -45,6 +45,9 @@ export const FROM_TYPES: Record<string, { name: string; flow: '10' | '20' }> = {
   purchase_pay: { name: '采购单付款', flow: '20' },
   other_pay: { name: '其他支出', flow: '20' },
 }
+
+/** An entry's amount, as an other income or expense and a top-up take it. */
+export const ENTRY_MONEY: NumberField = { max: LINE_MONEY_MAX, money: true, message: '请输入正确的金额' }
 
 /** The accounts an other income or expense may go through. */
 const ENTRY_ACCOUNTS = new Set(['cash', 'balance', 'wechat', 'alipay'])
@@ -184,6 +187,19 @@ function rowOf(e: CapitalEntry) {
   }
 }
 
+/** One party's entries of a period, 20 a page, newest first: as cash-flow rows, or as movements of its balance with their sign. */
+export function partyEntries(db: Db, p: Record<string, unknown>, where: (e: CapitalEntry) => boolean, period: [number, number] | null, signOf?: (e: CapitalEntry) => 1 | -1) {
+  const s = db.state(money) as MoneyState | undefined
+  const rows = (s?.entries ?? []).filter((e) => where(e) && (!period || (e.create_time >= period[0] && e.create_time < period[1])))
+  const view = (e: CapitalEntry) => {
+    const flow = rowOf(e)
+    if (!signOf) return flow
+    const amount = Math.round(signOf(e) * e.money * 100) / 100
+    return { ...flow, money: amount.toFixed(2), salesman_name: flow.store_user_name, describe: e.documents.map((d) => d.order_no).join(','), remark: e.describe }
+  }
+  return { list: pageOf(rows.map(view), { page: p.page, page_size: 20 }) }
+}
+
 // ---- periods ---------------------------------------------------------------
 
 export type Period = { from: number; to: number } | null
@@ -303,10 +319,10 @@ function add(req: ApiRequest, s: MoneyState, db: Db) {
   const p = req.params
   const flowType = str(p.flowType)
   if (flowType !== '10' && flowType !== '20') return fail('收支类型不正确')
-  const text = str(p.money).trim()
-  const amount = Number(text)
-  if (!text) return fail('请输入金额')
-  if (!Number.isFinite(amount) || amount <= 0 || amount > 100000000) return fail('请输入正确的金额')
+  if (str(p.money).trim() === '') return fail('请输入金额')
+  const amount = readNumber(p.money, ENTRY_MONEY)
+  if (isAnswer(amount)) return amount
+  if (amount <= 0) return fail('请输入正确的金额')
   const payMethod = str(p.payMethod)
   if (!ENTRY_ACCOUNTS.has(payMethod)) return fail('账户不存在')
   const describe = str(p.describe)

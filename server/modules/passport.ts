@@ -13,7 +13,7 @@ export { DEMO_USERS, demoPassword } from './demoUsers'
 export interface PassportState {
   users: DemoUser[]
   stores: DemoStore[]
-  aboutUs: { service_person: string; service_phone: string; company: string }
+  aboutUs: { service_person: string; service_phone: string; company: string; register_no: string }
   servicePhone: string
 }
 
@@ -59,12 +59,11 @@ function posterSvg(store: DemoStore): string {
 
 export const passport = defineModule<PassportState>({
   name: 'passport',
-  // logout too: a token the server no longer knows still logs out quietly
-  public: ['passport/login', 'passport/loginShopList', 'passport/loginShop', 'passport/shopLogin', 'passport/logout'],
+  shared: true,
   createState: () => ({
     users: DEMO_USERS,
     stores: DEMO_STORES,
-    aboutUs: { service_person: '陈经理', service_phone: '13900000000', company: 'Orvel 软件服务运营方' },
+    aboutUs: { service_person: '陈经理', service_phone: '13900000000', company: 'Orvel 软件服务运营方', register_no: '91440101MA00000000' },
     servicePhone: '400-000-0000',
   }),
   handlers: {

@@ -65,3 +65,31 @@ describe('saving the print group', () => {
     expect(db.state(printing).wsPrint).toEqual({ page_style: 58, applet_code: 10 })
   })
 })
+
+describe('cloud printers', () => {
+  it('one printer is in use after setUse, and the menu names it; an unknown id fails', () => {
+    const db = new Db([checkout, printing, settings])
+    expect(call(db, 'setting.printer/setUse', { printerId: '2' }).status).toBe(200)
+    expect(call(db, 'setting.printer/list', { page: 1 }).data.list.data.map((p: { is_use: number }) => p.is_use)).toEqual([0, 1])
+    expect(call(db, 'setting/printCount').data.count.cloud_printer).toBe('仓库云打印机')
+    expect(call(db, 'setting.printer/setUse', { printerId: 99 }).message).toBe('打印机不存在')
+  })
+
+  it.each([
+    [{ printer_type: 'WSYL', printer_config: { deviceId: '' } }, '请输入设备编号'],
+    [{ printer_type: 'OTHER', printer_config: { deviceId: 'X1' } }, '打印机类型不正确'],
+    [{ printer_type: 'WSYL', printer_config: { deviceId: 'WS2024000101' } }, '该打印机已登记'],
+    ['text', '打印机类型不正确'],
+  ])('a registration of %j is refused: %s', (form, message) => {
+    const db = new Db([checkout, printing, settings])
+    const answer = call(db, 'setting.printer/add', { form })
+    expect([answer.status === 200, answer.message]).toEqual([false, message])
+    expect(db.state(printing).printers).toHaveLength(2)
+  })
+
+  it('a new printer is named from its number and not in use', () => {
+    const db = new Db([checkout, printing, settings])
+    expect(call(db, 'setting.printer/add', { form: { printer_type: 'WSYL', printer_config: { deviceId: 'WS9' } } }).message).toBe('登记成功')
+    expect(db.state(printing).printers.at(-1)).toMatchObject({ device_id: 'WS9', printer_name: '云打印机WS9', is_use: 0 })
+  })
+})

@@ -1,4 +1,4 @@
-import { defineModule, fail, ok, pageOf, str, type Answer, type Db } from '../module'
+import { defineModule, fail, num, ok, pageOf, str, type Answer, type Db } from '../module'
 
 // The shop's print set-up: the print group ws_print (paper width, receipt
 // code), the print templates of each document kind and paper width, and the
@@ -156,6 +156,27 @@ export const printing = defineModule<PrintingState>({
       })
     },
     'setting.printer/list': (_req, s) => ok({ list: { data: s.printers, total: s.printers.length, current_page: 1, per_page: s.printers.length } }),
+    // the one printer in use; sending it again changes nothing
+    'setting.printer/setUse': (req, s) => {
+      const id = num(req.params.printerId ?? req.params.printer_id)
+      const chosen = s.printers.find((p) => p.printer_id === id)
+      if (!chosen) return fail('打印机不存在')
+      for (const p of s.printers) p.is_use = p === chosen ? 1 : 0
+      return ok({}, '设置成功')
+    },
+    'setting.printer/add': (req, s) => {
+      const form = req.params.form
+      const fields = form && typeof form === 'object' && !Array.isArray(form) ? (form as Record<string, unknown>) : {}
+      const config = fields.printer_config && typeof fields.printer_config === 'object' ? (fields.printer_config as Record<string, unknown>) : {}
+      const deviceId = str(config.deviceId).trim()
+      if (str(fields.printer_type) !== 'WSYL') return fail('打印机类型不正确')
+      if (!deviceId) return fail('请输入设备编号')
+      if (deviceId.length > 64) return fail('设备编号不正确')
+      if (s.printers.some((p) => p.device_id === deviceId)) return fail('该打印机已登记')
+      const printerId = Math.max(0, ...s.printers.map((p) => p.printer_id)) + 1
+      s.printers.push({ printer_id: printerId, device_id: deviceId, printer_name: `云打印机${deviceId}`, is_use: 0 })
+      return ok({}, '登记成功')
+    },
     'setting.printTemplate/list': (req, s) => {
       const templateType = str(req.params.templateType) || 'sale'
       const pageStyle = str(req.params.pageStyle)

@@ -1,9 +1,10 @@
-import { defineModule, fail, isAnswer, num, ok, str, type Db } from '../module'
+import { defineModule, demoSize, fail, isAnswer, MAIN_STORE_ID, num, ok, str, type Db } from '../module'
 import { addStock, billFields, billGoods, chosenLines, money2, nextDocumentNo, readBill, receiptLines, submittedAnswer, takeFromCart, type BillGoodsRecord, type BillRecord, type BillWords } from './bills'
 import { cartPrice, round2 } from './cart'
 import { salesmanOf, staffOf } from './checkout'
 import { goods as goodsModule } from './goods'
-import { listPeriod, partyPage, partySorts } from './customers'
+import { listPeriod, partyPage, partySorts, rangePeriod } from './customers'
+import { recordCapital } from './money'
 
 // Purchasing: the shop's suppliers, the purchase checkout that turns purchase-cart
 // lines into a purchase order, and the order's supplier change. Orders are kept
@@ -19,6 +20,7 @@ export interface SupplierRecord {
   avatar: string
   salesman_id: number
   last_buy_time: number
+  last_pay_time: number
   expend_times: number
   expend_money: number
   balance: number
@@ -27,6 +29,11 @@ export interface SupplierRecord {
   detail: string
   memo: string
   is_use: number
+  labelIds: number[]
+  region: { province: string; city: string; region: string } | null
+  province_id: number
+  city_id: number
+  region_id: number
   create_time: number
 }
 
@@ -44,6 +51,7 @@ export interface PurchaseOrderRecord extends BillRecord {
 
 export interface PurchaseState {
   suppliers: SupplierRecord[]
+  nextSupplierId: number
   orders: PurchaseOrderRecord[]
   nextOrderId: number
   daySeq: Record<string, number>
@@ -67,10 +75,10 @@ const SUPPLIERS: [string, string, number][] = [
   ['青山茶叶', '', 0],
 ]
 
-export function createPurchaseState(): PurchaseState {
+export function createPurchaseState(storeId = MAIN_STORE_ID): PurchaseState {
   const start = Math.floor(Date.UTC(2024, 0, 1) / 1000)
   return {
-    suppliers: SUPPLIERS.map(([company, name, debt], i) => ({
+    suppliers: SUPPLIERS.slice(0, demoSize(storeId, SUPPLIERS.length, 4)).map(([company, name, debt], i) => ({
       supplier_id: 301 + i,
       company,
       name,
@@ -79,6 +87,7 @@ export function createPurchaseState(): PurchaseState {
       avatar: '',
       salesman_id: i % 3 === 0 ? 1 : 0,
       last_buy_time: i % 2 === 0 ? start + i * 86400 * 7 : 0,
+      last_pay_time: 0,
       expend_times: i % 2 === 0 ? 3 + i : 0,
       expend_money: i % 2 === 0 ? 1000 + i * 100 : 0,
       balance: i === 4 ? 500 : 0,
@@ -86,8 +95,14 @@ export function createPurchaseState(): PurchaseState {
       detail: '',
       memo: '',
       is_use: 1,
+      labelIds: [],
+      region: null,
+      province_id: 0,
+      city_id: 0,
+      region_id: 0,
       create_time: start + i * 86400,
     })),
+    nextSupplierId: 301 + SUPPLIERS.length,
     orders: [],
     nextOrderId: 1,
     daySeq: {},
@@ -100,6 +115,36 @@ export function findSupplier(state: PurchaseState, supplierId: unknown): Supplie
 }
 
 const SORTS = partySorts<SupplierRecord>((s) => s.company)
+
+const round = (n: number) => Math.round(n * 100) / 100
+
+/** The editable fields of a "supplier/add" or "supplier/edit" form, or a refusal. */
+function readSupplierForm(raw: unknown): Partial<SupplierRecord> | string {
+  if (!raw || typeof raw !== 'object') return '请填写供应商信息'
+  const form = raw as Record<string, unknown>
+  const company = str(form.company).trim()
+  if (!company) return '请输入公司名称'
+  const region = Array.isArray(form.region) ? (form.region as { label?: unknown; value?: unknown }[]) : []
+  const hasRegion = region.length >= 3
+  return {
+    company,
+    name: str(form.name),
+    mobile: str(form.mobile),
+    phone: str(form.phone),
+    labelIds: Array.isArray(form.labelIds) ? form.labelIds.map((id) => num(id)) : [],
+    region: hasRegion ? { province: str(region[0].label), city: str(region[1].label), region: str(region[2].label) } : null,
+    province_id: hasRegion ? num(region[0].value) : 0,
+    city_id: hasRegion ? num(region[1].value) : 0,
+    region_id: hasRegion ? num(region[2].value) : 0,
+    detail: str(form.detail),
+    memo: str(form.memo),
+    is_use: str(form.is_use) === '' ? 1 : num(form.is_use),
+  }
+}
+
+function supplierOf(s: PurchaseState, params: Record<string, unknown>): SupplierRecord | undefined {
+  return findSupplier(s, params.supplierId ?? params.supplier_id)
+}
 
 function supplierView(db: Db, s: SupplierRecord) {
   const staff = s.salesman_id ? staffOf(db, 10001).find((m) => m.store_user_id === s.salesman_id) : undefined
@@ -124,15 +169,78 @@ export const purchase = defineModule<PurchaseState>({
     'supplier/list': (req, s, db) =>
       partyPage(s.suppliers, req.params, {
         searchIn: (r) => [r.company, r.name, r.mobile, r.detail],
-        period: listPeriod(str(req.params.dateType), new Date()),
+        period: rangePeriod(req.params.betweenTime) ?? listPeriod(str(req.params.dateType), new Date()),
         sorts: SORTS,
         view: (r) => supplierView(db, r),
       }),
 
     'supplier/detail': (req, s, db) => {
-      const supplier = findSupplier(s, req.params.supplierId ?? req.params.supplier_id)
+      const supplier = supplierOf(s, req.params)
       if (!supplier) return fail('供应商不存在')
       return ok({ detail: supplierView(db, supplier) })
+    },
+
+    'supplier/add': (req, s) => {
+      const form = readSupplierForm(req.params.form)
+      if (typeof form === 'string') return fail(form)
+      const base = createPurchaseState().suppliers[0]
+      s.suppliers.unshift({
+        ...base,
+        ...form,
+        supplier_id: s.nextSupplierId++,
+        avatar: '',
+        salesman_id: 0,
+        last_buy_time: 0,
+        last_pay_time: 0,
+        expend_times: 0,
+        expend_money: 0,
+        balance: 0,
+        debt: 0,
+        create_time: Math.floor(Date.now() / 1000),
+      })
+      return ok({}, '添加成功')
+    },
+
+    'supplier/edit': (req, s) => {
+      const supplier = supplierOf(s, req.params)
+      if (!supplier) return fail('供应商不存在')
+      const form = readSupplierForm(req.params.form)
+      if (typeof form === 'string') return fail(form)
+      Object.assign(supplier, form)
+      return ok({}, '修改成功')
+    },
+
+    'supplier/delete': (req, s) => {
+      const supplier = supplierOf(s, req.params)
+      if (!supplier) return fail('供应商不存在')
+      if (supplier.debt > 0) return fail('该供应商还有欠款，不能删除')
+      s.suppliers = s.suppliers.filter((other) => other !== supplier)
+      return ok({}, '删除成功')
+    },
+
+    // "inc" adds to the shop's prepaid balance with the supplier; any other mode takes money back, at most the balance
+    'supplier/balanceRecharge': (req, s, db) => {
+      const supplier = supplierOf(s, req.params)
+      if (!supplier) return fail('供应商不存在')
+      const form = (req.params.form ?? {}) as Record<string, unknown>
+      const money = Number(str(form.money))
+      if (str(form.money) === '' || !Number.isFinite(money) || money <= 0) return fail('请输入正确的金额')
+      if (!['cash', 'bank', 'wechat', 'alipay'].includes(str(form.pay_method))) return fail('请选择付款方式')
+      const isTopUp = str(form.mode) === 'inc'
+      if (!isTopUp && money > supplier.balance) return fail('退款金额不能大于余额')
+      supplier.balance = round(supplier.balance + (isTopUp ? money : -money))
+      // a top-up pays money out to the supplier; a refund brings it back in
+      recordCapital(db, {
+        flow_type: isTopUp ? '20' : '10',
+        pay_method: str(form.pay_method),
+        from_type: isTopUp ? 'supplier_recharge' : 'supplier_refund',
+        money: round(money),
+        name: supplier.name,
+        company: supplier.company,
+        describe: str(form.remark ?? form.describe).slice(0, 200),
+        store_user_id: req.session.userId,
+      })
+      return ok({}, isTopUp ? '充值成功' : '退款成功')
     },
 
     'checkoutPurchase/order': (req, _s, db) => {

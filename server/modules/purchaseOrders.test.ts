@@ -120,3 +120,106 @@ describe('acting on a document', () => {
     expect(s.call('purchase.export/exportOrder', { orderId: s.orderId }).data.filePath).toMatch(/^data:text\/csv/)
   })
 })
+
+describe('one supplier and its payments', () => {
+  const FOREVER = ['2000-01-01', '2100-01-01']
+  const debts = (s: ReturnType<typeof server>, supplierId: number) =>
+    s.call('purchaseOrder/list', { page: 1, supplierId, dataType: 'debt', betweenTime: FOREVER }).data.list.data as { order_id: number; supplier_id: number; debt: number; create_time: number }[]
+
+  it('lists only the supplier\'s documents that still owe, and writes a payment off oldest first, newest first or the given ones', () => {
+    const s = bought(bought(bought(bought())))
+    const supplier = () => s.purchase().suppliers.find((x) => x.supplier_id === 301)!
+    const open = debts(s, 301)
+    expect(open.length).toBeGreaterThanOrEqual(2)
+    expect(open.every((o) => o.supplier_id === 301 && o.debt > 0)).toBe(true)
+    const [newest] = open
+    const oldest = open[open.length - 1]
+    const owedBefore = supplier().debt
+
+    expect(s.call('supplier/collection', { supplierId: 301, form: { money: newest.debt, pay_method: 'cash', verifyMethod: '20', orderIds: [] } }).message).toBe('付款成功')
+    expect(debts(s, 301).map((o) => o.order_id)).not.toContain(newest.order_id)
+    expect(s.call('supplier/collection', { supplierId: 301, form: { money: oldest.debt, pay_method: 'cash', verifyMethod: '10' } }).status).toBe(200)
+    expect(debts(s, 301).map((o) => o.order_id)).not.toContain(oldest.order_id)
+
+    const [chosen, ...rest] = debts(s, 301)
+    const others = rest.map((o) => [o.order_id, o.debt])
+    expect(others).toHaveLength(1)
+    expect(s.call('supplier/collection', { supplierId: 301, form: { money: 1, pay_method: 'cash', verifyMethod: '10', orderIds: [chosen.order_id] } }).status).toBe(200)
+    const after = debts(s, 301)
+    expect(Number(after.find((o) => o.order_id === chosen.order_id)!.debt)).toBeCloseTo(Number(chosen.debt) - 1, 2)
+    expect(after.filter((o) => o.order_id !== chosen.order_id).map((o) => [o.order_id, o.debt])).toEqual(others)
+    expect(supplier().debt).toBeCloseTo(owedBefore - Number(newest.debt) - Number(oldest.debt) - 1, 2)
+    expect(supplier().last_pay_time).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['an unknown supplier', { supplierId: 9999 }, {}, '供应商不存在'],
+    ['an empty amount', {}, { money: '' }, '请输入正确的金额'],
+    ['a zero amount', {}, { money: 0 }, '付款金额必须大于0'],
+    ['a negative amount', {}, { money: -5 }, '付款金额必须大于0'],
+    ['more than is owed', {}, { money: 99999 }, '付款金额不能大于欠款'],
+    ['ids that do not parse', {}, { orderIds: '[1,' }, '订单不正确'],
+    ['another supplier\'s document', {}, { orderIds: ['OTHER'] }, '订单不存在或已结清'],
+    ['a balance too short', {}, { pay_method: 'balance' }, '供应商余额不足'],
+  ])('refuses %s and changes nothing', (_case, params, form, message) => {
+    const s = bought()
+    const other = s.all({}).find((o: { supplier_id: number }) => o.supplier_id !== 301 && o.supplier_id)
+    const formOf = { money: 1, pay_method: 'cash', verifyMethod: '10', orderIds: [], ...form }
+    if (Array.isArray(formOf.orderIds) && formOf.orderIds[0] === 'OTHER') formOf.orderIds = [other.order_id]
+    const before = JSON.stringify(debts(s, 301))
+    const answer = s.call('supplier/collection', { supplierId: 301, ...params, form: formOf })
+    expect([answer.status, answer.message]).toEqual([500, message])
+    expect(JSON.stringify(debts(s, 301))).toBe(before)
+  })
+
+  it('adds, edits and deletes a supplier; a company is required and an owing supplier stays', () => {
+    const s = bought()
+    const form = { company: '新供货商', name: '小李', mobile: '', phone: '', labelIds: [], region: [], detail: '', memo: '', is_use: '' }
+    expect(s.call('supplier/add', { form: { ...form, company: ' ' } }).message).toBe('请输入公司名称')
+    expect(s.call('supplier/add', { form }).message).toBe('添加成功')
+    const added = s.call('supplier/list', { page: 1, search: '新供货商' }).data.list.data[0]
+    expect(added).toMatchObject({ company: '新供货商', name: '小李', debt: 0, balance: 0, is_use: 1 })
+    expect(s.call('supplier/edit', { supplierId: added.supplier_id, form: { ...form, company: '' } }).message).toBe('请输入公司名称')
+    expect(s.call('supplier/edit', { supplierId: added.supplier_id, form: { ...form, memo: '周结' } }).status).toBe(200)
+    expect(s.call('supplier/detail', { supplierId: added.supplier_id }).data.detail.memo).toBe('周结')
+    expect(s.call('supplier/delete', { supplierId: 301 }).message).toBe('该供应商还有欠款，不能删除')
+    expect(s.call('supplier/delete', { supplierId: added.supplier_id }).message).toBe('删除成功')
+    expect(s.call('supplier/detail', { supplierId: added.supplier_id }).message).toBe('供应商不存在')
+  })
+
+  it('tops the balance up with "inc" and refunds at most the balance otherwise', () => {
+    const s = server()
+    const balance = () => s.purchase().suppliers.find((x) => x.supplier_id === 302)!.balance
+    const recharge = (form: Record<string, unknown>) => s.call('supplier/balanceRecharge', { supplierId: 302, form: { pay_method: 'cash', remark: '', ...form } })
+    expect(recharge({ money: '100', mode: 'inc' }).message).toBe('充值成功')
+    expect(recharge({ money: '101', mode: '0' }).message).toBe('退款金额不能大于余额')
+    expect(recharge({ money: '-', mode: 'inc' }).message).toBe('请输入正确的金额')
+    expect(recharge({ money: '40', mode: '0' }).message).toBe('退款成功')
+    expect(balance()).toBe(60)
+  })
+})
+
+describe('one party\'s records', () => {
+  it('trades are the supplier\'s documents that are not cancelled; payments and balance movements are its entries, signed', () => {
+    const s = bought(bought())
+    const FOREVER = ['2000-01-01', '2100-01-01']
+    const trades = s.call('supplier/trade', { page: 1, supplierId: 301, dataType: 'valid', dateType: '40', betweenTime: FOREVER }).data.list
+    expect(trades.data.length).toBeGreaterThanOrEqual(2)
+    expect(trades.data.every((o: { supplier_id: number; order_status: number }) => o.supplier_id === 301 && o.order_status !== 20)).toBe(true)
+    const [first] = trades.data
+    expect(first).toMatchObject({ order_no: expect.any(String), state_text: expect.any(String), pay_status: 10 })
+
+    s.call('supplier/balanceRecharge', { supplierId: 301, form: { money: '50', pay_method: 'cash', remark: '预付', mode: 'inc' } })
+    s.call('supplier/collection', { supplierId: 301, form: { money: 10, pay_method: 'balance', describe: '', verifyMethod: '10', orderIds: [] } })
+    const today = { page: 1, supplierId: 301, dateType: '10', betweenTime: [] }
+    const payments = s.call('supplier.collection/log', today).data.list
+    expect(payments.data.map((e: { money: number; capital_no: string }) => e.money)).toContain(10)
+    const moves = s.call('supplier.balance/log', today).data.list.data.map((e: { money: string; remark: string }) => [e.money, e.remark])
+    expect(moves).toEqual([
+      ['-10.00', ''],
+      ['50.00', '预付'],
+    ])
+    expect(s.call('supplier/trade', { supplierId: 9999 }).message).toBe('供应商不存在')
+    expect(s.call('supplier.balance/log', { supplierId: 301, betweenTime: ['2024-13-01', 'x'] }).message).toBe('自定义时间不正确')
+  })
+})

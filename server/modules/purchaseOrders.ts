@@ -1,7 +1,8 @@
-import { dayText, defineModule, fail, isAnswer, num, ok, str, type ApiRequest, type Db } from '../module'
+import { dayText, defineModule, demoSize, fail, isAnswer, MAIN_STORE_ID, num, ok, readNumber, str, type ApiRequest, type Db } from '../module'
 import { addStock, orderCodeImage } from './bills'
 import {
-  amountOf,
+  COLLECTED,
+  COLLECTED_DISCOUNT,
   BILL_DOCUMENTS,
   billHandler,
   cancelHandler,
@@ -22,9 +23,10 @@ import {
   salesmanHandler,
   type DocumentExtras,
   type PaperStore,
+  recordPeriod,
 } from './documents'
 import { createGoodsState, findGoods, goods as goodsModule } from './goods'
-import { recordCapital } from './money'
+import { partyEntries, recordCapital, type CapitalEntry } from './money'
 import { DEMO_USERS } from './demoUsers'
 import { createPurchaseState, findSupplier, purchase, purchasePrintContent, type PurchaseOrderGoodsRecord, type PurchaseOrderRecord } from './purchase'
 
@@ -60,16 +62,16 @@ function newExtras(storeUserId: number): Extras {
 
 /** The seeded documents as the document list holds them at `now` (the cash flow's demo entries name them). */
 export function seededPurchaseOrders(now: number): PurchaseOrderRecord[] {
-  return seed(now).history
+  return seed(now, MAIN_STORE_ID).history
 }
 
 /** 60 documents over six months: owing, paid, not, partly and fully stocked in, voided, returns, without supplier or staff. */
-function seed(now: number): PurchaseOrdersState {
-  const catalogue = createGoodsState()
-  const suppliers = createPurchaseState().suppliers
+function seed(now: number, storeId: number): PurchaseOrdersState {
+  const catalogue = createGoodsState(storeId)
+  const suppliers = createPurchaseState(storeId).suppliers
   const history: PurchaseOrderRecord[] = []
   const extras: Record<number, Extras> = {}
-  for (let i = 0; i < 60; i++) {
+  for (let i = 0; i < demoSize(storeId, 60, 15); i++) {
     const orderId = 5001 + i
     const created = now - i * 3 * DAY - (i % 6) * 3600 - 600
     const supplier = i % 9 === 4 ? undefined : suppliers[i % suppliers.length]
@@ -191,6 +193,8 @@ const CHIPS: Record<string, (o: PurchaseOrderRecord, e: Extras) => boolean> = {
   all: () => true,
   not_delivery: (o, e) => deliveryOf(o, e) !== 20,
   delivery: (o, e) => deliveryOf(o, e) === 20,
+  // what the shop still owes on a document: the supplier's debt log and write-off choice
+  debt: (o) => o.order_status !== 20 && o.debt > 0,
 }
 
 const docs: PaperStore<PurchaseOrderRecord, Extras, ReturnType<typeof orderView>> = {
@@ -216,7 +220,7 @@ function log(db: Db, req: ApiRequest, order: PurchaseOrderRecord, action: string
 
 export const purchaseOrders = defineModule<PurchaseOrdersState>({
   name: 'purchaseOrders',
-  createState: () => seed(Math.floor(Date.now() / 1000)),
+  createState: (storeId) => seed(Math.floor(Date.now() / 1000), storeId),
   // what the shop owes a supplier is what its open documents still owe
   seed: (s, db) => {
     const owed = new Map<number, number>()
@@ -226,12 +230,14 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
   handlers: {
     'purchaseOrder/list': (req, _s, db) => {
       const storehouseId = num(req.params.storehouseId)
+      const supplierId = num(req.params.supplierId ?? req.params.supplier_id)
       return listDocuments(docs, req, db, {
         chips: CHIPS,
-        codes: 'order',
+        // one supplier's documents are read with the record periods
+        codes: supplierId ? 'record' : 'order',
         pageSize: 20,
         searchIn: (o) => [o.order_no, o.supplier_name, o.salesman_name],
-        where: (o) => !storehouseId || o.storehouse_id === storehouseId,
+        where: (o) => (!storehouseId || o.storehouse_id === storehouseId) && (!supplierId || o.supplier_id === supplierId),
       })
     },
 
@@ -260,9 +266,10 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
       if (isAnswer(order)) return order
       if (order.debt <= 0) return fail('该订单已付款')
       const form = formOf(req)
-      const money = amountOf(form.money)
-      const off = str(form.discountMoney).trim() === '' ? 0 : amountOf(form.discountMoney)
-      if (!Number.isFinite(money) || !Number.isFinite(off)) return fail('请输入正确的金额')
+      const money = readNumber(form.money, { ...COLLECTED, negative: true })
+      const off = readNumber(form.discountMoney, { ...COLLECTED_DISCOUNT, negative: true })
+      if (isAnswer(money)) return money
+      if (isAnswer(off)) return off
       if (money < 0 || off < 0) return fail('金额不能小于0')
       if (money === 0 && off === 0) return fail('请输入付款金额')
       if (round2(money + off) > order.debt) return fail('付款金额不能大于欠款')
@@ -296,6 +303,88 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
       }
       log(db, req, order, '付款', `${money.toFixed(2)}`)
       return ok({ order_price: order.order_price.toFixed(2), pay_money: money.toFixed(2), imageUrl: orderCodeImage(order.order_no) }, '付款成功')
+    },
+
+    // ---- one supplier's records ----
+    'supplier/trade': (req, _s, db) => {
+      const supplier = findSupplier(db.state(purchase), req.params.supplierId ?? req.params.supplier_id)
+      if (!supplier) return fail('供应商不存在')
+      const valid = (o: PurchaseOrderRecord) => o.order_status !== 20
+      return listDocuments(docs, req, db, { chips: { all: valid, valid }, codes: 'record', pageSize: 20, searchIn: (o) => [o.order_no], where: (o) => o.supplier_id === supplier.supplier_id })
+    },
+
+    // the cash-flow entries name a supplier by its company
+    'supplier.collection/log': (req, _s, db) => {
+      const supplier = findSupplier(db.state(purchase), req.params.supplierId ?? req.params.supplier_id)
+      if (!supplier) return fail('供应商不存在')
+      const period = recordPeriod(req.params)
+      if (period === 'bad') return fail('自定义时间不正确')
+      return ok(partyEntries(db, req.params, (e) => e.company === supplier.company && e.flow_type === '20', period))
+    },
+
+    'supplier.balance/log': (req, _s, db) => {
+      const supplier = findSupplier(db.state(purchase), req.params.supplierId ?? req.params.supplier_id)
+      if (!supplier) return fail('供应商不存在')
+      const period = recordPeriod(req.params)
+      if (period === 'bad') return fail('自定义时间不正确')
+      const moves = (e: CapitalEntry) => e.from_type === 'supplier_recharge' || e.from_type === 'supplier_refund' || e.pay_method === 'balance'
+      return ok(partyEntries(db, req.params, (e) => e.company === supplier.company && moves(e), period, (e) => (e.from_type === 'supplier_recharge' ? 1 : -1)))
+    },
+
+    // a payment to one supplier, written off against its open documents: the given ones, else oldest (10) or newest (20) first
+    'supplier/collection': (req, _s, db) => {
+      const supplier = findSupplier(db.state(purchase), req.params.supplierId ?? req.params.supplier_id)
+      if (!supplier) return fail('供应商不存在')
+      const form = formOf(req)
+      const money = readNumber(form.money, { ...COLLECTED, negative: true })
+      if (isAnswer(money)) return money
+      if (money <= 0) return fail('付款金额必须大于0')
+      const payMethod = str(form.pay_method)
+      if (!PAY_METHODS.has(payMethod)) return fail('请选择付款方式')
+      const verify = str(form.verifyMethod) || '0'
+      if (!['0', '10', '20'].includes(verify)) return fail('核销方式不正确')
+      const list = str(form.orderIds) === '' ? [] : listOf(form.orderIds)
+      const ids = list ? list.map((v) => num(v, NaN)) : null
+      if (!ids || !ids.every((n) => Number.isInteger(n) && n > 0)) return fail('订单不正确')
+      const open = allOrders(db).filter((o) => o.supplier_id === supplier.supplier_id && o.order_status !== 20 && o.debt > 0)
+      if (ids.some((id) => !open.some((o) => o.order_id === id))) return fail('订单不存在或已结清')
+      const chosen = ids.length ? open.filter((o) => ids.includes(o.order_id)) : open
+      const owed = round2(chosen.reduce((n, o) => n + o.debt, 0))
+      if (money > owed) return fail('付款金额不能大于欠款')
+      if (payMethod === 'balance' && supplier.balance < money) return fail('供应商余额不足')
+      // documents of the same second go by their numbers
+      const age = (a: PurchaseOrderRecord, b: PurchaseOrderRecord) => a.create_time - b.create_time || a.order_id - b.order_id
+      const queue = [...chosen].sort((a, b) => (verify === '20' ? age(b, a) : age(a, b)))
+      const describe = str(form.describe).slice(0, 200)
+      const settled: { order_id: number; order_no: string }[] = []
+      let left = money
+      for (const order of queue) {
+        if (left <= 0) break
+        const take = round2(Math.min(left, order.debt))
+        order.debt = round2(order.debt - take)
+        order.pay_price = round2(order.pay_price + take)
+        if (order.debt <= 0 && deliveryOf(order, extrasOf(db, order)) === 20) order.order_status = 30
+        left = round2(left - take)
+        settled.push({ order_id: order.order_id, order_no: order.order_no })
+        log(db, req, order, '付款核销', `${take.toFixed(2)}`)
+      }
+      supplier.debt = round2(Math.max(0, supplier.debt - money))
+      if (payMethod === 'balance') supplier.balance = round2(supplier.balance - money)
+      supplier.last_pay_time = Math.floor(Date.now() / 1000)
+      recordCapital(db, {
+        flow_type: '20',
+        pay_method: payMethod,
+        from_type: 'purchase_pay',
+        money,
+        name: supplier.name,
+        company: supplier.company,
+        describe,
+        store_user_id: req.session.userId,
+        order_type: 'purchase',
+        relate_order_id: settled[0]?.order_id ?? 0,
+        documents: settled,
+      })
+      return ok({}, '付款成功')
     },
 
     // a purchase document gets another supplier: any document, seeded or new

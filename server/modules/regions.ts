@@ -35,6 +35,7 @@ export function regionNamesOf(provinceId: number, cityId: number, districtId: nu
 
 export const regions = defineModule<null>({
   name: 'regions',
+  shared: true,
   createState: () => null,
   handlers: {
     'region/tree': () => ok({ list: REGION_TREE }),

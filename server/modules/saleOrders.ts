@@ -1,8 +1,9 @@
-import { dateTimeText, dayText, defineModule, fail, isAnswer, num, ok, pageOf, str, type ApiRequest, type Db } from '../module'
+import { dateTimeText, dayText, defineModule, demoSize, fail, MAIN_STORE_ID, isAnswer, num, ok, pageOf, QUANTITY_MAX, readNumber, str, type ApiRequest, type Db, type NumberField } from '../module'
 import { checkout, salePrintContent, staffOf, type SaleOrderGoodsRecord, type SaleOrderRecord } from './checkout'
 import { createCustomersState, customers, findCustomer } from './customers'
 import {
-  amountOf,
+  COLLECTED,
+  COLLECTED_DISCOUNT,
   BILL_DOCUMENTS,
   billHandler,
   cancelHandler,
@@ -24,9 +25,10 @@ import {
   salesmanHandler,
   type DocumentExtras,
   type PaperStore,
+  recordPeriod,
 } from './documents'
 import { createGoodsState, findGoods, goods as goodsModule, type GoodsRecord } from './goods'
-import { recordCapital } from './money'
+import { partyEntries, recordCapital, type CapitalEntry } from './money'
 import { addStock } from './bills'
 
 // Sales orders after the checkout: the order list and detail over the orders
@@ -87,7 +89,57 @@ export interface SaleOrdersState {
   extras: Record<number, OrderExtras>
   online: OnlineRecord[]
   nextHistoryId: number
-  express: { express_id: number; express_name: string }[]
+  express: ExpressRecord[]
+}
+
+/** An express company the stock-out offers; the delivery settings keep the list. */
+export interface ExpressRecord {
+  express_id: number
+  express_name: string
+  kuaidi100_code: string
+  kdniao_code: string
+  sort: number
+  create_time: string
+}
+
+// the first five ids are the ones the demo documents were sent with
+const EXPRESS_SEED: [string, string, string][] = [
+  ['顺丰速运', 'shunfeng', 'SF'],
+  ['中通快递', 'zhongtong', 'ZTO'],
+  ['圆通速递', 'yuantong', 'YTO'],
+  ['韵达快递', 'yunda', 'YD'],
+  ['京东物流', 'jd', 'JD'],
+  ['申通快递', 'shentong', 'STO'],
+  ['极兔速递', 'jtexpress', 'JTSD'],
+  ['邮政快递包裹', 'youzhengguonei', 'YZPY'],
+  ['EMS', 'ems', 'EMS'],
+  ['德邦快递', 'debangkuaidi', 'DBL'],
+  ['百世快递', 'huitongkuaidi', 'HTKY'],
+  ['天天快递', 'tiantian', 'HHTT'],
+  ['宅急送', 'zhaijisong', 'ZJS'],
+  ['安能物流', 'annengwuliu', 'ANE'],
+  ['跨越速运', 'kuayue', 'KYSY'],
+  ['优速快递', 'youshuwuliu', 'UC'],
+  ['丰网速运', 'fengwang', 'FWX'],
+  ['顺心捷达', 'sxjdfreight', 'SX'],
+  ['壹米滴答', 'yimidida', 'YMDD'],
+  ['中通快运', 'zhongtongkuaiyun', 'ZTOKY'],
+  ['韵达快运', 'yundakuaiyun', 'YDKY'],
+  ['速尔快递', 'suer', 'SURE'],
+  ['信丰物流', 'xinfengwuliu', 'XFEX'],
+  ['龙邦速递', 'longbanwuliu', 'LB'],
+  ['城市之星 & 同城配送', 'citystar', 'CSZX'],
+]
+
+function seedExpress(now: number): ExpressRecord[] {
+  return EXPRESS_SEED.map(([express_name, kuaidi100_code, kdniao_code], i) => ({
+    express_id: i + 1,
+    express_name,
+    kuaidi100_code,
+    kdniao_code,
+    sort: 100 - i,
+    create_time: dateTimeText(new Date((now - (EXPRESS_SEED.length - i) * DAY) * 1000)),
+  }))
 }
 
 const DAY = 86400
@@ -95,6 +147,7 @@ const round2 = (n: number) => Math.round(n * 100) / 100
 const PAY_METHODS = new Set(['cash', 'wechat', 'alipay', 'balance', 'bank'])
 const PAY_NAMES: Record<string, string> = { cash: '现金', wechat: '微信', alipay: '支付宝', balance: '余额', bank: '银行转账' }
 const DELIVERY_TEXT: Record<number, string> = { 10: '未发货', 20: '已发货', 30: '部分发货' }
+const DELIVERED: NumberField = { max: QUANTITY_MAX, message: '发货数量不正确' }
 
 /** A seeded order line of the goods' first SKU in its base unit. */
 function seedLine(g: GoodsRecord, price: number, qty: number, priceType: number, priceTypeName: string): SaleOrderGoodsRecord {
@@ -119,19 +172,19 @@ function seedLine(g: GoodsRecord, price: number, qty: number, priceType: number,
 /** The seeded history: a few dozen orders over the last months, of the demo customers and goods. */
 /** The seeded orders as the order list holds them at `now` (the cash flow's demo entries name them). */
 export function seededSaleOrders(now: number): SaleOrderRecord[] {
-  return seedHistory(now).history
+  return seedHistory(now, MAIN_STORE_ID).history
 }
 
-function seedHistory(now: number): { history: SaleOrderRecord[]; extras: Record<number, OrderExtras> } {
-  const catalogue = createGoodsState()
-  const people = createCustomersState().customers.filter((c) => c.is_custom === 1)
+function seedHistory(now: number, storeId: number): { history: SaleOrderRecord[]; extras: Record<number, OrderExtras> } {
+  const catalogue = createGoodsState(storeId)
+  const people = createCustomersState(storeId).customers.filter((c) => c.is_custom === 1)
   const staff = [
     { id: 1, name: '店长' },
     { id: 2, name: '小王' },
   ]
   const history: SaleOrderRecord[] = []
   const extras: Record<number, OrderExtras> = {}
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < demoSize(storeId, 40, 12); i++) {
     const orderId = 1001 + i
     // every 3rd day or so back to about five months
     const created = now - (i * 3 + 1) * DAY - (i % 5) * 3600
@@ -156,7 +209,7 @@ function seedHistory(now: number): { history: SaleOrderRecord[]; extras: Record<
     history.push({
       order_id: orderId,
       order_no: `XS${dayText(new Date(created * 1000))}${String(9000 + i)}`,
-      store_id: 10001,
+      store_id: storeId,
       store_user_id: salesman.id,
       user_id: customer?.user_id ?? 0,
       user_name: customer?.name ?? '',
@@ -196,8 +249,8 @@ function seedHistory(now: number): { history: SaleOrderRecord[]; extras: Record<
   return { history, extras }
 }
 
-function seedOnline(now: number): OnlineRecord[] {
-  const catalogue = createGoodsState()
+function seedOnline(now: number, storeId: number): OnlineRecord[] {
+  const catalogue = createGoodsState(storeId)
   const rows: [number, 10 | 20 | 30, 10 | 20, 10 | 20, 10 | 20 | 30][] = [
     // [days ago, status, paid, shipped, delivery type]
     [0, 10, 20, 10, 10],
@@ -216,7 +269,7 @@ function seedOnline(now: number): OnlineRecord[] {
     return {
       order_id: 5001 + i,
       order_no: `YD${dayText(new Date(created * 1000))}${String(100 + i)}`,
-      store_id: 10001,
+      store_id: storeId,
       create_time: created,
       order_status: status,
       pay_status: paid,
@@ -242,21 +295,15 @@ function newExtras(lines: number): OrderExtras {
   return { is_print: 0, is_refund: 0, place_type: 10, merchant_remark: '', memo: [], delivered: new Array(lines).fill(0), address_id: 0, express: null, logs: [] }
 }
 
-export function createSaleOrdersState(): SaleOrdersState {
+export function createSaleOrdersState(storeId = MAIN_STORE_ID): SaleOrdersState {
   const now = Math.floor(Date.now() / 1000)
-  const { history, extras } = seedHistory(now)
+  const { history, extras } = seedHistory(now, storeId)
   return {
     history,
     extras,
-    online: seedOnline(now),
+    online: seedOnline(now, storeId).slice(0, demoSize(storeId, Infinity, 2)),
     nextHistoryId: 1001 + history.length,
-    express: [
-      { express_id: 1, express_name: '顺丰速运' },
-      { express_id: 2, express_name: '中通快递' },
-      { express_id: 3, express_name: '圆通速递' },
-      { express_id: 4, express_name: '韵达快递' },
-      { express_id: 5, express_name: '京东物流' },
-    ],
+    express: seedExpress(now),
   }
 }
 
@@ -393,8 +440,8 @@ function listSaleOrders(req: ApiRequest, db: Db) {
   const userId = num(p.userId ?? p.user_id)
   return listDocuments(docs, req, db, {
     chips: SALE_CHIPS,
-    // the customer screens send the record codes, the order list its own
-    codes: textOf(p.dateCodes) === 'record' ? 'record' : 'order',
+    // one customer's documents are read with the record codes, the order list with its own
+    codes: userId ? 'record' : 'order',
     pageSize: 15,
     searchIn: (o) => [o.order_no, o.user_name, o.salesman_name],
     where: (o, e) => {
@@ -603,8 +650,8 @@ export const saleOrders = defineModule<SaleOrdersState>({
       for (const entry of entries) {
         const k = num(entry.orderGoodsId) - order.order_id * 100
         if (!Number.isInteger(k) || k < 0 || k >= order.goods.length) return fail('订单商品不存在')
-        const qty = amountOf(entry.deliveryNum)
-        if (!Number.isFinite(qty) || qty <= 0) return fail('发货数量不正确')
+        const qty = readNumber(entry.deliveryNum, DELIVERED)
+        if (isAnswer(qty) || qty <= 0) return fail('发货数量不正确')
         adds[k] += qty
         if (adds[k] > Math.abs(order.goods[k].total_num) - (extras.delivered[k] ?? 0) + 1e-9) return fail('发货数量不可以大于可发货数')
       }
@@ -627,10 +674,10 @@ export const saleOrders = defineModule<SaleOrdersState>({
       if (isAnswer(order)) return order
       if (!(order.debt > 0)) return fail('该订单已收款')
       const form = formOf(req)
-      const money = amountOf(form.money)
-      const discountText = str(form.discountMoney).trim()
-      const discount = discountText === '' ? 0 : Number(discountText)
-      if (!Number.isFinite(money) || !Number.isFinite(discount)) return fail('请输入正确的金额')
+      const money = readNumber(form.money, { ...COLLECTED, negative: true })
+      const discount = readNumber(form.discountMoney, { ...COLLECTED_DISCOUNT, negative: true })
+      if (isAnswer(money)) return money
+      if (isAnswer(discount)) return discount
       if (money < 0) return fail('收款金额不能小于0')
       if (discount < 0) return fail('优惠金额不能小于0')
       if (round2(money + discount) > order.debt) return fail('收款金额不能大于欠款金额')
@@ -663,12 +710,44 @@ export const saleOrders = defineModule<SaleOrdersState>({
       return ok({ order_price: order.order_price, pay_money: order.pay_price, imageUrl: documentPicture(docs, db, order) }, '收款成功')
     },
 
+    // ---- one customer's records ----
+    'user/trade': (req, _s, db) => {
+      const customer = findCustomer(db.state(customers), req.params.userId ?? req.params.user_id)
+      if (!customer) return fail('客户不存在')
+      return listDocuments(docs, req, db, {
+        chips: { all: SALE_CHIPS.valid, valid: SALE_CHIPS.valid },
+        codes: 'record',
+        pageSize: 20,
+        searchIn: (o) => [o.order_no],
+        where: (o) => o.user_id === customer.user_id,
+      })
+    },
+
+    'user.collection/log': (req, _s, db) => {
+      const customer = findCustomer(db.state(customers), req.params.userId ?? req.params.user_id)
+      if (!customer) return fail('客户不存在')
+      const period = recordPeriod(req.params)
+      if (period === 'bad') return fail('自定义时间不正确')
+      return ok(partyEntries(db, req.params, (e) => e.user_id === customer.user_id && e.flow_type === '10', period))
+    },
+
+    // top-ups add, refunds and payments from the balance take off
+    'user.balance/log': (req, _s, db) => {
+      const customer = findCustomer(db.state(customers), req.params.userId ?? req.params.user_id)
+      if (!customer) return fail('客户不存在')
+      const period = recordPeriod(req.params)
+      if (period === 'bad') return fail('自定义时间不正确')
+      const moves = (e: CapitalEntry) => e.from_type === 'custom_recharge' || e.from_type === 'custom_refund' || e.pay_method === 'balance'
+      return ok(partyEntries(db, req.params, (e) => e.user_id === customer.user_id && moves(e), period, (e) => (e.from_type === 'custom_recharge' ? 1 : -1)))
+    },
+
     'user/collection': (req, _s, db) => {
       const customer = findCustomer(db.state(customers), req.params.userId ?? req.params.user_id)
       if (!customer || customer.is_custom !== 1) return fail('客户不存在')
       const form = formOf(req)
-      const money = amountOf(form.money)
-      if (!Number.isFinite(money)) return fail('请输入正确的金额')
+      // a negative amount refunds out of the balance
+      const money = readNumber(form.money, { ...COLLECTED, negative: true })
+      if (isAnswer(money)) return money
       if (money === 0) return fail('金额不能为0')
       const payMethod = str(form.pay_method)
       if (!PAY_METHODS.has(payMethod) || payMethod === 'balance') return fail('请选择收款方式')

@@ -102,7 +102,10 @@ describe('staff accounts on the stand-in server', () => {
   })
 
   it('refuses every staff call of a role of level 0', async () => {
-    stand.db.state(staff).accounts.find((a) => a.store_user_id === 2)!.level = 0
+    // a role that reaches the staff screens, of level 0
+    const account = stand.db.state(staff).accounts.find((a) => a.store_user_id === 2)!
+    account.menuIds.push(menuOf('/pages/setting/settingAuthority/userList'))
+    account.level = 0
     const own = createSession(stand.db, 'staff').token
     for (const endpoint of ['store.user/list', 'store.user/add', 'store.user/edit', 'store.user/delete']) {
       expect(await call(endpoint, { userId: 3, form: form() }, own)).toMatchObject({ status: 500, message: '当前角色没有账号管理权限' })

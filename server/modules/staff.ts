@@ -1,4 +1,4 @@
-import { defineModule, fail, num, ok, str, type Db } from '../module'
+import { defineModule, fail, num, ok, parseJson, str, type Db } from '../module'
 import { DEMO_USERS, demoPassword } from './demoUsers'
 
 // The shop's staff accounts and roles. A role is a list of menu ids of the menu
@@ -156,6 +156,7 @@ function orderedPermissions(menu: string[], permissions: string[]): string[] {
 
 export const staff = defineModule<StaffState>({
   name: 'staff',
+  shared: true,
   createState: () => ({
     accounts: demoAccounts(),
     roles: [
@@ -204,7 +205,7 @@ export const staff = defineModule<StaffState>({
     'store.user/edit': (req, s) => {
       const refused = refuseLevelZero(req.session.userId, s)
       if (refused) return refused
-      const account = s.accounts.find((a) => String(a.store_user_id) === str(req.params.userId ?? req.params.user_id))
+      const account = shopAccount(s, req.params.userId ?? req.params.user_id, req.session.storeId)
       if (!account) return fail('用户不存在')
       if (account.is_super === 1) return fail('创建者账号不可以更改权限')
       const form = formOf(req.params)
@@ -229,8 +230,7 @@ export const staff = defineModule<StaffState>({
     'store.user/delete': (req, s) => {
       const refused = refuseLevelZero(req.session.userId, s)
       if (refused) return refused
-      const id = str(req.params.userId ?? req.params.user_id)
-      const account = s.accounts.find((a) => String(a.store_user_id) === id)
+      const account = shopAccount(s, req.params.userId ?? req.params.user_id, req.session.storeId)
       if (!account) return fail('用户不存在')
       if (account.store_user_id === req.session.userId) return fail('不能删除当前登录的账号')
       if (account.is_super === 1) return fail('创建者账号不能删除')
@@ -252,16 +252,21 @@ export const staff = defineModule<StaffState>({
 
 type Form = Record<string, unknown>
 
+/** An account of the shop by its id; another shop's account is one that does not exist. */
+function shopAccount(s: StaffState, id: unknown, storeId: number): StaffAccountRecord | undefined {
+  return s.accounts.find((a) => String(a.store_user_id) === str(id) && a.stores.includes(storeId))
+}
+
 function formOf(params: Record<string, unknown>): Form {
-  const form = params.form
+  let form = params.form
   if (typeof form === 'string') {
     try {
-      return JSON.parse(form) as Form
+      form = parseJson(form)
     } catch {
       return {}
     }
   }
-  return typeof form === 'object' && form !== null ? (form as Form) : {}
+  return typeof form === 'object' && form !== null && !Array.isArray(form) ? (form as Form) : {}
 }
 
 function roleOf(form: Form): { menus: unknown[]; role_name: unknown } {
@@ -297,6 +302,12 @@ function refuseLevelZero(userId: number, s: StaffState) {
 
 function levelOf(account: StaffAccountRecord): number {
   return account.level ?? (account.is_super === 1 ? 1 : 2)
+}
+
+/** What the rights table reads of a signed-in account: its super flag, its goods right and its role's paths. */
+export function accountOf(db: Db, userId: number): { is_super: number; is_edit_goods: number; permissions: string[] } | undefined {
+  const account = db.state(staff)?.accounts.find((a) => a.store_user_id === userId)
+  return account && { is_super: account.is_super, is_edit_goods: account.is_edit_goods, permissions: rolesOf(account).permissions.map((p) => p.path) }
 }
 
 /** The account that signs in with this name (or mobile) and password, or none. */

@@ -1,4 +1,4 @@
-import { dateTimeText, dayText, defineModule, fail, num, ok, str, type Answer, type ApiRequest, type Db } from '../module'
+import { dateTimeText, dayText, defineModule, demoSize, fail, MAIN_STORE_ID, num, ok, str, type Answer, type ApiRequest, type Db } from '../module'
 import { cloudPrinters } from './printing'
 import { detailHandler, findDocument, listDocuments, logAction, type DocumentExtras, type DocumentRecord, type DocumentStore, type LogRecord } from './documents'
 import { chosenLines, nextDocumentNo, submittedAnswer, takeFromCart, unitSize } from './bills'
@@ -49,12 +49,12 @@ const SEED_STAFF = [
 ]
 
 /** A few dozen transfers over the last months in every state, some printed, some with a remark and pictures. */
-function seedOrders(now: number): Pick<WarehouseState, 'orders' | 'extras'> {
-  const catalogue = createGoodsState()
+function seedOrders(now: number, storeId: number): Pick<WarehouseState, 'orders' | 'extras'> {
+  const catalogue = createGoodsState(storeId)
   const houses = catalogue.storehouses
   const day = 86400
   const extras: Record<number, DocumentExtras> = {}
-  const orders = Array.from({ length: 36 }, (_, i): AllotOrderRecord => {
+  const orders = Array.from({ length: demoSize(storeId, 36, 8) }, (_, i): AllotOrderRecord => {
     const source = houses[i % houses.length]
     const target = houses[(i + 1) % houses.length]
     const staff = SEED_STAFF[i % SEED_STAFF.length]
@@ -117,8 +117,8 @@ function seedOrders(now: number): Pick<WarehouseState, 'orders' | 'extras'> {
   return { orders, extras }
 }
 
-export function createWarehouseState(): WarehouseState {
-  return { nextStorehouseId: 100, ...seedOrders(Math.floor(Date.now() / 1000)), nextOrderId: 5001, daySeq: {} }
+export function createWarehouseState(storeId = MAIN_STORE_ID): WarehouseState {
+  return { nextStorehouseId: 100, ...seedOrders(Math.floor(Date.now() / 1000), storeId), nextOrderId: 5001, daySeq: {} }
 }
 
 function storehouses(db: Db): StorehouseRecord[] {

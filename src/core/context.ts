@@ -12,7 +12,7 @@ export function setActiveRuntime(runtime: Runtime): void {
   active = runtime
 }
 
-/** The runtime, or undefined before one exists (a model built alone in a test). */
+/** The runtime, or undefined before one exists (a model built alone in a test, a widget mounted on its own). */
 export function activeRuntime(): Runtime | undefined {
   return active
 }

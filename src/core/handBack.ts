@@ -7,5 +7,6 @@ import type { RoutePath } from '@/routes'
  */
 export function pageBelow<T>(host: Page, routes: readonly RoutePath[]): (Page & T) | undefined {
   const below = host.ctx.stack.getCurrentPages().at(-2)
-  return below && (routes as readonly string[]).includes(below.route) ? (below as Page & T) : undefined
+  // a page's route has no leading "/", the route table's paths may have one
+  return below && routes.some((r) => r.replace(/^\//, '') === below.route) ? (below as Page & T) : undefined
 }

@@ -4,6 +4,9 @@ import { activeRuntime } from './context'
 
 const NOT_DONE = Symbol('not done')
 
+/** Where a read a screen needs stands: only 'failed' offers "读取失败，点击重试". */
+export type LoadState = 'loading' | 'ready' | 'failed'
+
 export interface ActionOptions {
   /** the flag stays set after a success (the page is leaving) */
   keepOnSuccess?: boolean

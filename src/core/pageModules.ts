@@ -15,10 +15,13 @@ export interface PageModule {
   isPlaceholder: boolean
 }
 
+/** What opens for a route whose screen is not built yet. */
+export type PlaceholderLoader = (path: string) => Promise<PageModule>
+
 /** The screen class and view of a route such as "/pages/sale/index". */
-export async function loadPageModule(path: string): Promise<PageModule> {
+export async function loadPageModule(path: string, placeholder?: PlaceholderLoader): Promise<PageModule> {
   const eagerScreen = entry.screens[`..${path}.ts`]
   const eagerView = entry.views[`..${path}.vue`]
   if (eagerScreen && eagerView) return { screen: eagerScreen.default, view: eagerView.default, isPlaceholder: false }
-  return (await import('./pageLoaders')).loadLazyPageModule(path)
+  return (await import('./pageLoaders')).loadLazyPageModule(path, placeholder)
 }

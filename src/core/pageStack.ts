@@ -3,6 +3,7 @@ import { resolveRoute, type RouteRecord } from '@/entryRoutes'
 import type { Page, PageClass } from './page'
 import { loadPageModule, type PageModule } from './pageModules'
 import { parseUrl, type Query } from '@/utils/query'
+import { OverlayStack } from './overlays'
 
 export type PageLoader = (path: string) => Promise<PageModule>
 
@@ -28,6 +29,8 @@ export class PageStack {
   readonly entries: PageEntry[] = shallowReactive([])
   /** tab pages stay loaded while other pages cover or replace them */
   readonly tabs = shallowReactive(new Map<string, PageEntry>())
+  /** the overlays open on the pages; the back key closes the shown page's newest first */
+  readonly overlays = new OverlayStack(() => this.top?.id)
   private queue: Promise<unknown> = Promise.resolve()
   private listeners: ((change: StackChange, delta: number) => void)[] = []
 

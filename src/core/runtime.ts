@@ -7,6 +7,7 @@ import { LOGIN_PAGE } from '@/entryRoutes'
 import { setActiveRuntime } from './context'
 import { withQuery } from '@/utils/query'
 import { PageStack, type PageLoader } from './pageStack'
+import { loadPageModule, type PlaceholderLoader } from './pageModules'
 
 /** What every screen and widget reaches through its page: one per app, rebuilt for each test. */
 export interface Runtime {
@@ -32,13 +33,15 @@ export interface RuntimeOptions {
   config: AppConfig
   /** finds a route's screen and view; the app's own by default */
   loader?: PageLoader
+  /** what the app's own loader opens for a route whose screen is not built yet */
+  placeholder?: PlaceholderLoader
   /** address the app is served from, for pictures under the API's origin */
   appBase?: string
 }
 
-export function createRuntime({ platform, config, loader, appBase }: RuntimeOptions): Runtime {
+export function createRuntime({ platform, config, loader, placeholder, appBase }: RuntimeOptions): Runtime {
   const storage = new AppStorage(platform.storage)
-  const stack = new PageStack(loader, () => platform.app.moveToBackground())
+  const stack = new PageStack(loader ?? ((path) => loadPageModule(path, placeholder)), () => platform.app.moveToBackground())
   const runtime: Runtime = {
     platform,
     config,
@@ -56,8 +59,31 @@ export function createRuntime({ platform, config, loader, appBase }: RuntimeOpti
   }
   // a refused token ends the session once; later refusals of the same token find it gone
   runtime.request.onSessionExpired = () => void runtime.signOut().catch(() => undefined)
+  followOtherWindows(runtime)
   setActiveRuntime(runtime)
   return runtime
+}
+
+/** What a window says when another window signed in or out under it. */
+export const SESSION_CHANGED = '登录状态已变更'
+/** How long the message shows before the window starts again. */
+export const SESSION_CHANGED_WAIT = 1500
+
+/**
+ * Another window signing in (to another shop) or out changes the stored token
+ * under this one: this window stops acting for the old shop at once (every page
+ * closed, nothing left to tap), says so, and starts again as a cold start would,
+ * with the new token and shop.
+ */
+function followOtherWindows({ platform, stack, toast }: Runtime): void {
+  let isRestarting = false
+  platform.storage.onChangedElsewhere?.((key, before, after) => {
+    if (isRestarting || (key !== null && (key !== 'userToken' || before === after))) return
+    isRestarting = true
+    toast(SESSION_CHANGED)
+    void stack.reLaunch(LOGIN_PAGE).catch(() => undefined)
+    setTimeout(() => platform.app.restart(), SESSION_CHANGED_WAIT)
+  })
 }
 
 export { useRuntime } from './context'

@@ -13,6 +13,11 @@ export interface StoragePort {
   setItem(key: string, text: string): void
   removeItem(key: string): void
   clear(): void
+  /**
+   * Calls `changed` when another window of the same app changes the storage
+   * (the key, or null when it was cleared); this window's own writes are not reported.
+   */
+  onChangedElsewhere?(changed: (key: string | null, before: string | null, after: string | null) => void): void
 }
 
 // ---- http -------------------------------------------------------------------

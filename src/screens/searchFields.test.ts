@@ -68,10 +68,11 @@ const partyList = (name: string, route: string, list: string, idField: string, f
 })
 
 const FIELDS: SearchField[] = [
-  documentList('sales documents', '/pages/sale/orderList', 'saleOrder/list', 'shownList'),
+  documentList('sales documents', '/pages/sale/orderList', 'saleOrder/list', 'shownPaging'),
   documentList('purchase documents', '/pages/procurement/orderList', 'purchaseOrder/list', 'list'),
   documentList('transfer documents', '/pages/store/orderList', 'allotOrder/list', 'list'),
   partyList('customer tab', '/pages/sale/customer', 'user/list', 'user_id', 'search'),
+  partyList('supplier tab', '/pages/procurement/customer', 'supplier/list', 'supplier_id', 'search'),
   partyList('customer picker', '/pages/sale/order/selectCustomer', 'user/list', 'user_id', 'searchContent', 'page_no'),
   partyList('supplier picker', '/pages/procurement/order/selectCustomer', 'supplier/list', 'supplier_id', 'searchContent', 'page_no'),
   goodsTab('sales goods tab', '/pages/sale/goodsList', 'goods/listWithCar', SALE_PARTY),

@@ -88,6 +88,40 @@ describe('browser history', () => {
   })
 })
 
+describe('the back key with overlays open', () => {
+  it('closes the shown page\'s newest overlay first and stays; only then goes back, leaving the page below its own', async () => {
+    const { stack, address, back, settle } = setup()
+    await stack.reLaunch('/pages/sale/index')
+    const closed: string[] = []
+    const open = (name: string) => stack.overlays.opened(() => void closed.push(name))
+    open('sheet below')
+    await stack.navigateTo('/pages/sale/goods/goodPlace?pageType=sale&goods_id=5')
+    open('popup')
+    open('keypad')
+    back()
+    await settle()
+    back()
+    await settle()
+    expect(closed).toEqual(['keypad', 'popup'])
+    expect([stack.entries.length, address()]).toEqual([2, '#/pages/sale/goods/goodPlace?pageType=sale&goods_id=5'])
+    back()
+    await settle()
+    expect(stack.entries.map((e) => e.route.path)).toEqual(['/pages/sale/index'])
+    expect(closed).toEqual(['keypad', 'popup'])
+  })
+
+  it('an overlay closed by its own controls no longer takes the back key', async () => {
+    const { stack, back, settle } = setup()
+    await stack.reLaunch('/pages/sale/index')
+    await stack.navigateTo('/pages/sale/goods/goodPlace?pageType=sale&goods_id=5')
+    const release = stack.overlays.opened(() => {})
+    release()
+    back()
+    await settle()
+    expect(stack.entries).toHaveLength(1)
+  })
+})
+
 describe('the back key on the only page', () => {
   it('stays on the page, the app asked to go to the background, however often it is pressed', async () => {
     const quits: number[] = []

@@ -53,8 +53,9 @@ export function syncHistory(stack: PageStack, win: Window = window): () => void 
     }
     const target = typeof event.state?.depth === 'number' ? event.state.depth : 0
     const steps = depth - target
-    // the browser's back is the phone's back key: a page may take it over
-    if (steps > 0 && stack.top?.page.onBackPress?.() === true) {
+    // the browser's back is the phone's back key: it closes the shown page's newest
+    // overlay first, and a page may take it over
+    if (steps > 0 && (stack.overlays.closeTop() || stack.top?.page.onBackPress?.() === true)) {
       win.history.pushState({ depth }, '', address())
       return
     }

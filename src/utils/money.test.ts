@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { format2, isCompleteAmount, moneyText, round1, round2, toAmount } from './money'
+import { DOCUMENT_MONEY, ENTRY_MONEY, PRICE, SIGNED_DOCUMENT_MONEY, SIGNED_PRICE, format2, isCompleteAmount, moneyText, readNumber, round1, round2, toAmount, type NumberRule } from './money'
 
 describe('round1', () => {
   it.each([
@@ -66,5 +66,50 @@ describe('moneyText', () => {
     [undefined, ''],
   ])('%s shows as "%s"', (value, text) => {
     expect(moneyText(value)).toBe(text)
+  })
+})
+
+describe('readNumber: the one reader of typed amounts, prices and quantities', () => {
+  const QUANTITY: NumberRule = { max: 100000, negative: true }
+  // field: a collection, a return's receivable, a line price, a quantity, an entry (top-up, other income)
+  const fields: [string, NumberRule][] = [
+    ['collection', DOCUMENT_MONEY],
+    ['receivable', SIGNED_DOCUMENT_MONEY],
+    ['line price', SIGNED_PRICE],
+    ['quantity', QUANTITY],
+    ['entry', ENTRY_MONEY],
+  ]
+  const R = undefined
+  it.each<[string, (number | undefined)[]]>([
+    //               collection  receivable   line price  quantity  entry
+    ['1e3', [R, R, R, R, R]],
+    ['-0', [R, R, R, R, R]],
+    ['-0.00', [R, R, R, R, R]],
+    ['999999999999', [R, R, R, R, R]],
+    ['0x10', [R, R, R, R, R]],
+    ['1,000', [R, R, R, R, R]],
+    ['abc', [R, R, R, R, R]],
+    ['-', [R, R, R, R, R]],
+    ['0.005', [R, R, 0.005, 0.005, R]],
+    ['12.345', [R, R, 12.345, 12.345, R]],
+    [' 5 ', [5, 5, 5, 5, 5]],
+    ['5', [5, 5, 5, 5, 5]],
+    ['0.5', [0.5, 0.5, 0.5, 0.5, 0.5]],
+    ['-5', [R, -5, -5, -5, R]],
+    ['', [0, 0, 0, 0, 0]],
+    ['999999999.99', [999999999.99, 999999999.99, R, R, R]],
+    ['1000000000', [R, R, R, R, R]],
+    ['9999999.99', [9999999.99, 9999999.99, 9999999.99, R, 9999999.99]],
+    ['10000000', [10000000, 10000000, R, R, R]],
+    ['100001', [100001, 100001, 100001, R, 100001]],
+  ])('%j', (text, outcomes) => {
+    expect(fields.map(([, rule]) => readNumber(text, rule))).toEqual(outcomes)
+  })
+
+  it('takes a number the app worked out by its bound and sign only', () => {
+    expect(readNumber(0.1 + 0.2, DOCUMENT_MONEY)).toBeCloseTo(0.3)
+    expect(readNumber(-3, DOCUMENT_MONEY)).toBeUndefined()
+    expect(readNumber(Number.NaN, PRICE)).toBeUndefined()
+    expect(readNumber(1e10, SIGNED_DOCUMENT_MONEY)).toBeUndefined()
   })
 })

@@ -76,3 +76,52 @@ export function isCompleteAmount(value: string | number | null | undefined): boo
   const text = value.trim()
   return text === '' || /^-?(\d+\.?\d*|\.\d+)$/.test(text)
 }
+
+/** What every refused amount says. */
+export const NOT_AN_AMOUNT = '请输入正确的金额'
+/** The server's bound of a line's or an entry's money (a price, freight, a top-up, a cash-flow entry). */
+export const ENTRY_AMOUNT_LIMIT = 9999999.99
+/** The server's bound of a document's total: its receivable, received amount, discount or collection. */
+export const DOCUMENT_AMOUNT_LIMIT = 999999999.99
+
+/** How one typed field is read: its bound either way, whether it may be negative, whether it is money (two decimals at most). */
+export interface NumberRule {
+  max: number
+  negative?: boolean
+  money?: boolean
+}
+
+/** Money of one entry (freight, tax, a top-up, a cash-flow entry): never negative. */
+export const ENTRY_MONEY: NumberRule = { max: ENTRY_AMOUNT_LIMIT, money: true }
+/** A document's money (a collection, a payment, a discount): never negative. */
+export const DOCUMENT_MONEY: NumberRule = { max: DOCUMENT_AMOUNT_LIMIT, money: true }
+/** A receivable or received amount, negative on a return. */
+export const SIGNED_DOCUMENT_MONEY: NumberRule = { max: DOCUMENT_AMOUNT_LIMIT, money: true, negative: true }
+/** A typed price: no decimal rule (the shop's decimal places are not known to the app). */
+export const PRICE: NumberRule = { max: ENTRY_AMOUNT_LIMIT }
+/** A line price on the keypad, whose minus key makes it negative. */
+export const SIGNED_PRICE: NumberRule = { max: ENTRY_AMOUNT_LIMIT, negative: true }
+/** A percentage (discount, tax rate). */
+export const PERCENT: NumberRule = { max: 100 }
+
+const PLAIN_DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/
+
+/**
+ * A typed field as a number under its rule, or undefined when it must not be sent:
+ * plain decimals only (no exponent, no "-0"), blanks around trimmed, within the
+ * bound, negative only where the rule allows it, money at most two decimals.
+ * The empty text is 0, as the server takes an empty amount.
+ */
+export function readNumber(value: string | number | null | undefined, rule: NumberRule): number | undefined {
+  if (value === null || value === undefined) return 0
+  // a number the app worked out itself is rounded when sent: only its bound and sign count
+  if (typeof value === 'number') return Number.isFinite(value) && Math.abs(value) <= rule.max && (value >= 0 || rule.negative) ? value : undefined
+  const text = value.trim()
+  if (text === '') return 0
+  if (!PLAIN_DECIMAL.test(text)) return undefined
+  const n = Number(text)
+  if (text.startsWith('-') && (n === 0 || !rule.negative)) return undefined
+  if (Math.abs(n) > rule.max) return undefined
+  if (rule.money && (text.split('.')[1]?.length ?? 0) > 2) return undefined
+  return n
+}

@@ -1,7 +1,7 @@
 // Records as the server sends them, with plain defaults: a test names only the
 // fields its case is about.
 import type { CartLine } from '@/domain/cart/types'
-import type { Customer } from '@/domain/party/types'
+import type { Customer, Supplier } from '@/domain/party/types'
 import type { GoodsListRow } from '@/domain/goods/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import type { StaffAccount } from '@/domain/setting/staff'
@@ -52,6 +52,18 @@ export function customer(userId: number, over: Partial<Customer> = {}): Customer
   return { user_id: userId, name: `客户${userId}`, mobile: `1380000${String(userId).padStart(4, '0')}`, ...over }
 }
 
+/** One supplier of the supplier list: a company with a contact. */
+export function supplier(supplierId: number, over: Partial<Supplier> = {}): Supplier {
+  return { supplier_id: supplierId, company: `供应商${supplierId}`, name: `联系人${supplierId}`, mobile: `1390000${String(supplierId).padStart(4, '0')}`, ...over }
+}
+
+const PARTY_BUILDERS = { customer, supplier } as const
+
+/** A party of either profile by its kind: the customer or supplier record a party screen reads. */
+export function partyOf(kind: keyof typeof PARTY_BUILDERS, id: number, over: Record<string, unknown> = {}): Customer | Supplier {
+  return PARTY_BUILDERS[kind](id, over)
+}
+
 type Roles = NonNullable<UserInfoRecord['roles']>
 
 /** A signed-in user's record: the shop's creator (a super user) unless roles are given. */
@@ -95,6 +107,31 @@ export function staffAccount(id: number, over: Partial<StaffAccount> = {}): Staf
     is_show_other_user: 0,
     is_super: 0,
     external_url: '',
+    ...over,
+  }
+}
+
+/** A document as a detail answer holds it: open (10), not stocked out or in, unprinted, one line of 10 瓶 可乐. */
+export function documentRecord(orderId: number, over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    order_id: orderId,
+    order_no: `D${orderId}`,
+    create_time: '2026-01-05 10:00:00',
+    order_status: 10,
+    state_text: '进行中',
+    delivery_status: 10,
+    is_print: 0,
+    goods_num: 10,
+    pay_status: 10,
+    order_price: '20.00',
+    debt: '20.00',
+    user_id: 0,
+    user_name: '',
+    supplier_id: 0,
+    supplier_company: '',
+    store_user_id: 1,
+    salesman: { store_user_id: 8, real_name: '小王' },
+    goods: [{ order_goods_id: 1, goods_name: '可乐', total_num: 10, goods_price: '2.00', total_price: '20.00', unit_name: '瓶' }],
     ...over,
   }
 }

@@ -114,11 +114,21 @@ export class FakePlatform implements Platform {
     return this.toasts.map((t) => t.title)
   }
 
+  private readonly elsewhere: ((key: string | null, before: string | null, after: string | null) => void)[] = []
   storage = {
     getItem: (key: string) => this.store.get(key) ?? null,
     setItem: (key: string, text: string) => void this.store.set(key, text),
     removeItem: (key: string) => void this.store.delete(key),
     clear: () => this.store.clear(),
+    onChangedElsewhere: (changed: (key: string | null, before: string | null, after: string | null) => void) => void this.elsewhere.push(changed),
+  }
+  /** Another window of the app writes `text` under `key` (null removes it; a null key clears everything). */
+  changeElsewhere(key: string | null, text: string | null): void {
+    const before = key === null ? null : (this.store.get(key) ?? null)
+    if (key === null) this.store.clear()
+    else if (text === null) this.store.delete(key)
+    else this.store.set(key, text)
+    for (const changed of this.elsewhere) changed(key, before, text)
   }
 
   http = {
@@ -200,6 +210,7 @@ export class FakePlatform implements Platform {
     },
     services: async (deviceId: string): Promise<DeviceResult<BluetoothService[]>> => {
       this.printer.ops.push(`services:${deviceId}`)
+      if (!this.printer.connected) return fail(10006, 'no connection')
       return this.printer.failServices ? fail(10004, 'no service') : { ok: true, value: this.printer.services }
     },
     characteristics: async (_d: string, serviceId: string): Promise<DeviceResult<BluetoothCharacteristic[]>> => {

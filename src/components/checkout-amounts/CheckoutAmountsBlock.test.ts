@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { CheckoutAmounts, PURCHASE_CHECKOUT_WORDS, SALE_CHECKOUT_WORDS } from '@/domain/cart/checkoutAmounts'
 import CheckoutAmountsBlock from './CheckoutAmountsBlock.vue'
+import { CheckoutKeypad } from './CheckoutKeypad'
 
 function amounts(total: number, words = SALE_CHECKOUT_WORDS) {
   const model = new CheckoutAmounts(words, () => {})
@@ -10,12 +11,14 @@ function amounts(total: number, words = SALE_CHECKOUT_WORDS) {
   return model
 }
 
+const block = (model: CheckoutAmounts) => mount(CheckoutAmountsBlock, { props: { model, keypad: new CheckoutKeypad(model) } })
+
 describe('the amount block', () => {
   it('a percent of four characters written by a rule survives its three-character field', async () => {
     const model = amounts(6.5)
     model.onChangeDiscountMoney('0.3')
     model.isDiscountShown = true
-    const w = mount(CheckoutAmountsBlock, { props: { model } })
+    const w = block(model)
     await flushPromises()
     expect(model.discount).toBe(95.4)
     expect(model.discountMoney).toBe('0.3')
@@ -25,7 +28,7 @@ describe('the amount block', () => {
   it('typing in the popup runs the rule and shows what it wrote', async () => {
     const model = amounts(200)
     model.isDiscountShown = true
-    const w = mount(CheckoutAmountsBlock, { props: { model } })
+    const w = block(model)
     const percent = w.get('input[maxlength="3"]')
     await percent.setValue('150')
     expect(model.discount).toBe(100)
@@ -37,8 +40,8 @@ describe('the amount block', () => {
 
   it('offers freight only on a positive total and speaks the words of its checkout', () => {
     const label = (w: ReturnType<typeof mount>) => w.findAll('button[aria-label]').map((b) => b.attributes('aria-label'))
-    expect(label(mount(CheckoutAmountsBlock, { props: { model: amounts(10) } }))).toEqual(['优惠', '运费', '税费', '税率', '应收', '实收'])
-    expect(label(mount(CheckoutAmountsBlock, { props: { model: amounts(-10, PURCHASE_CHECKOUT_WORDS) } }))).toEqual(['优惠', '税费', '税率', '应付', '实付'])
+    expect(label(block(amounts(10)))).toEqual(['优惠', '运费', '税费', '税率', '应收', '实收'])
+    expect(label(block(amounts(-10, PURCHASE_CHECKOUT_WORDS)))).toEqual(['优惠', '税费', '税率', '应付', '实付'])
   })
 
   it.each([
@@ -47,7 +50,7 @@ describe('the amount block', () => {
   ] as const)('the 关闭 button at the foot of the %s popup closes it', async (_name, flag) => {
     const model = amounts(10)
     model[flag] = true
-    const w = mount(CheckoutAmountsBlock, { props: { model } })
+    const w = block(model)
     const close = w.findAll('button').filter((b) => b.text() === '关闭')
     expect(close).toHaveLength(1)
     await close[0].trigger('click')

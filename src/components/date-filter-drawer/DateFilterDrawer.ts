@@ -1,5 +1,6 @@
 import { Model } from '@/core/model'
 import type { EnumItem } from '@/utils/enum'
+import type { DateChip, ToggleGroupConfig } from '@/domain/listFilter'
 
 /*
  * DateFilterDrawer — the right-side period filter of list and record screens.
@@ -19,29 +20,6 @@ import type { EnumItem } from '@/utils/enum'
  * A date chip reloads at once; the custom range, the chip groups and the pick
  * rows change nothing until "确认"; "重置" puts everything back without a reload.
  */
-
-export interface DateChip {
-  name: string
-  type: string
-}
-
-export interface ToggleChip {
-  name: string
-  value: string
-}
-
-/** A section of toggle chips: one active at a time, a tap on the active one clears it. */
-export interface ToggleGroupConfig {
-  key: string
-  title: string
-  chips: readonly ToggleChip[]
-  /** the value when the screen opens (default: the empty text) */
-  start?: string
-  /** the value after "重置" (default: `cleared`) */
-  reset?: string
-  /** the value after a tap on the active chip (default: the empty text) */
-  cleared?: string
-}
 
 /** A row that opens a centred list popup ("业务员", "仓库"); "重置" takes the choice back. */
 export interface PickRowConfig<T = unknown> {

@@ -98,3 +98,27 @@ describe('switching tabs', () => {
     expect([...app.runtime.stack.tabs.keys()]).toEqual(['/pages/report/overview', '/pages/report/notice'])
   })
 })
+
+describe('the cart badge', () => {
+  it.each([
+    ['sale', 'saleCart/list'],
+    ['procurement', 'purchaseCart/list'],
+    ['store', 'allotCart/list'],
+    ['money', undefined],
+    ['report', undefined],
+  ])('the %s bar reads its own cart: %s', async (pageType, endpoint) => {
+    const nav = bar(pageType, SUPER)
+    for (const family of ['saleCart', 'purchaseCart', 'allotCart']) app.server.ok(`${family}/list`, { list: [], cartGoodsNum: '7' })
+    await nav.readBadge()
+    expect(app.server.requests.map((r) => [r.path, r.body])).toEqual(endpoint ? [[endpoint, { listType: 'all', searchContent: '' }]] : [])
+    expect(nav.badgeNum).toBe(endpoint ? 7 : 0)
+  })
+
+  it('a failed read keeps the count shown', async () => {
+    const nav = bar('sale', SUPER)
+    nav.badgeNum = 3
+    app.server.fail('saleCart/list', '服务器繁忙')
+    await nav.readBadge()
+    expect(nav.badgeNum).toBe(3)
+  })
+})

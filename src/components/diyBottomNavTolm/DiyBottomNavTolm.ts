@@ -1,6 +1,7 @@
 import type { Page } from '@/core/page'
 import { Model } from '@/core/model'
 import * as roles from '@/domain/passport/roles'
+import { CART_KINDS } from '@/domain/cart/profile'
 import { TAB_SETS, tabSet, type SlashPath, type TabKind, type TabSetName } from '@/routes'
 
 export type { TabSetName }
@@ -43,7 +44,8 @@ function isTabSet(name: string): name is TabSetName {
 
 /**
  * The bottom navigation of a module's tab pages. The role is read once, when
- * the bar is created with its page; the host keeps `badgeNum` up to date.
+ * the bar is created with its page. The cart's count on its cart tab is read by
+ * `readBadge`, or set by the cart tab itself from the cart it has just read.
  */
 export class DiyBottomNavTolm extends Model {
   badgeNum = 0
@@ -76,6 +78,21 @@ export class DiyBottomNavTolm extends Model {
 
   isCurrent(tab: TabItem): boolean {
     return tab.url === this.currentRoute
+  }
+
+  /** The cart of the bar's cart tab, if its tab set has one. */
+  get cartFamily(): string | undefined {
+    const tabs = isTabSet(this.pageType) ? this.tabBarList[this.pageType] : []
+    const cartTab = tabs.find((tab) => tab.showBadge)
+    return cartTab && Object.values(CART_KINDS).find((cart) => `/${cart.routes.tab}` === cartTab.url)?.family
+  }
+
+  /** Reads the cart's goods count for the badge; a failure keeps the count shown. */
+  async readBadge(): Promise<void> {
+    const family = this.cartFamily
+    if (!family) return
+    const answer = await this.host.$request.tryGet<{ cartGoodsNum?: number | string }>(`${family}/list`, { listType: 'all', searchContent: '' })
+    if (answer) this.badgeNum = Number(answer.data?.cartGoodsNum) || 0
   }
 
   hasBadge(tab: TabItem): boolean {

@@ -1,3 +1,5 @@
+import { markRaw } from 'vue'
+import type { Page } from '@/core/page'
 import type { Platform } from '@/platform/types'
 
 /** The terminal scanner's broadcast action; the code travels in the string extra "Barcode". */
@@ -75,4 +77,14 @@ export class ScanBroadcastReceiver {
     setTimeout(() => (this.tag = false), SCAN_WINDOW)
     this.host.getScancode(code)
   }
+}
+
+/**
+ * The terminal scanner of a page: listening while the page shows (from `delay` ms
+ * after each show), stopped when it hides or unloads.
+ */
+export function useScanner(page: Page & ScanHost, { delay = 0 } = {}): ScanBroadcastReceiver {
+  const receiver = markRaw(new ScanBroadcastReceiver(page))
+  page.use({ onPageShow: () => receiver.open(delay), onPageHide: () => receiver.broadcastStop(), onPageUnload: () => receiver.broadcastStop() })
+  return receiver
 }

@@ -16,12 +16,16 @@ function sheet(enabledAppShareWeixin = true): ShareSheet {
     .ok('setting/data', { setting: { h5_url: 'https://shop.example.com/h5/' } })
     .ok('store/poster', { imageUrl: 'https://img.example.com/store.png' })
     .ok('saleOrder/orderQrcode', { imageUrl: 'https://img.example.com/order.png' })
+    // the screen the share links to reads its own list
+    .ok('goods/list', { list: { data: [], current_page: 1, last_page: 1, total: 0 } })
   return new ShareSheet(new Host())
 }
 
 describe('the chat share', () => {
   it('links to the screen on top with its query and closes', async () => {
     const share = sheet()
+    // the page on top counts its goods when it opens
+    app.server.ok('goods/list', { list: { total: 0, data: [] } })
     await app.runtime.stack.reLaunch('/pages/report/notice?tab=2&q=可乐')
     app.platform.shareResult = { ok: true }
     share.open({ shareTitle: 'Orvel 一店-欢迎您下单', shareImageUrl: 'https://img.example.com/banner.png' })

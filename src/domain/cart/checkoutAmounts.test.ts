@@ -1,12 +1,18 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import type { Key } from '@/components/keyWord/KeyWord'
+import { CheckoutKeypad } from '@/components/checkout-amounts/CheckoutKeypad'
 import { CheckoutAmounts, PURCHASE_CHECKOUT_WORDS, SALE_CHECKOUT_WORDS, formatInt, type KeypadField } from './checkoutAmounts'
 import { round1, toAmount } from '@/utils/money'
+
+// the keypad the checkout draws for each model
+const keypads = new WeakMap<CheckoutAmounts, CheckoutKeypad>()
+const keypadOf = (amounts: CheckoutAmounts) => keypads.get(amounts)!
 
 function make(total: number, { equal = true, words = SALE_CHECKOUT_WORDS } = {}) {
   const messages: string[] = []
   const amounts = new CheckoutAmounts(words, (text) => messages.push(text))
+  keypads.set(amounts, new CheckoutKeypad(amounts))
   amounts.isCollectionEqualReceivable = equal
   amounts.calculateCart()
   amounts.totalMoney = total
@@ -16,8 +22,8 @@ function make(total: number, { equal = true, words = SALE_CHECKOUT_WORDS } = {})
 
 /** Opens the keypad on a field and presses the keys one by one. */
 function type(amounts: CheckoutAmounts, field: KeypadField, keys: string) {
-  amounts.openKeyWord(field)
-  for (const key of keys) amounts.keyWord.press(key as Key)
+  keypadOf(amounts).open(field)
+  for (const key of keys) keypadOf(amounts).keyWord.press(key as Key)
 }
 
 function figures(a: CheckoutAmounts) {
@@ -41,11 +47,11 @@ describe('first load', () => {
     const { amounts } = make(200, { equal: false })
     expect(amounts.priceReceivable).toBe(200)
     expect(amounts.priceCapital).toBe(0)
-    amounts.openKeyWord('priceCapital')
+    keypadOf(amounts).open('priceCapital')
     expect(amounts.priceCapital).toBe(200)
     // the keypad still starts from the old value, so the first key replaces it
-    expect(amounts.keyWord.realCode).toBe('0')
-    amounts.keyWord.press('5')
+    expect(keypadOf(amounts).keyWord.realCode).toBe('0')
+    keypadOf(amounts).keyWord.press('5')
     expect(amounts.priceCapital).toBe('5')
   })
 
@@ -58,8 +64,8 @@ describe('first load', () => {
   it('a typed "0" in received is not replaced when the field is opened again', () => {
     const { amounts } = make(200)
     type(amounts, 'priceCapital', '0')
-    amounts.closeKeyWord()
-    amounts.openKeyWord('priceCapital')
+    keypadOf(amounts).close()
+    keypadOf(amounts).open('priceCapital')
     expect(amounts.priceCapital).toBe('0')
   })
 
@@ -196,7 +202,7 @@ describe('typed receivable', () => {
     expect(amounts.priceReceivable).toBe(held)
     expect(amounts.priceCapital).toBe(held)
     expect(messages.at(-1)).toBe(message)
-    expect(amounts.keyWord.realCode).toBe(keypad)
+    expect(keypadOf(amounts).keyWord.realCode).toBe(keypad)
   })
 
   it('a negative receivable on a negative total is taken as typed', () => {
@@ -300,20 +306,20 @@ describe('keypad', () => {
   it('marks only the opened field and starts from its value', () => {
     const { amounts } = make(100)
     type(amounts, 'tax', '3')
-    amounts.openKeyWord('expressPrice')
-    expect([amounts.expressPriceFocus, amounts.taxFocus, amounts.priceReceivableFocus, amounts.priceCapitalFocus]).toEqual([true, false, false, false])
-    amounts.openKeyWord('tax')
-    expect(amounts.keyWord.realCode).toBe('3')
-    expect(amounts.keyWord.isShowFocus).toBe(true)
+    keypadOf(amounts).open('expressPrice')
+    expect(keypadOf(amounts).focused).toBe('expressPrice')
+    keypadOf(amounts).open('tax')
+    expect(keypadOf(amounts).keyWord.realCode).toBe('3')
+    expect(keypadOf(amounts).keyWord.isShowFocus).toBe(true)
   })
 
   it('"确定" closes the keypad and keeps what was typed and the marker', () => {
     const { amounts } = make(100)
     type(amounts, 'priceCapital', '8')
-    amounts.keyWord.confirm()
-    expect(amounts.keyWord.shown).toBe(false)
+    keypadOf(amounts).keyWord.confirm()
+    expect(keypadOf(amounts).keyWord.shown).toBe(false)
     expect(amounts.priceCapital).toBe('8')
-    expect(amounts.priceCapitalFocus).toBe(true)
+    expect(keypadOf(amounts).focused).toBe('priceCapital')
   })
 
   it('received takes the typed text and runs no rule', () => {
@@ -381,5 +387,29 @@ describe('property', () => {
       ),
       { numRuns: 500 },
     )
+  })
+})
+
+describe('a new total for a bill on screen (another storehouse)', () => {
+  // total 100 → 80 after the user's edit; received stays typed, or follows the receivable
+  it.each<[string, (a: CheckoutAmounts) => void, Partial<Record<'discountMoney' | 'discount' | 'priceReceivable' | 'priceCapital' | 'expressPrice', number | string>>]>([
+    ['nothing typed', () => {}, { discountMoney: 0, discount: 100, priceReceivable: 80, priceCapital: 80 }],
+    ['运费 10', (a) => type(a, 'expressPrice', '10'), { expressPrice: '10', priceReceivable: 90, priceCapital: 90 }],
+    ['实付 30', (a) => type(a, 'priceCapital', '30'), { priceReceivable: 80, priceCapital: '30' }],
+    ['运费 10 then 实付 30', (a) => (type(a, 'expressPrice', '10'), type(a, 'priceCapital', '30')), { priceReceivable: 90, priceCapital: '30' }],
+    ['应付 90 (a discount of 10)', (a) => type(a, 'priceReceivable', '90'), { discountMoney: 10, discount: 87.5, priceReceivable: 70, priceCapital: 70 }],
+    ['抹零 on 99.5', (a) => (type(a, 'priceReceivable', '99.5'), a.countSmallChange()), { discountMoney: 0.5, priceReceivable: 79.5, priceCapital: 79.5 }],
+  ])('%s', (_case, edit, expected) => {
+    const { amounts } = make(100, { words: PURCHASE_CHECKOUT_WORDS })
+    edit(amounts)
+    amounts.takeTotal(80)
+    expect({ ...figures(amounts), expressPrice: amounts.expressPrice }).toMatchObject(expected)
+    expect(amounts.totalMoney).toBe(80)
+  })
+
+  it('received left at 0 by the shop option stays 0: the bill still owes', () => {
+    const { amounts } = make(100, { equal: false, words: PURCHASE_CHECKOUT_WORDS })
+    amounts.takeTotal(120)
+    expect(figures(amounts)).toMatchObject({ priceReceivable: 120, priceCapital: 0 })
   })
 })

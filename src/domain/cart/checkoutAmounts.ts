@@ -1,6 +1,5 @@
-import { KeyWord, type KeyWordHost } from '@/components/keyWord/KeyWord'
 import { Model } from '@/core/model'
-import { isCompleteAmount, round1, toAmount } from '@/utils/money'
+import { DOCUMENT_AMOUNT_LIMIT, ENTRY_MONEY, NOT_AN_AMOUNT, SIGNED_DOCUMENT_MONEY, readNumber, round1, toAmount, type NumberRule } from '@/utils/money'
 
 /** A number field: the number a rule wrote last, or the text the user typed last. */
 export type AmountValue = number | string
@@ -33,7 +32,7 @@ export const SALE_CHECKOUT_WORDS: CheckoutWords = {
   receivedAboveReceivable: '实收金额不能大于应收金额！',
   receivedBelowZero: '实收金额不能小于0',
   receivedAboveZero: '实收金额不能大于0',
-  incompleteAmount: '请输入正确的金额',
+  incompleteAmount: NOT_AN_AMOUNT,
 }
 
 export const PURCHASE_CHECKOUT_WORDS: CheckoutWords = {
@@ -44,15 +43,21 @@ export const PURCHASE_CHECKOUT_WORDS: CheckoutWords = {
   receivedAboveReceivable: '实付金额不能大于应付金额！',
   receivedBelowZero: '实付金额不能小于0',
   receivedAboveZero: '实付金额不能大于0',
-  incompleteAmount: '请输入正确的金额',
+  incompleteAmount: NOT_AN_AMOUNT,
 }
 
-const FOCUS_FLAG = {
-  expressPrice: 'expressPriceFocus',
-  tax: 'taxFocus',
-  priceReceivable: 'priceReceivableFocus',
-  priceCapital: 'priceCapitalFocus',
-} as const
+/** How each typed amount is read at the submit: a return's figures are negative, freight never is. */
+const FIELD_RULES: [keyof CheckoutAmountFields, NumberRule][] = [
+  ['discountMoney', SIGNED_DOCUMENT_MONEY],
+  ['discount', { max: DOCUMENT_AMOUNT_LIMIT, negative: true }],
+  ['expressPrice', ENTRY_MONEY],
+  ['tax', { ...ENTRY_MONEY, negative: true }],
+  ['taxDiscounts', { max: DOCUMENT_AMOUNT_LIMIT, negative: true }],
+  ['priceReceivable', SIGNED_DOCUMENT_MONEY],
+  ['priceCapital', SIGNED_DOCUMENT_MONEY],
+]
+
+type CheckoutAmountFields = Record<'discountMoney' | 'discount' | 'expressPrice' | 'tax' | 'taxDiscounts' | 'priceReceivable' | 'priceCapital', AmountValue>
 
 /** Floors a whole amount to a multiple of 10^digits; amounts with at most `digits` digits stay. */
 export function formatInt(value: number, digits = 2): number {
@@ -63,11 +68,11 @@ export function formatInt(value: number, digits = 2): number {
 
 /**
  * The money figures of a checkout between the goods total and the submit
- * (the screen's `cartPriceObj`), with the keypad that edits four of them.
+ * (the screen's `cartPriceObj`); a keypad edits four of them.
  * Every rule reads a field through `toAmount`, so a half-typed "-" or "."
  * counts as 0 while the field still shows it.
  */
-export class CheckoutAmounts extends Model implements KeyWordHost {
+export class CheckoutAmounts extends Model {
   totalMoney = 0
   discountMoney: AmountValue = 0
   discount: AmountValue = 100
@@ -76,30 +81,42 @@ export class CheckoutAmounts extends Model implements KeyWordHost {
   taxDiscounts: AmountValue = 0
   priceReceivable: AmountValue = 0
   priceCapital: AmountValue = 0
-  expressPriceFocus = false
-  taxFocus = false
-  priceReceivableFocus = false
-  priceCapitalFocus = false
-  keyWordSelct: KeypadField | '' = ''
   isDiscountShown = false
   isTaxShown = false
   /** the shop option `default_collection_equal_receivable`: received starts equal to the receivable */
   isCollectionEqualReceivable = true
-  readonly keyWord: KeyWord
+  /** received was typed since a rule last set it to the receivable */
+  private isReceivedTyped = false
 
   constructor(
     readonly words: CheckoutWords,
     private readonly notify: (text: string) => void,
   ) {
     super()
-    this.keyWord = new KeyWord(this)
-    this.keyWord.isMinus = true
   }
 
   /** First-load rule, run when the cart is read and again when the total arrives. */
   calculateCart(): void {
     this.priceReceivable = this.totalMoney - toAmount(this.discountMoney)
-    if (this.isCollectionEqualReceivable) this.priceCapital = this.priceReceivable
+    if (this.isCollectionEqualReceivable) this.followReceivable()
+  }
+
+  /**
+   * A new total for a bill already on screen (the preview asked again, e.g. for
+   * another storehouse): the discount amount, freight and tax the user has stay,
+   * the receivable is recomputed from them, and received stays as typed, or
+   * follows the receivable when it was following it.
+   */
+  takeTotal(total: number): void {
+    const wasFollowing = !this.isReceivedTyped && toAmount(this.priceCapital) === toAmount(this.priceReceivable)
+    const received = this.priceCapital
+    this.totalMoney = total
+    this.discount = this.percentOf(toAmount(this.discountMoney))
+    this.recompute()
+    if (!wasFollowing) {
+      this.priceCapital = received
+      this.isReceivedTyped = true
+    }
   }
 
   onChangeDiscountMoney(text?: string): void {
@@ -121,7 +138,7 @@ export class CheckoutAmounts extends Model implements KeyWordHost {
     const receivable = toAmount(this.priceReceivable)
     this.discountMoney = round1(this.totalMoney + toAmount(this.expressPrice) + toAmount(this.tax) - receivable)
     this.discount = this.percentOf(toAmount(this.discountMoney))
-    this.priceCapital = this.priceReceivable
+    this.followReceivable()
   }
 
   onChangeExpressPrice(): void {
@@ -153,44 +170,35 @@ export class CheckoutAmounts extends Model implements KeyWordHost {
     this.recompute()
   }
 
-  openKeyWord(field: KeypadField): void {
-    this.keyWordSelct = field
-    for (const flag of Object.values(FOCUS_FLAG)) this[flag] = false
-    this[FOCUS_FLAG[field]] = true
-    this.keyWord.showPwdKeyBorad(true, this[field])
-    // an unpaid bill offers the whole receivable; the first key still replaces it
+  /** A field's editing starts: an unpaid bill offers the whole receivable (the first key still replaces it). */
+  startEditing(field: KeypadField): void {
     if (field === 'priceCapital' && (this.priceCapital === '' || this.priceCapital === 0)) {
       this.priceCapital = this.priceReceivable
     }
   }
 
-  realPwd(text: string): void {
-    switch (this.keyWordSelct) {
+  /** The text typed into a field, with its rule; says whether the rule corrected what was typed. */
+  enter(field: KeypadField, text: string): boolean {
+    switch (field) {
       case 'expressPrice':
         this.expressPrice = text
         this.onChangeExpressPrice()
-        break
+        return false
       case 'tax':
         this.tax = text
         this.onChangeTax()
-        break
-      case 'priceReceivable':
+        return false
+      case 'priceReceivable': {
         this.priceReceivable = text
-        this.guardReceivable()
+        const corrected = this.correctReceivable()
         this.onChangeReceivable()
-        break
+        return corrected
+      }
       case 'priceCapital':
         this.priceCapital = text
-        break
+        this.isReceivedTyped = true
+        return false
     }
-  }
-
-  send(): void {
-    this.closeKeyWord()
-  }
-
-  closeKeyWord(): void {
-    this.keyWord.keyWordClose()
   }
 
   /** "抹零": one step down per press, a fraction first, then to tens, then to hundreds. */
@@ -200,13 +208,12 @@ export class CheckoutAmounts extends Model implements KeyWordHost {
     else if (x % 10 > 0) this.priceReceivable = formatInt(x, 1)
     else if (x % 100 > 0) this.priceReceivable = formatInt(x, 2)
     else return
-    this.priceCapital = this.priceReceivable
+    this.followReceivable()
   }
 
   /** Why the submit must not go ahead, or undefined when it may. */
   submitRefusal(): string | undefined {
-    const fields = [this.discountMoney, this.discount, this.expressPrice, this.tax, this.taxDiscounts, this.priceReceivable, this.priceCapital]
-    if (!fields.every(isCompleteAmount)) return this.words.incompleteAmount
+    if (FIELD_RULES.some(([field, rule]) => readNumber(this[field], rule) === undefined)) return this.words.incompleteAmount
     const receivable = toAmount(this.priceReceivable)
     const received = toAmount(this.priceCapital)
     if (receivable > 0 && received > receivable) return this.words.receivedAboveReceivable
@@ -214,11 +221,6 @@ export class CheckoutAmounts extends Model implements KeyWordHost {
     if (receivable > 0 && received < 0) return this.words.receivedBelowZero
     if (receivable < 0 && received > 0) return this.words.receivedAboveZero
     return undefined
-  }
-
-  /** The keypad's guard of a typed receivable: the correction also shows on the keypad. */
-  private guardReceivable(): void {
-    if (this.correctReceivable()) this.keyWord.showPwdKeyBorad(true, this.priceReceivable)
   }
 
   /**
@@ -252,6 +254,11 @@ export class CheckoutAmounts extends Model implements KeyWordHost {
   private recompute(): void {
     this.priceReceivable = round1(this.totalMoney - toAmount(this.discountMoney) + toAmount(this.expressPrice) + toAmount(this.tax))
     if (this.correctReceivable()) this.onChangeReceivable()
+    this.followReceivable()
+  }
+
+  private followReceivable(): void {
     this.priceCapital = this.priceReceivable
+    this.isReceivedTyped = false
   }
 }

@@ -49,27 +49,6 @@ export interface CheckoutResult {
   printContent?: PrintLine[]
 }
 
-/** A cloud printer of the shop ("setting.printer/list"). */
-export interface CloudPrinter {
-  printer_id: number | string
-  device_id: string
-  /** set on the printer in use */
-  is_use: number
-}
-
-/** The "points" setting group, as far as the sales checkout reads it. */
-export interface PointsSetting {
-  is_shopping_discount: number | string
-  discount: {
-    /** money per point */
-    discount_ratio?: number | string
-    /** the order amount from which points may be used */
-    full_order_price?: number | string
-    /** the largest share of the amount points may pay, in percent */
-    max_money_ratio?: number | string
-  }
-  [field: string]: unknown
-}
 
 /** A customer's delivery address. */
 export interface DeliveryAddress {

@@ -1,7 +1,7 @@
 import { amount, DecodeFailure, flag, hasId, isRow, list, num, paged, positional, row, rows, text, type Row } from '@/domain/decode'
 import { decodePriceType, specType } from '@/domain/goods/decode'
 import { decodePrintContent } from '@/domain/printing/decode'
-import type { CheckoutPreview, CheckoutResult, CloudPrinter } from './checkoutTypes'
+import type { CheckoutPreview, CheckoutResult } from './checkoutTypes'
 import type { CartGoodsDetail, CartLine, CartLineGoods, CartSkuCart, CartStorehouseStock, CartSummary, CartUnit, HeldBill } from './types'
 import type { SkuPriceEntry } from '@/domain/goods/types'
 
@@ -184,7 +184,3 @@ export function decodeCheckoutResult(data: unknown): CheckoutResult | undefined 
   }
 }
 
-/** "setting.printer/list" `data.list.data`. */
-export function decodeCloudPrinters(data: unknown): CloudPrinter[] {
-  return paged(row(data).list, 'cloud printer', 'printer_id', (r) => ({ ...r, printer_id: num(r.printer_id), device_id: text(r.device_id), is_use: num(r.is_use) })).data
-}

@@ -1,9 +1,5 @@
-import type { Page } from '@/core/page'
-import { editorOpenerOf } from '@/domain/goods/editorOpener'
-import type { BarcodeLookup, GoodsListRow } from '@/domain/goods/types'
+import type { GoodsListRow } from '@/domain/goods/types'
 import type { CartApi, CartGoodsListQuery, DecodedCartLine } from './cart'
-import { isRow, row } from '@/domain/decode'
-import { decodeBarcodeLookup } from '@/domain/goods/decode'
 
 /** What a scanned code means for a cart. */
 export type ScanOutcome =
@@ -61,60 +57,34 @@ export class ScanToCart {
 }
 
 
-/**
- * `BarcodeLookup`: asks the barcode database about a code that no goods has and
- * opens the goods editor prefilled with its answer, or shows the answer's message.
- * Resolves true when the editor is on its way.
- */
-export async function lookupBarcode(host: Page, code: string): Promise<boolean> {
-  const ui = host.platform.ui
-  ui.showLoading('加载中')
-  try {
-    const { data, message } = await host.$request.get('goods/analyseBarcode', { barcode: String(code) })
-    const detail: BarcodeLookup | undefined = isRow(row(data).detail) ? decodeBarcodeLookup(data) : undefined
-    if (!detail) {
-      if (message) host.$toast(message)
-      return false
-    }
-    return editorOpenerOf(host).open({ createGood: detail })
-  } catch {
-    // the client has shown the server's message
-    return false
-  } finally {
-    ui.hideLoading()
-  }
-}
-
 /** how long after a row's swipe actions hide before its taps open anything again */
 export const SWIPE_GUARD_DELAY = 300
 
+/** A host's timer: runs `fn` after `ms` unless the host has gone; gives the cancel. */
+export type Later = (ms: number, fn: () => void) => () => void
+
 /**
  * The revealed-actions guard of swipe rows: set while a row's actions show and
- * for a moment after they hide, so the tap that closes them opens nothing.
+ * for a moment after they hide, so the tap that closes them opens nothing. Its
+ * timer is the host page's, so it ends with the page.
  */
 export class SwipeGuard {
   openId: number | string = 0
-  private timer: ReturnType<typeof setTimeout> | undefined
+  private cancel: () => void = () => {}
+
+  constructor(private readonly later: Later) {}
 
   get isSet(): boolean {
     return this.openId !== 0
   }
 
   opened(id: number | string): void {
-    clearTimeout(this.timer)
-    this.timer = undefined
+    this.cancel()
     this.openId = id
   }
 
   closed(): void {
-    clearTimeout(this.timer)
-    this.timer = setTimeout(() => {
-      this.timer = undefined
-      this.openId = 0
-    }, SWIPE_GUARD_DELAY)
-  }
-
-  dispose(): void {
-    clearTimeout(this.timer)
+    this.cancel()
+    this.cancel = this.later(SWIPE_GUARD_DELAY, () => (this.openId = 0))
   }
 }

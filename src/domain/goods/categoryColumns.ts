@@ -1,4 +1,5 @@
 import { Model } from '@/core/model'
+import { isParentCategory } from './categoryTree'
 import type { GoodsCategory } from './types'
 
 /** An entry of a category column: a category, or the leading "全部" of a level. */
@@ -17,8 +18,9 @@ export const ALL_CATEGORIES = '全部分类'
 function entriesOf(nodes: GoodsCategory[], depth: number): CategoryEntry[] {
   return nodes.map((n) => {
     const entry: CategoryEntry = { category_id: Number(n.category_id), name: n.name, label: n.name }
-    if (depth < 3 && Array.isArray(n.children) && n.children.length) {
-      entry.children = [{ category_id: Number(n.category_id), name: ALL, label: n.name }, ...entriesOf(n.children, depth + 1)]
+    // a parent with no children yet still opens its column, led by its "全部"
+    if (depth < 3 && isParentCategory(n)) {
+      entry.children = [{ category_id: Number(n.category_id), name: ALL, label: n.name }, ...entriesOf(n.children ?? [], depth + 1)]
     }
     return entry
   })

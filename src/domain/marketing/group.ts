@@ -1,5 +1,5 @@
 import { ActiveStatusEnum, GoodsStatusEnum } from '@/utils/enum/campaign'
-import type { CampaignChip } from './campaignList'
+import type { CampaignChip } from './types'
 import { FLAG_SWITCH, valueSwitch } from './switches'
 
 /** The group-buy goods list's chips, sent as `status`. */

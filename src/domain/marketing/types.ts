@@ -120,3 +120,9 @@ export interface GrouponSetting {
   otherDiscount: unknown[]
   [field: string]: unknown
 }
+
+/** A filter chip of a campaign list: its label and the code sent as `status`. */
+export interface CampaignChip {
+  label: string
+  code: string
+}

@@ -1,4 +1,4 @@
-import type { ToggleChip } from '@/components/date-filter-drawer/DateFilterDrawer'
+import type { ToggleChip } from '@/domain/listFilter'
 import { FromTypeEnum, ListDateType } from '@/utils/enum'
 
 /** The money lists' date chips: every list code but 本周. */

@@ -1,8 +1,8 @@
 import { Model } from '@/core/model'
-import { isCompleteAmount, round1, round2, toAmount } from '@/utils/money'
+import { DOCUMENT_AMOUNT_LIMIT, DOCUMENT_MONEY, NOT_AN_AMOUNT, readNumber, round1, round2, toAmount } from '@/utils/money'
 import type { OrderCollectionForm } from './types'
 
-export const NOT_AN_AMOUNT = '请输入正确的金额'
+export { NOT_AN_AMOUNT }
 
 /**
  * The discount rules of collecting (or paying) one document's debt. The
@@ -48,9 +48,11 @@ export class OrderCollection extends Model {
     this.setMoney(round2(debt - off))
   }
 
-  /** Why the form cannot go, or null: amounts must be numbers (an empty amount goes to the server as it is). */
+  /** Why the form cannot go, or null: amounts must be readable amounts (an empty amount goes to the server as it is). */
   refusal(): string | null {
-    if (!isCompleteAmount(this.form.money) || !isCompleteAmount(this.form.discountMoney) || !isCompleteAmount(this.form.discount)) return NOT_AN_AMOUNT
+    const { money, discountMoney, discount } = this.form
+    const isRead = [readNumber(money, DOCUMENT_MONEY), readNumber(discountMoney, DOCUMENT_MONEY), readNumber(discount, { max: DOCUMENT_AMOUNT_LIMIT })]
+    if (isRead.includes(undefined)) return NOT_AN_AMOUNT
     return null
   }
 

@@ -1,5 +1,6 @@
-import { amount, isRow, list, num, row, rows, text, type Row } from '@/domain/decode'
+import { amount, isRow, list, num, row, rows, shownRows, text, type Row } from '@/domain/decode'
 import type { PagedList } from '@/utils/response'
+import type { DocumentRecord, PaidDocument } from '@/domain/document/types'
 import type { ExpressCompany, MemoImage, OnlineOrder, OrderGoods, SaleOrder } from './types'
 
 // Document answers made sound: rows without their id are skipped, codes and
@@ -47,7 +48,8 @@ function address(value: unknown): SaleOrder['address'] {
   return { ...value, address_id: num(value.address_id), name: text(value.name), phone: text(value.phone), region: { province: text(region.province), city: text(region.city), region: text(region.region) }, detail: text(value.detail) }
 }
 
-export function decodeSaleOrderRow(r: Row): SaleOrder {
+/** The fields every document has. */
+export function decodeDocumentRow(r: Row): DocumentRecord {
   const salesman = isRow(r.salesman) ? { store_user_id: r.salesman.store_user_id as number | string, real_name: text(r.salesman.real_name) } : null
   return {
     ...r,
@@ -56,29 +58,42 @@ export function decodeSaleOrderRow(r: Row): SaleOrder {
     create_time: text(r.create_time),
     order_status: num(r.order_status),
     state_text: text(r.state_text),
+    delivery_status: num(r.delivery_status),
+    is_print: num(r.is_print),
+    goods_num: amount(r.goods_num),
+    salesman,
+    salesman_name: text(r.salesman_name),
+    merchant_remark: text(r.merchant_remark),
+    memoImg: memo(r.memoImg),
+    goods: goodsLines(r.goods),
+  }
+}
+
+/** A document with money on it (sales, purchase). */
+export function decodePaidDocumentRow(r: Row): PaidDocument {
+  return {
+    ...decodeDocumentRow(r),
     pay_status: num(r.pay_status),
     pay_status_name: text(r.pay_status_name),
-    delivery_status: num(r.delivery_status),
     delivery_status_name: text(r.delivery_status_name),
-    is_print: num(r.is_print),
     is_refund: num(r.is_refund),
     order_price: amount(r.order_price),
     debt: amount(r.debt),
-    profit: amount(r.profit),
-    goods_num: amount(r.goods_num),
     discount_money: amount(r.discount_money),
+    storehouse: isRow(r.storehouse) ? { name: text(r.storehouse.name) } : null,
+  }
+}
+
+export function decodeSaleOrderRow(r: Row): SaleOrder {
+  return {
+    ...decodePaidDocumentRow(r),
+    profit: amount(r.profit),
     user_id: num(r.user_id),
     user_name: text(r.user_name),
     price_type: num(r.price_type),
     price_type_name: text(r.price_type_name),
-    salesman,
-    storehouse: isRow(r.storehouse) ? { name: text(r.storehouse.name) } : null,
     address: address(r.address),
-    merchant_remark: text(r.merchant_remark),
-    memoImg: memo(r.memoImg),
-    goods: goodsLines(r.goods),
     user: nick(r.user),
-    salesman_name: text(r.salesman_name),
     place_type: num(r.place_type),
   }
 }
@@ -121,7 +136,7 @@ export function decodeOnlineOrder(value: unknown): OnlineOrder | null {
 /** A paged list answer's `list` of documents; rows without an `order_id` are skipped. */
 export function decodePage<T>(value: unknown, what: string, decode: (r: Row) => T): PagedList<T> {
   const page = row(value)
-  return { data: rows(page.data, what, 'order_id', decode), total: num(page.total) }
+  return { data: shownRows(page.data, what, 'order_id', decode), total: num(page.total) }
 }
 
 /** "setting.express/all" `data.list`: the express companies of the stock-out sheet. */

@@ -1,7 +1,7 @@
 // The status chips and drawer sections of the sales order list, and the texts
 // its rows derive from a document.
 
-import type { ToggleGroupConfig } from '@/components/date-filter-drawer/DateFilterDrawer'
+import type { ToggleGroupConfig } from '@/domain/listFilter'
 import { DeliveryStatusEnum } from '@/utils/enum'
 
 export interface StatusChip {
@@ -47,8 +47,4 @@ export function debtSuffix(row: { pay_status?: number | string; debt?: number | 
   if (isCode(row.pay_status, 10)) return { text: `(欠${row.debt ?? ''})`, isSettled: false }
   if (isCode(row.pay_status, 20)) return { text: '(已结清)', isSettled: true }
   return { text: '', isSettled: false }
-}
-
-export function printedText(row: { is_print?: number | string }): string {
-  return Number(row.is_print) ? '已打印' : '未打印'
 }

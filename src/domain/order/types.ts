@@ -3,6 +3,7 @@
 
 import type { FileInfo } from '@/utils/response'
 import type { DeliveryAddress } from '@/domain/cart/checkoutTypes'
+import type { PaidDocument } from '@/domain/document/types'
 
 /** A spec value of a goods line. */
 export interface OrderGoodsProp {
@@ -35,37 +36,15 @@ export interface MemoImage {
 }
 
 /** The sales document; the rows of "saleOrder/list" are the same record. */
-export interface SaleOrder {
-  order_id: number
-  order_no: string
-  create_time: string
-  order_status: number
-  state_text: string
-  /** 10 owing, 20 settled; the number and the text mean the same */
-  pay_status: number | string
-  pay_status_name?: string
-  delivery_status: number
-  delivery_status_name?: string
-  is_print: number
-  is_refund?: number
-  order_price: number | string
-  debt: number | string
+export interface SaleOrder extends PaidDocument {
   profit?: number | string
-  goods_num: number | string
-  discount_money?: number | string
   user_id: number
   user_name: string
   price_type?: number
   price_type_name?: string
-  salesman?: { store_user_id: number | string; real_name: string } | null
-  storehouse?: { name: string } | null
   address?: DeliveryAddress | null
-  merchant_remark?: string
-  memoImg?: MemoImage[]
-  goods?: OrderGoods[]
   /** list rows only */
   user?: { nick_name?: string } | null
-  salesman_name?: string
   /** 10 entered by staff, 20 placed in the online store */
   place_type?: number
 }

@@ -101,10 +101,59 @@ export interface BillPriceTypes {
   write(storage: AppStorage, type: BillPriceType): void
 }
 
-/** A record or log screen of one party. */
-export interface PartyRecordScreen {
+/** "收款并核销" / "付款并核销": money paid in or out, written off against the party's open documents. */
+export interface PartyPaymentOptions {
+  title: string
+  endpoint: string
+  /** the line above the amount */
+  heading: string
+  moneyLabel: string
+  /** the party box shows the balance beside the debt */
+  showsBalance: boolean
+  debtLabel: string
+  /** the form carries `isPrint` 0 */
+  sendsPrintFlag: boolean
+  /** the server's message is shown and the screen leaves this much later; 0: back at once, without it */
+  leaveWait: number
+}
+
+/** How a record screen draws a row: a document, a cash-flow entry, a balance movement or an owing document. */
+export type RecordRowView = 'trade' | 'flow' | 'movement' | 'debt'
+
+/** What one record screen of the record-screen base reads and shows. */
+export interface RecordKind {
+  /** the screen's own header */
+  title: string
+  /** sent with every page beside the page, the party id and the period */
+  fixed?: Record<string, string>
+  /** the summary bar: the period's name, `afterPeriod`, then `countLabel` and the count */
+  summary: { afterPeriod: string; countLabel: string }
+  /** the count shown before the first answer */
+  initialTotal: '' | '0'
+  /** read 350 ms after every show (the first included); else once, on load */
+  readsOnShow: boolean
+  /** a reload takes the rows off at once; else they stay until page 1 replaces them */
+  emptiesOnRefresh: boolean
+  row: RecordRowView
+  /** the word after the amount of a settled document (trade rows) */
+  paidWord?: string
+  /** the label before a document's amount (debt rows) */
+  amountLabel?: string
+  /** movement rows show their remark line */
+  showsRemark?: boolean
+  /** the screen a row opens, with its query from the row */
+  opens?: { route: PagePath; query: (row: Row) => Record<string, string> }
+}
+
+/** A record or log screen of one party; the detail links to it by a row of its label. */
+export interface PartyRecordScreen<P = PartyRecord> {
   route: PagePath
   endpoint: string
+  label: string
+  /** the detail row's value at its right end */
+  value?: PartyLinkRow<P>['value']
+  /** how the record-screen base serves it; none where its screen is built on its own */
+  kind?: RecordKind
 }
 
 export interface PartyProfile<P extends PartyRecord = PartyRecord, S = unknown> {
@@ -119,6 +168,7 @@ export interface PartyProfile<P extends PartyRecord = PartyRecord, S = unknown> 
   /** customers collect points and have delivery addresses */
   hasPointsAndAddresses: boolean
   picker: PartyPickerOptions
+  payment: PartyPaymentOptions
   /** the module whose side menu and bottom bar the tab carries */
   moduleType: 'sale' | 'procurement'
   endpoints: {
@@ -132,8 +182,6 @@ export interface PartyProfile<P extends PartyRecord = PartyRecord, S = unknown> 
     balanceRecharge: string
     /** the documents that still carry a debt ({`page`, id key, `dataType` "debt"}) */
     debtOrders: string
-    /** the module's cart list, for the bottom bar's badge */
-    cartBadge: string
     labels: string
   }
   routes: {
@@ -149,14 +197,15 @@ export interface PartyProfile<P extends PartyRecord = PartyRecord, S = unknown> 
     /** the document detail a debt row opens */
     orderDetail: PagePath
   }
+  /** in the order of the detail's link rows */
   records: {
-    orderRecord: PartyRecordScreen
-    trade: PartyRecordScreen
-    collectionLog: PartyRecordScreen & { flowType: '10' | '20' }
-    balanceLog: PartyRecordScreen
-    debtLog: PartyRecordScreen
-    statement?: PartyRecordScreen
-    pointsLog?: PartyRecordScreen
+    orderRecord: PartyRecordScreen<P>
+    statement?: PartyRecordScreen<P>
+    trade: PartyRecordScreen<P>
+    collectionLog: PartyRecordScreen<P> & { flowType: '10' | '20' }
+    balanceLog: PartyRecordScreen<P>
+    debtLog: PartyRecordScreen<P>
+    pointsLog?: PartyRecordScreen<P>
   }
   words: {
     /** "客户" / "供应商" */
@@ -210,6 +259,13 @@ export interface PartyProfile<P extends PartyRecord = PartyRecord, S = unknown> 
   }
   verify: {
     title: string
+  }
+  /** the money module's list of what each party holds and owes */
+  balanceList: {
+    /** fields of the list body beside the filters (customers: formal ones only) */
+    listExtra: Readonly<Record<string, unknown>>
+    /** a reload from page 1 other than a search takes the rows off at once */
+    emptiesOnReload: boolean
   }
   /** a row or detail record of the server, made sound */
   decode: (r: Row) => P
@@ -314,6 +370,84 @@ function readSelectedSupplier(storage: AppStorage): SelectedSupplier | undefined
   return decodeSelectedSupplier(storage.get('procurementSelectCustomer'))
 }
 
+/** The detail's rows to the record screens, in the order the profile lists them. */
+function recordLinks<P>(records: Record<string, PartyRecordScreen<P> | undefined>, idField: string): PartyLinkRow<P>[] {
+  return Object.values(records).flatMap((r) => (r ? [{ label: r.label, route: r.route, query: (id: string) => ({ [idField]: id }), value: r.value }] : []))
+}
+
+const orderOpens = (route: PagePath): RecordKind['opens'] => ({ route, query: (r) => ({ order_id: text(r.order_id) }) })
+const flowOpens = (flowType: '10' | '20'): RecordKind['opens'] => ({ route: 'pages/money/capitalDetail', query: (r) => ({ id: text(r.id), flowType }) })
+const RECORD_SUMMARY = { afterPeriod: '', countLabel: '' }
+
+const CUSTOMER_RECORDS: PartyProfile<Customer>['records'] = {
+  orderRecord: { route: 'pages/sale/order/customerRecord', endpoint: 'user/orderRecord', label: '订购记录' },
+  statement: { route: 'pages/sale/order/customerStatement', endpoint: 'user/bill', label: '对账单' },
+  trade: {
+    route: 'pages/sale/order/customerTradingRecord',
+    endpoint: 'user/trade',
+    label: '交易记录',
+    value: (c, time) => `最近交易:${time(c.last_buy_time)}`,
+    kind: { title: '交易记录', fixed: { dataType: 'valid' }, summary: { ...RECORD_SUMMARY, countLabel: '累计订单数：' }, initialTotal: '', readsOnShow: false, emptiesOnRefresh: false, row: 'trade', paidWord: '已收款', opens: orderOpens('pages/sale/order/orderDetail') },
+  },
+  collectionLog: {
+    route: 'pages/sale/order/customerCollectionLog',
+    endpoint: 'user.collection/log',
+    flowType: '10',
+    label: '收款记录',
+    value: (c, time) => `最近收款:${timeOrNone(c.last_pay_time, time)}`,
+    kind: { title: '收款记录', summary: { ...RECORD_SUMMARY, countLabel: '累计收款笔数：' }, initialTotal: '0', readsOnShow: false, emptiesOnRefresh: false, row: 'flow', opens: flowOpens('10') },
+  },
+  balanceLog: {
+    route: 'pages/sale/order/customerBalanceLog',
+    endpoint: 'user.balance/log',
+    label: '客户余额',
+    value: (c) => text(c.balance),
+    kind: { title: '余额明细', summary: { ...RECORD_SUMMARY, afterPeriod: '：' }, initialTotal: '0', readsOnShow: true, emptiesOnRefresh: true, row: 'movement', showsRemark: true },
+  },
+  debtLog: {
+    route: 'pages/sale/order/customerDebtLog',
+    endpoint: 'saleOrder/list',
+    label: '单据欠款',
+    value: (c) => text(c.debt),
+    kind: { title: '欠款明细', fixed: { dataType: 'debt' }, summary: { ...RECORD_SUMMARY, afterPeriod: ':' }, initialTotal: '0', readsOnShow: false, emptiesOnRefresh: false, row: 'debt', amountLabel: '应收:', opens: orderOpens('pages/sale/order/orderDetail') },
+  },
+  pointsLog: { route: 'pages/sale/order/customerPointsLog', endpoint: 'market.points/log', label: '积分记录', value: (c) => text(c.points) },
+}
+
+const SUPPLIER_RECORDS: PartyProfile<Supplier>['records'] = {
+  orderRecord: { route: 'pages/procurement/order/customerRecord', endpoint: 'supplier/orderRecord', label: '订购记录' },
+  trade: {
+    route: 'pages/procurement/order/customerTradingRecord',
+    endpoint: 'supplier/trade',
+    label: '交易记录',
+    value: (s, time) => `最近交易:${time(s.last_buy_time)}`,
+    kind: { title: '交易记录', fixed: { dataType: 'valid' }, summary: { ...RECORD_SUMMARY, countLabel: '累计采购单数：' }, initialTotal: '', readsOnShow: false, emptiesOnRefresh: false, row: 'trade', paidWord: '已付款', opens: orderOpens('pages/procurement/order/orderDetail') },
+  },
+  collectionLog: {
+    route: 'pages/procurement/order/customerCollectionLog',
+    endpoint: 'supplier.collection/log',
+    flowType: '20',
+    label: '付款记录',
+    value: (s, time) => `最近付款:${timeOrNone(s.last_pay_time, time)}`,
+    // the payment log counts with the trade record's words
+    kind: { title: '付款记录', summary: { ...RECORD_SUMMARY, countLabel: '累计采购单数：' }, initialTotal: '0', readsOnShow: false, emptiesOnRefresh: false, row: 'flow', opens: flowOpens('20') },
+  },
+  balanceLog: {
+    route: 'pages/procurement/order/customerBalanceLog',
+    endpoint: 'supplier.balance/log',
+    label: '供应商余额',
+    value: (s) => text(s.balance),
+    kind: { title: '余额明细', summary: { ...RECORD_SUMMARY, afterPeriod: '：' }, initialTotal: '0', readsOnShow: true, emptiesOnRefresh: false, row: 'movement', showsRemark: false },
+  },
+  debtLog: {
+    route: 'pages/procurement/order/customerDebtLog',
+    endpoint: 'purchaseOrder/list',
+    label: '单据欠款',
+    value: (s) => text(s.debt),
+    kind: { title: '欠款明细', fixed: { dataType: 'debt' }, summary: { ...RECORD_SUMMARY, afterPeriod: ':' }, initialTotal: '0', readsOnShow: false, emptiesOnRefresh: false, row: 'debt', amountLabel: '应付:', opens: orderOpens('pages/procurement/order/orderDetail') },
+  },
+}
+
 export const CUSTOMER_PROFILE: PartyProfile<Customer, SelectedCustomer> = {
   kind: 'customer',
   idField: 'user_id',
@@ -329,6 +463,16 @@ export const CUSTOMER_PROFILE: PartyProfile<Customer, SelectedCustomer> = {
     orderUpdate: { endpoint: 'sale.event/updateUser', field: 'userId' },
     neverBought: '',
   },
+  payment: {
+    title: '收款并核销',
+    endpoint: 'user/collection',
+    heading: '收款/退款（退款填写负数）',
+    moneyLabel: '金额',
+    showsBalance: true,
+    debtLabel: '单据欠款',
+    sendsPrintFlag: true,
+    leaveWait: 0,
+  },
   moduleType: 'sale',
   endpoints: {
     list: 'user/list',
@@ -339,7 +483,6 @@ export const CUSTOMER_PROFILE: PartyProfile<Customer, SelectedCustomer> = {
     setCustom: 'user/setCustom',
     balanceRecharge: 'user/balanceRecharge',
     debtOrders: 'saleOrder/list',
-    cartBadge: 'saleCart/list',
     labels: 'user.label/list',
   },
   routes: {
@@ -352,15 +495,8 @@ export const CUSTOMER_PROFILE: PartyProfile<Customer, SelectedCustomer> = {
     cart: 'pages/sale/index',
     orderDetail: 'pages/sale/order/orderDetail',
   },
-  records: {
-    orderRecord: { route: 'pages/sale/order/customerRecord', endpoint: 'user/orderRecord' },
-    trade: { route: 'pages/sale/order/customerTradingRecord', endpoint: 'user/trade' },
-    collectionLog: { route: 'pages/sale/order/customerCollectionLog', endpoint: 'user.collection/log', flowType: '10' },
-    balanceLog: { route: 'pages/sale/order/customerBalanceLog', endpoint: 'user.balance/log' },
-    debtLog: { route: 'pages/sale/order/customerDebtLog', endpoint: 'saleOrder/list' },
-    statement: { route: 'pages/sale/order/customerStatement', endpoint: 'user/bill' },
-    pointsLog: { route: 'pages/sale/order/customerPointsLog', endpoint: 'market.points/log' },
-  },
+  records: CUSTOMER_RECORDS,
+
   words: {
     party: '客户',
     start: '开单',
@@ -422,13 +558,7 @@ export const CUSTOMER_PROFILE: PartyProfile<Customer, SelectedCustomer> = {
       { label: '默认报价', value: (c) => text(c.price_type_name) },
     ],
     links: [
-      { label: '订购记录', route: 'pages/sale/order/customerRecord', query: (id) => ({ user_id: id }) },
-      { label: '对账单', route: 'pages/sale/order/customerStatement', query: (id) => ({ user_id: id }) },
-      { label: '交易记录', route: 'pages/sale/order/customerTradingRecord', query: (id) => ({ user_id: id }), value: (c, time) => `最近交易:${time(c.last_buy_time)}` },
-      { label: '收款记录', route: 'pages/sale/order/customerCollectionLog', query: (id) => ({ user_id: id }), value: (c, time) => `最近收款:${timeOrNone(c.last_pay_time, time)}` },
-      { label: '客户余额', route: 'pages/sale/order/customerBalanceLog', query: (id) => ({ user_id: id }), value: (c) => text(c.balance) },
-      { label: '单据欠款', route: 'pages/sale/order/customerDebtLog', query: (id) => ({ user_id: id }), value: (c) => text(c.debt) },
-      { label: '积分记录', route: 'pages/sale/order/customerPointsLog', query: (id) => ({ user_id: id }), value: (c) => text(c.points) },
+      ...recordLinks<Customer>(CUSTOMER_RECORDS, 'user_id'),
       { label: '收货地址', route: 'pages/address/index', query: (id) => ({ from: 'checkout', userId: id }) },
     ],
     sheet: [
@@ -440,6 +570,7 @@ export const CUSTOMER_PROFILE: PartyProfile<Customer, SelectedCustomer> = {
     startDelay: 0,
   },
   verify: { title: '核销订单明细' },
+  balanceList: { listExtra: { isCustom: 1 }, emptiesOnReload: false },
   decode: decodeCustomer,
   titleOf: (c) => text(c.name),
   nameOf: (c) => text(c.name),
@@ -481,6 +612,16 @@ export const SUPPLIER_PROFILE: PartyProfile<Supplier, SelectedSupplier> = {
     orderUpdate: { endpoint: 'purchase.event/updateSupplier', field: 'supplierId' },
     neverBought: '无',
   },
+  payment: {
+    title: '付款并核销',
+    endpoint: 'supplier/collection',
+    heading: '付款核销',
+    moneyLabel: '付款',
+    showsBalance: false,
+    debtLabel: '单据欠款:',
+    sendsPrintFlag: false,
+    leaveWait: 1000,
+  },
   moduleType: 'procurement',
   endpoints: {
     list: 'supplier/list',
@@ -490,7 +631,6 @@ export const SUPPLIER_PROFILE: PartyProfile<Supplier, SelectedSupplier> = {
     delete: 'supplier/delete',
     balanceRecharge: 'supplier/balanceRecharge',
     debtOrders: 'purchaseOrder/list',
-    cartBadge: 'purchaseCart/list',
     labels: 'supplier.label/list',
   },
   routes: {
@@ -503,13 +643,8 @@ export const SUPPLIER_PROFILE: PartyProfile<Supplier, SelectedSupplier> = {
     cart: 'pages/procurement/index',
     orderDetail: 'pages/procurement/order/orderDetail',
   },
-  records: {
-    orderRecord: { route: 'pages/procurement/order/customerRecord', endpoint: 'supplier/orderRecord' },
-    trade: { route: 'pages/procurement/order/customerTradingRecord', endpoint: 'supplier/trade' },
-    collectionLog: { route: 'pages/procurement/order/customerCollectionLog', endpoint: 'supplier.collection/log', flowType: '20' },
-    balanceLog: { route: 'pages/procurement/order/customerBalanceLog', endpoint: 'supplier.balance/log' },
-    debtLog: { route: 'pages/procurement/order/customerDebtLog', endpoint: 'purchaseOrder/list' },
-  },
+  records: SUPPLIER_RECORDS,
+
   words: {
     party: '供应商',
     start: '采购',
@@ -549,13 +684,7 @@ export const SUPPLIER_PROFILE: PartyProfile<Supplier, SelectedSupplier> = {
   detail: {
     title: '供应商详情',
     infoRows: [{ label: '联系电话', value: (s) => text(s.mobile) }],
-    links: [
-      { label: '订购记录', route: 'pages/procurement/order/customerRecord', query: (id) => ({ supplier_id: id }) },
-      { label: '交易记录', route: 'pages/procurement/order/customerTradingRecord', query: (id) => ({ supplier_id: id }), value: (s, time) => `最近交易:${time(s.last_buy_time)}` },
-      { label: '付款记录', route: 'pages/procurement/order/customerCollectionLog', query: (id) => ({ supplier_id: id }), value: (s, time) => `最近付款:${timeOrNone(s.last_pay_time, time)}` },
-      { label: '供应商余额', route: 'pages/procurement/order/customerBalanceLog', query: (id) => ({ supplier_id: id }), value: (s) => text(s.balance) },
-      { label: '单据欠款', route: 'pages/procurement/order/customerDebtLog', query: (id) => ({ supplier_id: id }), value: (s) => text(s.debt) },
-    ],
+    links: recordLinks<Supplier>(SUPPLIER_RECORDS, 'supplier_id'),
     sheet: [
       { label: '按时间正序自动核销', route: 'pages/procurement/order/fastPayment', verifyMethod: '10' },
       { label: '按时间倒序自动核销', route: 'pages/procurement/order/fastPayment', verifyMethod: '20' },
@@ -564,6 +693,7 @@ export const SUPPLIER_PROFILE: PartyProfile<Supplier, SelectedSupplier> = {
     startDelay: 300,
   },
   verify: { title: '核销采购单明细' },
+  balanceList: { listExtra: {}, emptiesOnReload: true },
   decode: decodeSupplier,
   titleOf: (s) => (s.name ? `${text(s.company)}-${s.name}` : text(s.company)),
   nameOf: (s) => text(s.name),

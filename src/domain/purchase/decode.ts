@@ -1,12 +1,12 @@
 import { decodeSupplier } from '@/domain/party/decode'
 import { hasId, isRow, num, text, type Row } from '@/domain/decode'
-import { decodeSaleOrderRow } from '@/domain/order/decode'
+import { decodePaidDocumentRow } from '@/domain/order/decode'
 import type { PurchaseOrder, SelectedSupplier } from './types'
 
-/** A purchase document as the sales one is read, with its supplier and recorder made sound. */
+/** A purchase document with its supplier and recorder made sound. */
 export function decodePurchaseOrderRow(r: Row): PurchaseOrder {
   return {
-    ...decodeSaleOrderRow(r),
+    ...decodePaidDocumentRow(r),
     supplier_id: num(r.supplier_id),
     supplier_company: text(r.supplier_company),
     supplier_name: text(r.supplier_name),

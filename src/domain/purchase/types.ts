@@ -1,12 +1,8 @@
 import type { Supplier } from '@/domain/party/types'
-import type { SaleOrder } from '@/domain/order/types'
+import type { PaidDocument } from '@/domain/document/types'
 
-/**
- * A purchase document: the sales document's fields (the `user_*` ones unused)
- * with the supplier and the staff member who recorded it. `pay_status` 10
- * owing, 20 paid; `debt` as sent (number or text).
- */
-export interface PurchaseOrder extends SaleOrder {
+/** A purchase document: paid to a supplier, with the staff member who recorded it. */
+export interface PurchaseOrder extends PaidDocument {
   /** 0 = no supplier ("其他供应商") */
   supplier_id: number
   supplier_company: string

@@ -1,9 +1,12 @@
-import type { Runtime } from '@/core/runtime'
+import type { Request } from '@/utils/request'
+import type { AppStorage } from '@/utils/storage'
 import type { LimitConfig, SettingValues } from './types'
-import { READ_FAILED } from '@/utils/request'
 
-/** Shown where a group's content would be after its read failed, and for a save refused for it. */
-export const READ_FAILED_MESSAGE = READ_FAILED
+/** The server client and the stored settings a group reads and saves through (the app's runtime). */
+export interface SettingAccess {
+  readonly request: Request
+  readonly storage: AppStorage
+}
 
 /** Where a group stands: a save is only sent once a read has succeeded. */
 export type SettingGroupState = 'unread' | 'reading' | 'ready' | 'failed'
@@ -51,7 +54,7 @@ export interface SettingGroupOptions {
 const LIMIT_CONFIG_GROUPS = new Set(['ws_option', 'ws_goods'])
 
 /** GET "setting/getLimitConfig" and keep its `config` whole as "settingConfig"; a failure keeps the stored one. */
-export async function refreshLimitConfig(rt: Runtime): Promise<boolean> {
+export async function refreshLimitConfig(rt: SettingAccess): Promise<boolean> {
   const answer = await rt.request.tryGet<{ config?: LimitConfig }>('setting/getLimitConfig')
   const config = answer?.data?.config
   if (!isRecord(config)) return false
@@ -80,7 +83,7 @@ export class SettingGroup<V extends SettingValues = SettingValues> {
   private queue: Promise<unknown> = Promise.resolve()
 
   constructor(
-    private readonly rt: Runtime,
+    private readonly rt: SettingAccess,
     readonly key: string,
     initial: V = {} as V,
     options: SettingGroupOptions = {},

@@ -1,13 +1,20 @@
-import type { Runtime } from '@/core/runtime'
+import type { AppConfig } from '@/config'
+import type { Request } from '@/utils/request'
 import { SettingKeyEnum } from '@/utils/enum/setting'
 
 type SettingRecord = Record<string, unknown>
 
+/** The server client and the build's cache switch (the app's runtime). */
+interface SettingSource {
+  readonly request: Request
+  readonly config: Pick<AppConfig, 'enabledSettingCache'>
+}
+
 /** The shop's public settings ("setting/data"), cached for the app's lifetime when asked to. */
 export class SettingModel {
-  private static cache = new WeakMap<Runtime, SettingRecord>()
+  private static cache = new WeakMap<SettingSource, SettingRecord>()
 
-  constructor(private readonly rt: Runtime) {}
+  constructor(private readonly rt: SettingSource) {}
 
   async data(isCache: boolean = this.rt.config.enabledSettingCache): Promise<SettingRecord> {
     const cached = SettingModel.cache.get(this.rt)

@@ -1,5 +1,5 @@
 // Records of the staff accounts and their roles, and the role's menu tree.
-import { list, num, row, rows, text, type Row } from '@/domain/decode'
+import { isRow, list, num, row, rows, text, type Row } from '@/domain/decode'
 import { decodeUserInfo } from '@/domain/passport/decode'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import type { Request } from '@/utils/request'
@@ -126,12 +126,13 @@ export function decodeShopRoles(data: unknown): ShopRole[] {
 
 /**
  * The row of one account, from the staff list read once (the list takes no page), its id
- * compared as text; undefined when the read failed (already told) or no row has the id.
+ * compared as text; null when no row has the id, undefined when the read failed (already told).
  */
-export async function readStaffAccount(request: Request, storeUserId: string): Promise<StaffAccount | undefined> {
+export async function readStaffAccount(request: Request, storeUserId: string): Promise<StaffAccount | null | undefined> {
   const answer = await request.tryGet('store.user/list', {})
-  if (!answer) return undefined
-  return decodeStaffList(answer.data).find((account) => String(account.store_user_id) === storeUserId)
+  // an answer without its rows says nothing of whether the account exists
+  if (!answer || !Array.isArray(row(row(answer.data).list).data)) return undefined
+  return decodeStaffList(answer.data).find((account) => String(account.store_user_id) === storeUserId) ?? null
 }
 
 /** The account as read put into the form: names, mobile, rights and the role's menus and name; the passwords stay as typed. */
@@ -169,14 +170,13 @@ export function parseRole(textValue: string | undefined): StaffRole {
 }
 
 /**
- * Reads the signed-in user's record again and stores it over the stored one,
- * keeping what sign-in added to it (the account name). False when the read failed.
+ * Reads the signed-in user's record again and stores it in place of the stored one,
+ * whole: nothing of the old record is carried over. False when the read failed (already told).
  */
 export async function refreshUserInfo(request: Request, storage: AppStorage): Promise<boolean> {
   const answer = await request.tryGet('store.user/info', {})
-  if (!answer) return false
-  const fresh = Object.entries(decodeUserInfo(answer.data)).filter(([, value]) => value !== undefined)
-  const record: UserInfoRecord = { ...storage.get('userInfo'), ...Object.fromEntries(fresh) }
+  if (!answer || !isRow(answer.data)) return false
+  const record: UserInfoRecord = decodeUserInfo(answer.data)
   storage.set('userInfo', record)
   return true
 }

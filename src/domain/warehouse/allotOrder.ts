@@ -1,12 +1,10 @@
 import { isRow, text, type Row } from '@/domain/decode'
-import { decodeSaleOrderRow } from '@/domain/order/decode'
-import type { DocumentProfile } from '@/domain/order/profile'
-import type { ToggleGroupConfig } from '@/components/date-filter-drawer/DateFilterDrawer'
+import { decodeDocumentRow } from '@/domain/order/decode'
+import { ALREADY_STOCKED_IN } from '@/domain/document/profile'
 import { AllotOrderStatusEnum } from '@/utils/enum/warehouse'
 import type { AllotOrder } from './types'
 
 export const DEFAULT_STOREHOUSE = '默认仓库'
-export const ALREADY_STOCKED_IN = '该订单已入库'
 export const STOCK_IN_REFUSALS = {
   PENDING: '该订单待确认',
   CANCELLED: '该订单已作废',
@@ -16,7 +14,7 @@ export const ALREADY_CONFIRMED = '单据已确认，不可操作'
 
 export function decodeAllotOrderRow(r: Row): AllotOrder {
   return {
-    ...decodeSaleOrderRow(r),
+    ...decodeDocumentRow(r),
     delivery_text: text(r.delivery_text),
     source_storehouse_name: text(r.source_storehouse_name),
     target_storehouse_name: text(r.target_storehouse_name),
@@ -57,34 +55,3 @@ export function stockInRefusal(order: Pick<AllotOrder, 'order_status' | 'deliver
 export function storehouseName(name: string | undefined): string {
   return name || DEFAULT_STOREHOUSE
 }
-
-/** The transfer documents for the document screens: no money, no party, audited and stocked in. */
-export const ALLOT_DOCUMENT: DocumentProfile = {
-  kind: 'allot',
-  endpoints: {
-    list: 'allotOrder/list',
-    detail: 'allotOrder/detail',
-    cancel: 'allotOrder/cancel',
-    log: 'allotOrder/log',
-    print: 'allot.event/print',
-    printContent: 'allot.event/printContent',
-    updateRemark: 'allot.event/updateRemark',
-    delivery: 'allot.delivery/delivery',
-  },
-  routes: {
-    detail: 'pages/store/order/orderDetail',
-    remark: 'pages/store/order/orderDetailUpdateRemark',
-    log: 'pages/store/order/orderOperatingRecord',
-    cart: '/pages/store/index',
-  },
-  cancelledStatus: AllotOrderStatusEnum.CANCELLED.value,
-  words: { listName: '调拨单' },
-  decode: decodeAllotOrder,
-  voidStays: true,
-  voidQuestion: '是否将作废此订单？',
-}
-
-/** "单据状态" of the list's drawer, sent as `orderStatus`. */
-export const ALLOT_DRAWER_GROUPS: ToggleGroupConfig[] = [
-  { key: 'orderStatus', title: '单据状态', chips: [{ name: '待确认', value: '10' }, { name: '已确认', value: '20' }, { name: '已作废', value: '30' }] },
-]

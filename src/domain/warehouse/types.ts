@@ -1,4 +1,4 @@
-import type { SaleOrder } from '@/domain/order/types'
+import type { DocumentRecord } from '@/domain/document/types'
 
 export interface Storehouse {
   storehouse_id: number
@@ -23,12 +23,8 @@ export interface StorehouseForm {
   is_default: 0 | 1
 }
 
-/**
- * A transfer document, read as the sales and purchase documents are (the
- * shared document screens take it), with its two storehouses and its maker.
- * It has no money: the sales amounts stay at their decoded defaults.
- */
-export interface AllotOrder extends SaleOrder {
+/** A transfer document: no money and no party, its two storehouses and its maker. */
+export interface AllotOrder extends DocumentRecord {
   /** 10 not yet stocked in, 20 stocked in */
   delivery_text: string
   source_storehouse_name: string

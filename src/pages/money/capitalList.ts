@@ -1,4 +1,5 @@
-import { DateFilterDrawer, type DateChip } from '@/components/date-filter-drawer/DateFilterDrawer'
+import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDrawer'
+import type { DateChip } from '@/domain/listFilter'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { Paging } from '@/components/paging-list/Paging'

@@ -4,13 +4,11 @@ import type { Query } from '@/utils/query'
 import { CapitalService } from '@/domain/money/capital'
 import { ENTRY_ACCOUNTS } from '@/domain/money/filters'
 import { FlowTypeEnum } from '@/utils/enum'
+import { ENTRY_MONEY, NOT_AN_AMOUNT, readNumber } from '@/utils/money'
 
 export const BACK_WAIT = 1000
 export const EMPTY_AMOUNT = '请输入金额'
-export const BAD_AMOUNT = '请输入正确的金额'
-
-/** A plain decimal amount: digits with an optional fraction. */
-const AMOUNT = /^\d+(\.\d+)?$/
+export const BAD_AMOUNT = NOT_AN_AMOUNT
 
 /** Other income or other expense on one account. */
 export default class CapitalListAdd extends Page {
@@ -40,18 +38,12 @@ export default class CapitalListAdd extends Page {
     const text = this.money.trim()
     if (!text) return this.$toast(EMPTY_AMOUNT)
     // nothing is sent for an amount that is no number above 0
-    if (!AMOUNT.test(text) || !(Number(text) > 0)) return this.$toast(BAD_AMOUNT)
-    const answer = await this.action(
-      'isSaving',
-      () => this.capital.add({ flowType: this.flowType, money: this.money, describe: this.describe, payMethod: this.payMethod.payMethod }),
-      { keepOnSuccess: true },
+    if (!((readNumber(text, ENTRY_MONEY) ?? 0) > 0)) return this.$toast(BAD_AMOUNT)
+    // a failure leaves the form as it was, ready for another try; the flag stays set until the form has gone back
+    const answer = await this.submitThenLeave('isSaving', () =>
+      this.capital.add({ flowType: this.flowType, money: this.money, describe: this.describe, payMethod: this.payMethod.payMethod }),
     )
-    if (!answer) {
-      // the client has told the failure; the form stays as it was, ready for another try
-      this.isSaving = false
-      return
-    }
-    // the flag stays set until the form has gone back
+    if (!answer) return
     this.$toast(answer.message)
     this.later(BACK_WAIT, () => void this.goBack())
   }

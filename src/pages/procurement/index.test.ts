@@ -62,9 +62,9 @@ describe('the purchase cart tab', () => {
   })
 
   it('starts the terminal scanner at once on every show and stops it on hide', async () => {
-    const page = await openCart()
+    await openCart()
     expect(app.platform.receiverCount('com.hc.scan')).toBe(1)
-    page.onHide()
+    await app.runtime.stack.navigateTo('/pages/sale/order/cartPendingOrder')
     expect(app.platform.receiverCount('com.hc.scan')).toBe(0)
   })
 

@@ -97,7 +97,7 @@ describe('rows', () => {
     expect(cards[0]).toContain('金额:20.00(欠12.50)')
     expect(cards[1]).toMatch(/^其他供应商进行中/)
     expect(cards[1]).toContain('(已结清)已打印')
-    expect(list.list.rows.map((r) => list.hasActions(r))).toEqual([true, true, false])
+    expect(list.list.rows.map((r) => list.rowActions(r).length > 0)).toEqual([true, true, false])
     wrapper.unmount()
   })
 

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import { Page } from '@/core/page'
+import { pageBelow } from '@/core/handBack'
 import type { Query } from '@/utils/query'
 import { Paging } from '@/components/paging-list/Paging'
 import { GOODS_SORT_TYPES, GoodsFilter, RELOAD_DELAY, SIDE_LISTS_DELAY, type GoodsFilterOption } from '@/domain/goods/goodsFilter'
@@ -7,7 +8,7 @@ import type { GoodsSortType } from '@/domain/goods/types'
 import { row } from '@/domain/decode'
 import { decodeCampaignGoodsPage } from '@/domain/marketing/decode'
 import { GoodsChoice, decodeGoodsList } from '@/domain/marketing/goodsChoice'
-import type { PickerPageType } from '@/domain/marketing/kinds'
+import { CAMPAIGN_KINDS, type PickerPageType } from '@/domain/marketing/kinds'
 import type { PickerGoods } from '@/domain/marketing/types'
 import type { PagedList } from '@/utils/response'
 
@@ -17,6 +18,9 @@ const PAGE_TYPES: PickerPageType[] = ['group', 'bargain', 'sharpe', 'coupon']
 export const PICKER_SORT_TYPES: GoodsFilterOption<GoodsSortType | 'all'>[] = [{ text: '全部商品', value: 'all' }, ...GOODS_SORT_TYPES]
 
 /** The campaign goods picker: one goods for the group-buy, bargain and flash-sale forms, several for the coupon. */
+/** the forms that open this picker and take its choice back */
+const CAMPAIGN_FORMS = Object.values(CAMPAIGN_KINDS).map((kind) => kind.routes.form)
+
 export default class SelectGoods extends Page {
   pageType: PickerPageType | '' = ''
   listHeight = 600
@@ -78,8 +82,7 @@ export default class SelectGoods extends Page {
     await this.action(
       'isSaving',
       async () => {
-        const pages = this.ctx.stack.getCurrentPages()
-        const form = pages[pages.length - 2] as unknown as Record<string, unknown> | undefined
+        const form = pageBelow<{ goodsActive: unknown; goodsActiveList: unknown }>(this, CAMPAIGN_FORMS)
         if (form && this.choice.isSingle) form.goodsActive = this.choice.goodsActive
         if (form && this.choice.isMultiple) form.goodsActiveList = this.choice.goodsActiveList(this.goodsList)
         await this.goBack()

@@ -2,7 +2,7 @@ import { Paging } from '@/components/paging-list/Paging'
 import { Page } from '@/core/page'
 import { paged, row, type Row } from '@/domain/decode'
 import { goodsImage, isOffShelf } from '@/domain/goods/display'
-import { editorOpenerOf } from '@/domain/goods/editorOpener'
+import { editorOpenerOf } from '@/screens/goods/editorOpener'
 import { reportFigure, STOCK_NOTICE_LINES, STOCK_NOTICE_ORDERS, stockNoticeBody } from '@/domain/money/reports'
 import type { PagedList } from '@/utils/response'
 
@@ -21,7 +21,7 @@ export default class NoticeList extends Page {
 
   async getSaleOrderList(page: number): Promise<PagedList<Row>> {
     const answer = await this.$request.post<unknown>('goods/list', stockNoticeBody(this.sortOrder, page))
-    return paged(row(answer.data).list, '缺货商品', 'goods_id', (r) => r)
+    return paged(row(answer.data).list, '缺货商品', 'goods_id', (r) => r, { shown: true })
   }
 
   openSortOrder(): void {

@@ -58,12 +58,12 @@ describe('sales by month and day', () => {
     page.refreshChange()
     await app.settle()
     expect(page.statList).toHaveLength(1)
-    expect(page.isReadFailed).toBe(false)
+    expect(page.loadState).toBe('ready')
     page.handleSelectLabel('20')
     await app.settle()
     expect(page.statList).toEqual([])
     expect(page.stat).toEqual({})
-    expect(page.isReadFailed).toBe(true)
+    expect(page.loadState).toBe('failed')
   })
 
   it('only the newest of two quick chip taps is shown', async () => {

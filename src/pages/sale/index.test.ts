@@ -4,7 +4,7 @@ import { cartLine, goodsRow } from '../../../test/support/builders'
 import type { CartLine, CartSummary } from '@/domain/cart/types'
 import { loadPageModule } from '@/core/pageModules'
 import type SaleIndex from './index'
-import { QUANTITY_PAUSE, QUANTITY_TOO_LARGE } from '@/screens/cart/CartTab'
+import { BAD_QUANTITY, QUANTITY_PAUSE, QUANTITY_TOO_LARGE } from '@/screens/cart/CartTab'
 
 function cart(list: CartLine[], extra: Partial<CartSummary> = {}): CartSummary {
   return { list, cartPrice: 12.5, cartGoodsNum: new Set(list.map((l) => l.goods_id)).size, cartTotal: 5, ...extra }
@@ -195,17 +195,23 @@ describe('quantities', () => {
   })
 
   it.each([
-    ['an emptied field', ''],
-    ['a lone minus', '-'],
-    ['a lone point', '.'],
-  ])('%s sends nothing and keeps the line, also when the field is left', async (_name, text) => {
+    ['an emptied field', '', []],
+    ['a lone minus', '-', [BAD_QUANTITY]],
+    ['a lone point', '.', [BAD_QUANTITY]],
+    ['an exponent', '1e3', [BAD_QUANTITY]],
+    ['letters', 'abc', [BAD_QUANTITY]],
+    ['an emoji', '😀', [BAD_QUANTITY]],
+    ['a negative zero', '-0', [BAD_QUANTITY]],
+  ])('%s sends nothing and keeps the line; an unreadable text is said once the field is left', async (_name, text, said) => {
     const page = await openCart()
     page.inputQuantity(page.lines[0], text)
     await vi.advanceTimersByTimeAsync(QUANTITY_PAUSE)
+    expect(app.platform.toastTexts()).toEqual([])
     page.endQuantityInput(page.lines[0])
     await app.settle()
     expect(app.server.calls('saleCart/update')).toEqual([])
     expect([page.lines, page.shownQuantity(page.lines[0])]).toEqual([[expect.objectContaining({ id: 1 })], 2])
+    expect(app.platform.toastTexts()).toEqual(said)
   })
 
   it.each([

@@ -224,7 +224,7 @@ describe('rows', () => {
     expect(cards[1]).toContain('未打印')
     expect(cards[1]).not.toContain('云单')
     expect(cards[2]).toContain('金额:100未打印')
-    expect(ROWS.map((r) => list.hasActions(r))).toEqual([true, true, false])
+    expect(ROWS.map((r) => list.rowActions(r).length > 0)).toEqual([true, true, false])
     w.unmount()
   })
 

@@ -1,49 +1,34 @@
-import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDrawer'
-import { DocumentListPage, SIDE_LISTS_DELAY, type DocumentRow } from '@/screens/document/DocumentListPage'
+import { DocumentListPage, type DocumentRow, type RowAction } from '@/screens/document/DocumentListPage'
 import type { Paging } from '@/components/paging-list/Paging'
-import type { StaffMember } from '@/domain/setting/types'
-import { decodeOnlineOrderRow, decodePage, decodeSaleOrderRow } from '@/domain/order/decode'
-import { SALE_DOCUMENT } from '@/domain/order/profile'
-import { ONLINE_ORDER_CHIPS, SALE_DRAWER_GROUPS, SALE_ORDER_CHIPS } from '@/domain/order/orderList'
+import { isCancelled } from '@/domain/document/profile'
+import { SALE_DOCUMENT } from '@/domain/document/sale'
+import { decodeOnlineOrderRow, decodePage } from '@/domain/order/decode'
+import { ONLINE_ORDER_CHIPS } from '@/domain/order/orderList'
 import type { OnlineOrder, SaleOrder } from '@/domain/order/types'
-import type { Storehouse } from '@/domain/warehouse/types'
-import { OrderDateType } from '@/utils/enum'
 import type { PagedList } from '@/utils/response'
-import { ShopLists } from '@/domain/shop/lists'
 
 export const ONLINE_DETAIL = 'pages/sale/order/orderDetailYun'
+const ONLINE_ACTIONS: RowAction[] = [{ text: '作废', isWarn: true }]
 
 /**
  * The sales module's order tab: sales orders and online-store orders in two
  * segments, each with its status chips; the sales segment also has the date
- * drawer. A return reads the shown segment's pages in view again in place
- * (the base's rule), so an order changed on its detail shows its new state.
+ * drawer. Every show reads page 1 of the shown segment again, filters kept.
  */
-export default class SaleOrderList extends DocumentListPage {
+export default class SaleOrderList extends DocumentListPage<SaleOrder> {
   /** 1 sales orders, 2 online orders */
   headerTab: 1 | 2 = 1
-  dataType = 'valid'
   dataTypeYun = 'valid'
   isOpenSearch = false
-  readonly saleOrderChips = SALE_ORDER_CHIPS
   readonly onlineOrderChips = ONLINE_ORDER_CHIPS
-
-  readonly saleList = this.documentPaging<SaleOrder>((page) => this.getSaleOrderList(page))
   readonly onlineList = this.documentPaging<OnlineOrder>((page) => this.getOnlineOrderList(page))
-  readonly drawer = new DateFilterDrawer(this, {
-    dateTypes: OrderDateType.items,
-    start: OrderDateType.LAST_30_DAYS.value,
-    reset: OrderDateType.LAST_30_DAYS.value,
-    groups: SALE_DRAWER_GROUPS,
-    picks: [
-      { key: 'salesman', title: '业务员', popupTitle: '选择业务员', label: (s: StaffMember) => s.real_name, id: (s: StaffMember) => s.store_user_id },
-      { key: 'storehouse', title: '仓库', popupTitle: '选择仓库', label: (s: Storehouse) => s.name, id: (s: Storehouse) => s.storehouse_id },
-    ],
-    onReload: () => void this.saleList.refresh(),
-  })
 
   constructor() {
     super(SALE_DOCUMENT, 'sale', 'sale')
+  }
+
+  get saleList(): Paging<SaleOrder> {
+    return this.list
   }
 
   /** the count on "待接云单": the total of the online chip loaded last */
@@ -51,44 +36,12 @@ export default class SaleOrderList extends DocumentListPage {
     return Number(this.onlineList.total) || 0
   }
 
-  get shownList(): Paging<SaleOrder> | Paging<OnlineOrder> {
-    return this.headerTab === 1 ? this.saleList : this.onlineList
+  override get shownPaging(): Paging<SaleOrder> | Paging<OnlineOrder> {
+    return this.headerTab === 1 ? this.list : this.onlineList
   }
 
-  get shownPaging(): Paging<SaleOrder> | Paging<OnlineOrder> {
-    return this.shownList
-  }
-
-  override onLoad(): void {
-    this.later(SIDE_LISTS_DELAY, () => {
-      void this.getSalesman()
-      void this.getStorehouse()
-      void this.readCartBadge('saleCart/list')
-    })
-  }
-
-  /** The body of "saleOrder/list": every drawer choice, `salesmanId` only once one is chosen. */
-  saleListBody(page: number): Record<string, unknown> {
-    const d = this.drawer
-    const salesman = d.chosen<StaffMember>('salesman')
-    const storehouse = d.chosen<Storehouse>('storehouse')
-    return {
-      page,
-      dateType: d.dateType,
-      dataType: this.dataType,
-      betweenTime: [...d.betweenTime],
-      deliveryStatus: d.value('deliveryStatus'),
-      payStatus: d.value('payStatus'),
-      placeType: d.value('placeType'),
-      ...(salesman ? { salesmanId: salesman.store_user_id } : {}),
-      storehouseId: storehouse?.storehouse_id ?? '',
-      searchContent: this.searchContent,
-    }
-  }
-
-  async getSaleOrderList(page: number): Promise<PagedList<SaleOrder>> {
-    const { data } = await this.$request.post<{ list?: unknown }>(this.profile.endpoints.list, this.saleListBody(page))
-    return decodePage(data?.list, '销售订单', decodeSaleOrderRow)
+  override get shownListKey(): string {
+    return this.headerTab === 1 ? 'list' : 'online'
   }
 
   async getOnlineOrderList(page: number): Promise<PagedList<OnlineOrder>> {
@@ -96,30 +49,16 @@ export default class SaleOrderList extends DocumentListPage {
     return decodePage(data?.list, '云单', decodeOnlineOrderRow)
   }
 
-  async getSalesman(): Promise<void> {
-    const staff = await new ShopLists(this.$request).staff()
-    if (staff) this.drawer.pick<StaffMember>('salesman').items = staff
-  }
-
-  async getStorehouse(): Promise<void> {
-    const storehouses = await new ShopLists(this.$request).storehouses()
-    if (storehouses) this.drawer.pick<Storehouse>('storehouse').items = storehouses
-  }
-
   changeHeader(tab: 1 | 2): void {
     this.headerTab = tab
-    void this.shownList.refresh()
+    void this.shownPaging.refresh()
   }
 
   /** A sales chip also puts the drawer back; an online chip leaves it. */
-  handleSelectLabel(code: string): void {
-    if (this.headerTab === 1) {
-      this.dataType = code
-      this.drawer.resetOrderStat()
-    } else {
-      this.dataTypeYun = code
-    }
-    void this.shownList.refresh()
+  override handleSelectLabel(code: string): void {
+    if (this.headerTab === 1) return super.handleSelectLabel(code)
+    this.dataTypeYun = code
+    void this.shownPaging.refresh()
   }
 
   openSearch(): void {
@@ -131,8 +70,19 @@ export default class SaleOrderList extends DocumentListPage {
     this.isOpenSearch = false
   }
 
-  openRow(row: DocumentRow): void {
+  override openRow(row: DocumentRow): void {
     this.toOrderDetail(row, this.headerTab === 1 ? this.profile.routes.detail : ONLINE_DETAIL)
+  }
+
+  /** An online order offers "作废" in place of the prints. */
+  override rowActions(row: DocumentRow): RowAction[] {
+    if (this.headerTab === 1) return super.rowActions(row)
+    return isCancelled(this.profile, row) ? [] : ONLINE_ACTIONS
+  }
+
+  override rowAction(row: DocumentRow, index: number): void {
+    if (this.headerTab === 1) return super.rowAction(row, index)
+    void this.cancelOnline(row as OnlineOrder)
   }
 
   /** "作废" of an online order, once confirmed. */
@@ -143,6 +93,6 @@ export default class SaleOrderList extends DocumentListPage {
       if (answer) this.$toast(answer.message)
       return answer !== undefined
     })
-    if (done) void this.shownList.refresh()
+    if (done) void this.shownPaging.refresh()
   }
 }

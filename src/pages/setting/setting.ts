@@ -1,5 +1,5 @@
 import { ModulePage } from '@/screens/module-page/ModulePage'
-import { checkMenuRole, type MenuEntry } from '../../screens/setting/settingMenu'
+import { checkMenuRole, type MenuEntry } from '@/domain/setting/settingMenu'
 
 const ICONS = '/assets/store/img/app/'
 

@@ -73,12 +73,12 @@ describe('sales and scan options', () => {
     const app = shop(groups())
     app.server.transportError('setting/detail', { errMsg: 'request:fail' })
     const market = await app.open<SettingMarket>('/pages/setting/settingMarket')
-    expect(market.isReadFailed).toBe(true)
+    expect(market.loadState).toBe('failed')
     await market.changeLastPrice()
     expect(app.platform.toastTexts()).toEqual(['网络异常，请稍后重试', '读取失败，点击重试'])
     expect(app.server.calls('setting/update')).toEqual([])
     await market.read()
-    expect(market.isReady).toBe(true)
+    expect(market.loadState).toBe('ready')
     await market.changeLastPrice()
     expect(forms(app)).toEqual([{ key: 'ws_system', form: { sale: { is_open_last_price: 0, sale_limit_price: 3 } } }])
   })
@@ -221,14 +221,25 @@ describe('push options', () => {
   it.each([
     ['a switch', (p: SettingPush) => p.toggle('push.collection_push'), { push: { ...SYSTEM.push, collection_push: 1 } }],
     ['two-place prices', (p: SettingPush) => p.choose(p.choiceRows[3], p.choiceRows[3].items[2]), {}],
-    ['no decimals for quantities', (p: SettingPush) => p.choose(p.choiceRows[2], p.choiceRows[2].items[0]), { number_decimal: 1 }],
+    ['no decimals for quantities', (p: SettingPush) => p.choose(p.choiceRows[2], p.choiceRows[2].items[0]), {}],
     ['a push user for orders', (p: SettingPush) => p.chooseUser(p.events[2], USERS[0]), { push: { ...SYSTEM.push, order_voice_push_role: 11 } }],
-  ])('%s writes that control alone; the kept 3, 0 and unknown user travel as read', async (_name, act, changed) => {
+  ])('%s writes that control; the blank quantity decimals go as the shown 1, the kept 3 and unknown user as read', async (_name, act, changed) => {
     const { app, page } = await openPush()
     await act(page)
-    expect(forms(app)).toEqual([{ key: 'ws_system', form: { ...SYSTEM, ...changed } }])
+    expect(forms(app)).toEqual([{ key: 'ws_system', form: { ...SYSTEM, number_decimal: 1, ...changed } }])
     expect(page.openChoice).toBeNull()
     expect(app.platform.toastTexts()).toEqual([])
+  })
+
+  it('missing decimals codes show "无小数位" and the next save writes 1 for both', async () => {
+    const rest: Record<string, unknown> = structuredClone(SYSTEM)
+    delete rest.number_decimal
+    delete rest.price_decimal
+    const app = shop({ ws_system: rest }, USERS)
+    const page = await app.open<SettingPush>('/pages/setting/settingPush')
+    expect(page.choiceRows.slice(2).map((r) => page.shownChoice(r).name)).toEqual(['无小数位', '无小数位'])
+    await page.toggle('push.order_push')
+    expect(forms(app)[0].form).toMatchObject({ number_decimal: 1, price_decimal: 1, cost_calculate_method: 3 })
   })
 
   it('closing a popup saves nothing', async () => {

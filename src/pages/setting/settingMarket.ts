@@ -1,18 +1,15 @@
+import type { LoadState } from '@/core/model'
 import { Page } from '@/core/page'
 import { SettingGroup } from '@/domain/setting/SettingGroup'
-import { allReady, anyFailed, toggleSetting } from '../../screens/setting/settingScreen'
+import { groupsState, toggleSetting } from '../../screens/setting/settingScreen'
 
 /** The sales options: the last-price switch of "ws_system" and the four switches of "ws_option". */
 export default class SettingMarket extends Page {
   readonly system = new SettingGroup(this.ctx, 'ws_system', { sale: {} })
   readonly option = new SettingGroup(this.ctx, 'ws_option', {})
 
-  get isReady(): boolean {
-    return allReady([this.system, this.option])
-  }
-
-  get isReadFailed(): boolean {
-    return anyFailed([this.system, this.option])
+  get loadState(): LoadState {
+    return groupsState([this.system, this.option])
   }
 
   // both groups again on every show: the scan options opened from here save "ws_option" too

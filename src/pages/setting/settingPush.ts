@@ -16,14 +16,16 @@ export interface ChoiceRow {
   field: 'order_goods_sort' | 'cost_calculate_method' | 'number_decimal' | 'price_decimal'
   title: string
   items: readonly PushChoice[]
+  /** a stored 0 or a missing code is the first entry, and a save writes it as that */
+  blankIsFirst?: boolean
 }
 
 export const CHOICE_ROWS: readonly ChoiceRow[] = [
   { field: 'order_goods_sort', title: '单据商品排序', items: OrderGoodsSortEnum.items },
   // the moving average of the cost method choice is not offered here
   { field: 'cost_calculate_method', title: '成本计算方式', items: CostMethodEnum.items.slice(0, 2) },
-  { field: 'number_decimal', title: '数量小数位', items: DecimalPlacesEnum.items },
-  { field: 'price_decimal', title: '价格小数位', items: DecimalPlacesEnum.items },
+  { field: 'number_decimal', title: '数量小数位', items: DecimalPlacesEnum.items, blankIsFirst: true },
+  { field: 'price_decimal', title: '价格小数位', items: DecimalPlacesEnum.items, blankIsFirst: true },
 ]
 
 export interface PushEvent {
@@ -55,10 +57,10 @@ const startingCopy = () => ({
 })
 
 /**
- * The push options of "ws_system". A save writes only what the user changed, so a
- * stored code the lists lack (cost method 3, decimals 0) or a push user who is not
- * among the listed customers stays as read, although its row shows the first entry
- * or no user.
+ * The push options of "ws_system". A save writes what the user changed and the
+ * decimals shown as "无小数位" for a blank code; any other stored code the lists
+ * lack (cost method 3) or a push user who is not among the listed customers stays
+ * as read, although its row shows the first entry or no user.
  */
 export default class SettingPush extends Page {
   readonly system = new SettingGroup(this.ctx, 'ws_system', startingCopy())
@@ -115,6 +117,7 @@ export default class SettingPush extends Page {
   }
 
   toggle(path: string) {
+    this.fillBlankCodes()
     return toggleSetting(this, this.system, path)
   }
 
@@ -123,6 +126,16 @@ export default class SettingPush extends Page {
   }
 
   private async saveChange(path: string, value: unknown): Promise<void> {
+    this.fillBlankCodes()
     tellSave(this, await this.system.change(path, value))
+  }
+
+  /** A blank decimals code is saved as the entry its row shows. */
+  private fillBlankCodes(): void {
+    if (!this.system.isReady) return
+    for (const row of this.choiceRows) {
+      const code = this.system.get(row.field)
+      if (row.blankIsFirst && (code === undefined || code === null || code === '' || Number(code) === 0)) this.system.set(row.field, row.items[0].value)
+    }
   }
 }

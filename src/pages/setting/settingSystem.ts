@@ -1,5 +1,5 @@
 import { Page } from '@/core/page'
-import { checkMenuRole, type MenuEntry } from '../../screens/setting/settingMenu'
+import { checkMenuRole, type MenuEntry } from '@/domain/setting/settingMenu'
 
 const ENTRIES: MenuEntry[] = [
   { name: '销售设置', path: '/pages/setting/settingMarket', active: false },

@@ -195,7 +195,7 @@ describe('the transfer cart: lines and scans', () => {
   })
 
   it('starts the terminal scanner 300 ms after each show; a broadcast within 150 ms is dropped', async () => {
-    const page = await openCart()
+    await openCart()
     expect(app.platform.receiverCount('com.hc.scan')).toBe(0)
     await vi.advanceTimersByTimeAsync(300)
     expect(app.platform.receiverCount('com.hc.scan')).toBe(1)
@@ -207,7 +207,7 @@ describe('the transfer cart: lines and scans', () => {
     app.platform.broadcast('com.hc.scan', { Barcode: '333' })
     await app.settle()
     expect(app.server.calls('goods/listWithAllotCar').map((c) => c.body.searchContent)).toEqual(['111', '333'])
-    page.onHide()
+    await app.runtime.stack.navigateTo('/pages/sale/order/cartPendingOrder')
     expect(app.platform.receiverCount('com.hc.scan')).toBe(0)
   })
 })

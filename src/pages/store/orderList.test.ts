@@ -107,7 +107,7 @@ describe('rows', () => {
     expect(cards[0]).toMatch(/^仓库:主仓库仓库:二号仓库已确认商品数:3未打印DB1小王/)
     expect(cards[1]).toContain('仓库:默认仓库仓库:二号仓库')
     expect(cards[1]).toContain('已打印')
-    expect(list.list.rows.map((r) => list.hasActions(r))).toEqual([true, false, false])
+    expect(list.list.rows.map((r) => list.rowActions(r).length > 0)).toEqual([true, false, false])
     wrapper.unmount()
   })
 

@@ -13,6 +13,12 @@ function createBrowserStorage(): StoragePort {
     setItem: (key, text) => localStorage.setItem(key, text),
     removeItem: (key) => localStorage.removeItem(key),
     clear: () => localStorage.clear(),
+    onChangedElsewhere: (changed) => {
+      // the browser reports only other windows' writes here
+      window.addEventListener('storage', (event) => {
+        if (event.storageArea === localStorage) changed(event.key, event.oldValue, event.newValue)
+      })
+    },
   }
 }
 

@@ -1,10 +1,12 @@
+import type { LoadState } from '@/core/model'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { READ_FAILED } from '@/domain/order/messages'
-import { CampaignGoodsCard } from '../../domain/marketing/goodsCard'
-import { DateTimeRange } from '../../domain/marketing/dateTimeRange'
-import type { CampaignKind } from '../../domain/marketing/kinds'
-import type { CampaignGoods } from '../../domain/marketing/types'
+import { CampaignGoodsCard } from '@/domain/marketing/goodsCard'
+import { DateTimeRange } from '@/domain/marketing/dateTimeRange'
+import type { CampaignKind } from '@/domain/marketing/kinds'
+import type { CampaignGoods } from '@/domain/marketing/types'
+import { isMissing } from '@/domain/marketing/switches'
 
 /** After a successful save, before the form goes back. */
 export const SAVE_BACK_DELAY = 1000
@@ -12,7 +14,8 @@ export const SAVE_BACK_DELAY = 1000
 /** One of a form's ordered checks: when `fails` holds, `message` shows and nothing is sent. */
 export type FormCheck = [fails: () => boolean, message: string]
 
-export type DetailState = 'none' | 'loading' | 'ready' | 'failed'
+/** 'none' on a new record, which reads nothing */
+export type DetailState = 'none' | LoadState
 
 /**
  * Base of the campaign forms: an id in the query edits that record (its detail
@@ -71,6 +74,11 @@ export abstract class CampaignForm<D extends { goods_id?: number | string }> ext
     return { ...form, goods_id: this.goodsActive.goods_id }
   }
 
+  /** The kind's field checks over the form's values, in the kind's order. */
+  protected fieldChecks(values: Record<string, unknown>): FormCheck[] {
+    return this.kind.checks.map(({ field, message, when }) => [() => (!when || when(values)) && isMissing(values[field]), message])
+  }
+
   /** The checks shared by the forms that choose goods and times. */
   protected goodsAndTimeChecks(): FormCheck[] {
     return [
@@ -117,11 +125,8 @@ export abstract class CampaignForm<D extends { goods_id?: number | string }> ext
       ? [`${family}/edit`, { [idParam]: this.recordId, form }]
       : [`${family}/add`, { form: this.newRecordForm(form) }]
     // the flag stays set after a success: the form is leaving, a second tap must not send again
-    const answer = await this.action('isSave', () => this.$request.tryPost(path, body), { keepOnSuccess: true })
-    if (!answer) {
-      this.isSave = false
-      return
-    }
+    const answer = await this.submitThenLeave('isSave', () => this.$request.tryPost(path, body))
+    if (!answer) return
     this.$toast(answer.message)
     this.later(SAVE_BACK_DELAY, () => void this.goBack())
   }

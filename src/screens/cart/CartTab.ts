@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import { Alert } from '@/components/alert/Alert'
 import { ModulePage } from '@/screens/module-page/ModulePage'
-import { ScanBroadcastReceiver, scannedCode } from '@/components/scan-receiver/ScanBroadcastReceiver'
+import { scannedCode, useScanner, type ScanBroadcastReceiver } from '@/components/scan-receiver/ScanBroadcastReceiver'
 import type { CartSortOrder } from '@/domain/cart/types'
 import type { GoodsListRow, PriceType } from '@/domain/goods/types'
 import {
@@ -16,10 +16,11 @@ import {
 } from '@/domain/cart/cart'
 import type { CartProfile } from '@/domain/cart/profile'
 import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
-import { lookupBarcode, ScanToCart, SwipeGuard } from '@/domain/cart/scanToCart'
+import { ScanToCart, SwipeGuard } from '@/domain/cart/scanToCart'
+import { lookupBarcode } from '@/screens/goods/editorOpener'
 import { WALK_IN_PRICE_TYPE } from '@/domain/party/party'
 import { MAX_QUANTITY } from '@/domain/cart/goodsPricing'
-import { isCompleteAmount, toAmount } from '@/utils/money'
+import { readNumber, toAmount } from '@/utils/money'
 import {
   fillStorehousePair,
   NO_STOREHOUSE,
@@ -34,6 +35,7 @@ import { ShopLists } from '@/domain/shop/lists'
 /** a typed quantity goes once the user has paused this long, or leaves the field */
 export const QUANTITY_PAUSE = 600
 export const QUANTITY_TOO_LARGE = `数量不能超过${MAX_QUANTITY}`
+export const BAD_QUANTITY = '请输入正确的数量'
 export const SAME_STOREHOUSE = '出库仓库和入库仓库不能相同'
 
 export type StorehouseSideName = 'source' | 'target'
@@ -75,7 +77,7 @@ export abstract class CartTab extends ModulePage {
   typedQuantities: Record<number, string> = {}
   /** the newest quantity asked for a line, by line id, until the cart is read back after the writes */
   requestedQuantities: Record<number, number> = {}
-  readonly swipeGuard = markRaw(new SwipeGuard())
+  readonly swipeGuard = markRaw(new SwipeGuard((ms, fn) => this.later(ms, fn)))
   /** the transfer cart's source and target storehouse */
   storehousePair: FullStorehousePair = { source: { ...NO_STOREHOUSE }, target: { ...NO_STOREHOUSE } }
   storehouseList: Storehouse[] = []
@@ -85,7 +87,8 @@ export abstract class CartTab extends ModulePage {
   protected readonly cart: CartService
   private readonly scan: ScanToCart
   private readonly writer: CartQuantityWriter
-  private readonly receiver = markRaw(new ScanBroadcastReceiver(this))
+  /** the terminal scanner, listening from the profile's start delay after each show */
+  readonly receiver: ScanBroadcastReceiver
   private cancelStart: () => void = () => {}
   /** the pending send of a typed quantity, by line id */
   private readonly typingSends = markRaw(new Map<number, () => void>())
@@ -95,6 +98,7 @@ export abstract class CartTab extends ModulePage {
     this.cart = markRaw(new CartService(this.$request, profile))
     this.scan = markRaw(new ScanToCart(this.cart))
     this.writer = markRaw(new CartQuantityWriter(this.cart, () => this.getCart()))
+    this.receiver = useScanner(this, { delay: profile.startDelay })
   }
 
   get hasPriceType(): boolean {
@@ -147,8 +151,6 @@ export abstract class CartTab extends ModulePage {
     this.cancelStart()
     const start = () => {
       if (this.hasPriceType) void this.getPriceTypes()
-      this.broadcastInit()
-      this.broadcastStart()
     }
     if (this.profile.startDelay > 0) this.cancelStart = this.later(this.profile.startDelay, start)
     else start()
@@ -160,7 +162,6 @@ export abstract class CartTab extends ModulePage {
 
   override onUnload(): void {
     this.leave()
-    this.swipeGuard.dispose()
   }
 
   /** The side menu belongs to the cart area: nothing opens before the first cart answer. */
@@ -183,8 +184,9 @@ export abstract class CartTab extends ModulePage {
    * that moment has none, and never writes an older copy back.
    */
   async getPriceTypes(): Promise<void> {
+    const isLatest = this.latest('priceTypes')
     const priceTypes = await new ShopLists(this.$request).priceTypes()
-    if (!priceTypes || this.isUnloaded) return
+    if (!priceTypes || !isLatest()) return
     this.priceTypeList = priceTypes
     const current = this.priceTypes?.read(this.storage)
     if (Number(current?.price_id)) return
@@ -216,8 +218,9 @@ export abstract class CartTab extends ModulePage {
 
   /** The storehouses; empty sides of the pair become the first one, and the pair is stored. */
   async getStorehouse(): Promise<void> {
+    const isLatest = this.latest('storehouses')
     const list = await new ShopLists(this.$request).storehouses()
-    if (!list || this.isUnloaded) return
+    if (!list || !isLatest()) return
     this.storehouseList = list
     if (!list.length) return
     this.storehousePair = fillStorehousePair(this.storehousePair, list)
@@ -380,11 +383,13 @@ export abstract class CartTab extends ModulePage {
   private sendTyped(line: DecodedCartLine, paused = false): void {
     this.typingSends.delete(line.id)
     const text = this.typedQuantities[line.id]
-    if (text === undefined || text.trim() === '' || !isCompleteAmount(text)) return
+    if (text === undefined || text.trim() === '') return
     // "0." is a decimal on its way; sent at a pause it would remove the line before its digits come
     if (paused && text.trim().endsWith('.')) return
-    const quantity = Number(text.trim())
-    if (!Number.isFinite(quantity) || Math.abs(quantity) > MAX_QUANTITY) return this.$toast(QUANTITY_TOO_LARGE)
+    const quantity = readNumber(text, { max: Infinity, negative: true })
+    // at a pause "-" may be a return on its way; a text left unreadable ("1e3", "abc") is said, not dropped in silence
+    if (quantity === undefined) return paused ? undefined : this.$toast(BAD_QUANTITY)
+    if (Math.abs(quantity) > MAX_QUANTITY) return this.$toast(QUANTITY_TOO_LARGE)
     // leaving the field after the pause has sent it (and the cart was read back) sends nothing again
     if (quantity === this.baseQuantity(line)) return
     void this.writeQuantity(line, quantity, 'typed')
@@ -479,21 +484,8 @@ export abstract class CartTab extends ModulePage {
     void this.leftView.open()
   }
 
-  broadcastInit(): void {
-    this.receiver.broadcastInit()
-  }
-
-  broadcastStart(): void {
-    this.receiver.broadcastStart()
-  }
-
-  broadcastStop(): void {
-    this.receiver.broadcastStop()
-  }
-
   private leave(): void {
     this.cancelStart()
     this.cancelStart = () => {}
-    this.broadcastStop()
   }
 }

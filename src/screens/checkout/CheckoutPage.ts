@@ -1,3 +1,4 @@
+import type { LoadState } from '@/core/model'
 import { markRaw } from 'vue'
 import { Alert } from '@/components/alert/Alert'
 import { PrinterBtn, printFailureText } from '@/components/printer-btn/PrinterBtn'
@@ -6,19 +7,20 @@ import type {
   CheckoutPreview,
   CheckoutRequest,
   CheckoutResult,
-  CloudPrinter,
   DeliveryAddress,
   PrintType,
 } from '@/domain/cart/checkoutTypes'
 import type { LimitConfig } from '@/domain/setting/types'
 import type { Storehouse } from '@/domain/warehouse/types'
-import { decodeCheckoutPreview, decodeCheckoutResult, decodeCloudPrinters } from '@/domain/cart/decode'
+import { decodeCheckoutPreview, decodeCheckoutResult } from '@/domain/cart/decode'
+import { CloudPrinterService, type CloudPrinter } from '@/domain/printing/cloudPrinters'
 import type { StaffMember } from '@/domain/setting/types'
 import { decodeAddressList } from '@/domain/party/decode'
 import { isRow, row } from '@/domain/decode'
 import { RequestFailure, UnknownResult } from '@/utils/request'
 import { CartService, cartIds, decodeCartLines, type DecodedCartLine } from '@/domain/cart/cart'
 import { CheckoutAmounts } from '@/domain/cart/checkoutAmounts'
+import { CheckoutKeypad } from '@/components/checkout-amounts/CheckoutKeypad'
 import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
 import { PointsDeduction } from '@/domain/cart/pointsDeduction'
 import type { CartProfile } from '@/domain/cart/profile'
@@ -59,6 +61,7 @@ export interface PartyDetail {
 export abstract class CheckoutPage extends Page {
   readonly alert = new Alert()
   readonly cartPriceObj: CheckoutAmounts
+  readonly amountsKeypad: CheckoutKeypad
   readonly refPrinter = this.use(new PrinterBtn(this))
   readonly points = new PointsDeduction()
   readonly payMethod: PayMethodPicker
@@ -95,7 +98,7 @@ export abstract class CheckoutPage extends Page {
   isCartLoaded = false
   isPreviewLoaded = false
   /** the party, the cart or the preview could not be read: the amount area says so and offers it again */
-  readFailed = false
+  loadState: LoadState = 'loading'
   isSalesmanShown = false
   isStorehouseShown = false
   isPrinterShown = false
@@ -109,6 +112,7 @@ export abstract class CheckoutPage extends Page {
   constructor(readonly profile: CartProfile) {
     super()
     this.cartPriceObj = new CheckoutAmounts(profile.words, (text) => this.$toast(text))
+    this.amountsKeypad = new CheckoutKeypad(this.cartPriceObj)
     this.payMethod = new PayMethodPicker({ title: profile.words.payMethodTitle, list: PAY_METHODS, default: 'cash' })
     this.cart = markRaw(new CartService(this.$request, profile))
   }
@@ -189,7 +193,7 @@ export abstract class CheckoutPage extends Page {
   }
 
   override onShow(): void {
-    if (this.readFailed) void this.readAgain()
+    if (this.loadState === 'failed') void this.readAgain()
     if (this.isAddressListOpened) {
       this.isAddressListOpened = false
       void this.getAddress()
@@ -204,7 +208,7 @@ export abstract class CheckoutPage extends Page {
     if (!isLatest()) return
     // without the party the bill is not priced
     if (!answer) {
-      this.readFailed = true
+      this.loadState = 'failed'
       return
     }
     const detail = row(answer.data).detail
@@ -232,7 +236,7 @@ export abstract class CheckoutPage extends Page {
     const summary = await this.cart.list({}, this.profile.checkout.cartMethod).catch(() => undefined)
     if (!isLatest()) return
     if (!summary) {
-      this.readFailed = true
+      this.loadState = 'failed'
       return
     }
     this.cartList = decodeCartLines(summary.list)
@@ -263,20 +267,24 @@ export abstract class CheckoutPage extends Page {
     if (!isLatest()) return
     // on a failure the total stays 0 and the bill cannot be confirmed until it is read again
     if (!answer) {
-      this.readFailed = true
+      this.loadState = 'failed'
       return
     }
     this.checkoutOrder = decodeCheckoutPreview(answer.data)
     this.points.point = this.checkoutOrder.personal.point ?? ''
-    this.cartPriceObj.totalMoney = toAmount(this.checkoutOrder.order.orderTotalPrice)
+    const total = toAmount(this.checkoutOrder.order.orderTotalPrice)
+    this.loadState = 'ready'
+    // a later preview (another storehouse) changes the cart's figures only: what was typed stays
+    if (this.isPreviewLoaded) return this.cartPriceObj.takeTotal(total)
+    this.cartPriceObj.totalMoney = total
     this.isPreviewLoaded = true
     this.calculateCart()
   }
 
   /** "读取失败，点击重试" (also on the next show): reads again from the first read that failed. */
   async readAgain(): Promise<void> {
-    if (!this.readFailed) return
-    this.readFailed = false
+    if (this.loadState !== 'failed') return
+    this.loadState = 'loading'
     if (this.partyId && !this.partyDetail) await this.getPartyDetail()
     else if (!this.isCartLoaded) await this.getCart()
     else await this.getCheckoutOrder()
@@ -309,9 +317,9 @@ export abstract class CheckoutPage extends Page {
   }
 
   async getPrinterList(): Promise<void> {
-    const answer = await this.$request.tryGet('setting.printer/list', {})
-    if (!answer) return
-    this.printerList = decodeCloudPrinters(answer.data)
+    const printers = await new CloudPrinterService(this.$request).list({})
+    if (!printers) return
+    this.printerList = printers
     for (const row of this.printerList) if (Number(row.is_use)) this.printerActive = { printer_id: row.printer_id }
   }
 
@@ -413,7 +421,7 @@ export abstract class CheckoutPage extends Page {
 
   async checkoutSubmit(): Promise<void> {
     if (this.disabled) return
-    if (this.readFailed) return this.$toast(READ_FAILED)
+    if (this.loadState === 'failed') return this.$toast(READ_FAILED)
     if (!this.isCartLoaded || !this.isPreviewLoaded) return this.$toast(NOT_LOADED)
     if (!this.cartIds) return this.$toast(EMPTY_CART)
     const refusal = this.profile.hasMoney ? this.cartPriceObj.submitRefusal() : ''

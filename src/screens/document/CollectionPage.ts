@@ -1,10 +1,11 @@
+import type { LoadState } from '@/core/model'
 import { PayMethodPicker, payMethodList } from '@/components/pay-method-picker/PayMethodPicker'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { OrderCollection } from '@/domain/order/collection'
 import { decodeSaleOrder } from '@/domain/order/decode'
 import { LEAVE_DELAY, READ_FAILED } from '@/domain/order/messages'
-import type { DocumentProfile } from '@/domain/order/profile'
+import type { DocumentProfile } from '@/domain/document/profile'
 import type { CollectionResult, SaleOrder } from '@/domain/order/types'
 
 /** What a collection screen of one family offers. */
@@ -25,7 +26,7 @@ export interface CollectionConfig {
 export abstract class CollectionPage extends Page {
   order_id = ''
   orderDetail: SaleOrder | null = null
-  isReadFailed = false
+  loadState: LoadState = 'loading'
   isDiscountOpen = false
   busy = false
   readonly collect: OrderCollection
@@ -43,15 +44,22 @@ export abstract class CollectionPage extends Page {
   }
 
   async getSaleOrderDetail(): Promise<void> {
-    this.isReadFailed = false
+    this.loadState = 'loading'
     const answer = await this.$request.tryGet<{ order?: unknown }>(this.config.profile.endpoints.detail, { orderId: this.order_id })
     const order = answer ? (this.config.profile.decode ?? decodeSaleOrder)(answer.data?.order) : null
     if (!order) {
-      this.isReadFailed = true
+      this.loadState = 'failed'
       return
     }
     this.orderDetail = order
-    this.collect.setDebt(order.debt)
+    this.loadState = 'ready'
+    // read again after a lost answer, an unchanged debt keeps what the user typed: the retry is the same write
+    if (String(order.debt) !== String(this.collect.debt)) this.collect.setDebt(order.debt)
+  }
+
+  /** After a lost answer: the debt read again shows whether the collection was booked. */
+  override rereadState(): Promise<void> {
+    return this.getSaleOrderDetail()
   }
 
   /** "确定": refused until the order is read and while an amount is not a number. */

@@ -1,21 +1,34 @@
+import { markRaw } from 'vue'
+import { SwipeGuard } from '@/domain/cart/scanToCart'
 import { Alert } from '@/components/alert/Alert'
+import { DateFilterDrawer, type PickRowConfig } from '@/components/date-filter-drawer/DateFilterDrawer'
+import { Paging } from '@/components/paging-list/Paging'
 import { ModulePage } from '@/screens/module-page/ModulePage'
 import { PrinterBtn, type PrintResult } from '@/components/printer-btn/PrinterBtn'
 import type { TabSetName } from '@/components/diyBottomNavTolm/DiyBottomNavTolm'
 import type { ModuleType } from '@/components/slide/Slide'
-import type { DocumentProfile } from '@/domain/order/profile'
-import { isCancelled } from '@/domain/order/profile'
+import { isCancelled, type DocumentProfile, type DrawerPick, type SideList } from '@/domain/document/profile'
+import type { DocumentRecord } from '@/domain/document/types'
+import { decodePage } from '@/domain/order/decode'
 import type { PrintLine } from '@/domain/printing/types'
-import { Paging } from '@/components/paging-list/Paging'
+import type { StaffMember } from '@/domain/setting/types'
+import { ShopLists } from '@/domain/shop/lists'
+import type { Storehouse } from '@/domain/warehouse/types'
+import { OrderDateType } from '@/utils/enum'
 import type { PagedList } from '@/utils/response'
 
-/** the wait after a row's actions close before a row tap opens anything again */
-export const SWIPE_SETTLE = 300
 /** the side lists of the drawer are read this long after the screen loads */
 export const SIDE_LISTS_DELAY = 350
 export const NOTHING_TO_PRINT = '暂无打印内容'
 /** the swipe actions of a row that can be printed: by Bluetooth, then by the cloud printer */
-export const PRINT_ACTIONS: { text: string; isWarn?: boolean }[] = [{ text: '本地打印' }, { text: '云打印', isWarn: true }]
+export const PRINT_ACTIONS: RowAction[] = [{ text: '本地打印' }, { text: '云打印', isWarn: true }]
+
+/** A swipe action of a row. */
+export interface RowAction {
+  text: string
+  /** drawn on the warning colour */
+  isWarn?: boolean
+}
 
 /** A row a document list shows and acts on. */
 export interface DocumentRow {
@@ -23,32 +36,71 @@ export interface DocumentRow {
   order_status?: number | string
 }
 
+function pickRow(pick: DrawerPick): PickRowConfig<StaffMember> | PickRowConfig<Storehouse> {
+  const popupTitle = `选择${pick.title}`
+  return pick.list === 'staff'
+    ? { key: pick.key, title: pick.title, popupTitle, label: (s: StaffMember) => s.real_name, id: (s: StaffMember) => s.store_user_id }
+    : { key: pick.key, title: pick.title, popupTitle, label: (s: Storehouse) => s.name, id: (s: Storehouse) => s.storehouse_id }
+}
+
 /**
- * Base of the document list tabs (sales, purchase, transfer): the side menu and
- * bottom bar, the Bluetooth print element, the swipe actions of a row (print by
- * Bluetooth, cloud print) under one busy flag, and the row tap that waits while
- * a row's actions are revealed.
+ * Base of the document list tabs, configured by the family's profile: the
+ * list and its body, the status chips, the date drawer and its side lists,
+ * the side menu and bottom bar, the Bluetooth print element, the swipe
+ * actions of a row (print by Bluetooth, cloud print) under one busy flag, and
+ * the row tap that waits while a row's actions are revealed. Every show reads
+ * the list again, filters kept, so a document changed on its detail shows its
+ * new state on return.
  */
-export abstract class DocumentListPage extends ModulePage {
+export abstract class DocumentListPage<R extends DocumentRecord = DocumentRecord> extends ModulePage {
   readonly alert = new Alert()
   readonly refPrinter = this.use(new PrinterBtn(this))
   /** busy flag of the row actions */
   disabled = false
-  /** `order_id` of the row whose actions are revealed; 0 when none */
-  isListItemClose = 0
+  /** the row whose actions are revealed, or have just hidden */
+  readonly swipeGuard = markRaw(new SwipeGuard((ms, fn) => this.later(ms, fn)))
   searchContent = ''
-  private cancelSettle: (() => void) | null = null
+  /** the active status chip's code */
+  dataType: string
+  readonly list: Paging<R>
+  readonly drawer: DateFilterDrawer
 
   constructor(
-    readonly profile: DocumentProfile,
+    readonly profile: DocumentProfile<R>,
     pageType: ModuleType,
     tabSet: TabSetName,
   ) {
     super(pageType, tabSet)
+    const part = profile.list
+    this.dataType = part.chips?.start ?? ''
+    this.list = this.documentPaging<R>((page) => this.getDocumentList(page))
+    this.drawer = new DateFilterDrawer(this, {
+      dateTypes: OrderDateType.items,
+      start: part.startDate,
+      reset: part.startDate,
+      groups: part.groups,
+      picks: part.picks.map(pickRow),
+      onReload: () => void this.list.refresh(),
+    })
   }
 
-  /** The list on screen. */
-  abstract get shownPaging(): Paging<DocumentRow>
+  override onLoad(): void {
+    this.later(SIDE_LISTS_DELAY, () => {
+      void this.readSideLists()
+      void this.bottomNav?.readBadge()
+    })
+  }
+
+  /** The list the screen shows (a host with several lists picks one). */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  get shownPaging(): Paging<any> {
+    return this.list
+  }
+
+  /** the shown list's name, so the view draws each list afresh */
+  get shownListKey(): string {
+    return 'list'
+  }
 
   /** A list of documents, drawn and read again by `order_id`. */
   protected documentPaging<T extends DocumentRow>(fetchPage: (page: number) => Promise<PagedList<T>>): Paging<T> {
@@ -69,45 +121,84 @@ export abstract class DocumentListPage extends ModulePage {
     return this.shownPaging.refresh()
   }
 
+  /** The list's body: page, date, chip, the profile's drawer fields and the search. */
+  listBody(page: number): Record<string, unknown> {
+    const d = this.drawer
+    return {
+      page,
+      dateType: d.dateType,
+      ...(this.profile.list.chips ? { dataType: this.dataType } : {}),
+      betweenTime: [...d.betweenTime],
+      ...this.profile.list.body(d),
+      searchContent: this.searchContent,
+    }
+  }
+
+  async getDocumentList(page: number): Promise<PagedList<R>> {
+    const { data } = await this.$request.post<{ list?: unknown }>(this.profile.endpoints.list, this.listBody(page))
+    return decodePage(data?.list, this.profile.list.what, this.profile.list.decodeRow)
+  }
+
+  /** The staff and storehouses the drawer's picks offer, each list read once. */
+  async readSideLists(): Promise<void> {
+    const lists = new ShopLists(this.$request)
+    const wanted = [...new Set(this.profile.list.picks.map((p) => p.list))]
+    const read = (list: SideList) => (list === 'staff' ? lists.staff() : lists.storehouses({ all: list === 'allStorehouses' }))
+    await Promise.all(
+      wanted.map(async (list) => {
+        const items = await read(list)
+        if (!items) return
+        for (const pick of this.profile.list.picks) if (pick.list === list) this.drawer.pick(pick.key).items = items
+      }),
+    )
+  }
+
+  /** A chip reads at once; the search stays, and the drawer too unless the profile puts it back. */
+  handleSelectLabel(code: string): void {
+    this.dataType = code
+    if (this.profile.list.chips?.resetsDrawer) this.drawer.resetOrderStat()
+    void this.refreshList()
+  }
+
   /** Every change of the search text reads page 1 at once; the newest answer wins. */
   inputSearch(text: string): Promise<void> {
     this.searchContent = text
     return this.refreshList()
   }
 
+  /** A row's swipe actions: the prints, none on a voided document. */
+  rowActions(row: DocumentRow): RowAction[] {
+    return isCancelled(this.profile, row) ? [] : PRINT_ACTIONS
+  }
+
   /** A tap on one of `PRINT_ACTIONS`. */
-  rowPrint(row: DocumentRow, index: number): void {
+  rowAction(row: DocumentRow, index: number): void {
     if (index === 0) void this.printer(row)
     else void this.yunPrinter(row)
   }
 
-  /** A voided document offers no row actions. */
-  hasActions(row: DocumentRow): boolean {
-    return !isCancelled(this.profile, row)
+  openRow(row: DocumentRow): void {
+    this.toOrderDetail(row)
   }
 
   /** The swipe cell reports its actions revealed ("right") or hidden again. */
   swipeChange(row: DocumentRow, isOpen: boolean): void {
-    this.cancelSettle?.()
-    this.cancelSettle = null
-    if (isOpen) {
-      this.isListItemClose = row.order_id
-      return
-    }
-    this.cancelSettle = this.later(SWIPE_SETTLE, () => {
-      this.isListItemClose = 0
-      this.cancelSettle = null
-    })
+    if (isOpen) this.swipeGuard.opened(row.order_id)
+    else this.swipeGuard.closed()
   }
 
   /** Opens the row's detail unless a row's actions are revealed or have just closed. */
   toOrderDetail(row: DocumentRow, route = this.profile.routes.detail): void {
-    if (this.isListItemClose !== 0) return
+    if (this.swipeGuard.isSet) return
     void this.$navTo(route, { order_id: row.order_id })
   }
 
   /** "本地打印": the server composes the receipt, the print element prints it. */
   async printer(row: DocumentRow): Promise<PrintResult | undefined> {
+    if (this.disabled) return undefined
+    // asking for the content marks the document printed: only with a printer ready to print it
+    const refused = this.refPrinter.refuseUnlessReady()
+    if (refused) return refused
     return this.action('disabled', async () => {
       const answer = await this.$request.tryPost<{ printContent?: PrintLine[] }>(this.profile.endpoints.printContent, { orderId: row.order_id })
       if (!answer) return undefined
@@ -127,11 +218,5 @@ export abstract class DocumentListPage extends ModulePage {
       const answer = await this.$request.tryPost(this.profile.endpoints.print, { orderId: row.order_id })
       if (answer) this.$toast(answer.message)
     })
-  }
-
-  /** The cart's goods count for the bottom bar's badge. */
-  async readCartBadge(cartList: string): Promise<void> {
-    const answer = await this.$request.tryGet<{ cartGoodsNum?: number | string }>(cartList, { listType: 'all', searchContent: '' })
-    if (answer && this.bottomNav) this.bottomNav.badgeNum = Number(answer.data?.cartGoodsNum) || 0
   }
 }

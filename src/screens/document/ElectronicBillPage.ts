@@ -1,7 +1,7 @@
 import { Alert } from '@/components/alert/Alert'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
-import type { DocumentProfile } from '@/domain/order/profile'
+import type { DocumentProfile } from '@/domain/document/profile'
 import { saveToAlbum, type SaveImageTexts } from './saveImage'
 
 export const SAVED = '已保存到本地相册'

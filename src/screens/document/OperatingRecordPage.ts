@@ -1,7 +1,7 @@
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { list, row, text } from '@/domain/decode'
-import type { DocumentProfile } from '@/domain/order/profile'
+import type { DocumentProfile } from '@/domain/document/profile'
 import { logEntries, splitTime } from '@/domain/order/records'
 import type { CapitalFlow, OrderLogEntry } from '@/domain/order/types'
 

@@ -1,6 +1,6 @@
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
-import type { DocumentProfile } from '@/domain/order/profile'
+import type { DocumentProfile } from '@/domain/document/profile'
 
 /** After a collection (payment): the amounts and the document's code picture as the route carries them; leads to a new bill. */
 export abstract class PaySuccessPage extends Page {

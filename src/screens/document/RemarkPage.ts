@@ -1,7 +1,8 @@
+import type { LoadState } from '@/core/model'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { LEAVE_DELAY, READ_FAILED, STILL_READING } from '@/domain/order/messages'
-import type { DocumentProfile } from '@/domain/order/profile'
+import type { DocumentProfile } from '@/domain/document/profile'
 import type { MemoImage } from '@/domain/order/types'
 import type { FileInfo } from '@/utils/response'
 import { image } from '@/utils/upload'
@@ -37,8 +38,7 @@ export abstract class RemarkPage extends Page {
   order_id = ''
   content = ''
   imageList: Picture[] = []
-  isLoaded = false
-  isReadFailed = false
+  loadState: LoadState = 'loading'
   busy = false
   readonly maxLength = MAX_REMARK
 
@@ -53,18 +53,18 @@ export abstract class RemarkPage extends Page {
   }
 
   async getSaleOrderDetail(): Promise<void> {
-    this.isReadFailed = false
+    this.loadState = 'loading'
     const isLatest = this.latest('detail')
     const answer = await this.$request.tryGet<Record<string, { merchant_remark?: string; memoImg?: MemoImage[] } | undefined>>(this.config.detail, { orderId: this.order_id })
     if (!isLatest()) return
     const doc = answer?.data?.[this.config.detailField]
     if (!doc) {
-      this.isReadFailed = true
+      this.loadState = 'failed'
       return
     }
     this.content = (doc.merchant_remark ?? '').slice(0, MAX_REMARK)
     if (this.config.withPictures) this.imageList = (doc.memoImg ?? []).flatMap((m) => (m.file ? [m.file] : []))
-    this.isLoaded = true
+    this.loadState = 'ready'
   }
 
   /** the text field never holds more than 500 characters */
@@ -101,7 +101,7 @@ export abstract class RemarkPage extends Page {
   /** "保存": refused until the read has succeeded; goes back once after a success. */
   async updateRemark(): Promise<void> {
     if (this.busy) return
-    if (!this.isLoaded) return this.$toast(this.isReadFailed ? READ_FAILED : STILL_READING)
+    if (this.loadState !== 'ready') return this.$toast(this.loadState === 'failed' ? READ_FAILED : STILL_READING)
     const answer = await this.submitThenLeave('busy', () => this.$request.tryPost(this.config.save, { orderId: this.order_id, form: this.form }))
     if (!answer) return
     this.$toast(answer.message)

@@ -6,10 +6,10 @@ import { Paging } from '@/components/paging-list/Paging'
 import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
 import type { CartProfile } from '@/domain/cart/profile'
 import { SwipeGuard } from '@/domain/cart/scanToCart'
-import { num, row, rows } from '@/domain/decode'
+import { num, row, shownRows } from '@/domain/decode'
 import { decodeGoodsListRow } from '@/domain/goods/decode'
 import { CategoryColumns } from '@/domain/goods/categoryColumns'
-import { GoodsEditorOpener, canEditGoods } from '@/domain/goods/editorOpener'
+import { GoodsEditorOpener, canEditGoods } from '@/screens/goods/editorOpener'
 import type { GoodsListRow, GoodsListType, GoodsSortType } from '@/domain/goods/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import type { PagedList } from '@/utils/response'
@@ -63,7 +63,7 @@ export abstract class GoodsTab extends ModulePage {
   readonly poster: GoodsPosterPopup
   readonly columns = new CategoryColumns()
   readonly paging: Paging<GoodsListRow>
-  readonly swipeGuard = markRaw(new SwipeGuard())
+  readonly swipeGuard = markRaw(new SwipeGuard((ms, fn) => this.later(ms, fn)))
   readonly opener: GoodsEditorOpener
   searchContent = ''
   listType: GoodsListType = 'all'
@@ -123,11 +123,7 @@ export abstract class GoodsTab extends ModulePage {
     this.isOpening = false
     this.readParty()
     void this.paging.refresh()
-    this.later(BADGE_DELAY, () => void this.getCart())
-  }
-
-  override onUnload(): void {
-    this.swipeGuard.dispose()
+    this.later(BADGE_DELAY, () => void this.bottomNav?.readBadge())
   }
 
   /** An absent stored party means none, so a removed customer stops pricing the list. */
@@ -158,7 +154,7 @@ export abstract class GoodsTab extends ModulePage {
     const { data } = await this.$request.get(this.profile.goodsList, this.listQuery(page))
     const list = row(row(data).list)
     // rows that arrive later show ticked when chosen before: ticks go by goods id
-    const decoded = { data: rows(list.data, 'goods', 'goods_id', decodeGoodsListRow), total: num(list.total) }
+    const decoded = { data: shownRows(list.data, 'goods', 'goods_id', decodeGoodsListRow), total: num(list.total) }
     this.isLoaded = true
     return decoded
   }
@@ -166,11 +162,6 @@ export abstract class GoodsTab extends ModulePage {
   async getCategoryList(): Promise<void> {
     const tree = await new ShopLists(this.$request).categories({ method: 'POST' })
     if (tree) this.columns.setTree(tree)
-  }
-
-  private async getCart(): Promise<void> {
-    const answer = await this.$request.tryGet(`${this.profile.family}/list`, { listType: 'all', searchContent: '' })
-    if (answer && this.bottomNav) this.bottomNav.badgeNum = num(row(answer.data).cartGoodsNum)
   }
 
   refreshChange(): Promise<void> {

@@ -97,7 +97,7 @@ export abstract class PartyPicker<Row extends PartyRow> extends Page {
       sortType: this.sortType,
     })
     const { kind, idField, decode } = this.profile
-    return paged(row(data).list, kind, idField, (r) => decode(r) as Row)
+    return paged(row(data).list, kind, idField, (r) => decode(r) as Row, { shown: true })
   }
 
   refreshChange(): Promise<void> {
@@ -152,7 +152,7 @@ export abstract class PartyPicker<Row extends PartyRow> extends Page {
           const { endpoint, field } = this.config.orderUpdate
           await this.$request.post(endpoint, { orderId: this.orderId, form: { [field]: row[profile.idField] } })
         }
-        this.later(BACK_DELAY, () => void this.$util.goBack())
+        this.later(BACK_DELAY, () => void this.goBack())
       },
       { keepOnSuccess: true },
     ).catch(() => undefined)
@@ -164,6 +164,6 @@ export abstract class PartyPicker<Row extends PartyRow> extends Page {
     this.isChoosing = true
     this.current = NO_PARTY
     this.profile.removeSelected(this.storage)
-    this.later(BACK_DELAY, () => void this.$util.goBack())
+    this.later(BACK_DELAY, () => void this.goBack())
   }
 }

@@ -1,3 +1,4 @@
+import type { LoadState } from '@/core/model'
 import { SelectRegion } from '@/components/select-region/SelectRegion'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
@@ -29,8 +30,7 @@ export abstract class PartyForm<P extends PartyRecord = PartyRecord> extends Pag
   isPriceTypePopup = false
   isSalesmanPopup = false
   /** an edit form has its record; a new form needs none */
-  isLoaded = false
-  isLoadFailed = false
+  loadState: LoadState = 'loading'
   readonly region: SelectRegion
 
   constructor(readonly profile: AnyPartyProfile) {
@@ -52,23 +52,23 @@ export abstract class PartyForm<P extends PartyRecord = PartyRecord> extends Pag
     this.partyId = query[this.profile.idField] ?? ''
     if (this.isEdit) void this.getDetail()
     else {
-      this.isLoaded = true
+      this.loadState = 'ready'
       void this.readChoices()
     }
   }
 
   /** Reads the party being edited, then the choices; a tap on the failure notice reads again. */
   async getDetail(): Promise<void> {
-    this.isLoadFailed = false
+    this.loadState = 'loading'
     const answer = await this.$request.tryGet(this.profile.endpoints.detail, { [this.profile.idKey]: this.partyId })
     const detail = row(row(answer?.data).detail)
     if (!answer || !Object.keys(detail).length) {
-      this.isLoadFailed = true
+      this.loadState = 'failed'
       return
     }
     this.userDetail = this.profile.decode(detail)
     this.form = this.profile.form.of(this.userDetail)
-    this.isLoaded = true
+    this.loadState = 'ready'
     await this.readChoices()
   }
 
@@ -137,7 +137,7 @@ export abstract class PartyForm<P extends PartyRecord = PartyRecord> extends Pag
   async userAdd(): Promise<void> {
     if (this.isSave) return
     // unshown fields (labels, flags) must come from the record, never go out blank
-    if (!this.isLoaded) return this.$toast(READ_FAILED)
+    if (this.loadState !== 'ready') return this.$toast(READ_FAILED)
     const { field, message } = this.profile.form.required
     // the name is sent as typed, blanks included
     if (this.form[field] === '') return this.$toast(message)

@@ -3,11 +3,11 @@ import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { row } from '@/domain/decode'
 import { RECHARGE_PAY_METHODS, type AnyPartyProfile, type PartyRecord } from '@/domain/party/party'
-import { isCompleteAmount } from '@/utils/money'
+import { ENTRY_MONEY, NOT_AN_AMOUNT, readNumber } from '@/utils/money'
 import { SAVE_BACK_DELAY } from './PartyForm'
 
 export const EMPTY_MONEY = '金额不能为空'
-export const BAD_MONEY = '请输入正确的金额'
+export const BAD_MONEY = NOT_AN_AMOUNT
 
 /** A party's balance top-up ("inc") or refund (any other mode), reached by its route alone. */
 export abstract class PartyRecharge<P extends PartyRecord = PartyRecord> extends Page {
@@ -44,12 +44,17 @@ export abstract class PartyRecharge<P extends PartyRecord = PartyRecord> extends
     if (Object.keys(detail).length) this.userDetail = this.profile.decode(detail)
   }
 
+  /** After a lost answer: the balance read again shows whether the top-up was booked. */
+  override rereadState(): Promise<void> {
+    return this.getuserDetail()
+  }
+
   /** "确定": the amount as typed, once; back a second after the message. */
   async userCollection(): Promise<void> {
     if (this.disabled) return
     if (this.money.trim() === '') return this.$toast(EMPTY_MONEY)
     // "-" or "." alone is no amount: never sent
-    if (!isCompleteAmount(this.money)) return this.$toast(BAD_MONEY)
+    if (readNumber(this.money, ENTRY_MONEY) === undefined) return this.$toast(BAD_MONEY)
     const form = { money: this.money, pay_method: this.payMethod.payMethod, remark: this.remark, mode: this.mode }
     await this.action(
       'disabled',

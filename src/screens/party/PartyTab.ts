@@ -4,7 +4,7 @@ import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDraw
 import { ModulePage } from '@/screens/module-page/ModulePage'
 import { Paging } from '@/components/paging-list/Paging'
 import { SwipeGuard } from '@/domain/cart/scanToCart'
-import { num, row, rows } from '@/domain/decode'
+import { num, row, shownRows } from '@/domain/decode'
 import { PARTY_SORT_ORDER, PARTY_TAB_SORTS, type AnyPartyProfile, type PartyRecord, type PartySort } from '@/domain/party/party'
 import type { PartySortType } from '@/domain/party/types'
 import type { PriceType } from '@/domain/goods/types'
@@ -41,7 +41,7 @@ export abstract class PartyTab<P extends PartyRecord = PartyRecord, S = unknown>
   readonly sorts: readonly PartySort[] = PARTY_TAB_SORTS
   readonly paging: Paging<P>
   readonly drawer: DateFilterDrawer
-  readonly swipeGuard = markRaw(new SwipeGuard())
+  readonly swipeGuard = markRaw(new SwipeGuard((ms, fn) => this.later(ms, fn)))
 
   constructor(readonly profile: AnyPartyProfile) {
     super(profile.moduleType, profile.moduleType)
@@ -84,21 +84,12 @@ export abstract class PartyTab<P extends PartyRecord = PartyRecord, S = unknown>
     void this.refreshChange()
     // a record removed elsewhere hides the banner
     this.indexCustomer = this.profile.readSelected(this.storage)
-    this.later(BADGE_DELAY, () => void this.getBadge())
-  }
-
-  override onUnload(): void {
-    this.swipeGuard.dispose()
+    this.later(BADGE_DELAY, () => void this.bottomNav?.readBadge())
   }
 
   private async getPriceList(): Promise<void> {
     const priceTypes = await new ShopLists(this.$request).priceTypes()
     if (priceTypes) this.priceList = priceTypes
-  }
-
-  private async getBadge(): Promise<void> {
-    const answer = await this.$request.tryGet<{ cartGoodsNum?: number }>(this.profile.endpoints.cartBadge, { listType: 'all', searchContent: '' })
-    if (answer && this.bottomNav) this.bottomNav.badgeNum = Number(answer.data?.cartGoodsNum) || 0
   }
 
   /** The body of a list request; the kind and the price type only where the tab has them. */
@@ -119,7 +110,7 @@ export abstract class PartyTab<P extends PartyRecord = PartyRecord, S = unknown>
     const { data } = await this.$request.post(this.profile.endpoints.list, this.listBody(page))
     this.loadingCover = true
     const list = row(row(data).list)
-    return { data: rows(list.data, this.profile.kind, this.profile.idField, this.profile.decode), total: num(list.total) }
+    return { data: shownRows(list.data, this.profile.kind, this.profile.idField, this.profile.decode), total: num(list.total) }
   }
 
   /** Page 1 again with the filters as they stand. */

@@ -68,6 +68,6 @@ export abstract class PrintOptionPage extends Page {
       return
     }
     this.$toast(result.message)
-    this.later(BACK_WAIT, () => void this.$util.goBack())
+    this.later(BACK_WAIT, () => void this.goBack())
   }
 }

@@ -1,3 +1,4 @@
+import type { LoadState } from '@/core/model'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import type { Row } from '@/domain/decode'
@@ -18,9 +19,8 @@ export abstract class SalesDataPage extends Page {
   statList: Row[] = []
   /** the daily page's month as the route gave it */
   month: string | number = 1
-  isLoaded = false
-  /** the last read failed for a period whose figures are not shown */
-  isReadFailed = false
+  /** 'failed' when the last read failed for a period whose figures are not shown */
+  loadState: LoadState = 'loading'
   refreshing = false
   /** the period whose figures are on screen */
   private shownType = ''
@@ -40,7 +40,7 @@ export abstract class SalesDataPage extends Page {
   }
 
   get isEmpty(): boolean {
-    return this.isLoaded && this.statList.length === 0
+    return this.loadState === 'ready' && this.statList.length === 0
   }
 
   /** Only the newest answer is shown; a failed read of another period clears what the chips no longer name. */
@@ -55,8 +55,7 @@ export abstract class SalesDataPage extends Page {
       if (dataType !== this.shownType) {
         this.stat = {}
         this.statList = []
-        this.isLoaded = false
-        this.isReadFailed = true
+        this.loadState = 'failed'
       }
       return
     }
@@ -64,8 +63,7 @@ export abstract class SalesDataPage extends Page {
     this.stat = stat.stat
     this.statList = stat.rows
     this.shownType = dataType
-    this.isLoaded = true
-    this.isReadFailed = false
+    this.loadState = 'ready'
   }
 
   handleSelectLabel(type: string): void {

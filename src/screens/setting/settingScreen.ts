@@ -1,5 +1,7 @@
+import type { LoadState } from '@/core/model'
 import type { Page } from '@/core/page'
-import { READ_FAILED_MESSAGE, type SettingGroup, type SettingSaveResult } from '@/domain/setting/SettingGroup'
+import { READ_FAILED } from '@/utils/request'
+import type { SettingGroup, SettingSaveResult } from '@/domain/setting/SettingGroup'
 
 /**
  * A switch change on an option screen: the group's switch rule and a whole save.
@@ -10,16 +12,13 @@ export async function toggleSetting(page: Page, group: SettingGroup, path: strin
 }
 
 export function tellSave(page: Page, result: SettingSaveResult, showMessage = false): SettingSaveResult {
-  if (!result.ok && result.reason === 'unread') page.$toast(READ_FAILED_MESSAGE)
+  if (!result.ok && result.reason === 'unread') page.$toast(READ_FAILED)
   if (result.ok && showMessage && result.message) page.$toast(result.message)
   return result
 }
 
-/** Whether every group of a screen has been read; its controls wait for that. */
-export function allReady(groups: readonly SettingGroup[]): boolean {
-  return groups.every((g) => g.isReady)
-}
-
-export function anyFailed(groups: readonly SettingGroup[]): boolean {
-  return groups.some((g) => g.state === 'failed')
+/** Where the reads of a screen's groups stand together: its controls wait until every one is 'ready'. */
+export function groupsState(groups: readonly SettingGroup[]): LoadState {
+  if (groups.some((g) => g.state === 'failed')) return 'failed'
+  return groups.every((g) => g.isReady) ? 'ready' : 'loading'
 }

@@ -1,3 +1,4 @@
+import type { LoadState } from '@/core/model'
 import { Page } from '@/core/page'
 import { emptyStaffForm, fillStaffForm, readStaffAccount, type StaffForm } from '@/domain/setting/staff'
 import type { ResponseBody } from '@/utils/response'
@@ -6,7 +7,6 @@ import { READ_FAILED } from '@/utils/request'
 export { READ_FAILED }
 
 /** Where the account's row of the staff list stands: the change screens save nothing before it is 'ready'. */
-export type RowState = 'loading' | 'ready' | 'failed'
 
 /** The failure of a save or delete already told to the user by the server client. */
 
@@ -18,7 +18,7 @@ export abstract class StaffAccountScreen extends Page {
   store_user_id = ''
   form: StaffForm = emptyStaffForm()
   disabled = false
-  rowState: RowState = 'loading'
+  rowState: LoadState = 'loading'
 
   override onShow(): void {
     // the role screens hand their role back here
@@ -26,15 +26,18 @@ export abstract class StaffAccountScreen extends Page {
     if (role) this.form.role = role
   }
 
-  /** Reads the account's row into the form; "读取失败，点击重试" calls it again. */
+  /**
+   * Reads the account's row into the form; "读取失败，点击重试" calls it again. An id
+   * no row has leaves the form's start values, still changing that id.
+   */
   async getUserList(): Promise<void> {
     this.rowState = 'loading'
     const account = await readStaffAccount(this.$request, this.store_user_id)
-    if (!account) {
+    if (account === undefined) {
       this.rowState = 'failed'
       return
     }
-    fillStaffForm(this.form, account)
+    if (account) fillStaffForm(this.form, account)
     this.rowState = 'ready'
   }
 

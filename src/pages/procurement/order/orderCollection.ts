@@ -1,5 +1,5 @@
 import { CollectionPage } from '@/screens/document/CollectionPage'
-import { PURCHASE_DOCUMENT } from '@/domain/purchase/profile'
+import { PURCHASE_DOCUMENT } from '@/domain/document/purchase'
 import { supplierLine } from '@/domain/purchase/decode'
 import type { PurchaseOrder } from '@/domain/purchase/types'
 

@@ -3,7 +3,8 @@ import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { expectSurvived, FAILING_FAULTS, failureCases, withFault } from '../../../../test/support/failureTable'
 import type { PurchaseOrder } from '@/domain/purchase/types'
 import type OrderDetail from './orderDetail'
-import { COPY_QUESTION, FULL_STOCK_IN, OPERATOR_QUESTION, REFUND_QUESTION, STOCK_IN_QUESTION } from './orderDetail'
+import { STOCK_IN_QUESTION } from '@/domain/document/profile'
+import { OPERATOR_QUESTION, PURCHASE_COPY_QUESTION as COPY_QUESTION, PURCHASE_REFUND_QUESTION as REFUND_QUESTION } from '@/domain/document/purchase'
 
 const ORDER: PurchaseOrder = {
   order_id: 9,
@@ -19,8 +20,6 @@ const ORDER: PurchaseOrder = {
   order_price: '20.00',
   debt: '10.00',
   goods_num: 10,
-  user_id: 0,
-  user_name: '',
   supplier_id: 301,
   supplier_company: '华润饮料批发',
   supplier_name: '陈经理',
@@ -110,22 +109,6 @@ describe('"付款" and "入库" refusals', () => {
 })
 
 describe('stock-in', () => {
-  it('asks, sends the fixed full form, shows 已入库 at once and goes back after 1000 ms', async () => {
-    const page = await openDetail({ delivery_status: 30 })
-    app.server.ok('purchase.delivery/delivery', {}, '入库成功')
-    await confirmed(page, () => page.delivery(), STOCK_IN_QUESTION)
-    expect(app.server.last('purchase.delivery/delivery')).toMatchObject({ method: 'POST', body: { orderId: 9, form: FULL_STOCK_IN } })
-    expect(FULL_STOCK_IN).toEqual({ deliveryMethod: '20', isAllPack: '1', expressId: '', expressNo: '' })
-    expect([page.order?.delivery_status_name, app.platform.toastTexts()]).toEqual(['已入库', ['入库成功']])
-    await page.delivery()
-    expect(app.server.calls('purchase.delivery/delivery')).toHaveLength(1)
-    const back = vi.spyOn(app.runtime.stack, 'navigateBack')
-    await vi.advanceTimersByTimeAsync(999)
-    expect(back).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
-    expect(back).toHaveBeenCalledTimes(1)
-  })
-
   it.each(failureCases(['purchase.delivery/delivery'], FAILING_FAULTS))('%s failing (%s): stays, says so, can try again', async (endpoint, fault) => {
     const page = await openDetail()
     await withFault(app, endpoint, fault, () => confirmed(page, () => page.delivery(), STOCK_IN_QUESTION))

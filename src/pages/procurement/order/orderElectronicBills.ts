@@ -1,5 +1,5 @@
 import { ElectronicBillPage } from '@/screens/document/ElectronicBillPage'
-import { PURCHASE_DOCUMENT } from '@/domain/purchase/profile'
+import { PURCHASE_DOCUMENT } from '@/domain/document/purchase'
 
 export const BILL_SAVED = '保存成功'
 export const BILL_SAVE_FAILED = '保存失败，请稍后重试'

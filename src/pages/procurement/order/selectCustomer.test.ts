@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../../../test/support/runtime'
+import { openScreen, type TestApp } from '../../../../test/support/runtime'
 import { loadPageModule } from '@/core/pageModules'
 import type SelectSupplier from './selectCustomer'
 
@@ -11,12 +11,10 @@ const ROWS = [
 let app: TestApp
 
 async function openPicker(query = '', storage: Record<string, unknown> = {}): Promise<SelectSupplier> {
-  app = createTestApp({ storage })
-  app.server.ok('supplier/list', { list: { data: ROWS, total: 2 } }).ok('purchaseCart/list', { list: [], cartPrice: 0, cartGoodsNum: 0, cartTotal: 0 })
-  await app.runtime.stack.reLaunch('/pages/procurement/index')
-  await app.runtime.stack.navigateTo(`/pages/procurement/order/selectCustomer${query}`)
-  await app.settle()
-  return app.top<SelectSupplier>()
+  const answers = { 'supplier/list': { list: { data: ROWS, total: 2 } }, 'purchaseCart/list': { list: [], cartPrice: 0, cartGoodsNum: 0, cartTotal: 0 } }
+  const opened = await openScreen<SelectSupplier>(`pages/procurement/order/selectCustomer${query}`, { below: 'pages/procurement/index', answers, storage })
+  app = opened.app
+  return opened.page
 }
 
 const stored = () => JSON.parse(app.platform.store.get('procurementSelectCustomer') ?? 'null')

@@ -1,9 +1,10 @@
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { pageBelow } from '@/core/handBack'
-import { GOODS_EDITOR } from '@/domain/goods/editorOpener'
+import { GOODS_EDITOR } from '@/screens/goods/editorOpener'
 import type { GoodsUnit } from '@/domain/goods/types'
-import { readUnitList, useScanner } from '@/domain/goods/barcodes'
+import { readUnitList } from '@/screens/goods/barcodes'
+import { useScanner } from '@/components/scan-receiver/ScanBroadcastReceiver'
 
 /** One new code for one unit: typed, from the camera or from the terminal's scanner. */
 export default class GoodBarcodeAdd extends Page {

@@ -26,6 +26,17 @@ async function open(): Promise<GoodBatchCategory> {
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
+describe('choosing categories for goods', () => {
+  it('a category with an empty children list is a parent: it is never ticked', async () => {
+    await start()
+    app.server.ok('category/list', { list: [...TREE, { category_id: 3, name: '新分类', children: [] }] })
+    const page = await open()
+    page.selectCategory(1, page.categoryList[2])
+    page.selectCategory(1, page.categoryList[1])
+    expect(page.selectBatchCategory.map((c) => c.name)).toEqual(['零食'])
+  })
+})
+
 describe('the batch category change over a bad network', () => {
   it.each(failureCases(['category/list']))('%s failing (%s) on opening leaves columns that draw and choose', async (endpoint, fault) => {
     await start()

@@ -2,6 +2,7 @@ import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { isArray, readRouteJson } from '@/domain/goods/routeJson'
 import type { GoodsCategory } from '@/domain/goods/types'
+import { isParentCategory } from '@/domain/goods/categoryTree'
 import { ShopLists } from '@/domain/shop/lists'
 
 export const MAX_BATCH_CATEGORIES = 5
@@ -65,7 +66,8 @@ export default class GoodBatchCategory extends Page {
   /** A tap in a column: with five chosen nothing happens; a parent opens, a leaf is ticked. */
   selectCategory(level: 1 | 2 | 3, node: GoodsCategory): void {
     if (this.ticked.size >= MAX_BATCH_CATEGORIES) return this.$toast('最多可选择5个规格')
-    const hasChildren = level < 3 && !!node.children?.length
+    // a parent with an empty list is still a parent: it opens (nothing) and is never ticked
+    const hasChildren = level < 3 && isParentCategory(node)
     if (level === 1) {
       this.categoryTwo = hasChildren ? node.children! : []
       this.categoryThree = []

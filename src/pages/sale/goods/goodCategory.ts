@@ -58,7 +58,7 @@ export default class GoodCategory extends Page {
 
   /** "完成" */
   override onNavigationBarButtonTap(): void {
-    void this.$util.goBack()
+    void this.goBack()
   }
 
   /** One page of the goods list; page 1 replaces the rows, a later one appends. */

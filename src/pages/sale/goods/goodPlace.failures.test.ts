@@ -66,14 +66,14 @@ describe('the line editor over a bad network', () => {
     await app.runtime.stack.navigateTo('/pages/sale/goods/goodDetail?goods_id=7')
     const page = await app.open<GoodPlace>(ROUTE)
     await app.settle()
-    expect([page.isLoaded, page.isLoadFailed, page.goods]).toEqual([false, true, null])
+    expect([page.loadState, page.goods]).toEqual(['failed', null])
     expect(app.platform.toastTexts()).toContain('读取失败，点击重试')
     const top = app.runtime.stack.top!
     const view = mount(top.view, { props: { page: top.page } })
     expect(view.text()).toContain('读取失败，点击重试')
     view.unmount()
     await page.getGoodsDetail()
-    expect([page.isLoaded, page.isLoadFailed, page.pricing.lines[0]?.goods_price_1]).toEqual([true, false, 3])
+    expect([page.loadState, page.pricing.lines[0]?.goods_price_1]).toEqual(['ready', 3])
   })
 
   it.each(failureCases(['saleCart/updateAll'], FAILING_FAULTS))('%s failing (%s) on "确定": stays with its edits, not busy, the indicator gone', async (endpoint, fault) => {

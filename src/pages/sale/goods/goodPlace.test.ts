@@ -177,6 +177,22 @@ describe('typing', () => {
     expect(app.server.calls('saleCart/updateAll')).toHaveLength(1)
   })
 
+  it.each<[string, (p: GoodPlace) => void, (p: GoodPlace) => boolean]>([
+    ['price type and unit', (p) => p.openPricePopup(), (p) => p.isPricePopup],
+    ['storehouse', (p) => p.openStorehousePopup(), (p) => p.isStorehousePopup],
+    ['more actions', (p) => p.toggleActionSheet(), (p) => p.isActionSheet],
+  ])('the %s popup closes the keypad, and the keypad\'s 确定 saves nothing while it is open', async (_name, open, isOpen) => {
+    const { app, page } = await openEditor()
+    page.openKeyboard('skuKey', 1)
+    open(page)
+    expect([isOpen(page), page.keyWord.shown]).toEqual([true, false])
+    page.openKeyboard('skuKey', 1)
+    page.keyWord.confirm()
+    await app.settle()
+    expect(app.server.calls('saleCart/updateAll')).toHaveLength(0)
+    expect(isOpen(page)).toBe(true)
+  })
+
   it('shows the price and the discount of a single-spec gift as 0', async () => {
     const { page } = await openEditor({ data: detail({ skus: 1 }) })
     page.setGift()

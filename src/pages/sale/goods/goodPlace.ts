@@ -1,10 +1,11 @@
+import type { LoadState } from '@/core/model'
 import { markRaw } from 'vue'
-import { NO_EDIT_RIGHT, editorOpenerOf } from '@/domain/goods/editorOpener'
+import { NO_EDIT_RIGHT, editorOpenerOf } from '@/screens/goods/editorOpener'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { Alert } from '@/components/alert/Alert'
 import { KeyWord } from '@/components/keyWord/KeyWord'
-import { ScanBroadcastReceiver } from '@/components/scan-receiver/ScanBroadcastReceiver'
+import { useScanner } from '@/components/scan-receiver/ScanBroadcastReceiver'
 import { ShareSheet } from '@/components/share-sheet/ShareSheet'
 import type { CartGoodsDetail, CartKind, CartStorehouseStock } from '@/domain/cart/types'
 import type { GoodsCategory, PriceType } from '@/domain/goods/types'
@@ -55,10 +56,8 @@ export default class GoodPlace extends Page {
   goods_sku_id = ''
   tab: GoodPlaceTab = 'order'
   pricing = new GoodsPricing(CART_KINDS.sale)
-  /** the first goodsDetail answer has arrived */
-  isLoaded = false
-  /** the first goodsDetail read failed or its answer could not be used */
-  isLoadFailed = false
+  /** 'ready' once the first goodsDetail answer has arrived; 'failed' while none could be used */
+  loadState: LoadState = 'loading'
   categoryText = ''
   storehouseList: CartStorehouseStock[] = []
   /** sales: the storehouse the user chose; transfer: the source storehouse's stock */
@@ -75,7 +74,7 @@ export default class GoodPlace extends Page {
   readonly alert = new Alert()
   readonly keyWord: KeyWord = new KeyWord(this)
   readonly shareSheet: ShareSheet = new ShareSheet(this)
-  private readonly receiver = markRaw(new ScanBroadcastReceiver(this))
+  readonly receiver = useScanner(this)
 
   private priceTypeId: number | string = 0
   /** the cart's customer or supplier, empty when none */
@@ -162,16 +161,7 @@ export default class GoodPlace extends Page {
   }
 
   override onShow(): void {
-    this.receiver.open()
     void this.getGoodsDetail()
-  }
-
-  override onHide(): void {
-    this.receiver.broadcastStop()
-  }
-
-  override onUnload(): void {
-    this.receiver.broadcastStop()
   }
 
   async getGoodsDetail(): Promise<void> {
@@ -187,11 +177,13 @@ export default class GoodPlace extends Page {
     })
     // a later show asked again: its answer is the one to keep
     if (!isLatest()) return
-    this.isLoadFailed = !data && !this.isLoaded
-    if (!data) return
+    if (!data) {
+      if (this.loadState !== 'ready') this.loadState = 'failed'
+      return
+    }
     this.pricing.calculateUnit(data)
     this.takeStorehouses(data)
-    this.isLoaded = true
+    this.loadState = 'ready'
     void this.getCategory()
     if (this.tab === 'order') this.openOnSku()
   }
@@ -254,6 +246,8 @@ export default class GoodPlace extends Page {
 
   /** The keypad's "确定": saves on a quantity, only closes on a price or the discount. */
   send(): void {
+    // a popup the user is still choosing in comes first: the keypad's key acts on nothing behind it
+    if (this.hasPopupOpen) return
     if (this.pricing.keyWordSelct.keyInput === 'skuKey') void this.updateAll()
     else this.keyWord.keyWordClose()
   }
@@ -262,7 +256,13 @@ export default class GoodPlace extends Page {
     this.pricing.getScancode(code)
   }
 
+  get hasPopupOpen(): boolean {
+    return this.isPricePopup || this.isStorehousePopup || this.isActionSheet
+  }
+
+  /** A popup opens over the keypad's place: the keypad closes first. */
   openPricePopup(): void {
+    this.keyWord.keyWordClose()
     this.isPricePopup = true
   }
 
@@ -276,7 +276,9 @@ export default class GoodPlace extends Page {
   }
 
   openStorehousePopup(): void {
-    if (this.choosesStorehouse) this.isStorehousePopup = true
+    if (!this.choosesStorehouse) return
+    this.keyWord.keyWordClose()
+    this.isStorehousePopup = true
   }
 
   chooseStorehouse(row: CartStorehouseStock): void {
@@ -320,6 +322,7 @@ export default class GoodPlace extends Page {
   }
 
   toggleActionSheet(): void {
+    this.keyWord.keyWordClose()
     this.isActionSheet = !this.isActionSheet
   }
 

@@ -20,7 +20,7 @@ export default class GoodSetContent extends Page {
     try {
       const [info] = await image(this.$request, picked.value.slice(0, 1))
       const picture = decodePicture(info)
-      if (picture && !this.isUnloaded) this.goodsContentList.push({ file_id: picture.file_id, preview_url: picture.preview_url })
+      if (picture) this.goodsContentList.push({ file_id: picture.file_id, preview_url: picture.preview_url })
     } catch {
       // refused or failed: the upload has told the user
     }

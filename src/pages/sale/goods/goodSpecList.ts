@@ -5,7 +5,7 @@ import { Alert } from '@/components/alert/Alert'
 import { subScreenUrl } from '@/domain/goods/routeJson'
 import { canAddSpec, DELETE_QUESTION, readSpecList, renumber } from '@/domain/goods/specList'
 import type { GoodsForm, GoodsSpec } from '@/domain/goods/types'
-import { GOODS_EDITOR } from '@/domain/goods/editorOpener'
+import { GOODS_EDITOR } from '@/screens/goods/editorOpener'
 
 /** The specs of the goods in the editor: added, opened and deleted here, handed back on "确定". */
 export default class GoodSpecList extends Page {

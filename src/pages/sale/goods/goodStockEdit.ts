@@ -3,7 +3,7 @@ import { pageBelow } from '@/core/handBack'
 import { GoodsGridPage, readRouteList } from '@/screens/goods/gridPage'
 import type { Amount, GoodsForm, SkuStockEntry, StockLine } from '@/domain/goods/types'
 import type { Storehouse } from '@/domain/warehouse/types'
-import { GOODS_EDITOR } from '@/domain/goods/editorOpener'
+import { GOODS_EDITOR } from '@/screens/goods/editorOpener'
 
 /**
  * The opening stock grid: per unit and storehouse, for every SKU (rows through

@@ -60,8 +60,9 @@ export default class GoodUnitEdit extends GoodsGridPage {
   }
 
   async getPriceTypeList(): Promise<void> {
+    const isLatest = this.latest('priceTypes')
     const priceTypes = await new ShopLists(this.$request).priceTypes({ status: 1 })
-    if (priceTypes && !this.isUnloaded) this.priceTypeList = priceTypes
+    if (priceTypes && isLatest()) this.priceTypeList = priceTypes
   }
 
   entryOf(row: number, unit = this.unitActive): SkuPriceRow | undefined {

@@ -92,7 +92,7 @@ describe('the goods editor over a bad network', () => {
     // a detail whose SKU list is broken cannot pair its entries with the rows: no goods
     const blocked = BLOCKING.includes(endpoint) && (FAILING_FAULTS.includes(fault) || (endpoint === 'goods/detail' && ['noData', 'badRows', 'listAsText'].includes(fault)))
     expect(page.canSave).toBe(!blocked)
-    expect(page.isLoadFailed).toBe(blocked)
+    expect(page.loadState === 'failed').toBe(blocked)
     if (!blocked) return
     await page.userAdd()
     expect(app.server.calls('goods/edit')).toHaveLength(0)

@@ -95,7 +95,7 @@ describe('loading', () => {
     await app.runtime.stack.navigateTo(BELOW)
     const page = await app.open<NewGoodCreate>('/pages/sale/goods/newGoodCreate?pageType=edit&goods_id=7')
     expect(page.canSave).toBe(false)
-    expect(page.isLoadFailed).toBe(true)
+    expect(page.loadState).toBe('failed')
     expect(paths(app)).toEqual(['goods/detail', 'storehouse/list'])
     await page.userAdd()
     expect(app.server.calls('goods/edit')).toHaveLength(0)

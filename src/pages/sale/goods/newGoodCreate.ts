@@ -1,3 +1,4 @@
+import type { LoadState } from '@/core/model'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { Alert } from '@/components/alert/Alert'
@@ -10,7 +11,6 @@ import { decodeGoodsDetail, decodeLabels, decodePicture, decodePictures } from '
 import type { LimitConfig } from '@/domain/setting/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
 import { image } from '@/utils/upload'
-import { READ_FAILED } from '@/utils/request'
 import { ShopLists } from '@/domain/shop/lists'
 
 export type EditorMode = 'add' | 'edit' | 'copy'
@@ -20,7 +20,6 @@ const TITLES: Record<EditorMode, string> = { add: '新增商品', edit: '编辑�
 export const SAVE_BACK_DELAY = 1000
 /** between choosing a price field and its caret */
 export const CARET_DELAY = 100
-export const LOAD_FAILED = READ_FAILED
 
 export interface EditorLabel extends GoodsLabel {
   active: boolean
@@ -52,8 +51,7 @@ export default class NewGoodCreate extends Page {
   /** busy flag of the save and the label add */
   disabled = false
   /** edit and copy: detail and storehouses are in */
-  isLoaded = false
-  isLoadFailed = false
+  loadState: LoadState = 'loading'
   private createGood: BarcodeLookup | undefined
 
   // popups
@@ -91,7 +89,7 @@ export default class NewGoodCreate extends Page {
   }
   /** edit and copy wait for the goods before they can save */
   get canSave(): boolean {
-    return this.pageType === 'add' || this.isLoaded
+    return this.pageType === 'add' || this.loadState === 'ready'
   }
   get canSeeCost(): boolean {
     return Number(this.settingUserInfo?.is_super) === 1 || !!Number(this.settingUserInfo?.is_show_cost_price)
@@ -182,11 +180,13 @@ export default class NewGoodCreate extends Page {
 
   /** Edit and copy: the goods, then the storehouses, then the lists. */
   async getGoodsDetail(): Promise<void> {
-    this.isLoadFailed = false
+    this.loadState = 'loading'
+    const isLatest = this.latest('detail')
     const answer = await this.$request.tryGet('goods/detail', { goodsId: this.goods_id })
+    if (!isLatest()) return
     const detail = answer && decodeGoodsDetail(answer.data)
-    if (!detail || this.isUnloaded) {
-      this.isLoadFailed = !this.isUnloaded
+    if (!detail) {
+      this.loadState = 'failed'
       return
     }
     this.goodsInfo = detail
@@ -195,10 +195,10 @@ export default class NewGoodCreate extends Page {
     this.storage.set('contentImgsStorage', detail.contentImages ?? [])
     this.specDataInit()
     if (!(await this.getStorehouseList())) {
-      this.isLoadFailed = true
+      this.loadState = 'failed'
       return
     }
-    this.isLoaded = true
+    this.loadState = 'ready'
     void this.getLabelList()
     void this.getPriceTypeList()
     void this.getCategoryList()
@@ -206,12 +206,11 @@ export default class NewGoodCreate extends Page {
 
   /** "读取失败，点击重试". */
   retryLoad(): void {
-    if (this.goodsInfo && !this.isLoaded) {
-      this.isLoadFailed = false
+    if (this.goodsInfo && this.loadState !== 'ready') {
+      this.loadState = 'loading'
       void this.getStorehouseList().then((isIn) => {
-        this.isLoadFailed = !isIn
+        this.loadState = isIn ? 'ready' : 'failed'
         if (!isIn) return
-        this.isLoaded = true
         void this.getLabelList()
         void this.getPriceTypeList()
         void this.getCategoryList()
@@ -220,8 +219,9 @@ export default class NewGoodCreate extends Page {
   }
 
   async getStorehouseList(): Promise<boolean> {
+    const isLatest = this.latest('storehouses')
     const storehouses = await new ShopLists(this.$request).storehouses()
-    if (!storehouses || this.isUnloaded) return false
+    if (!storehouses || !isLatest()) return false
     this.draft.setStorehouses(storehouses)
     return true
   }
@@ -256,9 +256,10 @@ export default class NewGoodCreate extends Page {
     else this.draft.changeFormSkuStock()
     this.specDataInit()
     if (lookup.goods_img) {
+      const isLatest = this.latest('prefillPicture')
       const answer = await this.$request.tryPost<{ fileInfo?: unknown }>('upload/imageUrl', { image: lookup.goods_img })
       const picture = decodePicture(answer?.data?.fileInfo)
-      if (picture && !this.isUnloaded) this.imageList = [picture]
+      if (picture && isLatest()) this.imageList = [picture]
     }
   }
 

@@ -107,7 +107,7 @@ describe('loading', () => {
     app.server.once('user/detail', { status: 500, message: '客户不存在', data: {} })
     const page = await app.open<CartAccounts>(URL)
     expect(app.server.calls('saleCart/list')).toHaveLength(0)
-    expect([page.readFailed, page.cartPriceObj.priceReceivable]).toEqual([true, 0])
+    expect([page.loadState, page.cartPriceObj.priceReceivable]).toEqual(['failed', 0])
     const view = mount(View, { props: { page } })
     expect(view.text()).toContain(READ_FAILED)
     await page.checkoutSubmit()
@@ -115,7 +115,7 @@ describe('loading', () => {
     expect(app.server.calls('checkout/submit')).toHaveLength(0)
     await view.find('button.read-failed').trigger('click')
     await app.settle()
-    expect([page.readFailed, page.cartPriceObj.priceReceivable]).toEqual([false, 500])
+    expect([page.loadState, page.cartPriceObj.priceReceivable]).toEqual(['ready', 500])
     expect(view.text()).not.toContain(READ_FAILED)
     await page.checkoutSubmit()
     expect(app.server.calls('checkout/submit')).toHaveLength(1)
@@ -133,7 +133,7 @@ describe('loading', () => {
     page.onShow()
     await app.settle()
     expect(app.server.calls('checkout/order')).toHaveLength(2)
-    expect([page.readFailed, page.cartPriceObj.totalMoney]).toEqual([false, 500])
+    expect([page.loadState, page.cartPriceObj.totalMoney]).toEqual(['ready', 500])
   })
 
   it('a customer without a default address shows no address row', async () => {
@@ -189,7 +189,7 @@ describe('loading', () => {
 })
 
 describe('returning from the address list', () => {
-  it('stops the printer while covered, starts it again and reads the default address anew', async () => {
+  it('keeps the printer connected while covered, is ready again on return and reads the default address anew', async () => {
     const app = createTestApp({ storage: { indexSelectCustomer: CUSTOMER } })
     const { device, services, characteristics } = app.platform.printer
     app.platform.store.set('bluetoothDev', JSON.stringify({ name: device.name, deviceId: device.deviceId, services: [{ serviceId: services[0].uuid, characteristicId: characteristics[0].uuid }] }))
@@ -202,13 +202,14 @@ describe('returning from the address list', () => {
     await onTop(app, 'pages/address/index')
     expect(app.top().options).toEqual({ from: 'checkout', userId: '201' })
     await vi.advanceTimersByTimeAsync(10)
-    expect(app.platform.printer.connected).toBe(false)
+    // the connection is the app's, not the covered screen's
+    expect(app.platform.printer.connected).toBe(true)
 
     app.server.ok('address/defaultId', { defaultId: 31 })
     await app.runtime.stack.navigateBack(1)
     await app.settle()
-    await vi.advanceTimersByTimeAsync(10)
-    expect(app.platform.printer.connected).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([app.platform.printer.connected, page.refPrinter.isReady]).toEqual([true, true])
     expect(page.address?.address_id).toBe(31)
   })
 })
@@ -278,12 +279,12 @@ describe('submit', () => {
     const { app, page } = await openCheckout({ indexSelectCustomer: CUSTOMER, isSaleDelivery: '0' })
     const amounts = page.cartPriceObj
     amounts.onChangeDiscountMoney('20')
-    amounts.openKeyWord('expressPrice')
-    amounts.keyWord.press('5')
-    amounts.openKeyWord('priceCapital')
-    amounts.keyWord.press('3')
-    amounts.keyWord.press('0')
-    amounts.keyWord.press('0')
+    page.amountsKeypad.open('expressPrice')
+    page.amountsKeypad.keyWord.press('5')
+    page.amountsKeypad.open('priceCapital')
+    page.amountsKeypad.keyWord.press('3')
+    page.amountsKeypad.keyWord.press('0')
+    page.amountsKeypad.keyWord.press('0')
     page.payMethod.choose(page.payMethod.list[1])
     page.chooseSalesman(page.salesmanList[0])
     page.remark = '下午送'

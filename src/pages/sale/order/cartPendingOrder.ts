@@ -40,6 +40,10 @@ export default class CartPendingOrder extends Page {
     return this.getList()
   }
 
+  override rereadState(): Promise<unknown> {
+    return this.getList()
+  }
+
   customerText(row: HeldBill): string {
     return (row.user_name || '散客') + (row.price_type_name ? `(${row.price_type_name})` : '')
   }
@@ -48,17 +52,14 @@ export default class CartPendingOrder extends Page {
   async popOrder(row: HeldBill): Promise<void> {
     if (this.busy) return
     // the flag stays set once the bill is back: the page is leaving
-    const answer = await this.action('busy', () => this.$request.tryPost('saleCartOrder/pop', { coId: row.co_id }), { keepOnSuccess: true })
-    if (!answer) {
-      // refused or lost: the client has said why, and the bill can be taken again
-      this.busy = false
-      return
-    }
+    // refused: the client has said why, and the bill can be taken again; lost: the list read again shows whether it is still held
+    const answer = await this.submitThenLeave('busy', () => this.$request.tryPost('saleCartOrder/pop', { coId: row.co_id }))
+    if (!answer) return
     // only a bill the server gave back changes the bill's customer
     this.record = billCustomer(row)
     CUSTOMER_PROFILE.writeSelected(this.storage, this.record)
     this.$toast(answer.message)
-    this.later(BACK_DELAY, () => void this.$util.goBack())
+    this.later(BACK_DELAY, () => void this.goBack())
   }
 
 }

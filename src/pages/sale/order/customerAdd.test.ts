@@ -138,10 +138,10 @@ describe('an edited customer', () => {
     await page.userAdd()
     expect(app.server.calls('user/edit')).toHaveLength(0)
     expect(app.platform.toastTexts()).toContain('读取失败，点击重试')
-    expect(page.isLoadFailed).toBe(true)
+    expect(page.loadState).toBe('failed')
     app.server.ok('user/detail', { detail: CUSTOMER }).ok('goods.priceType/all', { list: PRICE_TYPES }).ok('store.user/all', { list: STAFF })
     await page.getDetail()
-    expect([page.isLoaded, page.form.name]).toEqual([true, '好又多商行'])
+    expect([page.loadState, page.form.name]).toEqual(['ready', '好又多商行'])
   })
 })
 

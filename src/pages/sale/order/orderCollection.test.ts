@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { READ_FAILED } from '@/domain/order/messages'
-import { BAD_ORDER_IDS, EMPTY_AMOUNT } from '@/domain/order/partyCollection'
-import type FastPayment from './fastPayment'
 import type OrderCollection from './orderCollection'
 import type PaySuccess from './paySuccess'
 
@@ -71,56 +69,5 @@ describe('pay success', () => {
     page.toIndex()
     await vi.waitFor(() => expect(app.top().route).toBe('pages/sale/index'), { timeout: 10000 })
     expect(app.runtime.stack.entries).toHaveLength(1)
-  })
-})
-
-describe('quick collection', () => {
-  async function openFast(query: string) {
-    app = createTestApp()
-    app.server.ok('user/detail', { detail: { user_id: 201, name: '张记便利店', balance: 50, debt: 361.5 } })
-    app.server.ok('user/collection', {}, '收款成功')
-    await app.runtime.stack.navigateTo('/pages/sale/order/customerDetail?user_id=201')
-    return app.open<FastPayment>(`/pages/sale/order/fastPayment?${query}`)
-  }
-
-  it('the chosen orders: "10" and their ids; back at once without a message', async () => {
-    const page = await openFast('user_id=201&verifyMethod=10&orderIds=[31,32,33]')
-    expect(page.customer?.name).toBe('张记便利店')
-    page.money = '-50'
-    await page.userCollection()
-    expect(app.server.last('user/collection')!.body).toEqual({ userId: '201', form: { money: '-50', pay_method: 'cash', describe: '', isPrint: 0, verifyMethod: '10', orderIds: [31, 32, 33] } })
-    await vi.waitFor(() => expect(app.top().route).toBe('pages/sale/order/customerDetail'), { timeout: 10000 })
-    expect(app.platform.toastTexts()).toEqual([])
-  })
-
-  it('newest first: "20" and no ids', async () => {
-    const page = await openFast('user_id=201&verifyMethod=20')
-    page.money = '100'
-    page.payMethod.choose(page.payMethod.list[2])
-    await page.userCollection()
-    expect(app.server.last('user/collection')!.body.form).toMatchObject({ pay_method: 'wechat', verifyMethod: '20', orderIds: [] })
-  })
-
-  it.each([
-    ['an untouched amount', 'user_id=201&verifyMethod=10', '', EMPTY_AMOUNT],
-    ['an amount that is not a number', 'user_id=201&verifyMethod=10', '5o', '请输入正确的金额'],
-    ['orderIds that do not parse', 'user_id=201&verifyMethod=10&orderIds=[31,', '50', BAD_ORDER_IDS],
-  ])('refuses %s and sends nothing', async (_name, query, money, message) => {
-    const page = await openFast(query)
-    page.money = money
-    await page.userCollection()
-    expect(app.platform.toastTexts()).toEqual([message])
-    expect(app.server.calls('user/collection')).toHaveLength(0)
-  })
-
-  it('a second tap while the request is out sends nothing', async () => {
-    const page = await openFast('user_id=201&verifyMethod=10')
-    page.money = '5'
-    const release = app.server.defer('user/collection')
-    const first = page.userCollection()
-    await page.userCollection()
-    release({ status: 200, message: '收款成功', data: {} })
-    await first
-    expect(app.server.calls('user/collection')).toHaveLength(1)
   })
 })

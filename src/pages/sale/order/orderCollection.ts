@@ -1,5 +1,5 @@
 import { CollectionPage } from '@/screens/document/CollectionPage'
-import { SALE_DOCUMENT } from '@/domain/order/profile'
+import { SALE_DOCUMENT } from '@/domain/document/sale'
 
 /** Collects the open debt of one sales order. */
 export default class OrderCollection extends CollectionPage {

@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { NOTHING_TO_SHIP, NO_EXPRESS, NO_EXPRESS_NO, TOO_MANY } from '@/domain/order/delivery'
 import type { OrderGoods, SaleOrder } from '@/domain/order/types'
 import type OrderDetail from './orderDetail'
-import { COPY_QUESTION, REFUND_QUESTION, SALESMAN_QUESTION } from './orderDetail'
+import { SALE_COPY_QUESTION as COPY_QUESTION, SALE_REFUND_QUESTION as REFUND_QUESTION, SALESMAN_QUESTION } from '@/domain/document/sale'
 
 function line(id: number, total: number, delivered: number, status: number): OrderGoods {
   return { order_goods_id: id, goods_name: `商品${id}`, goods: { goods_name: `商品${id}` }, goods_price: 2, total_num: total, unit_name: '瓶', total_price: total * 2, delivery_status: status, delivery_num: delivered, status: 10 }

@@ -90,7 +90,7 @@ describe('the online-store order detail', () => {
 
   it('refuses to convert before the order has been read', async () => {
     const page = await openDetail(null)
-    expect(page.isReadFailed).toBe(true)
+    expect(page.loadState).toBe('failed')
     await page.transform()
     expect(app.platform.toastTexts()).toContain(READ_FAILED)
     expect(app.server.calls('order.event/transform')).toHaveLength(0)

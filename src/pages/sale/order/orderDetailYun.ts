@@ -1,3 +1,4 @@
+import type { LoadState } from '@/core/model'
 import { Alert } from '@/components/alert/Alert'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
@@ -20,7 +21,7 @@ export default class OrderDetailYun extends Page {
   readonly alert = new Alert()
   order_id = 0
   detail: OnlineOrder | null = null
-  isReadFailed = false
+  loadState: LoadState = 'loading'
   busy = false
 
   override onLoad(query: Query): void {
@@ -39,9 +40,9 @@ export default class OrderDetailYun extends Page {
     const detail = answer ? decodeOnlineOrder(answer.data?.detail) : null
     if (detail) {
       this.detail = detail
-      this.isReadFailed = false
+      this.loadState = 'ready'
     } else if (!this.detail) {
-      this.isReadFailed = true
+      this.loadState = 'failed'
     }
   }
 

@@ -1,12 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../../../test/support/runtime'
+import { openScreen, type TestApp } from '../../../../test/support/runtime'
+import { customer as customerRow } from '../../../../test/support/builders'
 import { loadPageModule } from '@/core/pageModules'
 import type { Customer } from '@/domain/party/types'
 import type SaleIndex from '../index'
 import type SelectCustomer from './selectCustomer'
 
 function customer(id: number, over: Partial<Customer> = {}): Customer {
-  return { user_id: id, name: `客户${id}`, avatar_url: '', last_buy_time: 0, expend_times: 3, salesman: { real_name: '小王' }, price_type: 0, price_type_name: '', ...over }
+  return customerRow(id, { avatar_url: '', last_buy_time: 0, expend_times: 3, salesman: { real_name: '小王' }, price_type: 0, price_type_name: '', ...over })
 }
 
 const ROWS = [customer(201, { price_type: 2, price_type_name: '批发价' }), customer(202), customer(203, { price_type: '', price_type_name: '' })]
@@ -14,11 +15,10 @@ const ROWS = [customer(201, { price_type: 2, price_type_name: '批发价' }), cu
 let app: TestApp
 
 async function openPicker(url = '/pages/sale/order/selectCustomer', storage: Record<string, unknown> = {}): Promise<SelectCustomer> {
-  app = createTestApp({ storage })
-  app.server.ok('saleCart/list', { list: [], cartPrice: 0, cartGoodsNum: 0, cartTotal: 0 }).ok('goods.priceType/all', { list: [] })
-  app.server.ok('user/list', { list: { data: ROWS, total: ROWS.length } })
-  await app.runtime.stack.reLaunch('/pages/sale/index')
-  return app.open<SelectCustomer>(url)
+  const answers = { 'saleCart/list': { list: [], cartPrice: 0, cartGoodsNum: 0, cartTotal: 0 }, 'goods.priceType/all': { list: [] }, 'user/list': { list: { data: ROWS, total: ROWS.length } } }
+  const opened = await openScreen<SelectCustomer>(url, { below: 'pages/sale/index', answers, storage })
+  app = opened.app
+  return opened.page
 }
 
 const stored = () => JSON.parse(app.platform.store.get('indexSelectCustomer') ?? 'null')

@@ -93,9 +93,10 @@ export default class PrinterList extends Page {
     await this.action('isConnecting', async () => {
       // connecting shows a plain indicator; only the scan blocks the screen
       this.platform.ui.showLoading('', { mask: false })
+      const isLatest = this.latest('connect')
       const result = await this.bluetooth.connect(device.deviceId)
       await this.bluetooth.stopDiscovery()
-      if (this.isUnloaded) return
+      if (!isLatest()) return
       this.platform.ui.hideLoading()
       if (!result.ok) {
         // the stored printer is kept: only this screen's mark goes
@@ -110,12 +111,13 @@ export default class PrinterList extends Page {
   /** Stores the device with the first writable characteristic of each service, as each service answers. */
   async getBLEServices(device: FoundDevice): Promise<void> {
     const { deviceId } = device
+    const isLatest = this.latest('services')
     const services = await this.bluetooth.services(deviceId)
     if (!services.ok) return
     await Promise.all(
       services.value.map(async (service) => {
         const characteristics = await this.bluetooth.characteristics(deviceId, service.uuid)
-        if (!characteristics.ok || this.isUnloaded) return
+        if (!characteristics.ok || !isLatest()) return
         const writable = characteristics.value.find((c) => c.properties.write)
         if (!writable) return
         // a rescan may have emptied the list meanwhile: the tapped entry still stands

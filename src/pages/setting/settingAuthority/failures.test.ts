@@ -115,16 +115,19 @@ describe('the staff screens over a bad network', () => {
     },
   )
 
-  it.each(failureCases(['store.user/info']))('a saved account whose signed-in record fails to read again (%s, %s) still leaves the form', async (endpoint, fault) => {
+  it.each(failureCases(['store.user/info'], [...FAILING_FAULTS, 'noData']))('a saved account whose signed-in record cannot be read again (%s, %s) keeps the form open and the stored record', async (endpoint, fault) => {
     start()
     await open('userList')
+    const before = app.runtime.storage.get('userInfo')
     const page = await open<UserEdit>('userEdit')
     await withFault(app, endpoint, fault, () => (fillNew(page), page.sendEdit()))
     await vi.advanceTimersByTimeAsync(1000)
     await app.settle()
+    expect(app.top().route).toBe('pages/setting/settingAuthority/userEdit')
+    expect(app.runtime.storage.get('userInfo')).toEqual(before)
+    expect(app.platform.toastTexts()).toContain('添加成功')
+    // the account exists: no second tap sends it again
+    await page.sendEdit()
     expect(app.server.calls('store.user/add')).toHaveLength(1)
-    // the account exists: the form must not stay locked, nor be sent again
-    expect(app.top().route).toBe('pages/setting/settingAuthority/userList')
-    expect(app.runtime.storage.get('userInfo')).toBeTruthy()
   })
 })

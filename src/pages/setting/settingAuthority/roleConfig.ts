@@ -1,3 +1,4 @@
+import type { LoadState } from '@/core/model'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { RoleTree } from '@/domain/setting/roleTree'
@@ -12,7 +13,7 @@ export const BACK_DELAY = 300
 export default class RoleConfig extends Page {
   role: StaffRole = { menus: [], role_name: '' }
   show_cost_price = 0
-  treeState: 'loading' | 'ready' | 'failed' = 'loading'
+  treeState: LoadState = 'loading'
   isSaved = false
   readonly tree = new RoleTree(
     (message) => this.$toast(message),

@@ -132,8 +132,10 @@ describe('the staff form', () => {
       },
     })
     expect(app.platform.toastTexts()).toEqual(['添加成功'])
-    // the sign-in's account name stays with the record read afresh
-    expect(app.runtime.storage.get('userInfo')).toMatchObject({ username: 'admin', userInfo: { real_name: '店长' } })
+    // the record read afresh replaces the stored one whole: the sign-in's account name is not carried over
+    const stored = app.runtime.storage.get('userInfo') as Record<string, unknown>
+    expect(stored).toMatchObject({ userInfo: { real_name: '店长' } })
+    expect(stored).not.toHaveProperty('username')
     expect(app.runtime.stack.top?.route.path).toBe(`${ROUTE}/userList`)
   })
 
@@ -173,12 +175,20 @@ describe('the staff form', () => {
     })
   })
 
-  it.each([
-    ['the read failed', () => app.server.fail('store.user/list', '服务器繁忙')],
-    ['no row has the id', () => app.server.ok('store.user/list', { list: { data: [CREATOR], total: 1 } })],
-  ])('sends nothing while %s, and saves once a retry found the row', async (_case, breakIt) => {
+  it('an id no row has keeps the start values and still changes that id', async () => {
     start()
-    breakIt()
+    app.server.ok('store.user/list', { list: { data: [CREATOR], total: 1 } })
+    const page = await form(2)
+    expect([page.rowState, page.title, page.form.real_name]).toEqual(['ready', '编辑用户', ''])
+    fill(page, { password: '', password_confirm: '' })
+    await page.sendEdit()
+    expect(app.server.last('store.user/edit')?.body).toMatchObject({ userId: '2', form: { real_name: '小张' } })
+    expect(app.platform.toastTexts()).not.toContain('读取失败，点击重试')
+  })
+
+  it('sends nothing while the read failed, and saves once a retry found the row', async () => {
+    start()
+    app.server.fail('store.user/list', '服务器繁忙')
     const page = await form(2)
     expect(page.rowState).toBe('failed')
     await page.sendEdit()

@@ -1,8 +1,9 @@
+import type { LoadState } from '@/core/model'
 import { Alert } from '@/components/alert/Alert'
 import type { Query } from '@/utils/query'
 import { passwordProblem, PROCUREMENT_MENU_ID, refreshUserInfo } from '@/domain/setting/staff'
 import { isMobile } from '@/utils/validate'
-import { READ_FAILED, StaffAccountScreen, type RowState } from '../../../screens/setting/staffAccountScreen'
+import { READ_FAILED, StaffAccountScreen } from '../../../screens/setting/staffAccountScreen'
 
 export const COST_RIGHT_LOCKED = '如果要关闭成本权限，需要取消采购菜单'
 
@@ -11,7 +12,7 @@ type Right = 'is_show_cost_price' | 'is_edit_goods' | 'is_show_other_order' | 'i
 /** "添加用户" / "编辑用户": one staff account's names, mobile, password (adding only), rights and role. */
 export default class UserEdit extends StaffAccountScreen {
   /** adding needs no row; changing waits for the account's row before anything is sent */
-  override rowState: RowState = 'ready'
+  override rowState: LoadState = 'ready'
   readonly alert = new Alert()
 
   get isEdit(): boolean {
@@ -60,9 +61,8 @@ export default class UserEdit extends StaffAccountScreen {
     await this.save(
       () => (this.isEdit ? this.$request.tryPost('store.user/edit', { userId: this.store_user_id, form }) : this.$request.tryPost('store.user/add', { form })),
       async () => {
-        // back even when the signed-in record could not be read again (that failure was told), or the form stays locked
-        await refreshUserInfo(this.$request, this.storage)
-        void this.goBack()
+        // the saved account stays saved; without the fresh record (its failure told) the form stays open
+        if (await refreshUserInfo(this.$request, this.storage)) void this.goBack()
       },
     )
   }

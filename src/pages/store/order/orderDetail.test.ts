@@ -4,7 +4,7 @@ import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { expectSurvived, FAILING_FAULTS, failureCases, withFault } from '../../../../test/support/failureTable'
 import type { AllotOrder } from '@/domain/warehouse/types'
 import type OrderDetail from './orderDetail'
-import { FULL_STOCK_IN, STOCK_IN_QUESTION } from './orderDetail'
+import { STOCK_IN_QUESTION } from '@/domain/document/profile'
 import View from './orderDetail.vue'
 
 const ORDER: Partial<AllotOrder> = {
@@ -105,22 +105,6 @@ describe('actions', () => {
     expect(page.mayAudit).toBe(false)
   })
 
-  it('stock-in posts the full form once, shows 已入库 and goes back; a second tap posts nothing', async () => {
-    const page = await openDetail({ order_status: 20 })
-    app.server.ok('allot.delivery/delivery', {}, '入库成功')
-    const first = page.delivery()
-    await app.settle()
-    page.alert.confirm()
-    await first
-    expect(app.server.last('allot.delivery/delivery')!.body).toEqual({ orderId: 9, form: FULL_STOCK_IN })
-    expect([page.allot?.state_text, page.allot?.delivery_status, page.allot?.delivery_text]).toEqual(['已入库', 20, '已入库'])
-    await page.delivery()
-    expect(app.server.calls('allot.delivery/delivery')).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(1000)
-    await app.settle()
-    expect(app.runtime.stack.entries.length).toBeLessThanOrEqual(1)
-  })
-
   it('void asks its question, posts, stays and reads again; the sheet is gone once voided', async () => {
     const page = await openDetail({ order_status: 20 })
     app.server.ok('allotOrder/cancel', {}, '作废成功').ok('allotOrder/detail', { order: { ...ORDER, order_status: 30, state_text: '已作废' } })
@@ -142,6 +126,40 @@ describe('actions', () => {
     expect(app.server.calls('allot.event/print')).toHaveLength(1)
     expect(app.server.last('allot.event/print')).toMatchObject({ method: 'GET', body: { orderId: 9 } })
     expect(app.server.calls('allot.event/printContent')).toHaveLength(0)
+  })
+
+  it('本地打印 with a printer ready hands the receipt over, then shows the answer\'s message; the sheet closes', async () => {
+    const page = await openDetail({ order_status: 20 })
+    const { device, services, characteristics } = app.platform.printer
+    app.runtime.storage.set('bluetoothDev', { name: device.name, deviceId: device.deviceId, services: [{ serviceId: services[0].uuid, characteristicId: characteristics[0].uuid }] })
+    app.server.ok('setting/printCount', { count: { page_style: '58mm打印纸' } }).ok('setting.printTemplate/list', { list: { data: [{ template_id: 1, is_use: 1 }], total: 1 } })
+    await page.refPrinter.searchBle()
+    await vi.advanceTimersByTimeAsync(1000)
+    app.server.ok('allot.event/printContent', { printContent: [{ type: 'text', content: '调拨单' }] }, '已发送打印')
+    page.isOpenSendPop = true
+    expect(await page.printer()).toEqual({ ok: true })
+    expect(app.platform.toastTexts()).toEqual(['已发送打印'])
+    expect(page.isOpenSendPop).toBe(false)
+    expect(app.platform.printer.written.length).toBeGreaterThan(0)
+  })
+
+  it('本地打印 without a ready printer asks for no content (which would mark it printed): the element\'s message, the sheet closed', async () => {
+    const page = await openDetail({ order_status: 20 })
+    page.isOpenSendPop = true
+    await page.printer()
+    expect(app.server.calls('allot.event/printContent')).toHaveLength(0)
+    expect(app.platform.toastTexts()).toEqual(['请先链接蓝牙打印机'])
+    expect([page.isOpenSendPop, page.disabled]).toEqual([false, false])
+  })
+
+  it.each(failureCases(['allot.event/print', 'allot.event/printContent'], FAILING_FAULTS))('%s failing (%s): the sheet closes and the busy flag clears', async (endpoint, fault) => {
+    const page = await openDetail({ order_status: 20 })
+    // the content is asked for only with a printer ready
+    Object.defineProperty(page.refPrinter, 'isReady', { get: () => true })
+    page.isOpenSendPop = true
+    await withFault(app, endpoint, fault, async () => void (endpoint === 'allot.event/print' ? await page.yunPrinter() : await page.printer()))
+    expectSurvived(app, page, fault, { busy: ['disabled'] })
+    expect(page.isOpenSendPop).toBe(false)
   })
 
   it.each(failureCases(['allot.event/audit', 'allot.delivery/delivery'], FAILING_FAULTS))('%s failing (%s) changes nothing but the busy flag', async (endpoint, fault) => {

@@ -1,5 +1,5 @@
 import { OperatingRecordPage } from '@/screens/document/OperatingRecordPage'
-import { ALLOT_DOCUMENT } from '@/domain/warehouse/allotOrder'
+import { ALLOT_DOCUMENT } from '@/domain/document/allot'
 
 /** A transfer document's operation log: one list, no payments. */
 export default class OrderOperatingRecord extends OperatingRecordPage {
