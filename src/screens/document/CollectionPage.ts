@@ -53,8 +53,8 @@ export abstract class CollectionPage extends Page {
     }
     this.orderDetail = order
     this.loadState = 'ready'
-    // read again after a lost answer, an unchanged debt keeps what the user typed: the retry is the same write
-    if (String(order.debt) !== String(this.collect.debt)) this.collect.setDebt(order.debt)
+    // read again after a lost answer, the form stays as typed: its retry is the same write, under the same key
+    if (this.collect.debt === '') this.collect.setDebt(order.debt)
   }
 
   /** After a lost answer: the debt read again shows whether the collection was booked. */
