@@ -1,4 +1,8 @@
 import type { RoutePath } from '@/routes'
+import type { Row } from '@/domain/decode'
+import { decodeGrouponGoods, decodeGrouponTask } from './decode'
+import { GROUP_CHIPS, GROUP_SWITCHES, TASK_CHIPS, grouponStatusTag, taskStatusTag, type StatusTag } from './group'
+import type { CampaignChip, GrouponGoods, GrouponTask } from './types'
 
 /** A tab of a campaign section's bottom bar. */
 export interface SectionTab {
@@ -45,6 +49,52 @@ export type PickerPageType = 'group' | 'bargain' | 'sharpe' | 'coupon'
 
 export const SINGLE_CHOICE_PICKERS: readonly PickerPageType[] = ['group', 'bargain', 'sharpe']
 
+/** How a list row shows: the goods picture (a server path) and name, its tag and its lines. */
+export interface CampaignRowLook {
+  name: string
+  image: string
+  tag?: StatusTag
+  lines: string[]
+}
+
+/** One list of a campaign kind (its records, its orders or venues): what it reads and how its rows show. */
+export interface CampaignListRow<T = unknown> {
+  /** the page that shows it */
+  route: RoutePath
+  /** the header's title */
+  title: string
+  /** the list endpoint */
+  path: string
+  /** sent with every page besides `page` (and `status` when there are chips) */
+  params?: Record<string, unknown>
+  chips?: readonly CampaignChip[]
+  /** reads one row; rows without `idKey` are skipped */
+  decode(r: Row): T
+  idKey: string | null
+  /** page 1 is read again on every show, or once when the page loads */
+  reload: 'show' | 'load'
+  look(row: T): CampaignRowLook
+  /** a tap on the picture shows it large */
+  canPreview?: boolean
+  /** "+" opens this route */
+  add?: RoutePath
+  /** swipe "编辑": the route opened with the row's id under `query` */
+  edit?: { route: RoutePath; query: string }
+  /** swipe "删除": the endpoint and the key the row's id travels as */
+  remove?: { path: string; idParam: string }
+}
+
+/** A list row typed by its decoder. */
+export const campaignList = <T>(row: CampaignListRow<T>): CampaignListRow<T> => row
+
+/** One of a form's field checks, in order: a missing field (only "", null, undefined) is told by its message. */
+export interface CampaignFieldCheck {
+  field: string
+  message: string
+  /** checked only while this holds for the form's values */
+  when?: (values: Record<string, unknown>) => boolean
+}
+
 /** What a campaign kind's list, form and settings are configured by. */
 export interface CampaignKind {
   section: CampaignSectionName
@@ -58,6 +108,10 @@ export interface CampaignKind {
   pickerPageType: PickerPageType
   /** endpoint family of the kind's "basic" settings group: "<family>/detail", "/update" */
   settingFamily?: string
+  /** the kind's lists: its records first, then its orders or venues */
+  lists: Record<string, CampaignListRow<unknown>>
+  /** the form's field checks after the goods and the times */
+  checks: readonly CampaignFieldCheck[]
 }
 
 export const CAMPAIGN_KINDS = {
@@ -69,6 +123,52 @@ export const CAMPAIGN_KINDS = {
     routes: { list: '/pages/promotion/group/index', form: '/pages/promotion/group/groupAdd' },
     pickerPageType: 'group',
     settingFamily: 'groupon.setting',
+    lists: {
+      goods: campaignList<GrouponGoods>({
+        route: '/pages/promotion/group/index',
+        title: '拼团商品',
+        path: 'groupon.goods/list',
+        params: { activeType: '10' },
+        chips: GROUP_CHIPS,
+        decode: decodeGrouponGoods,
+        idKey: 'groupon_goods_id',
+        reload: 'show',
+        look: (row) => ({
+          name: row.goods_name ?? '',
+          image: row.goods_image ?? '',
+          tag: grouponStatusTag(row.status),
+          lines: [`开始:${row.create_time}`, `结束:${row.end_time}`, `价格:${row.original_price} 拼团价格:${row.groupon_price}`],
+        }),
+        canPreview: true,
+        add: '/pages/promotion/group/groupAdd',
+        edit: { route: '/pages/promotion/group/groupAdd', query: 'groupon_goods_id' },
+        remove: { path: 'groupon.goods/delete', idParam: 'grouponGoodsId' },
+      }),
+      task: campaignList<GrouponTask>({
+        route: '/pages/promotion/group/task',
+        title: '拼单管理',
+        path: 'groupon.task/list',
+        params: { activeType: '10' },
+        chips: TASK_CHIPS,
+        decode: decodeGrouponTask,
+        idKey: null,
+        reload: 'load',
+        look: (row) => ({
+          name: row.goods_name,
+          image: row.external_url,
+          tag: taskStatusTag(row.active_status),
+          lines: [`开始:${row.create_time}`, `结束:${row.end_time}`, `价格:${row.original_price} 拼团价格:${row.groupon_price}`],
+        }),
+      }),
+    },
+    checks: [
+      { field: 'group_time', message: '请输入拼单有效期' },
+      { field: 'people', message: '请输入参团人数' },
+      { field: 'sort', message: '请输入排序' },
+      { field: 'initial_sales', message: '请输入初始销量' },
+      { field: 'restrict_single', message: '请输入每单限购', when: (v) => GROUP_SWITCHES.is_restrict.isOn(v.is_restrict) },
+      { field: 'restrict_total', message: '请输入总限购', when: (v) => GROUP_SWITCHES.is_restrict.isOn(v.is_restrict) },
+    ],
   },
 } as const satisfies Record<string, CampaignKind>
 

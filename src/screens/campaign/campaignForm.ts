@@ -2,10 +2,11 @@ import type { LoadState } from '@/core/model'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { READ_FAILED } from '@/domain/order/messages'
-import { CampaignGoodsCard } from '../../domain/marketing/goodsCard'
-import { DateTimeRange } from '../../domain/marketing/dateTimeRange'
-import type { CampaignKind } from '../../domain/marketing/kinds'
-import type { CampaignGoods } from '../../domain/marketing/types'
+import { CampaignGoodsCard } from '@/domain/marketing/goodsCard'
+import { DateTimeRange } from '@/domain/marketing/dateTimeRange'
+import type { CampaignKind } from '@/domain/marketing/kinds'
+import type { CampaignGoods } from '@/domain/marketing/types'
+import { isMissing } from '@/domain/marketing/switches'
 
 /** After a successful save, before the form goes back. */
 export const SAVE_BACK_DELAY = 1000
@@ -71,6 +72,11 @@ export abstract class CampaignForm<D extends { goods_id?: number | string }> ext
   /** A new record's form: the forms that choose one goods send its id. */
   protected newRecordForm(form: Record<string, unknown>): Record<string, unknown> {
     return { ...form, goods_id: this.goodsActive.goods_id }
+  }
+
+  /** The kind's field checks over the form's values, in the kind's order. */
+  protected fieldChecks(values: Record<string, unknown>): FormCheck[] {
+    return this.kind.checks.map(({ field, message, when }) => [() => (!when || when(values)) && isMissing(values[field]), message])
   }
 
   /** The checks shared by the forms that choose goods and times. */

@@ -11,7 +11,7 @@ export interface CampaignListOptions<T> {
   listPath: string
   /** sent with every page besides `page` and `status` */
   params?: Record<string, unknown>
-  chips?: CampaignChip[]
+  chips?: readonly CampaignChip[]
   /** reads one row; rows without `idKey` are skipped */
   decode: (r: Row) => T
   idKey: string | null
@@ -22,7 +22,7 @@ export interface CampaignListOptions<T> {
 /** A campaign list over the paging helper: optional status chips, and rows deleted after a confirm. */
 export class CampaignList<T> extends Model {
   readonly paging: Paging<T>
-  readonly chips: CampaignChip[]
+  readonly chips: readonly CampaignChip[]
   /** the current chip's code; empty is "全部" */
   status = ''
   readonly alert = new Alert()
@@ -44,7 +44,7 @@ export class CampaignList<T> extends Model {
     const query: Record<string, unknown> = { page, ...this.options.params }
     if (this.options.chips) query.status = this.status
     const { data } = await this.host.$request.get(this.options.listPath, query)
-    return paged(row(data).list, this.options.listPath, this.options.idKey, this.options.decode)
+    return paged(row(data).list, this.options.listPath, this.options.idKey, this.options.decode, { shown: true })
   }
 
   /** Page 1 again: every show, a pull-down, a chip. */

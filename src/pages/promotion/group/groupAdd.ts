@@ -3,7 +3,6 @@ import { decodeGrouponDetail } from '@/domain/marketing/decode'
 import { DEFAULT_RESTRICT, GROUP_SWITCHES, newGrouponForm, type GroupSwitch, type GrouponForm } from '@/domain/marketing/group'
 import { CAMPAIGN_KINDS } from '@/domain/marketing/kinds'
 import { buildSkuRows } from '@/domain/marketing/skuTable'
-import { isMissing } from '@/domain/marketing/switches'
 import type { CampaignSkuRow, GrouponGoods } from '@/domain/marketing/types'
 
 /** The detail fields the form edits as they were read. */
@@ -77,15 +76,7 @@ export default class GroupAdd extends CampaignForm<GrouponGoods> {
   }
 
   protected checks(): FormCheck[] {
-    return [
-      ...this.goodsAndTimeChecks(),
-      [() => isMissing(this.form.group_time), '请输入拼单有效期'],
-      [() => isMissing(this.form.people), '请输入参团人数'],
-      [() => isMissing(this.form.sort), '请输入排序'],
-      [() => isMissing(this.form.initial_sales), '请输入初始销量'],
-      [() => this.isRestricted && isMissing(this.restrict_single), '请输入每单限购'],
-      [() => this.isRestricted && isMissing(this.restrict_total), '请输入总限购'],
-    ]
+    return [...this.goodsAndTimeChecks(), ...this.fieldChecks({ ...this.form, restrict_single: this.restrict_single, restrict_total: this.restrict_total })]
   }
 
   protected buildForm(): Record<string, unknown> {
