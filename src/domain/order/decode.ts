@@ -1,4 +1,4 @@
-import { amount, isRow, list, num, row, rows, shownRows, text, type Row } from '@/domain/decode'
+import { amount, isRow, list, num, row, shownRows, text, type Row } from '@/domain/decode'
 import type { PagedList } from '@/utils/response'
 import type { DocumentRecord, PaidDocument } from '@/domain/document/types'
 import type { MemoImage, OnlineOrder, OrderGoods, SaleOrder } from './types'
