@@ -1,4 +1,5 @@
 import { Page } from '@/core/page'
+import type { LoadState } from '@/core/model'
 import type { Query } from '@/utils/query'
 import { row } from '@/domain/decode'
 import type { AnyPartyProfile, PartyLinkRow, PartyRecord, WriteOffEntry } from '@/domain/party/party'
@@ -11,6 +12,8 @@ export abstract class PartyDetail<P extends PartyRecord = PartyRecord> extends P
   customerDetail: Partial<P> = {}
   /** the record has arrived at least once */
   isLoaded = false
+  /** a failed first read shows its retry where the record would be */
+  loadState: LoadState = 'loading'
   isOpenSendPop = false
 
   constructor(readonly profile: AnyPartyProfile) {
@@ -32,11 +35,16 @@ export abstract class PartyDetail<P extends PartyRecord = PartyRecord> extends P
   async getCustomerDetail(): Promise<void> {
     const isLatest = this.latest('detail')
     const answer = await this.$request.tryGet(this.profile.endpoints.detail, { [this.profile.idKey]: this.partyId })
-    if (!answer || !isLatest()) return
-    const detail = row(row(answer.data).detail)
-    if (!Object.keys(detail).length) return
+    if (!isLatest()) return
+    const detail = row(row(answer?.data).detail)
+    // an answer without the record is a failed read too; the record shown before stays
+    if (!Object.keys(detail).length) {
+      if (!this.isLoaded) this.loadState = 'failed'
+      return
+    }
     this.customerDetail = this.profile.decode(detail)
     this.isLoaded = true
+    this.loadState = 'ready'
   }
 
   time(stamp: unknown): string {
