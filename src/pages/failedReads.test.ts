@@ -36,7 +36,7 @@ const CASES: Record<string, ReadCase> = {
     route: 'pages/sale/order/customerDetail?user_id=201',
     answers: { 'user/detail': { detail: customer(201) } },
     endpoint: 'user/detail',
-    state: 'loadState',
+    state: 'recordState',
     faults: [...FAILING_FAULTS, 'noData'],
   },
   'the capital accounts': {

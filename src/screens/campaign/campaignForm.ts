@@ -1,7 +1,6 @@
 import type { LoadState } from '@/core/model'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
-import { READ_FAILED } from '@/domain/order/messages'
 import { CampaignGoodsCard } from '@/domain/marketing/goodsCard'
 import { DateTimeRange } from '@/domain/marketing/dateTimeRange'
 import type { CampaignKind } from '@/domain/marketing/kinds'
@@ -79,10 +78,15 @@ export abstract class CampaignForm<D extends { goods_id?: number | string }> ext
     return this.kind.checks.map(({ field, message, when }) => [() => (!when || when(values)) && isMissing(values[field]), message])
   }
 
+  /** A new record needs its goods; an edited one keeps the goods it has. */
+  protected goodsCheck(): FormCheck {
+    return [() => !this.isEdit && !this.goodsActive.goods_id, '请选择商品']
+  }
+
   /** The checks shared by the forms that choose goods and times. */
   protected goodsAndTimeChecks(): FormCheck[] {
     return [
-      [() => !this.isEdit && !this.goodsActive.goods_id, '请选择商品'],
+      this.goodsCheck(),
       [() => !this.times.isStartSet, '请选择活动开始时间'],
       [() => !this.times.isEndSet, '请选择活动结束时间'],
     ]
@@ -110,10 +114,7 @@ export abstract class CampaignForm<D extends { goods_id?: number | string }> ext
   /** "保存". */
   async save(): Promise<void> {
     if (this.isSave) return
-    if (this.isEdit && this.detailState !== 'ready') {
-      this.$toast(READ_FAILED)
-      return
-    }
+    if (this.isEdit && !this.readDone(this.detailState === 'none' ? 'loading' : this.detailState)) return
     const failed = this.checks().find(([fails]) => fails())
     if (failed) {
       this.$toast(failed[1])
