@@ -7,6 +7,7 @@ import { staff } from './staff'
 import { settingGroup, type PointsValues } from './settings'
 import { recordCapital } from './money'
 import { cloudPrinters } from './printing'
+import { recordPoints } from './points'
 
 // The sales checkout: the bill's total, the submit that turns cart lines into a
 // sales order, and what the checkout reads around it (staff, storehouses,
@@ -207,6 +208,7 @@ export const checkout = defineModule<CheckoutState>({
       if (isDelivery && storehouse) for (const line of lines) addStock(catalogue, storehouse.storehouse_id, line, -line.goods_num)
       if (customer) {
         customer.points -= points.points
+        recordPoints(db, { user_id: customer.user_id, value: -points.points, describe: '下单使用积分抵扣', remark: '' })
         customer.debt = round2(customer.debt + order.debt)
         if (payMethod === 'balance') customer.balance = round2(customer.balance - (figures.payMoney - points.money))
         customer.last_buy_time = order.create_time

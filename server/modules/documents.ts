@@ -207,7 +207,7 @@ function dayStart(text: string): number | null {
 }
 
 /** A custom range of two day texts, both days included; `null` for none, 'bad' for one that is no range. */
-function rangeOf(value: unknown): [number, number] | null | 'bad' {
+export function rangeOf(value: unknown): [number, number] | null | 'bad' {
   let list = value
   if (typeof value === 'string' && value.trim()) {
     try {
@@ -236,6 +236,12 @@ export interface ListSpec<O, E> {
 }
 
 /** A page of documents by chip (`dataType`), period (`betweenTime`, else `dateType`) and search, then the kind's own filters. */
+/** The period of a record screen: a full custom range, else its `RecordDateType` chip; 'bad' for a range that is none. */
+export function recordPeriod(p: Record<string, unknown>): [number, number] | null | 'bad' {
+  const range = rangeOf(p.betweenTime)
+  return range ?? periodOf(str(p.dateType).trim(), 'record')
+}
+
 export function listDocuments<O extends DocumentRecord, E extends DocumentExtras, V>(store: DocumentStore<O, E, V>, req: ApiRequest, db: Db, spec: ListSpec<O, E>): Answer {
   const p = req.params
   const chip = spec.chips[str(p.dataType).trim() || 'all']

@@ -17,6 +17,7 @@ import { goodsEditor } from './goodsEditor'
 import { categories } from './categories'
 import { money } from './money'
 import { report } from './report'
+import { points } from './points'
 import { purchase } from './purchase'
 import { staff } from './staff'
 import { purchaseOrders } from './purchaseOrders'
@@ -24,7 +25,32 @@ import { warehouse } from './warehouse'
 import { shopInfo } from './shopInfo'
 
 // every module of the stand-in server; each answers its own endpoints
-export const modules: AnyModule[] = [shell, passport, goods, customers, cart, cartDetail, checkout, printing, settings, marketing, goodsEditor, saleOrders, regions, categories, money, purchase, staff, addresses, purchaseOrders, warehouse, report, shopInfo]
+// one per line, so that modules added side by side merge cleanly
+export const modules: AnyModule[] = [
+  shell,
+  passport,
+  goods,
+  customers,
+  cart,
+  cartDetail,
+  checkout,
+  printing,
+  settings,
+  marketing,
+  goodsEditor,
+  saleOrders,
+  regions,
+  categories,
+  money,
+  purchase,
+  staff,
+  addresses,
+  purchaseOrders,
+  warehouse,
+  report,
+  shopInfo,
+  points,
+]
 
 export interface DemoAccount {
   username: string

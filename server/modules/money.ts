@@ -187,6 +187,19 @@ function rowOf(e: CapitalEntry) {
   }
 }
 
+/** One party's entries of a period, 20 a page, newest first: as cash-flow rows, or as movements of its balance with their sign. */
+export function partyEntries(db: Db, p: Record<string, unknown>, where: (e: CapitalEntry) => boolean, period: [number, number] | null, signOf?: (e: CapitalEntry) => 1 | -1) {
+  const s = db.state(money) as MoneyState | undefined
+  const rows = (s?.entries ?? []).filter((e) => where(e) && (!period || (e.create_time >= period[0] && e.create_time < period[1])))
+  const view = (e: CapitalEntry) => {
+    const flow = rowOf(e)
+    if (!signOf) return flow
+    const amount = Math.round(signOf(e) * e.money * 100) / 100
+    return { ...flow, money: amount.toFixed(2), salesman_name: flow.store_user_name, describe: e.documents.map((d) => d.order_no).join(','), remark: e.describe }
+  }
+  return { list: pageOf(rows.map(view), { page: p.page, page_size: 20 }) }
+}
+
 // ---- periods ---------------------------------------------------------------
 
 export type Period = { from: number; to: number } | null

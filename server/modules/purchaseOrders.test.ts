@@ -157,7 +157,7 @@ describe('one supplier and its payments', () => {
     ['an empty amount', {}, { money: '' }, '请输入正确的金额'],
     ['a zero amount', {}, { money: 0 }, '付款金额必须大于0'],
     ['a negative amount', {}, { money: -5 }, '付款金额必须大于0'],
-    ['more than is owed', {}, { money: 999_999_999 }, '付款金额不能大于欠款'],
+    ['more than is owed', {}, { money: 99999 }, '付款金额不能大于欠款'],
     ['ids that do not parse', {}, { orderIds: '[1,' }, '订单不正确'],
     ['another supplier\'s document', {}, { orderIds: ['OTHER'] }, '订单不存在或已结清'],
     ['a balance too short', {}, { pay_method: 'balance' }, '供应商余额不足'],
@@ -196,5 +196,30 @@ describe('one supplier and its payments', () => {
     expect(recharge({ money: '-', mode: 'inc' }).message).toBe('请输入正确的金额')
     expect(recharge({ money: '40', mode: '0' }).message).toBe('退款成功')
     expect(balance()).toBe(60)
+  })
+})
+
+describe('one party\'s records', () => {
+  it('trades are the supplier\'s documents that are not cancelled; payments and balance movements are its entries, signed', () => {
+    const s = bought(bought())
+    const FOREVER = ['2000-01-01', '2100-01-01']
+    const trades = s.call('supplier/trade', { page: 1, supplierId: 301, dataType: 'valid', dateType: '40', betweenTime: FOREVER }).data.list
+    expect(trades.data.length).toBeGreaterThanOrEqual(2)
+    expect(trades.data.every((o: { supplier_id: number; order_status: number }) => o.supplier_id === 301 && o.order_status !== 20)).toBe(true)
+    const [first] = trades.data
+    expect(first).toMatchObject({ order_no: expect.any(String), state_text: expect.any(String), pay_status: 10 })
+
+    s.call('supplier/balanceRecharge', { supplierId: 301, form: { money: '50', pay_method: 'cash', remark: '预付', mode: 'inc' } })
+    s.call('supplier/collection', { supplierId: 301, form: { money: 10, pay_method: 'balance', describe: '', verifyMethod: '10', orderIds: [] } })
+    const today = { page: 1, supplierId: 301, dateType: '10', betweenTime: [] }
+    const payments = s.call('supplier.collection/log', today).data.list
+    expect(payments.data.map((e: { money: number; capital_no: string }) => e.money)).toContain(10)
+    const moves = s.call('supplier.balance/log', today).data.list.data.map((e: { money: string; remark: string }) => [e.money, e.remark])
+    expect(moves).toEqual([
+      ['-10.00', ''],
+      ['50.00', '预付'],
+    ])
+    expect(s.call('supplier/trade', { supplierId: 9999 }).message).toBe('供应商不存在')
+    expect(s.call('supplier.balance/log', { supplierId: 301, betweenTime: ['2024-13-01', 'x'] }).message).toBe('自定义时间不正确')
   })
 })

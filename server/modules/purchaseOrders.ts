@@ -23,9 +23,10 @@ import {
   salesmanHandler,
   type DocumentExtras,
   type PaperStore,
+  recordPeriod,
 } from './documents'
 import { createGoodsState, findGoods, goods as goodsModule } from './goods'
-import { recordCapital } from './money'
+import { partyEntries, recordCapital, type CapitalEntry } from './money'
 import { DEMO_USERS } from './demoUsers'
 import { createPurchaseState, findSupplier, purchase, purchasePrintContent, type PurchaseOrderGoodsRecord, type PurchaseOrderRecord } from './purchase'
 
@@ -302,6 +303,32 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
       }
       log(db, req, order, '付款', `${money.toFixed(2)}`)
       return ok({ order_price: order.order_price.toFixed(2), pay_money: money.toFixed(2), imageUrl: orderCodeImage(order.order_no) }, '付款成功')
+    },
+
+    // ---- one supplier's records ----
+    'supplier/trade': (req, _s, db) => {
+      const supplier = findSupplier(db.state(purchase), req.params.supplierId ?? req.params.supplier_id)
+      if (!supplier) return fail('供应商不存在')
+      const valid = (o: PurchaseOrderRecord) => o.order_status !== 20
+      return listDocuments(docs, req, db, { chips: { all: valid, valid }, codes: 'record', pageSize: 20, searchIn: (o) => [o.order_no], where: (o) => o.supplier_id === supplier.supplier_id })
+    },
+
+    // the cash-flow entries name a supplier by its company
+    'supplier.collection/log': (req, _s, db) => {
+      const supplier = findSupplier(db.state(purchase), req.params.supplierId ?? req.params.supplier_id)
+      if (!supplier) return fail('供应商不存在')
+      const period = recordPeriod(req.params)
+      if (period === 'bad') return fail('自定义时间不正确')
+      return ok(partyEntries(db, req.params, (e) => e.company === supplier.company && e.flow_type === '20', period))
+    },
+
+    'supplier.balance/log': (req, _s, db) => {
+      const supplier = findSupplier(db.state(purchase), req.params.supplierId ?? req.params.supplier_id)
+      if (!supplier) return fail('供应商不存在')
+      const period = recordPeriod(req.params)
+      if (period === 'bad') return fail('自定义时间不正确')
+      const moves = (e: CapitalEntry) => e.from_type === 'supplier_recharge' || e.from_type === 'supplier_refund' || e.pay_method === 'balance'
+      return ok(partyEntries(db, req.params, (e) => e.company === supplier.company && moves(e), period, (e) => (e.from_type === 'supplier_recharge' ? 1 : -1)))
     },
 
     // a payment to one supplier, written off against its open documents: the given ones, else oldest (10) or newest (20) first

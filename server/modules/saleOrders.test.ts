@@ -161,3 +161,24 @@ describe('online-store orders', () => {
     expect(s.call('saleOrder/list', { dataType: 'cloud', dateType: '20' }).data.list.total).toBeGreaterThan(0)
   })
 })
+
+describe('one customer\'s records', () => {
+  it('trades skip cancelled documents; collections and balance movements are the customer\'s own entries of the period', () => {
+    const s = server()
+    const FOREVER = ['2000-01-01', '2100-01-01']
+    const all = s.call('saleOrder/list', { page: 1, userId: 202, dataType: 'all', betweenTime: FOREVER, page_size: 100 }).data.list.data as { order_id: number; order_status: number }[]
+    const trades = s.call('user/trade', { page: 1, userId: 202, dataType: 'valid', betweenTime: FOREVER }).data.list
+    expect(trades.data.length).toBeGreaterThan(0)
+    expect(trades.data.every((o: { user_id: number; order_status: number }) => o.user_id === 202 && o.order_status !== 20)).toBe(true)
+    expect(trades.total).toBe(all.filter((o) => o.order_status !== 20).length)
+
+    s.call('user/balanceRecharge', { userId: 202, form: { money: '30', pay_method: 'cash', remark: '预存', mode: 'inc' } })
+    const today = { page: 1, userId: 202, dateType: '10', betweenTime: [] }
+    expect(s.call('user.balance/log', today).data.list.data.map((e: { money: string; remark: string }) => [e.money, e.remark])).toEqual([['30.00', '预存']])
+    const open = s.call('saleOrder/list', { userId: 202, dataType: 'debt', betweenTime: FOREVER, page_size: 100 }).data.list.data as { debt: number }[]
+    s.call('user/collection', { userId: 202, form: { money: 1, pay_method: 'cash', verifyMethod: '10', orderIds: [] } })
+    expect(open.length).toBeGreaterThan(0)
+    expect(s.call('user.collection/log', today).data.list.data.map((e: { money: number }) => e.money)).toContain(1)
+    expect(s.call('user/trade', { userId: 99999 }).message).toBe('客户不存在')
+  })
+})

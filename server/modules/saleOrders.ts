@@ -25,9 +25,10 @@ import {
   salesmanHandler,
   type DocumentExtras,
   type PaperStore,
+  recordPeriod,
 } from './documents'
 import { createGoodsState, findGoods, goods as goodsModule, type GoodsRecord } from './goods'
-import { recordCapital } from './money'
+import { partyEntries, recordCapital, type CapitalEntry } from './money'
 import { addStock } from './bills'
 
 // Sales orders after the checkout: the order list and detail over the orders
@@ -439,8 +440,8 @@ function listSaleOrders(req: ApiRequest, db: Db) {
   const userId = num(p.userId ?? p.user_id)
   return listDocuments(docs, req, db, {
     chips: SALE_CHIPS,
-    // the customer screens send the record codes, the order list its own
-    codes: textOf(p.dateCodes) === 'record' ? 'record' : 'order',
+    // one customer's documents are read with the record codes, the order list with its own
+    codes: userId ? 'record' : 'order',
     pageSize: 15,
     searchIn: (o) => [o.order_no, o.user_name, o.salesman_name],
     where: (o, e) => {
@@ -707,6 +708,37 @@ export const saleOrders = defineModule<SaleOrdersState>({
       })
       log(db, req, order, '订单收款', `${PAY_NAMES[payMethod]} ${money}${discount ? `，优惠 ${discount}` : ''}`)
       return ok({ order_price: order.order_price, pay_money: order.pay_price, imageUrl: documentPicture(docs, db, order) }, '收款成功')
+    },
+
+    // ---- one customer's records ----
+    'user/trade': (req, _s, db) => {
+      const customer = findCustomer(db.state(customers), req.params.userId ?? req.params.user_id)
+      if (!customer) return fail('客户不存在')
+      return listDocuments(docs, req, db, {
+        chips: { all: SALE_CHIPS.valid, valid: SALE_CHIPS.valid },
+        codes: 'record',
+        pageSize: 20,
+        searchIn: (o) => [o.order_no],
+        where: (o) => o.user_id === customer.user_id,
+      })
+    },
+
+    'user.collection/log': (req, _s, db) => {
+      const customer = findCustomer(db.state(customers), req.params.userId ?? req.params.user_id)
+      if (!customer) return fail('客户不存在')
+      const period = recordPeriod(req.params)
+      if (period === 'bad') return fail('自定义时间不正确')
+      return ok(partyEntries(db, req.params, (e) => e.user_id === customer.user_id && e.flow_type === '10', period))
+    },
+
+    // top-ups add, refunds and payments from the balance take off
+    'user.balance/log': (req, _s, db) => {
+      const customer = findCustomer(db.state(customers), req.params.userId ?? req.params.user_id)
+      if (!customer) return fail('客户不存在')
+      const period = recordPeriod(req.params)
+      if (period === 'bad') return fail('自定义时间不正确')
+      const moves = (e: CapitalEntry) => e.from_type === 'custom_recharge' || e.from_type === 'custom_refund' || e.pay_method === 'balance'
+      return ok(partyEntries(db, req.params, (e) => e.user_id === customer.user_id && moves(e), period, (e) => (e.from_type === 'custom_recharge' ? 1 : -1)))
     },
 
     'user/collection': (req, _s, db) => {

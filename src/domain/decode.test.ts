@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { amount, DecodeFailure, num, rows, setDecodeReport, text } from './decode'
+import { amount, DecodeFailure, num, rows, setDecodeReport, shownRows, text } from './decode'
 import { decodeShopList, decodeShopLogin, decodeUserInfo } from './passport/decode'
 import { decodeCategoryTree, decodeGoodsListRows, decodePriceTypes } from './goods/decode'
 import { decodePrintContent, decodePrintCount } from './printing/decode'
@@ -155,5 +155,20 @@ describe('record decoders over malformed rows', () => {
   it('express companies: rows without an id skipped, ids and names read from numbers', () => {
     expect(decodeExpressCompanies({ list: [null, { express_name: '无号' }, { express_id: '3', express_name: 12 }] })).toEqual([{ express_id: 3, express_name: '12' }])
     expect(decodeExpressCompanies({ list: '' })).toEqual([])
+  })
+})
+
+describe('rows a screen shows as its content', () => {
+  const decode = (r: Record<string, unknown>) => ({ id: Number(r.id) })
+  it.each<[string, unknown, { id: number }[] | 'unread']>([
+    ['a list', [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['an empty list', [], []],
+    ['a list with broken rows beside sound ones', [null, { name: 'x' }, { id: 3 }], [{ id: 3 }]],
+    ['rows as text', '', 'unread'],
+    ['no rows at all', undefined, 'unread'],
+    ['rows none of which has its id', [{ name: 'a' }, { name: 'b' }], 'unread'],
+  ])('%s', (_name, value, expected) => {
+    if (expected === 'unread') expect(() => shownRows(value, 'row', 'id', decode)).toThrow(DecodeFailure)
+    else expect(shownRows(value, 'row', 'id', decode)).toEqual(expected)
   })
 })

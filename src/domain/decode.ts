@@ -118,10 +118,22 @@ export function positional<T>(value: unknown, what: string, idKey: string | null
   })
 }
 
-/** The `list` of a paged list answer: its rows decoded, its total a number. */
-export function paged<T>(value: unknown, what: string, idKey: string | null, decode: (r: Row) => T): { data: T[]; total: number } {
+/**
+ * The rows of a list the screen shows as its content: rows that came as anything
+ * but a list, or none of which carries its id, cannot be read, so the read fails
+ * (and offers its retry) rather than showing an empty list.
+ */
+export function shownRows<T>(value: unknown, what: string, idKey: string | null, decode: (r: Row) => T): T[] {
+  if (!Array.isArray(value)) throw new DecodeFailure(what)
+  const out = rows(value, what, idKey, decode)
+  if (value.length > 0 && out.length === 0) throw new DecodeFailure(what)
+  return out
+}
+
+/** The `list` of a paged list answer: its rows decoded, its total a number; `shown` reads them as `shownRows` does. */
+export function paged<T>(value: unknown, what: string, idKey: string | null, decode: (r: Row) => T, { shown = false } = {}): { data: T[]; total: number } {
   const page = row(value)
-  const data = rows(page.data, what, idKey, decode)
+  const data = (shown ? shownRows : rows)(page.data, what, idKey, decode)
   return { data, total: num(page.total, data.length) }
 }
 

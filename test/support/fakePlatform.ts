@@ -210,6 +210,7 @@ export class FakePlatform implements Platform {
     },
     services: async (deviceId: string): Promise<DeviceResult<BluetoothService[]>> => {
       this.printer.ops.push(`services:${deviceId}`)
+      if (!this.printer.connected) return fail(10006, 'no connection')
       return this.printer.failServices ? fail(10004, 'no service') : { ok: true, value: this.printer.services }
     },
     characteristics: async (_d: string, serviceId: string): Promise<DeviceResult<BluetoothCharacteristic[]>> => {

@@ -59,24 +59,29 @@ afterEach(() => {
 })
 
 describe('start and stop', () => {
-  it('on its screen: looks for the printer from the first frame, lets go while covered or closed, and looks again on the next show', async () => {
+  it('on its screen: connects from the first frame; a covering screen and a return take nothing from the connection', async () => {
     const view = { render: () => null }
     app = createTestApp({
       storage: { bluetoothDev: STORED },
-      loader: async (path) => ({ screen: path === '/pages/sale/orderList' ? PrintingScreen : Host, view, isPlaceholder: false }),
+      loader: async (path) => ({ screen: path.endsWith('orderList') || path.endsWith('orderDetail') ? PrintingScreen : Host, view, isPlaceholder: false }),
     })
-    const opens = () => app.platform.printer.ops.filter((o) => o === 'openAdapter' || o === 'closeAdapter')
+    answerTemplates(app, [template({})])
+    const ops = () => app.platform.printer.ops
     await app.runtime.stack.reLaunch('/pages/sale/orderList')
     await app.settle()
-    expect(opens()).toEqual(['openAdapter'])
-    await app.open('/pages/sale/order/cartAccounts')
-    expect(opens()).toEqual(['openAdapter', 'closeAdapter'])
+    await vi.advanceTimersByTimeAsync(1000)
+    const list = app.top<PrintingScreen>()
+    expect(list.refPrinter.isReady).toBe(true)
+    // a detail with its own element, then back: the list still prints at once
+    await app.open<PrintingScreen>('/pages/sale/order/orderDetail?order_id=1')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.top<PrintingScreen>().refPrinter.isReady).toBe(true)
     await app.runtime.stack.navigateBack()
     await app.settle()
-    expect(opens()).toEqual(['openAdapter', 'closeAdapter', 'openAdapter'])
-    await app.runtime.stack.reLaunch('/pages/sale/index')
-    await app.settle()
-    expect(opens()).toEqual(['openAdapter', 'closeAdapter', 'openAdapter', 'closeAdapter'])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(list.refPrinter.isReady).toBe(true)
+    expect(await list.refPrinter.handlePrinter(RECEIPT)).toEqual({ ok: true })
+    expect(ops().filter((o) => o === 'closeAdapter' || o.startsWith('disconnect') || o.startsWith('connect'))).toEqual([`connect:${STORED.deviceId}`])
   })
 
   it('connects to the stored printer on a named device report and reads its services 1000 ms later', async () => {
@@ -93,13 +98,15 @@ describe('start and stop', () => {
     expect(app.platform.toastTexts()).toEqual([])
   })
 
-  it('with no printer stored opens nothing, closes only the adapter and refuses to print', async () => {
+  it('with no printer stored opens nothing, closes nothing and refuses to print', async () => {
     app = createTestApp()
     const btn = new PrinterBtn(new Host())
     await btn.searchBle()
     expect(app.platform.printer.ops).toEqual([])
     await btn.closeBlue()
-    expect(app.platform.printer.ops).toEqual(['closeAdapter'])
+    expect(app.platform.printer.ops).toEqual([])
+    expect([btn.isReady, btn.refuseUnlessReady()]).toEqual([false, { ok: false, message: '请先链接蓝牙打印机', canRetry: false }])
+    app.platform.toasts.length = 0
     expect(await btn.handlePrinter(RECEIPT)).toEqual({ ok: false, message: '请先链接蓝牙打印机', canRetry: false })
     expect(app.platform.toastTexts()).toEqual(['请先链接蓝牙打印机'])
   })
@@ -278,14 +285,16 @@ describe('printing', () => {
     expect(Array.from(app.platform.printer.bytes())).toEqual(bytes)
   })
 
-  it('fails at the first write when the printer never connected', async () => {
+  it('is not ready and writes nothing when the printer never connected', async () => {
     app = createTestApp({ storage: { bluetoothDev: STORED } })
     answerTemplates(app, [template({})])
     app.platform.printer.connectResult = { ok: false, code: 10003, message: 'timeout' }
     const btn = new PrinterBtn(new Host())
     await btn.searchBle()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(await btn.handlePrinter(RECEIPT)).toMatchObject({ ok: false, message: '链接失败，请检查设备' })
+    expect(btn.isReady).toBe(false)
+    expect(await btn.handlePrinter(RECEIPT)).toMatchObject({ ok: false, message: '请先链接蓝牙打印机' })
+    expect(app.platform.printer.written).toEqual([])
   })
 })
 
@@ -304,49 +313,37 @@ describe('jobs and the connection', () => {
     expect(Array.from(app.platform.printer.bytes())).toEqual([...renderPrintContent(RECEIPT, 392), ...renderPrintContent(second, 392)])
   })
 
-  it('lets the receipt being written finish before closeBlue disconnects', async () => {
+  it('a receipt being written when its screen hides is finished; nothing is disconnected', async () => {
     const btn = await connected()
     app.platform.printer.writeDelay = 10
     const job = btn.handlePrinter(RECEIPT)
     await vi.advanceTimersByTimeAsync(15)
-    const closed = btn.closeBlue()
+    await btn.closeBlue()
     await vi.advanceTimersByTimeAsync(5000)
-    await closed
     expect(await job).toEqual({ ok: true })
     expect(Array.from(app.platform.printer.bytes())).toEqual(renderPrintContent(RECEIPT, 392))
-    expect(app.platform.printer.ops.slice(-2)).toEqual([`disconnect:${STORED.deviceId}`, 'closeAdapter'])
+    expect(app.platform.printer.ops.filter((o) => o === 'closeAdapter' || o.startsWith('disconnect'))).toEqual([])
     expect(app.platform.toastTexts()).toEqual([])
   })
 
-  it('starts again only after a stop that is finishing a receipt', async () => {
+  it('a start after a stop finds the session\'s link and is ready without connecting again', async () => {
     const btn = await connected()
-    app.platform.printer.writeDelay = 10
-    void btn.handlePrinter(RECEIPT)
-    await vi.advanceTimersByTimeAsync(15)
-    void btn.closeBlue()
-    const started = btn.searchBle()
-    await vi.advanceTimersByTimeAsync(5000)
-    await started
-    const ops = app.platform.printer.ops
-    expect(ops.lastIndexOf('openAdapter')).toBeGreaterThan(ops.indexOf('closeAdapter'))
-    // the new start connected again after the stop
-    expect(ops.slice(ops.indexOf('closeAdapter'))).toContain(`connect:${STORED.deviceId}`)
-    expect(btn.isOpenBlue).toBe(true)
+    await btn.closeBlue()
+    app.platform.printer.ops.length = 0
+    await btn.searchBle()
+    expect(btn.isReady).toBe(true)
+    expect(app.platform.printer.ops.filter((o) => o.startsWith('connect') || o === 'startDiscovery')).toEqual([])
   })
 
-  it('stays closed when the screen hid again while its start waited for a receipt to finish', async () => {
+  it('a link lost meanwhile (the adapter closed elsewhere) is looked for and connected again', async () => {
     const btn = await connected()
-    app.platform.printer.writeDelay = 10
-    void btn.handlePrinter(RECEIPT)
-    await vi.advanceTimersByTimeAsync(15)
-    void btn.closeBlue()
-    const started = btn.searchBle()
-    void btn.closeBlue()
-    await vi.advanceTimersByTimeAsync(5000)
-    await started
-    const ops = app.platform.printer.ops
-    expect(ops.slice(ops.lastIndexOf('closeAdapter') + 1)).toEqual([])
-    expect(ops.filter((o) => o === 'openAdapter')).toHaveLength(1)
+    await btn.closeBlue()
+    await app.platform.bluetooth.closeAdapter()
+    app.platform.printer.ops.length = 0
+    await btn.searchBle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(app.platform.printer.ops).toContain(`connect:${STORED.deviceId}`)
+    expect(btn.isReady).toBe(true)
   })
 
   it('reads the stored printer again at every start', async () => {
@@ -360,9 +357,8 @@ describe('jobs and the connection', () => {
   })
 
   it('reads no services once the screen hid during the wait after connecting', async () => {
-    const btn = await connected()
-    await btn.closeBlue()
-    app.platform.printer.ops.length = 0
+    app = createTestApp({ storage: { bluetoothDev: STORED } })
+    const btn = new PrinterBtn(new Host())
     await btn.searchBle()
     await vi.advanceTimersByTimeAsync(500)
     await btn.closeBlue()

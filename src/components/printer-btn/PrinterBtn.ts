@@ -30,10 +30,18 @@ export function printFailureText(reason: string): string {
 export const SERVICE_DISCOVERY_DELAY = 1000
 
 /**
+ * The printer connection of the app session, shared by every print element:
+ * the adapter and the link belong to the platform, not to a screen, so a
+ * covered or closing screen never takes them from the screen that shows.
+ */
+const links = new WeakMap<object, { deviceId: string }>()
+
+/**
  * The Bluetooth print element a printing screen owns (as `refPrinter`, tied to
- * it by `use`): from the screen's first frame on it connects to the printer
- * stored in "bluetoothDev" while the screen shows, lets go of it while the
- * screen is hidden or closed, and prints the receipts the server composes.
+ * it by `use`): from the screen's first frame on it makes sure the printer
+ * stored in "bluetoothDev" is connected while the screen shows, stops its own
+ * search while the screen is hidden or closed (the connection stays for the
+ * next screen), and prints the receipts the server composes.
  */
 export class PrinterBtn extends Model implements PageWidget {
   isOpenBlue = false
@@ -49,11 +57,15 @@ export class PrinterBtn extends Model implements PageWidget {
   private jobs: Promise<void> = Promise.resolve()
   private closing: Promise<void> | null = null
   isConnecting = false
+  /** the stored printer answers on the session's link */
+  isConnected = false
   /** bumped by every start and stop, so a late device report or connection answer of an earlier one is dropped */
   private session = 0
   private serviceTimer: ReturnType<typeof setTimeout> | undefined
   /** the host's first frame has come: later shows look for the printer again */
   private isStarted = false
+  /** a discovery this element started is running */
+  private isSearching = false
 
   /** Like every widget it takes its host page; hosts written before that still get the active runtime. */
   constructor(host?: Page, options: PrinterOptions = {}) {
@@ -83,6 +95,21 @@ export class PrinterBtn extends Model implements PageWidget {
     return this.ctx.platform.bluetooth
   }
 
+  /**
+   * Ready to print: a printer stored, the adapter open and the printer connected.
+   * A host asks for a receipt's content (which the server marks printed) only then.
+   */
+  get isReady(): boolean {
+    return this.isOpenBlue && this.isConnected && !!this.currDev.deviceId && !!this.currDev.services?.[0]
+  }
+
+  /** When not ready: says "请先链接蓝牙打印机" and gives the failure a host hands on. */
+  refuseUnlessReady(): PrintResult | undefined {
+    if (this.isReady) return undefined
+    this.ctx.toast(NOT_CONNECTED)
+    return { ok: false, message: NOT_CONNECTED, canRetry: false }
+  }
+
   /** Reads the stored printer and, when there is one, opens the adapter and looks for it. */
   async searchBle(): Promise<void> {
     const session = ++this.session
@@ -91,11 +118,23 @@ export class PrinterBtn extends Model implements PageWidget {
     // the screen hid again meanwhile
     if (session !== this.session) return
     this.currDev = this.ctx.storage.get('bluetoothDev') ?? {}
-    if (!this.currDev.deviceId) return
+    this.isConnected = false
+    const deviceId = this.currDev.deviceId
+    if (!deviceId) return
     const opened = await this.bluetooth.openAdapter()
     if (session !== this.session) return
     this.isOpenBlue = opened.ok
     if (!opened.ok) return
+    // the session's link already reaches the stored printer: nothing to look for
+    if (links.get(this.bluetooth)?.deviceId === deviceId) {
+      const services = await this.bluetooth.services(deviceId)
+      if (session !== this.session) return
+      if (services.ok) {
+        this.isConnected = true
+        return
+      }
+      links.delete(this.bluetooth)
+    }
     const state = await this.bluetooth.adapterState()
     if (session !== this.session) return
     if (!state.available) {
@@ -103,6 +142,7 @@ export class PrinterBtn extends Model implements PageWidget {
       return
     }
     if (state.discovering) await this.bluetooth.stopDiscovery()
+    this.isSearching = true
     await this.bluetooth.startDiscovery((device) => {
       if (session === this.session) this.onDevice(device)
     })
@@ -116,6 +156,7 @@ export class PrinterBtn extends Model implements PageWidget {
   }
 
   stopFindBule(): Promise<void> {
+    this.isSearching = false
     return this.bluetooth.stopDiscovery()
   }
 
@@ -128,6 +169,7 @@ export class PrinterBtn extends Model implements PageWidget {
       await this.stopFindBule()
       if (session !== this.session) return
       if (!result.ok) {
+        if (links.get(this.bluetooth)?.deviceId === deviceId) links.delete(this.bluetooth)
         this.ctx.toast(LINK_FAILED)
         return
       }
@@ -138,12 +180,15 @@ export class PrinterBtn extends Model implements PageWidget {
 
   /** Some phones write only after the services were read; what is found is not used. */
   async getBLEServices(deviceId: string): Promise<void> {
+    const session = this.session
     const services = await this.bluetooth.services(deviceId)
     if (!services.ok) {
       this.ctx.toast(NOT_CONNECTED)
       return
     }
     await Promise.all(services.value.map((s) => this.bluetooth.characteristics(deviceId, s.uuid)))
+    links.set(this.bluetooth, { deviceId })
+    if (session === this.session) this.isConnected = true
   }
 
   /**
@@ -154,7 +199,7 @@ export class PrinterBtn extends Model implements PageWidget {
   handlePrinter(printContent: unknown): Promise<PrintResult> {
     const deviceId = this.currDev.deviceId
     const target = this.currDev.services?.[0]
-    if (!this.isOpenBlue || !deviceId || !target) {
+    if (!this.isOpenBlue || !this.isConnected || !deviceId || !target) {
       this.ctx.toast(NOT_CONNECTED)
       return Promise.resolve({ ok: false, message: NOT_CONNECTED, canRetry: false })
     }
@@ -217,15 +262,17 @@ export class PrinterBtn extends Model implements PageWidget {
     return { ok: false, message: LINK_FAILED, canRetry: true }
   }
 
-  /** Disconnects and closes the adapter, once the receipts already accepted are written. */
+  /**
+   * The screen hides or closes: its own search and waits stop. The adapter and
+   * the printer's connection stay, for the screen shown next; receipts already
+   * accepted are still written.
+   */
   closeBlue(): Promise<void> {
     this.session++
     clearTimeout(this.serviceTimer)
-    const deviceId = this.currDev.deviceId
-    const closing = this.jobs.then(async () => {
-      if (deviceId) await this.bluetooth.disconnect(deviceId).catch(() => undefined)
-      await this.bluetooth.closeAdapter()
-    })
+    const wasSearching = this.isSearching
+    this.isSearching = false
+    const closing = wasSearching ? this.bluetooth.stopDiscovery() : Promise.resolve()
     this.closing = closing
     void closing.finally(() => {
       if (this.closing === closing) this.closing = null

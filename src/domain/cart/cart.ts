@@ -169,7 +169,7 @@ export class CartService implements CartApi {
 
   async goodsList(query: CartGoodsListQuery): Promise<PagedList<GoodsListRow>> {
     const { data } = await this.request.get(this.profile.goodsList, query)
-    return paged(row(data).list, 'goods', 'goods_id', decodeGoodsListRow)
+    return paged(row(data).list, 'goods', 'goods_id', decodeGoodsListRow, { shown: true })
   }
 }
 

@@ -389,3 +389,27 @@ describe('property', () => {
     )
   })
 })
+
+describe('a new total for a bill on screen (another storehouse)', () => {
+  // total 100 → 80 after the user's edit; received stays typed, or follows the receivable
+  it.each<[string, (a: CheckoutAmounts) => void, Partial<Record<'discountMoney' | 'discount' | 'priceReceivable' | 'priceCapital' | 'expressPrice', number | string>>]>([
+    ['nothing typed', () => {}, { discountMoney: 0, discount: 100, priceReceivable: 80, priceCapital: 80 }],
+    ['运费 10', (a) => type(a, 'expressPrice', '10'), { expressPrice: '10', priceReceivable: 90, priceCapital: 90 }],
+    ['实付 30', (a) => type(a, 'priceCapital', '30'), { priceReceivable: 80, priceCapital: '30' }],
+    ['运费 10 then 实付 30', (a) => (type(a, 'expressPrice', '10'), type(a, 'priceCapital', '30')), { priceReceivable: 90, priceCapital: '30' }],
+    ['应付 90 (a discount of 10)', (a) => type(a, 'priceReceivable', '90'), { discountMoney: 10, discount: 87.5, priceReceivable: 70, priceCapital: 70 }],
+    ['抹零 on 99.5', (a) => (type(a, 'priceReceivable', '99.5'), a.countSmallChange()), { discountMoney: 0.5, priceReceivable: 79.5, priceCapital: 79.5 }],
+  ])('%s', (_case, edit, expected) => {
+    const { amounts } = make(100, { words: PURCHASE_CHECKOUT_WORDS })
+    edit(amounts)
+    amounts.takeTotal(80)
+    expect({ ...figures(amounts), expressPrice: amounts.expressPrice }).toMatchObject(expected)
+    expect(amounts.totalMoney).toBe(80)
+  })
+
+  it('received left at 0 by the shop option stays 0: the bill still owes', () => {
+    const { amounts } = make(100, { equal: false, words: PURCHASE_CHECKOUT_WORDS })
+    amounts.takeTotal(120)
+    expect(figures(amounts)).toMatchObject({ priceReceivable: 120, priceCapital: 0 })
+  })
+})

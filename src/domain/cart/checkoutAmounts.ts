@@ -85,6 +85,8 @@ export class CheckoutAmounts extends Model {
   isTaxShown = false
   /** the shop option `default_collection_equal_receivable`: received starts equal to the receivable */
   isCollectionEqualReceivable = true
+  /** received was typed since a rule last set it to the receivable */
+  private isReceivedTyped = false
 
   constructor(
     readonly words: CheckoutWords,
@@ -96,7 +98,25 @@ export class CheckoutAmounts extends Model {
   /** First-load rule, run when the cart is read and again when the total arrives. */
   calculateCart(): void {
     this.priceReceivable = this.totalMoney - toAmount(this.discountMoney)
-    if (this.isCollectionEqualReceivable) this.priceCapital = this.priceReceivable
+    if (this.isCollectionEqualReceivable) this.followReceivable()
+  }
+
+  /**
+   * A new total for a bill already on screen (the preview asked again, e.g. for
+   * another storehouse): the discount amount, freight and tax the user has stay,
+   * the receivable is recomputed from them, and received stays as typed, or
+   * follows the receivable when it was following it.
+   */
+  takeTotal(total: number): void {
+    const wasFollowing = !this.isReceivedTyped && toAmount(this.priceCapital) === toAmount(this.priceReceivable)
+    const received = this.priceCapital
+    this.totalMoney = total
+    this.discount = this.percentOf(toAmount(this.discountMoney))
+    this.recompute()
+    if (!wasFollowing) {
+      this.priceCapital = received
+      this.isReceivedTyped = true
+    }
   }
 
   onChangeDiscountMoney(text?: string): void {
@@ -118,7 +138,7 @@ export class CheckoutAmounts extends Model {
     const receivable = toAmount(this.priceReceivable)
     this.discountMoney = round1(this.totalMoney + toAmount(this.expressPrice) + toAmount(this.tax) - receivable)
     this.discount = this.percentOf(toAmount(this.discountMoney))
-    this.priceCapital = this.priceReceivable
+    this.followReceivable()
   }
 
   onChangeExpressPrice(): void {
@@ -176,6 +196,7 @@ export class CheckoutAmounts extends Model {
       }
       case 'priceCapital':
         this.priceCapital = text
+        this.isReceivedTyped = true
         return false
     }
   }
@@ -187,7 +208,7 @@ export class CheckoutAmounts extends Model {
     else if (x % 10 > 0) this.priceReceivable = formatInt(x, 1)
     else if (x % 100 > 0) this.priceReceivable = formatInt(x, 2)
     else return
-    this.priceCapital = this.priceReceivable
+    this.followReceivable()
   }
 
   /** Why the submit must not go ahead, or undefined when it may. */
@@ -233,6 +254,11 @@ export class CheckoutAmounts extends Model {
   private recompute(): void {
     this.priceReceivable = round1(this.totalMoney - toAmount(this.discountMoney) + toAmount(this.expressPrice) + toAmount(this.tax))
     if (this.correctReceivable()) this.onChangeReceivable()
+    this.followReceivable()
+  }
+
+  private followReceivable(): void {
     this.priceCapital = this.priceReceivable
+    this.isReceivedTyped = false
   }
 }

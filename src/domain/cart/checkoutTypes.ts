@@ -49,19 +49,6 @@ export interface CheckoutResult {
   printContent?: PrintLine[]
 }
 
-/** The "points" setting group, as far as the sales checkout reads it. */
-export interface PointsSetting {
-  is_shopping_discount: number | string
-  discount: {
-    /** money per point */
-    discount_ratio?: number | string
-    /** the order amount from which points may be used */
-    full_order_price?: number | string
-    /** the largest share of the amount points may pay, in percent */
-    max_money_ratio?: number | string
-  }
-  [field: string]: unknown
-}
 
 /** A customer's delivery address. */
 export interface DeliveryAddress {

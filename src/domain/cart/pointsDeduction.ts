@@ -1,4 +1,4 @@
-import type { PointsSetting } from '@/domain/cart/checkoutTypes'
+import type { PointsSetting } from '@/domain/setting/types'
 import type { Request } from '@/utils/request'
 import { format2, round2, toAmount } from '@/utils/money'
 

@@ -25,7 +25,7 @@ export function decodeCapitalFlow(r: Row): CapitalFlow {
 export function decodeCapitalList(data: unknown): { list: PagedList<CapitalFlow> } & CapitalTotals {
   const d = row(data)
   return {
-    list: paged(d.list, 'capital flow', 'id', decodeCapitalFlow),
+    list: paged(d.list, 'capital flow', 'id', decodeCapitalFlow, { shown: true }),
     income: amount(d.income),
     incomeNum: amount(d.incomeNum),
     expend: amount(d.expend),

@@ -1,4 +1,4 @@
-import { amount, isRow, list, num, row, rows, text, type Row } from '@/domain/decode'
+import { amount, isRow, list, num, row, rows, shownRows, text, type Row } from '@/domain/decode'
 import type { PagedList } from '@/utils/response'
 import type { DocumentRecord, PaidDocument } from '@/domain/document/types'
 import type { ExpressCompany, MemoImage, OnlineOrder, OrderGoods, SaleOrder } from './types'
@@ -136,7 +136,7 @@ export function decodeOnlineOrder(value: unknown): OnlineOrder | null {
 /** A paged list answer's `list` of documents; rows without an `order_id` are skipped. */
 export function decodePage<T>(value: unknown, what: string, decode: (r: Row) => T): PagedList<T> {
   const page = row(value)
-  return { data: rows(page.data, what, 'order_id', decode), total: num(page.total) }
+  return { data: shownRows(page.data, what, 'order_id', decode), total: num(page.total) }
 }
 
 /** "setting.express/all" `data.list`: the express companies of the stock-out sheet. */

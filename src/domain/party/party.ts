@@ -117,6 +117,34 @@ export interface PartyPaymentOptions {
   leaveWait: number
 }
 
+/** How a record screen draws a row: a document, a cash-flow entry, a balance movement or an owing document. */
+export type RecordRowView = 'trade' | 'flow' | 'movement' | 'debt'
+
+/** What one record screen of the record-screen base reads and shows. */
+export interface RecordKind {
+  /** the screen's own header */
+  title: string
+  /** sent with every page beside the page, the party id and the period */
+  fixed?: Record<string, string>
+  /** the summary bar: the period's name, `afterPeriod`, then `countLabel` and the count */
+  summary: { afterPeriod: string; countLabel: string }
+  /** the count shown before the first answer */
+  initialTotal: '' | '0'
+  /** read 350 ms after every show (the first included); else once, on load */
+  readsOnShow: boolean
+  /** a reload takes the rows off at once; else they stay until page 1 replaces them */
+  emptiesOnRefresh: boolean
+  row: RecordRowView
+  /** the word after the amount of a settled document (trade rows) */
+  paidWord?: string
+  /** the label before a document's amount (debt rows) */
+  amountLabel?: string
+  /** movement rows show their remark line */
+  showsRemark?: boolean
+  /** the screen a row opens, with its query from the row */
+  opens?: { route: PagePath; query: (row: Row) => Record<string, string> }
+}
+
 /** A record or log screen of one party; the detail links to it by a row of its label. */
 export interface PartyRecordScreen<P = PartyRecord> {
   route: PagePath
@@ -124,6 +152,8 @@ export interface PartyRecordScreen<P = PartyRecord> {
   label: string
   /** the detail row's value at its right end */
   value?: PartyLinkRow<P>['value']
+  /** how the record-screen base serves it; none where its screen is built on its own */
+  kind?: RecordKind
 }
 
 export interface PartyProfile<P extends PartyRecord = PartyRecord, S = unknown> {
@@ -345,22 +375,77 @@ function recordLinks<P>(records: Record<string, PartyRecordScreen<P> | undefined
   return Object.values(records).flatMap((r) => (r ? [{ label: r.label, route: r.route, query: (id: string) => ({ [idField]: id }), value: r.value }] : []))
 }
 
+const orderOpens = (route: PagePath): RecordKind['opens'] => ({ route, query: (r) => ({ order_id: text(r.order_id) }) })
+const flowOpens = (flowType: '10' | '20'): RecordKind['opens'] => ({ route: 'pages/money/capitalDetail', query: (r) => ({ id: text(r.id), flowType }) })
+const RECORD_SUMMARY = { afterPeriod: '', countLabel: '' }
+
 const CUSTOMER_RECORDS: PartyProfile<Customer>['records'] = {
   orderRecord: { route: 'pages/sale/order/customerRecord', endpoint: 'user/orderRecord', label: '订购记录' },
   statement: { route: 'pages/sale/order/customerStatement', endpoint: 'user/bill', label: '对账单' },
-  trade: { route: 'pages/sale/order/customerTradingRecord', endpoint: 'user/trade', label: '交易记录', value: (c, time) => `最近交易:${time(c.last_buy_time)}` },
-  collectionLog: { route: 'pages/sale/order/customerCollectionLog', endpoint: 'user.collection/log', flowType: '10', label: '收款记录', value: (c, time) => `最近收款:${timeOrNone(c.last_pay_time, time)}` },
-  balanceLog: { route: 'pages/sale/order/customerBalanceLog', endpoint: 'user.balance/log', label: '客户余额', value: (c) => text(c.balance) },
-  debtLog: { route: 'pages/sale/order/customerDebtLog', endpoint: 'saleOrder/list', label: '单据欠款', value: (c) => text(c.debt) },
+  trade: {
+    route: 'pages/sale/order/customerTradingRecord',
+    endpoint: 'user/trade',
+    label: '交易记录',
+    value: (c, time) => `最近交易:${time(c.last_buy_time)}`,
+    kind: { title: '交易记录', fixed: { dataType: 'valid' }, summary: { ...RECORD_SUMMARY, countLabel: '累计订单数：' }, initialTotal: '', readsOnShow: false, emptiesOnRefresh: false, row: 'trade', paidWord: '已收款', opens: orderOpens('pages/sale/order/orderDetail') },
+  },
+  collectionLog: {
+    route: 'pages/sale/order/customerCollectionLog',
+    endpoint: 'user.collection/log',
+    flowType: '10',
+    label: '收款记录',
+    value: (c, time) => `最近收款:${timeOrNone(c.last_pay_time, time)}`,
+    kind: { title: '收款记录', summary: { ...RECORD_SUMMARY, countLabel: '累计收款笔数：' }, initialTotal: '0', readsOnShow: false, emptiesOnRefresh: false, row: 'flow', opens: flowOpens('10') },
+  },
+  balanceLog: {
+    route: 'pages/sale/order/customerBalanceLog',
+    endpoint: 'user.balance/log',
+    label: '客户余额',
+    value: (c) => text(c.balance),
+    kind: { title: '余额明细', summary: { ...RECORD_SUMMARY, afterPeriod: '：' }, initialTotal: '0', readsOnShow: true, emptiesOnRefresh: true, row: 'movement', showsRemark: true },
+  },
+  debtLog: {
+    route: 'pages/sale/order/customerDebtLog',
+    endpoint: 'saleOrder/list',
+    label: '单据欠款',
+    value: (c) => text(c.debt),
+    kind: { title: '欠款明细', fixed: { dataType: 'debt' }, summary: { ...RECORD_SUMMARY, afterPeriod: ':' }, initialTotal: '0', readsOnShow: false, emptiesOnRefresh: false, row: 'debt', amountLabel: '应收:', opens: orderOpens('pages/sale/order/orderDetail') },
+  },
   pointsLog: { route: 'pages/sale/order/customerPointsLog', endpoint: 'market.points/log', label: '积分记录', value: (c) => text(c.points) },
 }
 
 const SUPPLIER_RECORDS: PartyProfile<Supplier>['records'] = {
   orderRecord: { route: 'pages/procurement/order/customerRecord', endpoint: 'supplier/orderRecord', label: '订购记录' },
-  trade: { route: 'pages/procurement/order/customerTradingRecord', endpoint: 'supplier/trade', label: '交易记录', value: (s, time) => `最近交易:${time(s.last_buy_time)}` },
-  collectionLog: { route: 'pages/procurement/order/customerCollectionLog', endpoint: 'supplier.collection/log', flowType: '20', label: '付款记录', value: (s, time) => `最近付款:${timeOrNone(s.last_pay_time, time)}` },
-  balanceLog: { route: 'pages/procurement/order/customerBalanceLog', endpoint: 'supplier.balance/log', label: '供应商余额', value: (s) => text(s.balance) },
-  debtLog: { route: 'pages/procurement/order/customerDebtLog', endpoint: 'purchaseOrder/list', label: '单据欠款', value: (s) => text(s.debt) },
+  trade: {
+    route: 'pages/procurement/order/customerTradingRecord',
+    endpoint: 'supplier/trade',
+    label: '交易记录',
+    value: (s, time) => `最近交易:${time(s.last_buy_time)}`,
+    kind: { title: '交易记录', fixed: { dataType: 'valid' }, summary: { ...RECORD_SUMMARY, countLabel: '累计采购单数：' }, initialTotal: '', readsOnShow: false, emptiesOnRefresh: false, row: 'trade', paidWord: '已付款', opens: orderOpens('pages/procurement/order/orderDetail') },
+  },
+  collectionLog: {
+    route: 'pages/procurement/order/customerCollectionLog',
+    endpoint: 'supplier.collection/log',
+    flowType: '20',
+    label: '付款记录',
+    value: (s, time) => `最近付款:${timeOrNone(s.last_pay_time, time)}`,
+    // the payment log counts with the trade record's words
+    kind: { title: '付款记录', summary: { ...RECORD_SUMMARY, countLabel: '累计采购单数：' }, initialTotal: '0', readsOnShow: false, emptiesOnRefresh: false, row: 'flow', opens: flowOpens('20') },
+  },
+  balanceLog: {
+    route: 'pages/procurement/order/customerBalanceLog',
+    endpoint: 'supplier.balance/log',
+    label: '供应商余额',
+    value: (s) => text(s.balance),
+    kind: { title: '余额明细', summary: { ...RECORD_SUMMARY, afterPeriod: '：' }, initialTotal: '0', readsOnShow: true, emptiesOnRefresh: false, row: 'movement', showsRemark: false },
+  },
+  debtLog: {
+    route: 'pages/procurement/order/customerDebtLog',
+    endpoint: 'purchaseOrder/list',
+    label: '单据欠款',
+    value: (s) => text(s.debt),
+    kind: { title: '欠款明细', fixed: { dataType: 'debt' }, summary: { ...RECORD_SUMMARY, afterPeriod: ':' }, initialTotal: '0', readsOnShow: false, emptiesOnRefresh: false, row: 'debt', amountLabel: '应付:', opens: orderOpens('pages/procurement/order/orderDetail') },
+  },
 }
 
 export const CUSTOMER_PROFILE: PartyProfile<Customer, SelectedCustomer> = {

@@ -1,4 +1,4 @@
-import { num, optText, row, rows, text, type Row } from '@/domain/decode'
+import { num, optText, row, rows, shownRows, text, type Row } from '@/domain/decode'
 import type { AboutUsContent, RolePermission, ShopChoice, ShopLoginAnswer, UserInfoRecord } from './types'
 
 function shopChoice(r: Row): ShopChoice {
@@ -16,8 +16,8 @@ function shopChoice(r: Row): ShopChoice {
 }
 
 /** The shops of "passport/loginShopList" and "passport/loginShop" (`data.usersInfo`). */
-export function decodeShopList(data: unknown): ShopChoice[] {
-  return rows(row(data).usersInfo, 'shop', 'store_id', shopChoice)
+export function decodeShopList(data: unknown, { shown = false } = {}): ShopChoice[] {
+  return (shown ? shownRows : rows)(row(data).usersInfo, 'shop', 'store_id', shopChoice)
 }
 
 /** The `data` of "passport/shopLogin": the token and user id, each only when present. */

@@ -1,3 +1,4 @@
+import { mount } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadPageModule } from '@/core/pageModules'
 import { createTestApp, onlyScreensOf, type TestApp } from '../../../test/support/runtime'
@@ -438,10 +439,32 @@ describe('the shop list over a bad network', () => {
     list.refreshing = true
     await withFault(app, endpoint, fault, () => list.getList())
     expect(list.refreshing).toBe(false)
+    // a failure, or shops that cannot be read, leave the shops shown; a broken row is skipped
     if (fault === 'badRows') expect(list.list.map((s) => s.store.store_name)).toEqual(['一店', '二店'])
-    else if (FAILING_FAULTS.includes(fault)) expect(list.list).toHaveLength(2)
-    else expect(list.isEmpty).toBe(true)
+    else expect(list.list).toHaveLength(2)
+    expect(list.isEmpty).toBe(false)
     expectSurvived(app, list, fault, { busy: ['busy'] })
+  }, 20000)
+
+  it.each(failureCases(['passport/loginShop'], [...FAILING_FAULTS, 'noData', 'listAsText']))('%s failing (%s) on the first read: the retry stands where the shops would be, never the empty notice', async (endpoint, fault) => {
+    const login = await openLogin([ONE, TWO])
+    fill(login)
+    const list = await withFault(app, endpoint, fault, async () => {
+      void login.form.submitLogin()
+      await settleAll()
+      await landsOn('/pages/login/shopList')
+      await app.settle()
+      return app.top<LoginShopList>()
+    })
+    expect([list.loadState, list.isEmpty, list.list]).toEqual(['failed', false, []])
+    const view = mount(app.runtime.stack.top!.view, { props: { page: list } })
+    expect(view.text()).toContain('读取失败，点击重试')
+    expect(view.text()).not.toContain('当前账号没有可进入的店铺')
+    app.server.heal(endpoint)
+    await view.get('.read-failed').trigger('click')
+    await app.settle()
+    expect(list.list.map((s) => s.store_id)).toEqual([10001, 10002])
+    view.unmount()
   }, 20000)
 
   it.each(failureCases(['passport/shopLogin', 'store.user/info'], FAILING_FAULTS))('%s failing (%s) after a tap: says so and the shop can be tapped again', async (endpoint, fault) => {

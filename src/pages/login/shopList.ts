@@ -1,4 +1,5 @@
 import { Page } from '@/core/page'
+import type { LoadState } from '@/core/model'
 import type { Credentials, ShopChoice } from '@/domain/passport/types'
 import { decodeShopList } from '@/domain/passport/decode'
 import { ShopSignIn } from './components/shopSignIn'
@@ -15,6 +16,8 @@ export default class LoginShopList extends Page {
   list: ShopChoice[] = []
   /** an answer came back without a shop */
   isEmpty = false
+  /** a failed first read shows its retry where the shops would be */
+  loadState: LoadState = 'loading'
   refreshing = false
   busy = false
   private credentials: Credentials | null = null
@@ -40,9 +43,19 @@ export default class LoginShopList extends Page {
     const answer = await this.$request.tryPost('passport/loginShop', { ...this.credentials })
     if (!isLatest()) return
     this.refreshing = false
-    // a failed read leaves the list as it was
-    if (!answer) return
-    this.list = decodeShopList(answer.data)
+    let list: ShopChoice[] | undefined
+    try {
+      list = answer ? decodeShopList(answer.data, { shown: true }) : undefined
+    } catch {
+      list = undefined
+    }
+    // a failed read leaves the shops shown as they were, and offers its retry when none are
+    if (!list) {
+      if (this.list.length === 0) this.loadState = 'failed'
+      return
+    }
+    this.list = list
+    this.loadState = 'ready'
     this.isEmpty = this.list.length === 0
   }
 

@@ -44,17 +44,18 @@ describe('the money screens over a bad network', () => {
     tab.list.refreshing = true
     await withFault(app, endpoint, fault, () => tab.list.refresh())
     expect(tab.list.refreshing).toBe(false)
-    expect(tab.list.state).toBe(FAILING_FAULTS.includes(fault) ? 'error' : 'idle')
+    // rows that are no list cannot be read: the list offers its retry, never an empty list
+    const isUnread = FAILING_FAULTS.includes(fault) || fault === 'noData' || fault === 'listAsText'
+    expect(tab.list.state).toBe(isUnread ? 'error' : 'idle')
     // a failure keeps the rows; a bad answer shows only the rows it vouches for
-    if (FAILING_FAULTS.includes(fault) || fault === 'badRows') expect(tab.list.rows.map((r) => r.id)).toEqual([1, 2])
-    else expect(tab.list.rows).toEqual([])
+    expect(tab.list.rows.map((r) => r.id)).toEqual([1, 2])
     for (const value of Object.values(tab.totals)) expect(['number', 'string']).toContain(typeof value)
     expectSurvived(app, tab, fault)
 
     app.server.heal(endpoint)
     const list = await app.open<CapitalList>('/pages/money/capitalList?payMethod=cash&pageName=%E7%8E%B0%E9%87%91')
     await withFault(app, endpoint, fault, () => list.list.refresh())
-    expect(list.list.state).toBe(FAILING_FAULTS.includes(fault) ? 'error' : 'idle')
+    expect(list.list.state).toBe(isUnread ? 'error' : 'idle')
     expect(list.list.rows.every((r) => typeof r.id === 'number' && r.id > 0)).toBe(true)
     expectSurvived(app, list, fault)
   })

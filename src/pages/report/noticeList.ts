@@ -21,7 +21,7 @@ export default class NoticeList extends Page {
 
   async getSaleOrderList(page: number): Promise<PagedList<Row>> {
     const answer = await this.$request.post<unknown>('goods/list', stockNoticeBody(this.sortOrder, page))
-    return paged(row(answer.data).list, '缺货商品', 'goods_id', (r) => r)
+    return paged(row(answer.data).list, '缺货商品', 'goods_id', (r) => r, { shown: true })
   }
 
   openSortOrder(): void {

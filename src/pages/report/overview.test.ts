@@ -115,3 +115,25 @@ describe('business overview', () => {
     expect(app.top().route).toBe('pages/report/salesData')
   })
 })
+
+describe('a failed read of the figures', () => {
+  it('clears the last period\'s figures, shows the retry in their place and reads again on a tap', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const { app, page } = await openOverview()
+    expect(page.figure(page.sales, 'order_num')).toBe(12)
+    app.server.once('statistics.dataSale/survey', '<html>502</html>', 502)
+    const yesterday = page.drawer.chips.find((c) => c.name === '昨日')!
+    page.handleSelectLabel(yesterday.type)
+    await app.settle()
+    expect(page.loadState).toBe('failed')
+    expect(page.figure(page.sales, 'order_num')).toBe(0)
+    const view = mount(app.runtime.stack.top!.view, { props: { page } })
+    expect(view.text()).not.toContain('销售统计')
+    await view.get('.read-failed').trigger('click')
+    await app.settle()
+    expect(queries(app).at(-1)).toMatchObject({ dataType: yesterday.type })
+    expect(page.loadState).toBe('ready')
+    expect(page.figure(page.sales, 'order_num')).toBe(12)
+    view.unmount()
+  })
+})

@@ -4,6 +4,7 @@ import { surveyFigure } from '@/domain/money/capital'
 import { decodeSalesSurvey } from '@/domain/money/decode'
 import type { SurveyFigure } from '@/domain/money/types'
 import { ReportDataType } from '@/utils/enum'
+import type { LoadState } from '@/core/model'
 
 type Group = Record<string, SurveyFigure>
 
@@ -43,6 +44,10 @@ export default class Overview extends ModulePage {
   profit: Group = {}
   /** true from the first successful answer */
   loadingCover = false
+  /** a failed read shows its retry in place of the figures */
+  loadState: LoadState = 'loading'
+  /** the query whose figures are shown */
+  private shownPeriod = ''
   readonly salesFigures = SALES_FIGURES
   readonly moneyFigures = MONEY_FIGURES
   readonly profitRows = PROFIT_ROWS
@@ -67,9 +72,23 @@ export default class Overview extends ModulePage {
   /** The dates go out as they stand, a lone start included; only the newest answer is shown. */
   async getDataSale(): Promise<void> {
     const isLatest = this.latest('survey')
-    const answer = await this.$request.tryGet<unknown>('statistics.dataSale/survey', this.drawer.params)
-    if (!answer || !isLatest()) return
+    const params = this.drawer.params
+    const period = JSON.stringify(params)
+    const answer = await this.$request.tryGet<unknown>('statistics.dataSale/survey', params)
+    if (!isLatest()) return
+    if (!answer) {
+      // the same period's figures stay; never one period's figures under another period's chip
+      if (period === this.shownPeriod) return
+      this.sales = {}
+      this.money = {}
+      this.profit = {}
+      this.shownPeriod = ''
+      this.loadState = 'failed'
+      return
+    }
     const survey = decodeSalesSurvey(answer.data)
+    this.shownPeriod = period
+    this.loadState = 'ready'
     this.loadingCover = true
     this.sales = survey.sales
     this.money = survey.money

@@ -44,7 +44,7 @@ export class CampaignList<T> extends Model {
     const query: Record<string, unknown> = { page, ...this.options.params }
     if (this.options.chips) query.status = this.status
     const { data } = await this.host.$request.get(this.options.listPath, query)
-    return paged(row(data).list, this.options.listPath, this.options.idKey, this.options.decode)
+    return paged(row(data).list, this.options.listPath, this.options.idKey, this.options.decode, { shown: true })
   }
 
   /** Page 1 again: every show, a pull-down, a chip. */

@@ -1,26 +1,41 @@
-import { BOOLEAN_SWITCH, SettingGroup } from '@/domain/setting/SettingGroup'
+import { BOOLEAN_SWITCH, NUMBER_SWITCH, SettingGroup, type SwitchRule } from '@/domain/setting/SettingGroup'
 import type { SettingValues } from '@/domain/setting/types'
-import type { CampaignKind } from '../../domain/marketing/kinds'
+import type { CampaignKind, CampaignSectionName } from '../../domain/marketing/kinds'
 import { CampaignSectionPage } from './sectionPage'
 import type { FormCheck } from './campaignForm'
 
+/** A shop setting group kept by a section of its own (the points rules), not by a campaign kind. */
+export interface ShopGroupSource {
+  section: CampaignSectionName
+  key: string
+}
+
 /**
- * A campaign kind's "basic" settings tab: read again on every show (the answer
- * replaces the whole record, unsent typing is dropped), saved whole; "提交" stays
- * off until the group was read, and the page stays open after a save.
+ * A section's settings tab: a campaign kind's "basic" settings over the kind's
+ * endpoints (true and false), or a shop group over "setting/" (1 and 0). Read
+ * again on every show (the answer replaces the whole record, unsent typing is
+ * dropped), saved whole; the save stays off until the group was read, and the
+ * page stays open after a save.
  */
 export abstract class CampaignSettingForm<V extends SettingValues> extends CampaignSectionPage {
   readonly group: SettingGroup<V>
   isSave = false
+  private readonly switchRule: SwitchRule
 
-  constructor(kind: CampaignKind & { settingFamily: string }, initial: V) {
-    super(kind.section)
-    this.group = new SettingGroup<V>(this.ctx, 'basic', initial, {
-      detailPath: `${kind.settingFamily}/detail`,
-      updatePath: `${kind.settingFamily}/update`,
-      valuesField: 'detail',
-      switchRule: BOOLEAN_SWITCH,
-    })
+  constructor(source: (CampaignKind & { settingFamily: string }) | ShopGroupSource, initial: V) {
+    super(source.section)
+    if ('settingFamily' in source) {
+      this.switchRule = BOOLEAN_SWITCH
+      this.group = new SettingGroup<V>(this.ctx, 'basic', initial, {
+        detailPath: `${source.settingFamily}/detail`,
+        updatePath: `${source.settingFamily}/update`,
+        valuesField: 'detail',
+        switchRule: BOOLEAN_SWITCH,
+      })
+    } else {
+      this.switchRule = NUMBER_SWITCH
+      this.group = new SettingGroup<V>(this.ctx, source.key, initial)
+    }
   }
 
   /** The record as the screen edits it. */
@@ -44,9 +59,9 @@ export abstract class CampaignSettingForm<V extends SettingValues> extends Campa
     return this.group.isOn(field)
   }
 
-  /** A switch of the form: true or false from now on; saved with "提交". */
+  /** A switch of the form, by the group's switch rule; saved with the form. */
   toggle(field: string): void {
-    this.group.set(field, BOOLEAN_SWITCH.next(this.group.get(field)))
+    this.group.set(field, this.switchRule.next(this.group.get(field)))
   }
 
   protected abstract checks(): FormCheck[]

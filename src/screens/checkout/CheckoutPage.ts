@@ -272,9 +272,12 @@ export abstract class CheckoutPage extends Page {
     }
     this.checkoutOrder = decodeCheckoutPreview(answer.data)
     this.points.point = this.checkoutOrder.personal.point ?? ''
-    this.cartPriceObj.totalMoney = toAmount(this.checkoutOrder.order.orderTotalPrice)
-    this.isPreviewLoaded = true
+    const total = toAmount(this.checkoutOrder.order.orderTotalPrice)
     this.loadState = 'ready'
+    // a later preview (another storehouse) changes the cart's figures only: what was typed stays
+    if (this.isPreviewLoaded) return this.cartPriceObj.takeTotal(total)
+    this.cartPriceObj.totalMoney = total
+    this.isPreviewLoaded = true
     this.calculateCart()
   }
 

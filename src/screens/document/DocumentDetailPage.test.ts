@@ -38,6 +38,14 @@ describe('the document detail over its profiles', () => {
     expect({ staff: app.server.calls('store.user/all').length, express: app.server.calls('setting.express/all').length }).toEqual(reads)
   })
 
+  it.each(DETAILS)('$name: 本地打印 without a ready printer says so and asks for no print content (which marks the document printed)', async ({ profile, route }) => {
+    const page = await open(profile, route)
+    page.isOpenSendPop = true
+    expect(await page.printer()).toMatchObject({ ok: false, message: '请先链接蓝牙打印机' })
+    expect(app.server.calls(profile.endpoints.printContent)).toHaveLength(0)
+    expect([page.isOpenSendPop, page.disabled]).toEqual([false, false])
+  })
+
   it.each(DETAILS)('$name: any non-zero print code reads as printed', async ({ profile, route, view }) => {
     const page = await open(profile, route, { is_print: 2 })
     const wrapper = mount(view as Parameters<typeof mount>[0], { props: { page }, global: { stubs: { teleport: true } } } as never)

@@ -254,6 +254,13 @@ export abstract class DocumentDetailPage<R extends DocumentRecord = DocumentReco
 
   /** "本地打印": the server composes the receipt, the print element prints it and says when it cannot. */
   async printer(): Promise<PrintResult | undefined> {
+    if (this.disabled) return undefined
+    // asking for the content marks the document printed: only with a printer ready to print it
+    const refused = this.refPrinter.refuseUnlessReady()
+    if (refused) {
+      this.isOpenSendPop = false
+      return refused
+    }
     const answer = await this.action('disabled', () => this.printRequest<{ printContent?: PrintLine[] }>(this.profile.endpoints.printContent))
     this.isOpenSendPop = false
     if (!answer) return undefined

@@ -53,3 +53,16 @@ describe('a document list shown again after a detail', () => {
     expect(stateOf(0)).toBe('已完成')
   })
 })
+
+describe('a document list printing', () => {
+  it.each(LISTS)('%s: 本地打印 without a ready printer says so and asks for no print content', async (_, route, endpoint) => {
+    app = createTestApp({ loader: onlyScreensOf(route) })
+    app.server.ok(endpoint, { list: { data: [{ order_id: 1, order_no: 'D1', order_status: 10 }], total: 1 } })
+    await app.runtime.stack.reLaunch(route)
+    await app.settle()
+    const list = app.top<DocumentListPage>()
+    expect(await list.printer(list.shownPaging.rows[0])).toMatchObject({ ok: false, message: '请先链接蓝牙打印机' })
+    expect(app.server.requests.filter((r) => r.path.endsWith('/printContent'))).toEqual([])
+    expect(list.disabled).toBe(false)
+  })
+})

@@ -195,6 +195,10 @@ export abstract class DocumentListPage<R extends DocumentRecord = DocumentRecord
 
   /** "本地打印": the server composes the receipt, the print element prints it. */
   async printer(row: DocumentRow): Promise<PrintResult | undefined> {
+    if (this.disabled) return undefined
+    // asking for the content marks the document printed: only with a printer ready to print it
+    const refused = this.refPrinter.refuseUnlessReady()
+    if (refused) return refused
     return this.action('disabled', async () => {
       const answer = await this.$request.tryPost<{ printContent?: PrintLine[] }>(this.profile.endpoints.printContent, { orderId: row.order_id })
       if (!answer) return undefined

@@ -58,10 +58,12 @@ describe('the goods tabs over a bad network', () => {
     start(p)
     const page = await withFault(app, endpoint, fault, () => open(p))
     expectSurvived(app, page, fault, { busy: ['busy'] })
-    expect(page.paging.state).toBe(FAILING_FAULTS.includes(fault) ? 'error' : 'idle')
-    // a broken answer shows the rows it held; a list sent as text reads as empty
+    // rows that are no list cannot be read: the list offers its retry, never an empty list
+    const isUnread = FAILING_FAULTS.includes(fault) || fault === 'noData' || fault === 'listAsText'
+    expect(page.paging.state).toBe(isUnread ? 'error' : 'idle')
+    // a broken answer shows the rows it held
     expect(ids(page)).toEqual(fault === 'badRows' ? [1, 2, 3] : [])
-    expect(page.isLoaded).toBe(!FAILING_FAULTS.includes(fault))
+    expect(page.isLoaded).toBe(!isUnread)
     app.server.heal(endpoint)
     await page.paging.refresh()
     expect(ids(page)).toEqual([1, 2, 3])

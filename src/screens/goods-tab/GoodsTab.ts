@@ -6,7 +6,7 @@ import { Paging } from '@/components/paging-list/Paging'
 import { NO_PARTY, readCartParty, type CartParty } from '@/domain/cart/party'
 import type { CartProfile } from '@/domain/cart/profile'
 import { SwipeGuard } from '@/domain/cart/scanToCart'
-import { num, row, rows } from '@/domain/decode'
+import { num, row, shownRows } from '@/domain/decode'
 import { decodeGoodsListRow } from '@/domain/goods/decode'
 import { CategoryColumns } from '@/domain/goods/categoryColumns'
 import { GoodsEditorOpener, canEditGoods } from '@/screens/goods/editorOpener'
@@ -154,7 +154,7 @@ export abstract class GoodsTab extends ModulePage {
     const { data } = await this.$request.get(this.profile.goodsList, this.listQuery(page))
     const list = row(row(data).list)
     // rows that arrive later show ticked when chosen before: ticks go by goods id
-    const decoded = { data: rows(list.data, 'goods', 'goods_id', decodeGoodsListRow), total: num(list.total) }
+    const decoded = { data: shownRows(list.data, 'goods', 'goods_id', decodeGoodsListRow), total: num(list.total) }
     this.isLoaded = true
     return decoded
   }

@@ -97,7 +97,7 @@ export abstract class PartyPicker<Row extends PartyRow> extends Page {
       sortType: this.sortType,
     })
     const { kind, idField, decode } = this.profile
-    return paged(row(data).list, kind, idField, (r) => decode(r) as Row)
+    return paged(row(data).list, kind, idField, (r) => decode(r) as Row, { shown: true })
   }
 
   refreshChange(): Promise<void> {

@@ -49,7 +49,7 @@ export abstract class BalanceListPage extends ModulePage {
     const answer = await this.$request.post<unknown>(this.profile.endpoints.list, { page, ...listExtra, search: this.searchContent, sortType: this.sortType, dateType, betweenTime })
     const data = row(answer.data)
     const { kind, idField, decode } = this.profile
-    const rows = paged(data.list, kind, idField, (r) => decode(r) as PartyRow)
+    const rows = paged(data.list, kind, idField, (r) => decode(r) as PartyRow, { shown: true })
     if (isLatest()) {
       this.loadingCover = true
       this.totalMoney = figure(data.totalMoney)

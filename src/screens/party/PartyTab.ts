@@ -4,7 +4,7 @@ import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDraw
 import { ModulePage } from '@/screens/module-page/ModulePage'
 import { Paging } from '@/components/paging-list/Paging'
 import { SwipeGuard } from '@/domain/cart/scanToCart'
-import { num, row, rows } from '@/domain/decode'
+import { num, row, shownRows } from '@/domain/decode'
 import { PARTY_SORT_ORDER, PARTY_TAB_SORTS, type AnyPartyProfile, type PartyRecord, type PartySort } from '@/domain/party/party'
 import type { PartySortType } from '@/domain/party/types'
 import type { PriceType } from '@/domain/goods/types'
@@ -110,7 +110,7 @@ export abstract class PartyTab<P extends PartyRecord = PartyRecord, S = unknown>
     const { data } = await this.$request.post(this.profile.endpoints.list, this.listBody(page))
     this.loadingCover = true
     const list = row(row(data).list)
-    return { data: rows(list.data, this.profile.kind, this.profile.idField, this.profile.decode), total: num(list.total) }
+    return { data: shownRows(list.data, this.profile.kind, this.profile.idField, this.profile.decode), total: num(list.total) }
   }
 
   /** Page 1 again with the filters as they stand. */

@@ -83,6 +83,21 @@ describe('the purchase checkout', () => {
     expect(page.cartPriceObj.totalMoney).toBe(80)
   })
 
+  it('a storehouse chosen after typing keeps the typed freight and 实付: the bill still owes', async () => {
+    const page = await openCheckout()
+    for (const [field, keys] of [['expressPrice', '10'], ['priceCapital', '50']] as const) {
+      page.amountsKeypad.open(field)
+      for (const key of keys) page.amountsKeypad.keyWord.press(key as '1')
+    }
+    app.server.ok('checkoutPurchase/order', { order: { orderTotalPrice: 80 } })
+    page.chooseStorehouse(page.storehouseList[1])
+    await app.settle()
+    await page.checkoutSubmit()
+    const body = app.server.last('checkoutPurchase/submit')!.body
+    expect(body).toMatchObject({ storehouseId: 2, expressPrice: 10, totalMoney: 90 })
+    expect(Number(body.payMoney)).toBe(50)
+  })
+
   it('sends the purchase body, stores no supplier and goes back to the cart', async () => {
     const page = await openCheckout({ procurementSelectCustomer: SUPPLIER, isProcurementDelivery: '0' })
     page.amountsKeypad.open('expressPrice')

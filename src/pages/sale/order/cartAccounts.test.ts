@@ -189,7 +189,7 @@ describe('loading', () => {
 })
 
 describe('returning from the address list', () => {
-  it('stops the printer while covered, starts it again and reads the default address anew', async () => {
+  it('keeps the printer connected while covered, is ready again on return and reads the default address anew', async () => {
     const app = createTestApp({ storage: { indexSelectCustomer: CUSTOMER } })
     const { device, services, characteristics } = app.platform.printer
     app.platform.store.set('bluetoothDev', JSON.stringify({ name: device.name, deviceId: device.deviceId, services: [{ serviceId: services[0].uuid, characteristicId: characteristics[0].uuid }] }))
@@ -202,13 +202,14 @@ describe('returning from the address list', () => {
     await onTop(app, 'pages/address/index')
     expect(app.top().options).toEqual({ from: 'checkout', userId: '201' })
     await vi.advanceTimersByTimeAsync(10)
-    expect(app.platform.printer.connected).toBe(false)
+    // the connection is the app's, not the covered screen's
+    expect(app.platform.printer.connected).toBe(true)
 
     app.server.ok('address/defaultId', { defaultId: 31 })
     await app.runtime.stack.navigateBack(1)
     await app.settle()
-    await vi.advanceTimersByTimeAsync(10)
-    expect(app.platform.printer.connected).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([app.platform.printer.connected, page.refPrinter.isReady]).toEqual([true, true])
     expect(page.address?.address_id).toBe(31)
   })
 })

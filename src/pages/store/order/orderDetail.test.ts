@@ -128,17 +128,34 @@ describe('actions', () => {
     expect(app.server.calls('allot.event/printContent')).toHaveLength(0)
   })
 
-  it('本地打印 hands the receipt to the print element, then shows the answer\'s message; the sheet closes', async () => {
+  it('本地打印 with a printer ready hands the receipt over, then shows the answer\'s message; the sheet closes', async () => {
     const page = await openDetail({ order_status: 20 })
+    const { device, services, characteristics } = app.platform.printer
+    app.runtime.storage.set('bluetoothDev', { name: device.name, deviceId: device.deviceId, services: [{ serviceId: services[0].uuid, characteristicId: characteristics[0].uuid }] })
+    app.server.ok('setting/printCount', { count: { page_style: '58mm打印纸' } }).ok('setting.printTemplate/list', { list: { data: [{ template_id: 1, is_use: 1 }], total: 1 } })
+    await page.refPrinter.searchBle()
+    await vi.advanceTimersByTimeAsync(1000)
     app.server.ok('allot.event/printContent', { printContent: [{ type: 'text', content: '调拨单' }] }, '已发送打印')
     page.isOpenSendPop = true
-    await page.printer()
-    expect(app.platform.toastTexts()).toEqual(['请先链接蓝牙打印机', '已发送打印'])
+    expect(await page.printer()).toEqual({ ok: true })
+    expect(app.platform.toastTexts()).toEqual(['已发送打印'])
     expect(page.isOpenSendPop).toBe(false)
+    expect(app.platform.printer.written.length).toBeGreaterThan(0)
+  })
+
+  it('本地打印 without a ready printer asks for no content (which would mark it printed): the element\'s message, the sheet closed', async () => {
+    const page = await openDetail({ order_status: 20 })
+    page.isOpenSendPop = true
+    await page.printer()
+    expect(app.server.calls('allot.event/printContent')).toHaveLength(0)
+    expect(app.platform.toastTexts()).toEqual(['请先链接蓝牙打印机'])
+    expect([page.isOpenSendPop, page.disabled]).toEqual([false, false])
   })
 
   it.each(failureCases(['allot.event/print', 'allot.event/printContent'], FAILING_FAULTS))('%s failing (%s): the sheet closes and the busy flag clears', async (endpoint, fault) => {
     const page = await openDetail({ order_status: 20 })
+    // the content is asked for only with a printer ready
+    Object.defineProperty(page.refPrinter, 'isReady', { get: () => true })
     page.isOpenSendPop = true
     await withFault(app, endpoint, fault, async () => void (endpoint === 'allot.event/print' ? await page.yunPrinter() : await page.printer()))
     expectSurvived(app, page, fault, { busy: ['disabled'] })

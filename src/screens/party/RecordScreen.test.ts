@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openScreen, type TestApp } from '../../../test/support/runtime'
+import { PARTY_PROFILES, type AnyPartyProfile, type PartyRecordScreen } from '@/domain/party/party'
+import type { RecordScreen } from './RecordScreen'
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+type Case = [party: string, record: string, profile: AnyPartyProfile, screen: PartyRecordScreen]
+const KINDS: Case[] = (Object.values(PARTY_PROFILES) as AnyPartyProfile[]).flatMap((profile) =>
+  (Object.entries(profile.records) as [string, PartyRecordScreen][]).filter(([, r]) => r.kind).map(([name, r]): Case => [profile.kind, name, profile, r]),
+)
+
+const page = (data: unknown[], total = data.length) => ({ list: { data, total } })
+const ID = '7'
+
+async function open(profile: AnyPartyProfile, record: PartyRecordScreen, answer: unknown = page([])): Promise<{ app: TestApp; page: RecordScreen }> {
+  return openScreen<RecordScreen>(`${record.route}?${profile.idField}=${ID}`, { answers: { [record.endpoint]: answer } })
+}
+
+describe.each(KINDS)('the %s %s', (_party, _name, profile, record) => {
+  const kind = record.kind!
+
+  it('asks for page 1 of this month with the party id and its own fields, at once or 350 ms after each show', async () => {
+    const { app } = await open(profile, record)
+    const body = { page: 1, [profile.idKey]: ID, dateType: '40', betweenTime: [], ...kind.fixed }
+    if (kind.readsOnShow) {
+      expect(app.server.calls(record.endpoint)).toHaveLength(0)
+      await vi.advanceTimersByTimeAsync(350)
+      await app.settle()
+    }
+    expect(app.server.calls(record.endpoint).map((c) => c.body)).toEqual([body])
+  })
+
+  it('shows the period and the count of the newest answer', async () => {
+    const { app, page: screen } = await open(profile, record)
+    app.server.ok(record.endpoint, page([{ order_id: 1, id: 1, money: '1' }], 12))
+    await screen.refreshChange()
+    expect(`${screen.summaryPeriod} ${screen.summaryCount}`.trim()).toBe(`本月${kind.summary.afterPeriod}${kind.summary.countLabel ? ` ${kind.summary.countLabel}` : ''}12`)
+  })
+
+  it('a reload keeps or empties the rows until page 1 arrives, as the kind says; a failure keeps the count', async () => {
+    const { app, page: screen } = await open(profile, record, page([{ order_id: 1, id: 1, money: '1' }], 5))
+    await screen.refreshChange()
+    expect(screen.paging.rows).toHaveLength(1)
+    const release = app.server.defer(record.endpoint)
+    const reload = screen.refreshChange()
+    expect(screen.paging.rows).toHaveLength(kind.emptiesOnRefresh ? 0 : 1)
+    release({ status: 500, message: '服务器繁忙', data: {} })
+    await reload
+    expect(screen.total).toBe(5)
+  })
+})
+
+describe('row texts', () => {
+  const { customer, supplier } = PARTY_PROFILES
+  async function screenOf(record: PartyRecordScreen) {
+    const opened = await open(customer, record)
+    return opened.page
+  }
+
+  it.each([
+    [10, { owing: '(欠120.5)' }],
+    ['10', { owing: '(欠120.5)' }],
+    [20, { paid: '已收款' }],
+    [30, null],
+  ])('a trade with pay_status %j ends with %j', async (status, end) => {
+    const screen = await screenOf(customer.records.trade)
+    expect(screen.tradeState({ pay_status: status, debt: 120.5 })).toEqual(end)
+  })
+
+  it('a paid purchase document says 已付款', async () => {
+    const { page: screen } = await open(supplier, supplier.records.trade)
+    expect(screen.tradeState({ pay_status: 20 })).toEqual({ paid: '已付款' })
+  })
+
+  it.each([
+    ['-50.00', { income: '0', expense: '-50.00' }],
+    ['0.00', { income: '0.00', expense: '0' }],
+    [12, { income: '12', expense: '0' }],
+    ['abc', { income: '0', expense: '0' }],
+    ['', { income: '0', expense: '0' }],
+  ])('a movement of %j reads %j', async (money, sides) => {
+    const screen = await screenOf(customer.records.balanceLog)
+    expect(screen.movement({ money })).toEqual(sides)
+  })
+
+  it.each([
+    ['trade record', customer.records.trade, { order_id: 31 }, 'pages/sale/order/orderDetail', { order_id: '31' }],
+    ['supplier debt log', supplier.records.debtLog, { order_id: 32 }, 'pages/procurement/order/orderDetail', { order_id: '32' }],
+    ['collection log', customer.records.collectionLog, { id: 5 }, 'pages/money/capitalDetail', { id: '5', flowType: '10' }],
+    ['payment log', supplier.records.collectionLog, { id: 6 }, 'pages/money/capitalDetail', { id: '6', flowType: '20' }],
+  ])('a row of the %s opens its screen', async (_name, record, row, route, query) => {
+    const profile = record.route.includes('procurement') ? supplier : customer
+    const { app, page: screen } = await open(profile, record)
+    screen.open(row)
+    await app.settle()
+    expect({ route: app.top().route, query: app.top().options }).toEqual({ route, query })
+  })
+})

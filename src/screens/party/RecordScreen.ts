@@ -1,0 +1,118 @@
+import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDrawer'
+import { Paging } from '@/components/paging-list/Paging'
+import { Page } from '@/core/page'
+import { paged, row, text, type Row } from '@/domain/decode'
+import type { AnyPartyProfile, PartyRecordScreen, RecordKind } from '@/domain/party/party'
+import type { Query } from '@/utils/query'
+import { RecordDateType } from '@/utils/enum'
+import type { PagedList } from '@/utils/response'
+
+/** the id a row of each view must carry to be shown; movements have none */
+const ROW_IDS: Record<RecordKind['row'], string | null> = { trade: 'order_id', flow: 'id', movement: null, debt: 'order_id' }
+
+/** between a show and the reload of a screen that reads on every show */
+export const SHOW_READ_DELAY = 350
+
+/**
+ * One record screen of one party (trades, payments, balance movements, owing
+ * documents): a period from the date drawer, a count, and the paged rows. The
+ * profile's record names the endpoint and how rows read and open.
+ */
+export abstract class RecordScreen extends Page {
+  readonly kind: RecordKind
+  partyId = ''
+  /** the count of the period's rows, from the newest answer */
+  total: number | string
+  readonly paging: Paging<Row> = new Paging<Row>((page) => this.getSaleOrderList(page))
+  readonly drawer = new DateFilterDrawer(this, {
+    dateTypes: RecordDateType.items,
+    start: RecordDateType.MONTH.value,
+    reset: RecordDateType.TODAY.value,
+    heading: '时间',
+    onReload: () => void this.refreshChange(),
+  })
+
+  constructor(
+    readonly profile: AnyPartyProfile,
+    readonly record: PartyRecordScreen,
+  ) {
+    super()
+    if (!record.kind) throw new Error(`${record.route} is no record-screen kind`)
+    this.kind = record.kind
+    this.total = this.kind.initialTotal
+  }
+
+  /** the summary bar's start: the period's name, with the count where the kind has no words for it ("本月：12") */
+  get summaryPeriod(): string {
+    const { afterPeriod, countLabel } = this.kind.summary
+    return countLabel ? this.drawer.dateTypeName : `${this.drawer.dateTypeName}${afterPeriod}${this.total}`
+  }
+
+  /** "累计订单数：12"; empty where the count goes with the period */
+  get summaryCount(): string {
+    const { countLabel } = this.kind.summary
+    return countLabel ? `${countLabel}${this.total}` : ''
+  }
+
+  override onLoad(query: Query): void {
+    this.partyId = query[this.profile.idField] ?? ''
+    if (!this.kind.readsOnShow) void this.paging.refresh()
+  }
+
+  override onShow(): void {
+    if (this.kind.readsOnShow) this.later(SHOW_READ_DELAY, () => void this.refreshChange())
+  }
+
+  /** One page with the period as it stands; a failure leaves the rows and the count as they were. */
+  async getSaleOrderList(page: number): Promise<PagedList<Row>> {
+    const isLatest = this.latest('count')
+    const { data } = await this.$request.post<unknown>(this.record.endpoint, {
+      page,
+      [this.profile.idKey]: this.partyId,
+      ...this.drawer.params,
+      ...this.kind.fixed,
+    })
+    const list = row(row(data).list)
+    if (isLatest() && list.total !== undefined && list.total !== null) this.total = list.total as number | string
+    return paged(list, 'record', ROW_IDS[this.kind.row], (r) => r)
+  }
+
+  /** Pull-down, a chip, "确认" and a show: page 1 again, the rows taken off first where the kind says so. */
+  refreshChange(): Promise<void> {
+    if (this.kind.emptiesOnRefresh) this.paging.clear()
+    return this.paging.refresh()
+  }
+
+  loadChange(): Promise<void> {
+    return this.paging.loadMore()
+  }
+
+  openRightView(): void {
+    this.drawer.openRightView()
+  }
+
+  open(r: Row): void {
+    const { opens } = this.kind
+    if (opens) void this.$navTo(opens.route, opens.query(r))
+  }
+
+  /** A movement's amount as "收入:" and "支出:": the field's own text on its side, "0" on the other; no number, "0" on both. */
+  movement(r: Row): { income: string; expense: string } {
+    const value = r.money ?? r.value
+    const amount = Number(value)
+    if (value === '' || value === null || value === undefined || !Number.isFinite(amount)) return { income: '0', expense: '0' }
+    return amount >= 0 ? { income: text(value), expense: '0' } : { income: '0', expense: text(value) }
+  }
+
+  /** A trade row's end: "(欠…)" while owing, the paid word once settled, nothing otherwise. */
+  tradeState(r: Row): { owing: string } | { paid: string } | null {
+    const status = Number(r.pay_status)
+    if (status === 10) return { owing: `(欠${text(r.debt)})` }
+    if (status === 20) return { paid: this.kind.paidWord ?? '' }
+    return null
+  }
+
+  field(r: Row, key: string): string {
+    return text(r[key])
+  }
+}
