@@ -71,5 +71,15 @@ test('paying an owing supplier for one ticked document lowers its 单据欠款',
   await screen().getByRole('button', { name: '返回' }).click()
   await expectRoute(page, '/pages/procurement/order/customerDetail')
   await expect.poll(async () => Number((await screen().getByRole('button', { name: /单据欠款/ }).textContent())!.replace(/[^\d.]/g, ''))).toBeCloseTo(debtBefore - 1, 2)
+
+  // the payment is today's: "付款记录" of 今日 lists it
+  await screen().getByRole('button', { name: /付款记录/ }).click()
+  await expectRoute(page, '/pages/procurement/order/customerCollectionLog')
+  await expect(screen().getByRole('heading', { name: '付款记录' })).toBeVisible()
+  await screen().getByRole('button', { name: '筛选' }).click()
+  await page.getByRole('button', { name: '今日', exact: true }).click()
+  await page.getByRole('button', { name: '确认', exact: true }).click()
+  await expect(screen().getByRole('status')).toContainText('今日')
+  await expect(screen().getByRole('listitem').getByRole('button', { name: / 1$/ })).toHaveCount(1)
   expect(errors).toEqual([])
 })
