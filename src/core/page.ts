@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
-import { Model } from './model'
+import { Model, type LoadState } from './model'
+import { READ_FAILED } from '@/utils/request'
 import type { Query } from '@/utils/query'
 import { useRuntime } from './context'
 import type { Runtime } from './runtime'
@@ -65,6 +66,17 @@ export abstract class Page extends Model {
   get isUnloaded(): boolean {
     return this.plumbing.isUnloaded
   }
+  /**
+   * The guard of a tap that needs the screen's read: true once the read has
+   * succeeded. While it is still under way the tap does nothing (it is not a
+   * failure); after a failed read it says "读取失败，点击重试".
+   */
+  readDone(state: LoadState): boolean {
+    if (state === 'ready') return true
+    if (state === 'failed') this.$toast(READ_FAILED)
+    return false
+  }
+
   $toast(text: string, duration?: number): void {
     this.ctx.toast(text, duration)
   }

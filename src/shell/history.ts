@@ -46,6 +46,9 @@ export function syncHistory(stack: PageStack, win: Window = window): () => void 
   }
 
   const onPop = (event: PopStateEvent) => {
+    // the page stack alone answers the back key: the kit's popups would close
+    // themselves on any history change, also on a return to their page
+    event.stopImmediatePropagation?.()
     if (ignorePops > 0) {
       ignorePops -= 1
       win.history.replaceState({ depth }, '', address())
@@ -72,10 +75,11 @@ export function syncHistory(stack: PageStack, win: Window = window): () => void 
       win.history.pushState({ depth }, '', address())
     }
   }
-  win.addEventListener('popstate', onPop)
+  // captured, so it runs before the listeners of the window itself
+  win.addEventListener('popstate', onPop, { capture: true })
   placeFloor()
   return () => {
     stopListening()
-    win.removeEventListener('popstate', onPop)
+    win.removeEventListener('popstate', onPop, { capture: true })
   }
 }

@@ -100,6 +100,29 @@ export class FakeServer {
     return (body) => release(body)
   }
 
+  /**
+   * A write done once per idempotency key, as a server that keeps its keys: a
+   * repeated key gets the first answer and books nothing. The first call's answer
+   * is lost, after the write ("afterWrite") or with the connection reset before it
+   * ("beforeWrite"). Gives the keys booked, one entry per booking.
+   */
+  keyedWrite(path: string, body: unknown, lose: 'afterWrite' | 'beforeWrite'): string[] {
+    const booked: string[] = []
+    const answered = new Set<string>()
+    let isFirst = true
+    this.defaults.set(path, (req) => {
+      const key = req.headers['Idempotency-Key'] ?? ''
+      const first = isFirst
+      isFirst = false
+      if (key && answered.has(key)) return { kind: 'body', body, statusCode: 200 }
+      if (first && lose === 'beforeWrite') return { kind: 'error', error: { errMsg: 'request:fail' } }
+      booked.push(key)
+      answered.add(key)
+      return first ? { kind: 'error', error: { errMsg: 'request:fail timeout' } } : { kind: 'body', body, statusCode: 200 }
+    })
+    return booked
+  }
+
   /** Every call of the endpoint fails the named way until `heal`. */
   fault(path: string, fault: Fault): this {
     this.faults.set(path, fault)

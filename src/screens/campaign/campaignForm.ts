@@ -1,7 +1,6 @@
 import type { LoadState } from '@/core/model'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
-import { READ_FAILED } from '@/domain/order/messages'
 import { CampaignGoodsCard } from '@/domain/marketing/goodsCard'
 import { DateTimeRange } from '@/domain/marketing/dateTimeRange'
 import type { CampaignKind } from '@/domain/marketing/kinds'
@@ -110,10 +109,7 @@ export abstract class CampaignForm<D extends { goods_id?: number | string }> ext
   /** "保存". */
   async save(): Promise<void> {
     if (this.isSave) return
-    if (this.isEdit && this.detailState !== 'ready') {
-      this.$toast(READ_FAILED)
-      return
-    }
+    if (this.isEdit && !this.readDone(this.detailState === 'none' ? 'loading' : this.detailState)) return
     const failed = this.checks().find(([fails]) => fails())
     if (failed) {
       this.$toast(failed[1])

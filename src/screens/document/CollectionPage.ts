@@ -4,7 +4,7 @@ import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { OrderCollection } from '@/domain/order/collection'
 import { decodeSaleOrder } from '@/domain/order/decode'
-import { LEAVE_DELAY, READ_FAILED } from '@/domain/order/messages'
+import { LEAVE_DELAY } from '@/domain/order/messages'
 import type { DocumentProfile } from '@/domain/document/profile'
 import type { CollectionResult, SaleOrder } from '@/domain/order/types'
 
@@ -53,8 +53,8 @@ export abstract class CollectionPage extends Page {
     }
     this.orderDetail = order
     this.loadState = 'ready'
-    // read again after a lost answer, an unchanged debt keeps what the user typed: the retry is the same write
-    if (String(order.debt) !== String(this.collect.debt)) this.collect.setDebt(order.debt)
+    // read again after a lost answer, the form stays as typed: its retry is the same write, under the same key
+    if (this.collect.debt === '') this.collect.setDebt(order.debt)
   }
 
   /** After a lost answer: the debt read again shows whether the collection was booked. */
@@ -65,7 +65,7 @@ export abstract class CollectionPage extends Page {
   /** "确定": refused until the order is read and while an amount is not a number. */
   async collection(): Promise<void> {
     if (this.busy) return
-    if (!this.orderDetail) return this.$toast(READ_FAILED)
+    if (!this.orderDetail) return void this.readDone(this.loadState)
     const refusal = this.collect.refusal()
     if (refusal) return this.$toast(refusal)
     const endpoint = this.config.profile.endpoints.collection

@@ -7,7 +7,7 @@ import type { Query } from '@/utils/query'
 import type { StaffMember } from '@/domain/setting/types'
 import { ALREADY_SHIPPED, DeliverySheet } from '@/domain/order/delivery'
 import { orderGoodsRow, type OrderGoodsRow } from '@/domain/order/goodsRow'
-import { LEAVE_DELAY, READ_FAILED } from '@/domain/order/messages'
+import { LEAVE_DELAY } from '@/domain/order/messages'
 import { FULL_STOCK_IN, isCancelled, ORDER_CANCELLED, type DocumentProfile, type SheetAction } from '@/domain/document/profile'
 import type { DocumentRecord, PaidDocument } from '@/domain/document/types'
 import type { OrderGoods } from '@/domain/order/types'
@@ -195,7 +195,7 @@ export abstract class DocumentDetailPage<R extends DocumentRecord = DocumentReco
   /** "收款": the payment check first, then the void check. */
   orderCollection(): void {
     const order = this.orderDetail
-    if (!order) return this.$toast(READ_FAILED)
+    if (!order) return void this.readDone(this.loadState)
     if (this.isPaid) return this.$toast(this.profile.words.alreadyPaid ?? ALREADY_PAID)
     if (this.isCancelled) return this.$toast(ORDER_CANCELLED)
     const party = this.profile.partyQuery?.(order) ?? {}
@@ -209,7 +209,7 @@ export abstract class DocumentDetailPage<R extends DocumentRecord = DocumentReco
   /** "出库" of the bottom bar opens the stock-out sheet after its checks; "入库" takes every line in at once. */
   async delivery(): Promise<void> {
     if (this.profile.detail.stockIn) return this.stockIn()
-    if (!this.orderDetail) return this.$toast(READ_FAILED)
+    if (!this.orderDetail) return void this.readDone(this.loadState)
     if (isCode(this.orderDetail.delivery_status, 20)) return this.$toast(ALREADY_SHIPPED)
     if (this.isCancelled) return this.$toast(ORDER_CANCELLED)
     this.sheet.isOpen = true
@@ -220,7 +220,7 @@ export abstract class DocumentDetailPage<R extends DocumentRecord = DocumentReco
     const stockIn = this.profile.detail.stockIn
     if (this.disabled || !stockIn) return
     const order = this.orderDetail
-    if (!order) return this.$toast(READ_FAILED)
+    if (!order) return void this.readDone(this.loadState)
     const refusal = stockIn.refusal(order)
     if (refusal) return this.$toast(refusal)
     if (!(await this.alert.ask({ title: '提示', content: stockIn.question }))) return

@@ -1,8 +1,8 @@
 import { Page } from '@/core/page'
+import type { LoadState } from '@/core/model'
 import type { Query } from '@/utils/query'
 import { row } from '@/domain/decode'
 import type { AnyPartyProfile, PartyLinkRow, PartyRecord, WriteOffEntry } from '@/domain/party/party'
-import { READ_FAILED } from './PartyForm'
 
 /** The hub of one party: totals, contact rows, record links, the write-off sheet and the start button. */
 export abstract class PartyDetail<P extends PartyRecord = PartyRecord> extends Page {
@@ -11,6 +11,8 @@ export abstract class PartyDetail<P extends PartyRecord = PartyRecord> extends P
   customerDetail: Partial<P> = {}
   /** the record has arrived at least once */
   isLoaded = false
+  /** the last read of the record failed */
+  isLoadFailed = false
   isOpenSendPop = false
 
   constructor(readonly profile: AnyPartyProfile) {
@@ -32,11 +34,17 @@ export abstract class PartyDetail<P extends PartyRecord = PartyRecord> extends P
   async getCustomerDetail(): Promise<void> {
     const isLatest = this.latest('detail')
     const answer = await this.$request.tryGet(this.profile.endpoints.detail, { [this.profile.idKey]: this.partyId })
-    if (!answer || !isLatest()) return
-    const detail = row(row(answer.data).detail)
-    if (!Object.keys(detail).length) return
+    if (!isLatest()) return
+    const detail = row(row(answer?.data).detail)
+    this.isLoadFailed = !Object.keys(detail).length
+    if (this.isLoadFailed) return
     this.customerDetail = this.profile.decode(detail)
     this.isLoaded = true
+  }
+
+  /** The record as the taps that need it see it: shown once read, even while it is read again. */
+  get recordState(): LoadState {
+    return this.isLoaded ? 'ready' : this.isLoadFailed ? 'failed' : 'loading'
   }
 
   time(stamp: unknown): string {
@@ -66,7 +74,7 @@ export abstract class PartyDetail<P extends PartyRecord = PartyRecord> extends P
 
   /** A sheet entry passes the id of the record read, so it waits for the record; the sheet stays open beneath. */
   openSheetEntry(entry: WriteOffEntry): void {
-    if (!this.isLoaded) return this.$toast(READ_FAILED)
+    if (!this.readDone(this.recordState)) return
     const id = this.profile.idOf(this.customerDetail)
     const query = entry.verifyMethod ? { verifyMethod: entry.verifyMethod, [this.profile.idField]: id } : { [this.profile.idField]: id }
     void this.$navTo(entry.route, query)
@@ -75,7 +83,7 @@ export abstract class PartyDetail<P extends PartyRecord = PartyRecord> extends P
   /** "开单" / "采购": this party becomes the cart's, and the cart opens on an emptied stack. */
   kaidan(): void {
     // an empty record must never replace the cart's party
-    if (!this.isLoaded) return this.$toast(READ_FAILED)
+    if (!this.readDone(this.recordState)) return
     this.profile.writeSelected(this.storage, this.profile.selectedFromDetail(this.customerDetail))
     const open = () => void this.$util.reLaunchTo(`/${this.profile.routes.cart}`)
     if (this.profile.detail.startDelay) this.later(this.profile.detail.startDelay, open)

@@ -137,7 +137,7 @@ export abstract class PartyForm<P extends PartyRecord = PartyRecord> extends Pag
   async userAdd(): Promise<void> {
     if (this.isSave) return
     // unshown fields (labels, flags) must come from the record, never go out blank
-    if (this.loadState !== 'ready') return this.$toast(READ_FAILED)
+    if (!this.readDone(this.loadState)) return
     const { field, message } = this.profile.form.required
     // the name is sent as typed, blanks included
     if (this.form[field] === '') return this.$toast(message)

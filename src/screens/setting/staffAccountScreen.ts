@@ -46,7 +46,7 @@ export abstract class StaffAccountScreen extends Page {
 
   /** "保存": the checks, then the form sent once (see `sendOnce`). */
   protected async save(send: () => Promise<ResponseBody | undefined>, done: () => unknown): Promise<void> {
-    if (this.disabled) return
+    if (this.disabled || !this.readDone(this.rowState)) return
     const problem = this.check()
     if (problem) return this.$toast(problem)
     await this.sendOnce(send, done)

@@ -102,15 +102,19 @@ describe('the customer detail', () => {
     expect(app.runtime.stack.entries.map((e) => e.route.path)).toEqual(['/pages/sale/index'])
   })
 
-  it('before the record has arrived, "开单" and the sheet do nothing but say so', async () => {
+  it.each([
+    ['still on its way', (a: TestApp) => void a.server.defer('user/detail'), []],
+    ['failed', (a: TestApp) => void a.server.fail('user/detail', '服务器繁忙'), ['服务器繁忙', '读取失败，点击重试', '读取失败，点击重试']],
+  ])('while the record is %s, "开单" and the sheet entries do nothing; only a failed read says so', async (_case, arrange, toasts) => {
     app = createTestApp({ storage: { indexSelectCustomer: { customer: { user_id: 9, name: '别人' }, priceType: { price_id: 2, name: '批发价' } } } })
-    app.server.fail('user/detail', '服务器繁忙')
+    arrange(app)
     const page = await app.open<CustomerDetail>(URL)
     page.kaidan()
     page.openSheetEntry(CUSTOMER_PROFILE.detail.sheet[0])
     await app.settle()
     expect(app.top().route).toBe('pages/sale/order/customerDetail')
     expect(JSON.parse(app.platform.store.get('indexSelectCustomer')!).customer.user_id).toBe(9)
+    expect(app.platform.toastTexts()).toEqual(toasts)
   })
 
   it.each(failureCases(['user/detail']))('%s %s keeps the record shown before', async (endpoint, fault) => {

@@ -4,7 +4,7 @@ import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import { decodeOnlineOrder } from '@/domain/order/decode'
 import { addressLine, orderGoodsRow, type OrderGoodsRow } from '@/domain/order/goodsRow'
-import { LEAVE_DELAY, READ_FAILED } from '@/domain/order/messages'
+import { LEAVE_DELAY } from '@/domain/order/messages'
 import type { OnlineOrder } from '@/domain/order/types'
 import { OrderStatusEnum } from '@/utils/enum'
 import { sceneId } from '@/utils/util'
@@ -99,7 +99,7 @@ export default class OrderDetailYun extends Page {
   /** "云单转化销售单": only a voided order is refused; a shipped one converts like any other. */
   async transform(): Promise<void> {
     if (this.busy) return
-    if (!this.detail) return this.$toast(READ_FAILED)
+    if (!this.detail) return void this.readDone(this.loadState)
     if (this.isCancelled) return this.$toast(CANCELLED)
     if (!(await this.alert.ask({ title: '提示', content: '是否将此订单转化为销售单？' }))) return
     const answer = await this.submitThenLeave('busy', () => this.$request.tryGet('order.event/transform', { orderId: this.order_id }))

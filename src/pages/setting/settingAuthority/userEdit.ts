@@ -3,7 +3,7 @@ import { Alert } from '@/components/alert/Alert'
 import type { Query } from '@/utils/query'
 import { passwordProblem, PROCUREMENT_MENU_ID, refreshUserInfo } from '@/domain/setting/staff'
 import { isMobile } from '@/utils/validate'
-import { READ_FAILED, StaffAccountScreen } from '../../../screens/setting/staffAccountScreen'
+import { StaffAccountScreen } from '../../../screens/setting/staffAccountScreen'
 
 export const COST_RIGHT_LOCKED = '如果要关闭成本权限，需要取消采购菜单'
 
@@ -69,7 +69,7 @@ export default class UserEdit extends StaffAccountScreen {
 
   async deleteUser(): Promise<void> {
     if (this.disabled || !this.isEdit) return
-    if (this.rowState !== 'ready') return this.$toast(READ_FAILED)
+    if (!this.readDone(this.rowState)) return
     if (!(await this.alert.ask({ title: '提示', content: '您确定要删除用户吗？' }))) return
     await this.sendOnce(
       () => this.$request.tryPost('store.user/delete', { userId: this.store_user_id }),
@@ -79,7 +79,6 @@ export default class UserEdit extends StaffAccountScreen {
 
   protected override check(): string | undefined {
     const { form } = this
-    if (this.rowState !== 'ready') return READ_FAILED
     if (!form.real_name) return '请输入姓名'
     if (!form.user_name) return '请输入账号'
     if (!isMobile(form.mobile)) return '请输入正确格式的联系电话'

@@ -1,6 +1,6 @@
 import type { Query } from '@/utils/query'
 import { passwordProblem } from '@/domain/setting/staff'
-import { READ_FAILED, StaffAccountScreen } from '../../../screens/setting/staffAccountScreen'
+import { StaffAccountScreen } from '../../../screens/setting/staffAccountScreen'
 
 /**
  * "修改密码": a new password for one staff account (not the signed-in user's own, which "settingRenew" sets),
@@ -21,7 +21,6 @@ export default class UserEditPassword extends StaffAccountScreen {
   }
 
   protected override check(): string | undefined {
-    if (this.rowState !== 'ready') return READ_FAILED
     return passwordProblem(this.form, ['password', 'password_confirm'])
   }
 }

@@ -1,6 +1,5 @@
 import { DocumentDetailPage } from '@/screens/document/DocumentDetailPage'
 import { ALLOT_DOCUMENT } from '@/domain/document/allot'
-import { READ_FAILED } from '@/domain/order/messages'
 import { ALREADY_CONFIRMED, mayAudit } from '@/domain/warehouse/allotOrder'
 import type { AllotOrder } from '@/domain/warehouse/types'
 
@@ -21,7 +20,7 @@ export default class OrderDetail extends DocumentDetailPage<AllotOrder> {
   /** "审核": no confirmation; the document is read again. */
   async orderAllot(): Promise<void> {
     if (this.disabled) return
-    if (!this.allot) return this.$toast(READ_FAILED)
+    if (!this.allot) return void this.readDone(this.loadState)
     if (!this.mayAudit) return this.$toast(ALREADY_CONFIRMED)
     const answer = await this.action('disabled', () => this.$request.tryPost('allot.event/audit', { orderId: this.order_id }))
     if (!answer) return
