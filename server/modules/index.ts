@@ -23,6 +23,7 @@ import { staff } from './staff'
 import { purchaseOrders } from './purchaseOrders'
 import { warehouse } from './warehouse'
 import { shopInfo } from './shopInfo'
+import { stockCheck } from './stockCheck'
 
 // every module of the stand-in server; each answers its own endpoints
 // one per line, so that modules added side by side merge cleanly
@@ -49,6 +50,7 @@ export const modules: AnyModule[] = [
   warehouse,
   report,
   shopInfo,
+  stockCheck,
   points,
 ]
 

@@ -134,9 +134,9 @@ export function decodeOnlineOrder(value: unknown): OnlineOrder | null {
 }
 
 /** A paged list answer's `list` of documents; rows without an `order_id` are skipped. */
-export function decodePage<T>(value: unknown, what: string, decode: (r: Row) => T): PagedList<T> {
+export function decodePage<T>(value: unknown, what: string, decode: (r: Row) => T, idKey = 'order_id'): PagedList<T> {
   const page = row(value)
-  return { data: shownRows(page.data, what, 'order_id', decode), total: num(page.total) }
+  return { data: shownRows(page.data, what, idKey, decode), total: num(page.total) }
 }
 
 /** "setting.express/all" `data.list`: the express companies of the stock-out sheet. */
