@@ -13,6 +13,7 @@ import { printing } from './printing'
 import { saleOrders } from './saleOrders'
 import { settings } from './settings'
 import { marketing } from './marketing'
+import { flash } from './flash'
 import { goodsEditor } from './goodsEditor'
 import { categories } from './categories'
 import { money } from './money'
@@ -38,6 +39,7 @@ export const modules: AnyModule[] = [
   printing,
   settings,
   marketing,
+  flash,
   goodsEditor,
   saleOrders,
   regions,
