@@ -1,4 +1,4 @@
-import { dayText, defineModule, demoSize, fail, isAnswer, MAIN_STORE_ID, num, ok, readNumber, str, type ApiRequest, type Db } from '../module'
+import { dateTimeText, dayText, defineModule, demoSize, fail, isAnswer, MAIN_STORE_ID, num, ok, pageOf, readNumber, str, type ApiRequest, type Db } from '../module'
 import { addStock, orderCodeImage } from './bills'
 import {
   COLLECTED,
@@ -25,7 +25,7 @@ import {
   type PaperStore,
   recordPeriod,
 } from './documents'
-import { createGoodsState, findGoods, goods as goodsModule } from './goods'
+import { createGoodsState, findGoods, goods as goodsModule, orderedGoods } from './goods'
 import { partyEntries, recordCapital, type CapitalEntry } from './money'
 import { DEMO_USERS } from './demoUsers'
 import { createPurchaseState, findSupplier, purchase, purchasePrintContent, type PurchaseOrderGoodsRecord, type PurchaseOrderRecord } from './purchase'
@@ -311,6 +311,16 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
       if (!supplier) return fail('供应商不存在')
       const valid = (o: PurchaseOrderRecord) => o.order_status !== 20
       return listDocuments(docs, req, db, { chips: { all: valid, valid }, codes: 'record', pageSize: 20, searchIn: (o) => [o.order_no], where: (o) => o.supplier_id === supplier.supplier_id })
+    },
+
+    'supplier/orderRecord': (req, _s, db) => {
+      const supplier = findSupplier(db.state(purchase), req.params.supplierId ?? req.params.supplier_id)
+      if (!supplier) return fail('供应商不存在')
+      const period = recordPeriod(req.params)
+      if (period === 'bad') return fail('自定义时间不正确')
+      const orders = allOrders(db).filter((o) => o.supplier_id === supplier.supplier_id && o.order_status !== 20 && (!period || (o.create_time >= period[0] && o.create_time < period[1])))
+      const rows = orderedGoods(db.state(goodsModule), orders, num(req.params.categoryId), (t) => dateTimeText(new Date(t * 1000)))
+      return ok({ list: pageOf(rows, { page: req.params.page, page_size: 20 }) })
     },
 
     // the cash-flow entries name a supplier by its company

@@ -27,7 +27,7 @@ import {
   type PaperStore,
   recordPeriod,
 } from './documents'
-import { createGoodsState, findGoods, goods as goodsModule, type GoodsRecord } from './goods'
+import { createGoodsState, findGoods, goods as goodsModule, orderedGoods, type GoodsRecord } from './goods'
 import { partyEntries, recordCapital, type CapitalEntry } from './money'
 import { addStock } from './bills'
 
@@ -721,6 +721,16 @@ export const saleOrders = defineModule<SaleOrdersState>({
         searchIn: (o) => [o.order_no],
         where: (o) => o.user_id === customer.user_id,
       })
+    },
+
+    'user/orderRecord': (req, _s, db) => {
+      const customer = findCustomer(db.state(customers), req.params.userId ?? req.params.user_id)
+      if (!customer) return fail('客户不存在')
+      const period = recordPeriod(req.params)
+      if (period === 'bad') return fail('自定义时间不正确')
+      const orders = allOrders(db, req.session.storeId).filter((o) => o.user_id === customer.user_id && o.order_status !== 20 && (!period || (o.create_time >= period[0] && o.create_time < period[1])))
+      const rows = orderedGoods(db.state(goodsModule), orders, num(req.params.categoryId), (t) => dateTimeText(new Date(t * 1000)))
+      return ok({ list: pageOf(rows, { page: req.params.page, page_size: 20 }) })
     },
 
     'user.collection/log': (req, _s, db) => {
