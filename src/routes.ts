@@ -81,7 +81,7 @@ const ROWS = [
   { path: 'pages/procurement/order/orderElectronicBills', title: '电子单据' },
   { path: 'pages/store/index', title: '调拨', module: 'store', tabs: 'store', tab: '调拨', tabKind: 'cart' },
   { path: 'pages/store/goodsList', title: '货品', module: 'store', tabs: 'store', tab: '货品', tabKind: 'goods' },
-  { path: 'pages/store/check', title: '盘点', module: 'store', tabs: 'store', tab: '盘点', tabKind: 'goods', isBarHidden: true },
+  { path: 'pages/store/check', title: '盘点', module: 'store', tabs: 'store', tab: '盘点', tabKind: 'goods' },
   { path: 'pages/store/orderList', title: '调拨单', module: 'store', tabs: 'store', tab: '调拨单', tabKind: 'document' },
   { path: 'pages/store/check/checkChildAdd', title: '盘点单添加' },
   { path: 'pages/store/check/checkRemark', title: '盘点单备注' },

@@ -13,6 +13,7 @@ import { printing } from './printing'
 import { saleOrders } from './saleOrders'
 import { settings } from './settings'
 import { marketing } from './marketing'
+import { flash } from './flash'
 import { goodsEditor } from './goodsEditor'
 import { categories } from './categories'
 import { money } from './money'
@@ -23,6 +24,7 @@ import { staff } from './staff'
 import { purchaseOrders } from './purchaseOrders'
 import { warehouse } from './warehouse'
 import { shopInfo } from './shopInfo'
+import { stockCheck } from './stockCheck'
 
 // every module of the stand-in server; each answers its own endpoints
 // one per line, so that modules added side by side merge cleanly
@@ -37,6 +39,7 @@ export const modules: AnyModule[] = [
   printing,
   settings,
   marketing,
+  flash,
   goodsEditor,
   saleOrders,
   regions,
@@ -49,6 +52,7 @@ export const modules: AnyModule[] = [
   warehouse,
   report,
   shopInfo,
+  stockCheck,
   points,
 ]
 

@@ -28,7 +28,7 @@ describe('the tabs shown', () => {
   it.each([
     ['sale', SUPER, ['开单', '客户', '商品', '订单']],
     ['procurement', SUPER, ['采购', '供应商', '商品', '单据']],
-    ['store', SUPER, ['调拨', '货品', '调拨单']],
+    ['store', SUPER, ['调拨', '货品', '盘点', '调拨单']],
     ['money', SUPER, ['流水', '账户', '客户', '供应商']],
     ['report', SUPER, ['总览', '销售', '预警']],
     ['sale', allowed('/sale', '/pages/sale/index', '/pages/sale/orderList'), ['开单', '订单']],

@@ -1,9 +1,9 @@
-import { defineComponent, h, type PropType, type VNode } from 'vue'
+import { defineComponent, type PropType, type VNode } from 'vue'
 
 /**
- * One drawn row of a paging list, in the box the window measures. The row
- * drawing comes as a prop, not as a slot: a row whose data and index stay the
- * same is not drawn again when the window moves or a page is appended.
+ * One row's drawing in a paging list. The drawing comes as a prop, not as a
+ * slot: a row whose data and index stay the same is not drawn again when the
+ * window moves, a page is appended or the row's place changes.
  */
 export default defineComponent({
   name: 'PagingRow',
@@ -11,10 +11,8 @@ export default defineComponent({
     row: { type: null as unknown as PropType<unknown>, required: true },
     index: { type: Number, required: true },
     draw: { type: Function as PropType<(scope: { row: unknown; index: number }) => VNode[]>, required: true },
-    measure: { type: Function as PropType<(el: Element | null) => void>, required: true },
   },
   setup(props) {
-    const ref = (el: unknown) => props.measure(el instanceof Element ? el : null)
-    return () => h('div', { class: 'paging-list-row', 'data-index': props.index, ref }, props.draw({ row: props.row, index: props.index }))
+    return () => props.draw({ row: props.row, index: props.index })
   },
 })

@@ -1,15 +1,19 @@
-import { computed, onMounted, shallowRef, type Ref } from 'vue'
-import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
+import { computed, onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
+import { elementScroll, Virtualizer, type Range, type Rect, type VirtualItem, type VirtualizerOptions } from '@tanstack/vue-virtual'
 
 /** the viewport assumed where nothing has a size (screen tests): the first rows are still drawn */
 export const FALLBACK_VIEWPORT: Rect = { width: 390, height: 800 }
 /** screens of rows kept drawn above and below the view */
 const OVERSCAN_SCREENS = 2
+/** the drawn rows grow and shrink by blocks of this many, so most frames of a scroll change nothing in the page */
+const BLOCK = 8
 /** ms after the last scroll event that a scroll counts as over */
 const SCROLL_SETTLE = 150
 
 type Scroller = HTMLElement | Window
 type ListVirtualizer = Virtualizer<Element, Element>
+
+const isWindow = (target: Scroller): target is Window => target === window
 
 /** The nearest ancestor that scrolls by itself, else the window (the pages share the window's scroll). */
 function scrollerOf(el: HTMLElement): Scroller {
@@ -20,48 +24,81 @@ function scrollerOf(el: HTMLElement): Scroller {
   return window
 }
 
-const isWindow = (target: Scroller): target is Window => target === window
-
 /** a list on a covered page (drawn but hidden) has no boxes */
 const isShown = (el: HTMLElement) => el.isConnected && el.getClientRects().length > 0
 
+/** the rows in view and the overscan, widened to whole blocks */
+function blockRange({ startIndex, endIndex, overscan, count }: Range): number[] {
+  const start = Math.max(0, Math.floor((startIndex - overscan) / BLOCK) * BLOCK)
+  const end = Math.min(count - 1, Math.ceil((endIndex + overscan + 1) / BLOCK) * BLOCK - 1)
+  return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i)
+}
+
 export interface ListWindowOptions {
   count: () => number
+  /** the rows themselves: a list replaced (not appended to) is measured by its new keys */
+  rows: () => unknown[]
   keyAt: (index: number) => string | number
   estimateSize: () => number
+  /** the rows in view changed (not the rows drawn around them) */
+  onView?: (first: number, last: number) => void
+}
+
+export interface ListWindow {
+  /** the rows to draw, each with its offset from the list's top */
+  items: Ref<VirtualItem[]>
+  totalSize: Ref<number>
+  /** the ref of a drawn row's box: measured now and whenever its size changes */
+  measure: (el: unknown) => void
 }
 
 /**
  * The rows of a list that are near the screen, measured as they are drawn.
- * Offsets are taken from the list's own top, so whatever stands above it
- * (headers, chips, a search field) may change height at any time.
+ * The page is touched only when the rows drawn or their places change, not at
+ * every scroll event; a list on a covered page keeps its place.
  */
-export function useListWindow(list: Ref<HTMLElement | null>, options: ListWindowOptions): Ref<ListVirtualizer> {
+export function useListWindow(list: Ref<HTMLElement | null>, options: ListWindowOptions): ListWindow {
   const scroller = shallowRef<Scroller | null>(null)
-  onMounted(() => {
-    if (list.value) scroller.value = scrollerOf(list.value)
-  })
+  const version = shallowRef(0)
+  let drawn = ''
+  let viewed = ''
+  let margin = 0
 
   const viewportHeight = (target: Scroller) => (isWindow(target) ? target.innerHeight : target.clientHeight)
-  /** how far the top of the view is below the top of the list */
-  const offsetInList = (target: Scroller) => {
+  const scrollTop = (target: Scroller) => (isWindow(target) ? target.scrollY : target.scrollTop)
+  /** where the list starts in the scroller's content: whatever stands above it may change height */
+  const listTop = (target: Scroller) => {
     const el = list.value
     if (!el) return 0
-    const top = isWindow(target) ? 0 : target.getBoundingClientRect().top
-    return top - el.getBoundingClientRect().top
+    const viewTop = isWindow(target) ? 0 : target.getBoundingClientRect().top
+    return Math.round(el.getBoundingClientRect().top - viewTop + scrollTop(target))
+  }
+  const followListTop = (instance: ListVirtualizer) => {
+    const target = scroller.value
+    if (!target || !list.value || !isShown(list.value)) return
+    const top = listTop(target)
+    if (top !== margin) {
+      margin = top
+      instance.setOptions(settings())
+      onChange(instance)
+    }
   }
 
-  const observeRect = (_: ListVirtualizer, report: (rect: Rect) => void) => {
+  const observeRect = (instance: ListVirtualizer, report: (rect: Rect) => void) => {
     const target = scroller.value
     if (!target) return
     const measure = () => {
       const height = viewportHeight(target)
       report(height > 0 ? { width: FALLBACK_VIEWPORT.width, height } : FALLBACK_VIEWPORT)
+      followListTop(instance)
     }
     measure()
     window.addEventListener('resize', measure, { passive: true })
-    const observer = isWindow(target) || typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure)
-    observer?.observe(target as HTMLElement)
+    // content above the list growing or shrinking moves the list
+    const content = isWindow(target) ? document.body : target.firstElementChild
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure)
+    if (content) observer?.observe(content)
+    if (!isWindow(target)) observer?.observe(target)
     return () => {
       window.removeEventListener('resize', measure)
       observer?.disconnect()
@@ -75,11 +112,11 @@ export function useListWindow(list: Ref<HTMLElement | null>, options: ListWindow
     const onScroll = () => {
       // the window's scroll belongs to the page on top: a covered page's list keeps its place
       if (!list.value || !isShown(list.value)) return
-      report(offsetInList(target), true)
+      report(scrollTop(target), true)
       clearTimeout(settle)
-      settle = setTimeout(() => report(offsetInList(target), false), SCROLL_SETTLE)
+      settle = setTimeout(() => report(scrollTop(target), false), SCROLL_SETTLE)
     }
-    report(offsetInList(target), false)
+    report(scrollTop(target), false)
     target.addEventListener('scroll', onScroll, { passive: true })
     return () => {
       clearTimeout(settle)
@@ -87,10 +124,9 @@ export function useListWindow(list: Ref<HTMLElement | null>, options: ListWindow
     }
   }
 
-  const scrollTo = (offset: number, { adjustments = 0, behavior }: { adjustments?: number; behavior?: ScrollBehavior }) => {
-    const target = scroller.value
-    if (!target || !list.value || !isShown(list.value)) return
-    target.scrollBy({ top: offset + adjustments - offsetInList(target), behavior })
+  const scrollTo: VirtualizerOptions<Element, Element>['scrollToFn'] = (offset, how, instance) => {
+    // a hidden list never moves the shown page
+    if (list.value && isShown(list.value)) elementScroll(offset, how, instance)
   }
 
   const measureRow = (el: Element, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer) => {
@@ -102,21 +138,68 @@ export function useListWindow(list: Ref<HTMLElement | null>, options: ListWindow
     return size > 0 ? Math.round(size) : (known ?? options.estimateSize())
   }
 
-  const overscan = Math.ceil((OVERSCAN_SCREENS * (typeof window === 'undefined' ? FALLBACK_VIEWPORT.height : window.innerHeight || FALLBACK_VIEWPORT.height)) / options.estimateSize())
+  const onChange = (instance: ListVirtualizer) => {
+    const range = instance.range
+    if (range && options.onView) {
+      const seen = `${range.startIndex}:${range.endIndex}`
+      if (seen !== viewed) {
+        viewed = seen
+        options.onView(range.startIndex, range.endIndex)
+      }
+    }
+    const items = instance.getVirtualItems()
+    const now = `${items[0]?.index}:${items.at(-1)?.index}:${items[0]?.start}:${instance.getTotalSize()}`
+    if (now !== drawn) {
+      drawn = now
+      version.value++
+    }
+  }
 
-  const virtualizer = useVirtualizer<Element, Element>(
-    computed(() => ({
-      count: options.count(),
-      getScrollElement: () => scroller.value as Element | null,
-      estimateSize: () => options.estimateSize(),
-      getItemKey: (index: number) => options.keyAt(index),
-      overscan,
-      initialRect: FALLBACK_VIEWPORT,
-      observeElementRect: observeRect,
-      observeElementOffset: observeOffset,
-      scrollToFn: scrollTo,
-      measureElement: measureRow,
-    })),
-  )
-  return virtualizer
+  const overscan = Math.ceil((OVERSCAN_SCREENS * (window.innerHeight || FALLBACK_VIEWPORT.height)) / options.estimateSize())
+  // a new key function for a replaced list; an appended page keeps it, and the rows' measurements with it
+  let getItemKey = (index: number) => options.keyAt(index)
+  const settings = (): VirtualizerOptions<Element, Element> => ({
+    count: options.count(),
+    getScrollElement: () => scroller.value as Element | null,
+    estimateSize: () => options.estimateSize(),
+    getItemKey,
+    overscan,
+    rangeExtractor: blockRange,
+    initialRect: FALLBACK_VIEWPORT,
+    scrollMargin: margin,
+    observeElementRect: observeRect,
+    observeElementOffset: observeOffset,
+    scrollToFn: scrollTo,
+    measureElement: measureRow,
+    onChange,
+  })
+  const instance: ListVirtualizer = new Virtualizer<Element, Element>(settings())
+  let cleanup: (() => void) | undefined
+
+  onMounted(() => {
+    if (list.value) scroller.value = scrollerOf(list.value)
+    cleanup = instance._didMount()
+    instance._willUpdate()
+    onChange(instance)
+  })
+  onBeforeUnmount(() => cleanup?.())
+  // a page appended or the list replaced
+  watch([options.count, options.rows], ([, rows], [, before]) => {
+    if (rows !== before) getItemKey = (index: number) => options.keyAt(index)
+    instance.setOptions(settings())
+    instance._willUpdate()
+    onChange(instance)
+  })
+
+  return {
+    items: computed(() => {
+      void version.value
+      return instance.getVirtualItems()
+    }),
+    totalSize: computed(() => {
+      void version.value
+      return instance.getTotalSize()
+    }),
+    measure: (el: unknown) => instance.measureElement(el instanceof Element ? el : null),
+  }
 }

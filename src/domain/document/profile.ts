@@ -31,7 +31,19 @@ export interface DrawerPick {
   list: SideList
 }
 
-export interface DocumentListPart<R extends DocumentRecord> {
+export interface DocumentListPart<R> {
+  /** the list read (POST when absent) */
+  method?: 'GET' | 'POST'
+  /** the field holding a row's id (`order_id` when absent) */
+  idKey?: string
+  /** a row's swipe actions: the prints (when absent), or "删除" through the profile's remove endpoint */
+  rowActions?: 'print' | 'delete'
+  /** the body is the profile's alone: the shared date, chip and search fields are left out */
+  ownBody?: boolean
+  /** the body of "删除" for a row */
+  removeBody?(row: R): Record<string, unknown>
+  /** the detail route's query for a row (`order_id` when absent) */
+  detailQuery?(row: R): Record<string, number | string>
   /** the drawer's date code when the list opens and after "重置" */
   startDate: string
   groups?: ToggleGroupConfig[]
@@ -39,7 +51,7 @@ export interface DocumentListPart<R extends DocumentRecord> {
   /** the status chips, sent as `dataType`; a chip tap may also put the drawer back */
   chips?: { label: string; list: readonly StatusChip[]; start: string; resetsDrawer?: boolean }
   /** the list body's own fields, beside `page`, `dateType`, `dataType`, `betweenTime` and `searchContent` */
-  body(filters: ListFilters): Record<string, unknown>
+  body(filters: ListFilters, search: string): Record<string, unknown>
   /** the rows' name in the decode report */
   what: string
   decodeRow(r: Row): R
@@ -89,8 +101,19 @@ export interface DocumentDetailPart<R extends DocumentRecord> {
   refill?: { copy: string; refund: string; storeParty(storage: AppStorage, order: R): void }
 }
 
+/** What the document list base needs of a family: stock checks have this part only. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export interface DocumentProfile<R extends DocumentRecord = any> {
+export interface DocumentListProfile<R = any> {
+  kind: 'sale' | 'purchase' | 'allot' | 'check'
+  endpoints: { list: string; print?: string; printContent?: string; remove?: string }
+  routes: { detail: RoutePath }
+  /** the state code of a voided document; rows in it offer no actions */
+  cancelledStatus?: number
+  list: DocumentListPart<R>
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface DocumentProfile<R extends DocumentRecord = any> extends DocumentListProfile<R> {
   kind: 'sale' | 'purchase' | 'allot'
   endpoints: {
     list: string
@@ -151,7 +174,7 @@ export interface DocumentProfile<R extends DocumentRecord = any> {
 }
 
 /** A voided document offers no row actions and most detail actions refuse. */
-export function isCancelled(profile: DocumentProfile, order: { order_status?: number | string } | null | undefined): boolean {
+export function isCancelled(profile: Pick<DocumentListProfile, 'cancelledStatus'>, order: { order_status?: number | string } | null | undefined): boolean {
   return order != null && Number(order.order_status) === profile.cancelledStatus
 }
 

@@ -1,5 +1,5 @@
 import { amount, isRow, num, paged, row, rows, text, type Row } from '@/domain/decode'
-import type { CampaignSkuDetail, CampaignSkuEntry, CampaignSpec, CampaignSpecValue, GrouponGoods, GrouponTask, PickerGoods } from './types'
+import type { CampaignSkuDetail, CampaignSkuEntry, CampaignSpec, CampaignSpecValue, FlashGoods, GrouponGoods, GrouponTask, PickerGoods } from './types'
 
 /** A goods row of "goods/list" or the `goodsInfo` of "goods/detail", as the picker and the goods card read it. */
 export function decodeCampaignGoods(r: Row): PickerGoods {
@@ -93,4 +93,30 @@ export function decodeGrouponTask(r: Row): GrouponTask {
     original_price: amount(r.original_price),
     groupon_price: amount(r.groupon_price),
   }
+}
+
+export function decodeFlashGoods(r: Row): FlashGoods {
+  return {
+    ...r,
+    sharp_goods_id: num(r.sharp_goods_id),
+    goods_id: num(r.goods_id),
+    goods_name: text(r.goods_name),
+    goods_image: text(r.goods_image),
+    limit_num: amount(r.limit_num),
+    total_sales: amount(r.total_sales),
+    original_price: amount(r.original_price),
+    seckill_price_max: amount(r.seckill_price_max),
+    seckill_price_min: amount(r.seckill_price_min),
+    seckill_stock: amount(r.seckill_stock),
+    unit_name: text(r.unit_name),
+    status: num(r.status),
+    sort: amount(r.sort),
+    create_time: text(r.create_time),
+  }
+}
+
+/** The `detail` of "sharp.goods/detail", or undefined when the answer holds no record. */
+export function decodeFlashDetail(data: unknown): FlashGoods | undefined {
+  const detail = row(data).detail
+  return isRow(detail) ? { ...decodeFlashGoods(detail), ...decodeSkuDetail(detail) } : undefined
 }

@@ -1,8 +1,8 @@
 import type { RoutePath } from '@/routes'
 import type { Row } from '@/domain/decode'
-import { decodeGrouponGoods, decodeGrouponTask } from './decode'
+import { decodeFlashGoods, decodeGrouponGoods, decodeGrouponTask } from './decode'
 import { GROUP_CHIPS, GROUP_SWITCHES, TASK_CHIPS, grouponStatusTag, taskStatusTag, type StatusTag } from './group'
-import type { CampaignChip, GrouponGoods, GrouponTask } from './types'
+import type { CampaignChip, FlashGoods, GrouponGoods, GrouponTask } from './types'
 
 /** A tab of a campaign section's bottom bar. */
 export interface SectionTab {
@@ -168,6 +168,38 @@ export const CAMPAIGN_KINDS = {
       { field: 'initial_sales', message: '请输入初始销量' },
       { field: 'restrict_single', message: '请输入每单限购', when: (v) => GROUP_SWITCHES.is_restrict.isOn(v.is_restrict) },
       { field: 'restrict_total', message: '请输入总限购', when: (v) => GROUP_SWITCHES.is_restrict.isOn(v.is_restrict) },
+    ],
+  },
+  flash: {
+    section: 'sharpe',
+    family: 'sharp.goods',
+    idKey: 'sharp_goods_id',
+    idParam: 'sharpGoodsId',
+    routes: { list: '/pages/promotion/sharpe/index', form: '/pages/promotion/sharpe/sharpAdd' },
+    pickerPageType: 'sharpe',
+    settingFamily: 'sharp.setting',
+    lists: {
+      goods: campaignList<FlashGoods>({
+        route: '/pages/promotion/sharpe/index',
+        title: '秒杀商品',
+        path: 'sharp.goods/list',
+        decode: decodeFlashGoods,
+        idKey: 'sharp_goods_id',
+        reload: 'show',
+        look: (row) => ({
+          name: row.goods_name,
+          image: row.goods_image,
+          lines: [`限购数量(件):${row.limit_num}`, `累积销量(件):${row.total_sales}`, `价格:${row.original_price} 秒杀价格:${row.seckill_price_max}`, `创建时间：${row.create_time}`],
+        }),
+        canPreview: true,
+        add: '/pages/promotion/sharpe/sharpAdd',
+        edit: { route: '/pages/promotion/sharpe/sharpAdd', query: 'sharp_goods_id' },
+        remove: { path: 'sharp.goods/delete', idParam: 'sharpGoodsId' },
+      }),
+    },
+    checks: [
+      { field: 'limit_num', message: '请输入限购数量' },
+      { field: 'sort', message: '请输入排序' },
     ],
   },
 } as const satisfies Record<string, CampaignKind>

@@ -126,3 +126,29 @@ export interface CampaignChip {
   label: string
   code: string
 }
+
+/** A flash-sale goods as listed ("sharp.goods/list") and detailed ("sharp.goods/detail"). */
+export interface FlashGoods extends CampaignSkuDetail {
+  sharp_goods_id: number
+  goods_id: number
+  goods_name: string
+  goods_image: string
+  limit_num: number | string
+  total_sales: number | string
+  original_price: number | string
+  seckill_price_max: number | string
+  seckill_price_min: number | string
+  seckill_stock: number | string
+  unit_name: string
+  /** 1 on, 0 off */
+  status: number
+  sort: number | string
+  create_time: string
+}
+
+/** The flash-sale kind of the campaign settings ("basic"). */
+export interface FlashSetting {
+  order: { orderClose: number | string; [field: string]: unknown }
+  isDealer: boolean | number
+  [field: string]: unknown
+}

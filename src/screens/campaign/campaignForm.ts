@@ -78,10 +78,15 @@ export abstract class CampaignForm<D extends { goods_id?: number | string }> ext
     return this.kind.checks.map(({ field, message, when }) => [() => (!when || when(values)) && isMissing(values[field]), message])
   }
 
+  /** A new record needs its goods; an edited one keeps the goods it has. */
+  protected goodsCheck(): FormCheck {
+    return [() => !this.isEdit && !this.goodsActive.goods_id, '请选择商品']
+  }
+
   /** The checks shared by the forms that choose goods and times. */
   protected goodsAndTimeChecks(): FormCheck[] {
     return [
-      [() => !this.isEdit && !this.goodsActive.goods_id, '请选择商品'],
+      this.goodsCheck(),
       [() => !this.times.isStartSet, '请选择活动开始时间'],
       [() => !this.times.isEndSet, '请选择活动结束时间'],
     ]

@@ -7,8 +7,7 @@ import { ModulePage } from '@/screens/module-page/ModulePage'
 import { PrinterBtn, type PrintResult } from '@/components/printer-btn/PrinterBtn'
 import type { TabSetName } from '@/components/diyBottomNavTolm/DiyBottomNavTolm'
 import type { ModuleType } from '@/components/slide/Slide'
-import { isCancelled, type DocumentProfile, type DrawerPick, type SideList } from '@/domain/document/profile'
-import type { DocumentRecord } from '@/domain/document/types'
+import { isCancelled, type DocumentListProfile, type DrawerPick, type ListFilters, type SideList } from '@/domain/document/profile'
 import { decodePage } from '@/domain/order/decode'
 import type { PrintLine } from '@/domain/printing/types'
 import type { StaffMember } from '@/domain/setting/types'
@@ -30,11 +29,14 @@ export interface RowAction {
   isWarn?: boolean
 }
 
-/** A row a document list shows and acts on. */
+/** A row a document list shows and acts on; a family whose rows have another id names it in its profile. */
 export interface DocumentRow {
-  order_id: number
+  order_id?: number
   order_status?: number | string
 }
+
+export const DELETE_ACTIONS: RowAction[] = [{ text: '删除', isWarn: true }]
+export const DELETE_QUESTION = '是否删除'
 
 function pickRow(pick: DrawerPick): PickRowConfig<StaffMember> | PickRowConfig<Storehouse> {
   const popupTitle = `选择${pick.title}`
@@ -52,7 +54,8 @@ function pickRow(pick: DrawerPick): PickRowConfig<StaffMember> | PickRowConfig<S
  * the list again, filters kept, so a document changed on its detail shows its
  * new state on return.
  */
-export abstract class DocumentListPage<R extends DocumentRecord = DocumentRecord> extends ModulePage {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export abstract class DocumentListPage<R = any> extends ModulePage {
   readonly alert = new Alert()
   readonly refPrinter = this.use(new PrinterBtn(this))
   /** busy flag of the row actions */
@@ -66,14 +69,14 @@ export abstract class DocumentListPage<R extends DocumentRecord = DocumentRecord
   readonly drawer: DateFilterDrawer
 
   constructor(
-    readonly profile: DocumentProfile<R>,
+    readonly profile: DocumentListProfile<R>,
     pageType: ModuleType,
     tabSet: TabSetName,
   ) {
     super(pageType, tabSet)
     const part = profile.list
     this.dataType = part.chips?.start ?? ''
-    this.list = this.documentPaging<R>((page) => this.getDocumentList(page))
+    this.list = new Paging<R>((page) => this.getDocumentList(page), { idOf: (row) => this.rowId(row as DocumentRow) })
     this.drawer = new DateFilterDrawer(this, {
       dateTypes: OrderDateType.items,
       start: part.startDate,
@@ -103,7 +106,7 @@ export abstract class DocumentListPage<R extends DocumentRecord = DocumentRecord
   }
 
   /** A list of documents, drawn and read again by `order_id`. */
-  protected documentPaging<T extends DocumentRow>(fetchPage: (page: number) => Promise<PagedList<T>>): Paging<T> {
+  protected documentPaging<T extends { order_id: number }>(fetchPage: (page: number) => Promise<PagedList<T>>): Paging<T> {
     return new Paging<T>(fetchPage, { idOf: (row) => row.order_id })
   }
 
@@ -121,22 +124,31 @@ export abstract class DocumentListPage<R extends DocumentRecord = DocumentRecord
     return this.shownPaging.refresh()
   }
 
+  /** what the profile's body reads the filters from: the date drawer, unless a route has filters of its own */
+  protected get filters(): ListFilters {
+    return this.drawer
+  }
+
   /** The list's body: page, date, chip, the profile's drawer fields and the search. */
   listBody(page: number): Record<string, unknown> {
     const d = this.drawer
+    const own = this.profile.list.body(this.filters, this.searchContent)
+    if (this.profile.list.ownBody) return { page, ...own }
     return {
       page,
       dateType: d.dateType,
       ...(this.profile.list.chips ? { dataType: this.dataType } : {}),
       betweenTime: [...d.betweenTime],
-      ...this.profile.list.body(d),
+      ...own,
       searchContent: this.searchContent,
     }
   }
 
   async getDocumentList(page: number): Promise<PagedList<R>> {
-    const { data } = await this.$request.post<{ list?: unknown }>(this.profile.endpoints.list, this.listBody(page))
-    return decodePage(data?.list, this.profile.list.what, this.profile.list.decodeRow)
+    const endpoint = this.profile.endpoints.list
+    const body = this.listBody(page)
+    const { data } = await (this.profile.list.method === 'GET' ? this.$request.get<{ list?: unknown }>(endpoint, body) : this.$request.post<{ list?: unknown }>(endpoint, body))
+    return decodePage(data?.list, this.profile.list.what, this.profile.list.decodeRow, this.profile.list.idKey)
   }
 
   /** The staff and storehouses the drawer's picks offer, each list read once. */
@@ -166,41 +178,59 @@ export abstract class DocumentListPage<R extends DocumentRecord = DocumentRecord
     return this.refreshList()
   }
 
-  /** A row's swipe actions: the prints, none on a voided document. */
-  rowActions(row: DocumentRow): RowAction[] {
-    return isCancelled(this.profile, row) ? [] : PRINT_ACTIONS
+  /** a row's id: `order_id`, or what the profile names */
+  rowId(row: R | DocumentRow): number {
+    return Number((row as Record<string, unknown>)[this.profile.list.idKey ?? 'order_id'])
   }
 
-  /** A tap on one of `PRINT_ACTIONS`. */
-  rowAction(row: DocumentRow, index: number): void {
-    if (index === 0) void this.printer(row)
+  /** A row's swipe actions: the prints or "删除", none on a voided document. */
+  rowActions(row: R | DocumentRow): RowAction[] {
+    if (isCancelled(this.profile, row as DocumentRow)) return []
+    return this.profile.list.rowActions === 'delete' ? DELETE_ACTIONS : PRINT_ACTIONS
+  }
+
+  /** A tap on one of the row's actions. */
+  rowAction(row: R | DocumentRow, index: number): void {
+    if (this.profile.list.rowActions === 'delete') void this.removeRow(row)
+    else if (index === 0) void this.printer(row)
     else void this.yunPrinter(row)
   }
 
-  openRow(row: DocumentRow): void {
+  /** "删除", once confirmed: no message; the list reads page 1 again. */
+  async removeRow(row: R | DocumentRow): Promise<void> {
+    const endpoint = this.profile.endpoints.remove
+    const body = this.profile.list.removeBody?.(row as R)
+    if (!endpoint || !body) return
+    if (!(await this.alert.ask({ title: '提示', content: DELETE_QUESTION }))) return
+    const answer = await this.$request.tryPost(endpoint, body)
+    if (answer) void this.shownPaging.refresh()
+  }
+
+  openRow(row: R | DocumentRow): void {
     this.toOrderDetail(row)
   }
 
   /** The swipe cell reports its actions revealed ("right") or hidden again. */
-  swipeChange(row: DocumentRow, isOpen: boolean): void {
-    if (isOpen) this.swipeGuard.opened(row.order_id)
+  swipeChange(row: R | DocumentRow, isOpen: boolean): void {
+    if (isOpen) this.swipeGuard.opened(this.rowId(row))
     else this.swipeGuard.closed()
   }
 
   /** Opens the row's detail unless a row's actions are revealed or have just closed. */
-  toOrderDetail(row: DocumentRow, route = this.profile.routes.detail): void {
+  toOrderDetail(row: R | DocumentRow, route = this.profile.routes.detail): void {
     if (this.swipeGuard.isSet) return
-    void this.$navTo(route, { order_id: row.order_id })
+    void this.$navTo(route, this.profile.list.detailQuery ? this.profile.list.detailQuery(row as R) : { order_id: this.rowId(row) })
   }
 
   /** "本地打印": the server composes the receipt, the print element prints it. */
-  async printer(row: DocumentRow): Promise<PrintResult | undefined> {
-    if (this.disabled) return undefined
+  async printer(row: R | DocumentRow): Promise<PrintResult | undefined> {
+    const endpoint = this.profile.endpoints.printContent
+    if (!endpoint || this.disabled) return undefined
     // asking for the content marks the document printed: only with a printer ready to print it
     const refused = this.refPrinter.refuseUnlessReady()
     if (refused) return refused
     return this.action('disabled', async () => {
-      const answer = await this.$request.tryPost<{ printContent?: PrintLine[] }>(this.profile.endpoints.printContent, { orderId: row.order_id })
+      const answer = await this.$request.tryPost<{ printContent?: PrintLine[] }>(endpoint, { orderId: this.rowId(row) })
       if (!answer) return undefined
       const content = answer.data?.printContent
       // an answer without lines is told, not silently dropped
@@ -213,9 +243,11 @@ export abstract class DocumentListPage<R extends DocumentRecord = DocumentRecord
   }
 
   /** "云打印": the server prints on the shop's cloud printer. */
-  async yunPrinter(row: DocumentRow): Promise<void> {
+  async yunPrinter(row: R | DocumentRow): Promise<void> {
+    const endpoint = this.profile.endpoints.print
+    if (!endpoint) return
     await this.action('disabled', async () => {
-      const answer = await this.$request.tryPost(this.profile.endpoints.print, { orderId: row.order_id })
+      const answer = await this.$request.tryPost(endpoint, { orderId: this.rowId(row) })
       if (answer) this.$toast(answer.message)
     })
   }

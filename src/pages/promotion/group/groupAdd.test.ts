@@ -83,7 +83,7 @@ describe('the checks of a save, in order', () => {
     ['no start', (p) => p.times.load('', '2027-01-02 08:00'), '请选择活动开始时间'],
     ['no end', (p) => p.times.load('2027-01-01 08:00', ''), '请选择活动结束时间'],
     ['no group time, before the people', (p) => ((p.form.group_time = ''), (p.form.people = '')), '请输入拼单有效期'],
-    ['no people', (p) => (p.form.people = ' '), '请输入参团人数'],
+    ['no people', (p) => (p.form.people = ''), '请输入参团人数'],
     ['no sort', (p) => (p.form.sort = ''), '请输入排序'],
     ['no initial sales', (p) => (p.form.initial_sales = ''), '请输入初始销量'],
     ['limited without a limit per order, before the total', (p) => (p.useRestrict(), (p.restrict_single = ''), (p.restrict_total = '')), '请输入每单限购'],

@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test'
+import type { AddressInfo } from 'node:net'
+import { fileURLToPath } from 'node:url'
+import { createStandInServer, type StandInServer } from '../server/app'
+import { growSaleOrders } from '../test/support/longLists'
+import { demoAccount, expectRoute, fillLogin, shownPage, watchErrors } from './support'
+
+// A shop with 1000 sales orders, on a server of this file's own.
+const ROWS = 1000
+let standIn: StandInServer
+let address = ''
+let orderNo: (row: number) => string
+
+test.beforeAll(async () => {
+  standIn = createStandInServer({ staticDir: fileURLToPath(new URL('../dist', import.meta.url)) })
+  orderNo = growSaleOrders(standIn.db, ROWS).orderNo
+  await new Promise<void>((resolve) => standIn.server.listen(0, '127.0.0.1', resolve))
+  address = `http://127.0.0.1:${(standIn.server.address() as AddressInfo).port}/`
+})
+
+test.afterAll(async () => {
+  await new Promise((resolve) => standIn.server.close(resolve))
+})
+
+const rowOf = (page: Page, row: number) => shownPage(page).getByRole('button').filter({ hasText: orderNo(row) })
+
+/** Scrolls by `step` px at a time until row `row` is drawn, and brings it into view. */
+async function scrollUntil(page: Page, row: number, step: number) {
+  for (let i = 0; i < 400 && !(await rowOf(page, row).count()); i++) {
+    await page.evaluate((by) => window.scrollBy(0, by), step)
+    await page.waitForTimeout(40)
+  }
+  await rowOf(page, row).scrollIntoViewIfNeeded()
+  await expect(rowOf(page, row)).toBeInViewport()
+}
+
+test('a list of 1000 orders scrolls to its end and back, keeps its place across a detail, and opens a row', async ({ page }) => {
+  test.setTimeout(120000)
+  const errors = watchErrors(page)
+  const reads: number[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/saleOrder/list')) reads.push(Number((r.postDataJSON() as { page?: number }).page))
+  })
+  await page.goto(address)
+  const admin = demoAccount('admin')
+  await fillLogin(page, admin.username, admin.password)
+  await shownPage(page).getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: /订单/ }).click()
+  await expectRoute(page, '/pages/sale/orderList')
+  await expect(rowOf(page, 1)).toBeVisible()
+
+  // to the end: every page asked for as the end is reached
+  for (let i = 0; i < 120 && !(await rowOf(page, ROWS).count()); i++) {
+    await page.evaluate(() => window.scrollTo(0, document.scrollingElement!.scrollHeight))
+    await page.waitForTimeout(80)
+  }
+  await rowOf(page, ROWS).scrollIntoViewIfNeeded()
+  await expect(rowOf(page, ROWS)).toBeInViewport()
+  // only the rows near the screen are in the page
+  expect(await shownPage(page).locator('.paging-list-row').count()).toBeLessThan(120)
+
+  // row 900, its detail, and back: the same place, a few pages read again
+  await scrollUntil(page, 900, -700)
+  const top = (await rowOf(page, 900).boundingBox())!.y
+  await rowOf(page, 900).click()
+  await expectRoute(page, '/pages/sale/order/orderDetail')
+  await expect(shownPage(page).getByText(orderNo(900))).toBeVisible()
+  const before = reads.length
+  await shownPage(page).getByRole('button', { name: '返回' }).first().click()
+  await expectRoute(page, '/pages/sale/orderList')
+  await expect(rowOf(page, 900)).toBeInViewport()
+  expect(Math.abs((await rowOf(page, 900).boundingBox())!.y - top)).toBeLessThan(2)
+  await expect.poll(() => reads.length - before).toBeGreaterThan(0)
+  await page.waitForTimeout(500)
+  const again = reads.slice(before)
+  expect(again.length).toBeLessThanOrEqual(4)
+  // row 900 is the 15th row of page 60
+  expect(again).toContain(60)
+
+  // back to the top: the first row, which opens its detail
+  await scrollUntil(page, 1, -2500)
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await expect(rowOf(page, 1)).toBeInViewport()
+  await rowOf(page, 1).click()
+  await expectRoute(page, '/pages/sale/order/orderDetail')
+  await expect(shownPage(page).getByText(orderNo(1))).toBeVisible()
+  expect(errors).toEqual([])
+})

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { Db } from '../module'
+import { flash } from './flash'
+import { goods } from './goods'
+import { modules } from './index'
+
+type Row = Record<string, unknown>
+
+function server() {
+  const db = new Db(modules)
+  const call = async (endpoint: string, params: Record<string, unknown> = {}) =>
+    flash.handlers[endpoint]({ endpoint, method: 'POST', params, headers: {}, session: { token: 't', userId: 1, storeId: 10001 } }, db.state(flash), db)
+  return { db, call }
+}
+
+const FORM = { deduct_stock_type: 10, limit_num: '2', sort: '90', status: 1 }
+
+describe('the stand-in flash-sale goods', () => {
+  it('lists 25 goods over two pages, sorted by weight, with their flash price span and stock', async () => {
+    const { call } = server()
+    const first = (await call('sharp.goods/list', { page: 1 })).data as { list: { data: Row[]; total: number } }
+    expect(first.list.total).toBe(25)
+    const sorts = first.list.data.map((r) => Number(r.sort))
+    expect(sorts).toEqual([...sorts].sort((a, b) => b - a))
+    expect(first.list.data[0]).toMatchObject({ goods_name: expect.any(String), seckill_stock: expect.any(Number) })
+    expect(Number(first.list.data[0].seckill_price_max)).toBeGreaterThanOrEqual(Number(first.list.data[0].seckill_price_min))
+  })
+
+  it('adds a goods without flash prices, then its edit prices each SKU by its spec-value ids', async () => {
+    const { db, call } = server()
+    const free = db.state(goods).goods.filter((g) => g.spec_type === 20).at(-1)!
+    expect((await call('sharp.goods/add', { form: { ...FORM, goods_id: free.goods_id } })).message).toBe('添加成功')
+    expect((await call('sharp.goods/add', { form: { ...FORM, goods_id: free.goods_id } })).message).toBe('该商品已是秒杀商品')
+    const id = 26
+    const { detail } = (await call('sharp.goods/detail', { sharpGoodsId: id })).data as { detail: { skuList: Row[]; limit_num: number } }
+    expect(detail.limit_num).toBe(2)
+    expect(detail.skuList.every((s) => s.seckill_price === 0 && s.seckill_stock === 0)).toBe(true)
+    const skuList = detail.skuList.map((s, at) => ({ goods_sku_id: s.spec_sku_id, seckill_price: String(5 + at), seckill_stock: '3' }))
+    expect((await call('sharp.goods/edit', { sharpGoodsId: id, form: { ...FORM, specData: { skuList } } })).message).toBe('更新成功')
+    const after = ((await call('sharp.goods/detail', { sharpGoodsId: id })).data as { detail: { skuList: Row[] } }).detail
+    expect(after.skuList.map((s) => [s.seckill_price, s.seckill_stock])).toEqual(skuList.map((_, at) => [5 + at, 3]))
+  })
+
+  it.each([
+    ['sharp.goods/detail', { sharpGoodsId: 999 }, '秒杀商品不存在'],
+    ['sharp.goods/delete', { sharpGoodsId: 999 }, '秒杀商品不存在'],
+    ['sharp.goods/add', { form: { ...FORM, goods_id: 999999 } }, '请选择商品'],
+    ['sharp.goods/edit', { sharpGoodsId: 1, form: { ...FORM, limit_num: '' } }, '请输入正确的限购数量'],
+    ['sharp.goods/edit', { sharpGoodsId: 1, form: { ...FORM, sort: '1.5' } }, '排序须为整数'],
+    ['sharp.goods/edit', { sharpGoodsId: 1, form: { ...FORM, status: 2 } }, '参数错误'],
+    ['sharp.goods/edit', { sharpGoodsId: 1, form: { ...FORM, specData: { skuList: [{ goods_sku_id: 'x', seckill_price: '1', seckill_stock: '1' }] } } }, '商品规格不存在'],
+    ['sharp.setting/update', { key: 'basic', form: { order: { orderClose: '' } } }, '请输入正确的关闭时间'],
+    ['sharp.setting/detail', { key: 'other' }, '设置项不存在'],
+  ])('%s %j is refused: %s', async (endpoint, params, message) => {
+    const answer = await server().call(endpoint, params)
+    expect([answer.status, answer.message]).toEqual([500, message])
+  })
+
+  it('keeps the settings group whole, the fields the screen does not show included', async () => {
+    const { call } = server()
+    const { detail } = (await call('sharp.setting/detail', { key: 'basic' })).data as { detail: Row }
+    expect(detail).toMatchObject({ order: { orderClose: 10 }, isDealer: true })
+    await call('sharp.setting/update', { key: 'basic', form: { ...detail, order: { orderClose: '30' } } })
+    expect(((await call('sharp.setting/detail', { key: 'basic' })).data as { detail: Row }).detail).toEqual({ ...detail, order: { orderClose: '30' } })
+  })
+})

@@ -1,0 +1,263 @@
+import { dateTimeText, dayText, defineModule, demoSize, fail, MAIN_STORE_ID, num, ok, pageOf, str, type ApiRequest } from '../module'
+import { periodOf } from './documents'
+import { staffOf } from './checkout'
+import { createGoodsState, goods as goodsModule } from './goods'
+
+// Stock checks: an order holds sheets, each counting one storehouse under one
+// handler. An order's state follows from its sheets; a settled sheet (已完成)
+// can no longer change or go.
+
+const PENDING = 10
+const COUNTING = 20
+const COMPLETED = 30
+const CANCELLED = 40
+const SHEET_STATE: Record<number, string> = { [PENDING]: '待盘点', [COUNTING]: '盘点中', [COMPLETED]: '已完成', [CANCELLED]: '已作废' }
+
+export interface CheckSheetRecord {
+  check_child_id: number
+  check_id: number
+  check_no: string
+  status: number
+  storehouse_id: number
+  storehouse_name: string
+  store_user_id: number
+  store_user_name: string
+  /** the business date, "YYYY-MM-DD" */
+  create_time: string
+  remark: string
+  is_print: number
+  item_num: number
+  total_num: number
+  total_profit: number
+  total_lose: number
+}
+
+export interface CheckOrderRecord {
+  check_id: number
+  check_no: string
+  /** seconds */
+  created: number
+  store_user_id: number
+  store_user_name: string
+  remark: string
+  isVoided: boolean
+}
+
+export interface StockCheckState {
+  orders: CheckOrderRecord[]
+  sheets: CheckSheetRecord[]
+  nextCheckId: number
+  nextSheetId: number
+}
+
+const DAY = 86400
+
+function seed(storeId: number): StockCheckState {
+  const houses = createGoodsState(storeId).storehouses
+  const now = Math.floor(Date.now() / 1000)
+  const orders: CheckOrderRecord[] = []
+  const sheets: CheckSheetRecord[] = []
+  let sheetId = 1
+  for (let i = 0; i < demoSize(storeId, 12, 3); i++) {
+    const created = now - i * 11 * DAY
+    const check_id = i + 1
+    const no = `PD${dayText(new Date(created * 1000))}${String(i + 1).padStart(4, '0')}`
+    orders.push({ check_id, check_no: no, created, store_user_id: 1, store_user_name: '店长', remark: i % 4 === 0 ? '月底盘点' : '', isVoided: i === 5 })
+    // all states among the sheets: none, pending, counting, settled
+    const states = [[], [PENDING], [COUNTING, PENDING], [COMPLETED], [COMPLETED, COUNTING]][i % 5]
+    states.forEach((status, j) => {
+      const house = houses[(i + j) % houses.length]
+      const counted = status === PENDING ? 0 : 3 + j
+      sheets.push({
+        check_child_id: sheetId,
+        check_id,
+        check_no: `${no}-${j + 1}`,
+        status,
+        storehouse_id: house.storehouse_id,
+        storehouse_name: house.name,
+        store_user_id: j % 2 ? 2 : 1,
+        store_user_name: j % 2 ? '小王' : '店长',
+        create_time: dateTimeText(new Date(created * 1000)).slice(0, 10),
+        remark: '',
+        is_print: 0,
+        item_num: counted,
+        total_num: counted * 12,
+        total_profit: counted ? 2 : 0,
+        total_lose: counted ? 1 : 0,
+      })
+      sheetId++
+    })
+  }
+  return { orders, sheets, nextCheckId: orders.length + 1, nextSheetId: sheetId }
+}
+
+const sheetsOf = (s: StockCheckState, checkId: number) => s.sheets.filter((c) => c.check_id === checkId)
+
+/** 已作废 when voided; else from the sheets: none or all pending 待盘点, all settled 已完成, otherwise 盘点中. */
+function orderStatus(s: StockCheckState, order: CheckOrderRecord): number {
+  if (order.isVoided) return CANCELLED
+  const live = sheetsOf(s, order.check_id).filter((c) => c.status !== CANCELLED)
+  if (live.length === 0 || live.every((c) => c.status === PENDING)) return PENDING
+  if (live.every((c) => c.status === COMPLETED)) return COMPLETED
+  return COUNTING
+}
+
+const symbol = (n: number) => Math.sign(n)
+
+function figures(s: StockCheckState, order: CheckOrderRecord) {
+  const sheets = sheetsOf(s, order.check_id)
+  const sum = (key: 'item_num' | 'total_num' | 'total_profit' | 'total_lose') => sheets.reduce((t, c) => t + c[key], 0)
+  return { child_num: sheets.length, item_num: sum('item_num'), total_num: sum('total_num'), total_profit: sum('total_profit'), total_lose: sum('total_lose') }
+}
+
+function orderRow(s: StockCheckState, order: CheckOrderRecord) {
+  const status = orderStatus(s, order)
+  return {
+    check_id: order.check_id,
+    check_no: order.check_no,
+    status,
+    status_name: SHEET_STATE[status],
+    ...figures(s, order),
+    store_user_name: order.store_user_name,
+    create_time: dateTimeText(new Date(order.created * 1000)),
+  }
+}
+
+function orderDetail(s: StockCheckState, order: CheckOrderRecord) {
+  const row = orderRow(s, order)
+  const net = row.total_profit - row.total_lose
+  const items = sheetsOf(s, order.check_id).reduce((t, c) => t + Math.sign(c.total_profit - c.total_lose), 0)
+  return { ...row, remark: order.remark, item_symbol: symbol(items), item_profit_lose: Math.abs(items), total_symbol: symbol(net), total_profit_lose: Math.abs(net) }
+}
+
+function sheetRow(c: CheckSheetRecord) {
+  return { ...c, status_name: SHEET_STATE[c.status], source_storehouse_name: c.storehouse_name }
+}
+
+function findOrder(s: StockCheckState, req: ApiRequest): CheckOrderRecord | undefined {
+  const id = num(req.params.checkId ?? req.params.check_id, NaN)
+  return s.orders.find((o) => o.check_id === id)
+}
+
+function findSheet(s: StockCheckState, req: ApiRequest): CheckSheetRecord | undefined {
+  const id = num(req.params.childId ?? req.params.check_child_id, NaN)
+  return s.sheets.find((c) => c.check_child_id === id)
+}
+
+const NO_ORDER = '盘点单不存在'
+const NO_SHEET = '子盘点单不存在'
+const FINISHED = '盘点单已完成，不可操作'
+
+export const stockCheck = defineModule<StockCheckState>({
+  name: 'stockCheck',
+  createState: (storeId = MAIN_STORE_ID) => seed(storeId),
+  handlers: {
+    // filters, 20 a page, newest first
+    'checkOrder/list': (req, s) => {
+      const p = req.params
+      const search = str(p.search).trim()
+      const status = str(p.status).trim()
+      const houseId = str(p.storehouseId).trim()
+      const period = periodOf(str(p.dateType).trim(), 'record')
+      const rows = s.orders
+        .filter((o) => !search || o.check_no.includes(search) || o.store_user_name.includes(search))
+        .filter((o) => !period || (o.created >= period[0] && o.created < period[1]))
+        .filter((o) => houseId === '' || sheetsOf(s, o.check_id).some((c) => String(c.storehouse_id) === houseId))
+        .filter((o) => status === '' || status === '0' || String(orderStatus(s, o)) === status)
+        .sort((a, b) => b.created - a.created || b.check_id - a.check_id)
+        .map((o) => orderRow(s, o))
+      return ok({ list: pageOf(rows, { ...p, page_size: 20 }) })
+    },
+    'checkOrder/add': (req, s, db) => {
+      const me = staffOf(db, req.session.storeId).find((m) => m.store_user_id === req.session.userId)
+      const created = Math.floor(Date.now() / 1000)
+      const checkId = s.nextCheckId++
+      const order = { check_id: checkId, check_no: `PD${dayText(new Date(created * 1000))}${String(checkId).padStart(4, '0')}`, created, store_user_id: me?.store_user_id ?? 0, store_user_name: me?.real_name ?? '', remark: '', isVoided: false }
+      s.orders.push(order)
+      return ok({ checkId }, '添加成功')
+    },
+    'checkOrder/remove': (req, s) => {
+      const order = findOrder(s, req)
+      if (!order) return fail(NO_ORDER)
+      if (sheetsOf(s, order.check_id).some((c) => c.status === COMPLETED)) return fail('已盈亏处理的盘点单不能删除')
+      s.orders = s.orders.filter((o) => o !== order)
+      s.sheets = s.sheets.filter((c) => c.check_id !== order.check_id)
+      return ok({}, '删除成功')
+    },
+    'checkOrder/detail': (req, s) => {
+      const order = findOrder(s, req)
+      return order ? ok({ detail: orderDetail(s, order) }) : fail(NO_ORDER)
+    },
+    'checkOrder/remark': (req, s) => {
+      const order = findOrder(s, req)
+      if (!order) return fail(NO_ORDER)
+      order.remark = str(req.params.remark)
+      return ok({}, '保存成功')
+    },
+    'check.child/list': (req, s) => {
+      const order = findOrder(s, req)
+      if (!order) return fail(NO_ORDER)
+      const rows = sheetsOf(s, order.check_id).map(sheetRow)
+      return ok({ list: { data: rows, total: rows.length, current_page: 1, per_page: rows.length } })
+    },
+    'check.child/add': (req, s, db) => {
+      const order = findOrder(s, req)
+      if (!order) return fail(NO_ORDER)
+      if (order.isVoided) return fail('盘点单已作废')
+      const house = db.state(goodsModule).storehouses.find((h) => h.is_default === 1) ?? db.state(goodsModule).storehouses[0]
+      const me = staffOf(db, req.session.storeId).find((m) => m.store_user_id === req.session.userId)
+      const childId = s.nextSheetId++
+      const count = sheetsOf(s, order.check_id).length
+      s.sheets.push({
+        check_child_id: childId,
+        check_id: order.check_id,
+        check_no: `${order.check_no}-${count + 1}`,
+        status: PENDING,
+        storehouse_id: house?.storehouse_id ?? 0,
+        storehouse_name: house?.name ?? '',
+        store_user_id: me?.store_user_id ?? 0,
+        store_user_name: me?.real_name ?? '',
+        create_time: dateTimeText(new Date()).slice(0, 10),
+        remark: '',
+        is_print: 0,
+        item_num: 0,
+        total_num: 0,
+        total_profit: 0,
+        total_lose: 0,
+      })
+      return ok({ childId }, '添加成功')
+    },
+    'check.child/detail': (req, s) => {
+      const sheet = findSheet(s, req)
+      if (!sheet) return fail(NO_SHEET)
+      const net = sheet.total_profit - sheet.total_lose
+      return ok({ detail: { ...sheetRow(sheet), item_symbol: symbol(net), item_profit_lose: sheet.item_num ? 1 : 0, total_symbol: symbol(net), total_profit_lose: Math.abs(net) } })
+    },
+    // settling books the count: the sheet is finished and nothing on it changes any more
+    'check.child/confirm': (req, s) => {
+      const sheet = findSheet(s, req)
+      if (!sheet) return fail(NO_SHEET)
+      if (sheet.status === COMPLETED || sheet.status === CANCELLED) return fail(FINISHED)
+      if (orderOf(s, sheet)?.isVoided) return fail('盘点单已作废')
+      sheet.status = COMPLETED
+      return ok({}, '盈亏处理成功')
+    },
+    'check.child/remove': (req, s) => {
+      const sheet = findSheet(s, req)
+      if (!sheet) return fail(NO_SHEET)
+      if (sheet.status === COMPLETED) return fail('已盈亏处理的盘点单不能删除')
+      s.sheets = s.sheets.filter((c) => c !== sheet)
+      return ok({}, '删除成功')
+    },
+    'check.child/remark': (req, s) => {
+      const sheet = findSheet(s, req)
+      if (!sheet) return fail(NO_SHEET)
+      sheet.remark = str(req.params.remark)
+      return ok({}, '保存成功')
+    },
+  },
+})
+
+function orderOf(s: StockCheckState, sheet: CheckSheetRecord): CheckOrderRecord | undefined {
+  return s.orders.find((o) => o.check_id === sheet.check_id)
+}
