@@ -68,6 +68,13 @@ describe('the rights table', () => {
     expect(new Set(WRITE_ENDPOINTS).size).toBe(WRITE_ENDPOINTS.length)
   })
 
+  it('lets the super administrator through every write, and no one without a token', async () => {
+    for (const endpoint of WRITE_ENDPOINTS.filter((e) => e !== 'passport/logout')) {
+      expect((await t.call(endpoint, {})).message, endpoint).not.toBe('没有权限')
+      if (modules.some((m) => endpoint in m.handlers)) expect((await t.call(endpoint, {}, { as: 'not-a-token' })).status, endpoint).toBe(401)
+    }
+  })
+
   // the 统计员 has sales billing, the sales orders and reports; the clerk sales billing and the goods tab; neither may edit goods
   const ROLES: [string, string, Record<string, unknown>, { admin: boolean; staff: boolean; clerk: boolean }][] = [
     ['setting/update', 'a shop setting', { key: 'trade', values: {} }, { admin: true, staff: false, clerk: false }],
