@@ -52,6 +52,11 @@ describe('every record is its shop\'s', () => {
     expect((await t.call(write!, form)).status).toBe(200)
   })
 
+  it('a role deleted in one shop stays in the other', async () => {
+    expect((await t.call('store.role/delete', { roleId: 3 }, other)).message).toBe('删除成功')
+    expect((await t.call('store.role/list')).data.list.map((r: { role_id: number }) => r.role_id)).toEqual([1, 2, 3])
+  })
+
   it('a shop\'s new records are not in the other shop\'s lists', async () => {
     expect((await t.call('user/add', { form: { name: '一店新客户' } })).status).toBe(200)
     const names = async (options = {}) => (await t.call('user/list', { page: 1, search: '一店新客户' }, options)).data.list.data.map((c: { name: string }) => c.name)
