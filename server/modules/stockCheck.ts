@@ -406,32 +406,35 @@ export const stockCheck = defineModule<StockCheckState>({
       const goods = db.state(goodsModule).goods.find((g) => g.goods_id === num(req.params.goodsId, NaN))
       if (!goods) return fail('货品不存在')
       const sheet = findSheet(s, req)
-      const skus = goods.skus.map((k) => {
+      const units = goods.units.slice(0, 3)
+      const goodsSkuCart = goods.skus.map((k) => {
         const line = sheet?.lines.find((l) => l.goods_sku_id === k.goods_sku_id)
-        return { goods_sku_id: k.goods_sku_id, goods_props: k.goods_props, counts: goods.units.slice(0, 3).map((_, i) => line?.counts[i] ?? '') }
+        return { goods_id: goods.goods_id, goods_sku_id: k.goods_sku_id, goods_props: k.goods_props || goods.goods_name, unit: units.map((u, i) => ({ name: u.name, [`goods_num_${i + 1}`]: line?.counts[i] ?? '' })) }
       })
-      return ok({ detail: { goods_id: goods.goods_id, goods_name: goods.goods_name, goods_image: goods.goods_image, unit: unitsOf(goods), skus } })
+      const stock = splitByUnit(goods, stockOf(goods, sheet?.storehouse_id ?? 0))
+      return ok({ detail: { goods_id: goods.goods_id, goods_name: goods.goods_name, goods_image: goods.goods_image }, cart: { goodsSkuCart }, unitList: units.map((u, i) => ({ name: u.name, total_num: stock[i] ?? 0 })) })
     },
     // every SKU's counts at once; "" leaves a unit uncounted
     'check.goods/updateAll': (req, s, db) => {
       const sheet = findSheet(s, req)
       if (!sheet) return fail(NO_SHEET)
       if (isFinished(sheet)) return fail(FINISHED)
-      const goods = db.state(goodsModule).goods.find((g) => g.goods_id === num(req.params.goodsId, NaN))
-      if (!goods) return fail('货品不存在')
-      const given = Array.isArray(req.params.skus) ? (req.params.skus as Record<string, unknown>[]) : null
-      if (!given) return fail('请输入盘点数量')
+      const cart = Array.isArray(req.params.cart) ? (req.params.cart as Record<string, unknown>[]) : null
+      if (!cart || cart.length === 0) return fail('请输入盘点数量')
+      const catalogue = db.state(goodsModule).goods
       const lines: CountLine[] = []
-      for (const entry of given) {
-        const sku = goods.skus.find((k) => k.goods_sku_id === num(entry?.goods_sku_id, NaN))
-        if (!sku) return fail('规格不存在')
-        const counts = (Array.isArray(entry.counts) ? entry.counts : []).slice(0, 3).map(countOf)
+      for (const entry of cart) {
+        const goods = catalogue.find((g) => g.goods_id === num(entry?.goodsId, NaN))
+        const sku = goods?.skus.find((k) => k.goods_sku_id === num(entry?.goodsSkuId, NaN))
+        if (!goods || !sku) return fail('规格不存在')
+        const counts = [entry.goodsNum1, entry.goodsNum2, entry.goodsNum3].slice(0, goods.units.length).map(countOf)
         if (counts.some((c) => c === undefined)) return fail('请输入正确的数量')
         lines.push({ goods_id: goods.goods_id, goods_sku_id: sku.goods_sku_id, counts: counts as (number | '')[] })
       }
-      sheet.lines = [...sheet.lines.filter((l) => l.goods_id !== goods.goods_id), ...lines.filter((l) => l.counts.some((c) => c !== ''))]
+      const skuIds = new Set(lines.map((l) => l.goods_sku_id))
+      sheet.lines = [...sheet.lines.filter((l) => !skuIds.has(l.goods_sku_id)), ...lines.filter((l) => l.counts.some((c) => c !== ''))]
       if (sheet.status === PENDING) sheet.status = COUNTING
-      refigure(sheet, db.state(goodsModule).goods)
+      refigure(sheet, catalogue)
       return ok({}, '保存成功')
     },
     'check.goods/remove': (req, s, db) => {
