@@ -2,16 +2,8 @@ import type { Runtime } from '@/core/runtime'
 import { refreshLimitConfig } from '@/domain/setting/SettingGroup'
 import { SettingModel } from '@/domain/setting/setting'
 import { coldStartRoute, LOGIN_PAGE } from '@/domain/passport/landing'
+import { downloadAndInstall, type UpdateAnswer } from '@/domain/setting/update'
 
-interface UpdateAnswer {
-  isUpdate: boolean
-  updType: number
-  isForceUpdate: boolean
-  newVersion: string
-  appUrl: string
-}
-
-const DOWNLOAD_TIMEOUT = 60000
 
 /** The app object: launch handling, limit configuration, the update check. */
 export class App {
@@ -71,41 +63,12 @@ export class App {
 
   /** Downloads and installs a package; only from https or the business server's own origin. */
   async doUpData(url: string): Promise<void> {
-    const { console: log, app, ui } = this.rt.platform
-    if (!this.isTrustedPackage(url)) {
-      log.log('err -', `refused to install from ${url}`)
-      return
-    }
-    ui.showLoading('更新中……')
-    let download
-    try {
-      download = await this.rt.request.download(url, DOWNLOAD_TIMEOUT)
-    } catch {
-      ui.hideLoading()
-      return
-    }
-    ui.hideLoading()
-    log.log('下载成功安装: ', download)
-    if (download.statusCode !== 200) return
-    const result = await app.install(download.tempFilePath)
-    if (result.ok) {
-      log.log('res -', result)
-      app.restart()
-    } else {
-      log.log('err -', result)
-    }
+    const { request, platform, util } = this.rt
+    if ((await downloadAndInstall({ request, platform, apiOrigin: util.apiOrigin }, url)) === 'installed') platform.app.restart()
   }
 
   setAppTheme(): Promise<void> {
     return new SettingModel(this.rt).setAppTheme().catch(() => undefined)
   }
 
-  private isTrustedPackage(url: string): boolean {
-    try {
-      const target = new URL(url, `${this.rt.util.apiOrigin}/`)
-      return target.protocol === 'https:' || target.origin === this.rt.util.apiOrigin
-    } catch {
-      return false
-    }
-  }
 }

@@ -3,7 +3,7 @@ import { amount, DecodeFailure, num, rows, setDecodeReport, shownRows, text } fr
 import { decodeShopList, decodeShopLogin, decodeUserInfo } from './passport/decode'
 import { decodeCategoryTree, decodeGoodsListRows, decodePriceTypes } from './goods/decode'
 import { decodePrintContent, decodePrintCount } from './printing/decode'
-import { decodeExpressCompanies } from './order/decode'
+import { decodeExpressCompanies } from './setting/express'
 import { decodeCartGoodsDetail, decodeCartLineGoods, decodeCartSummary, decodeCheckoutPreview, decodeCheckoutResult, decodeHeldBills } from './cart/decode'
 import { decodeStorehouses } from '@/domain/warehouse/storehouse'
 
@@ -153,7 +153,7 @@ describe('record decoders over malformed rows', () => {
   })
 
   it('express companies: rows without an id skipped, ids and names read from numbers', () => {
-    expect(decodeExpressCompanies({ list: [null, { express_name: '无号' }, { express_id: '3', express_name: 12 }] })).toEqual([{ express_id: 3, express_name: '12' }])
+    expect(decodeExpressCompanies({ list: [null, { express_name: '无号' }, { express_id: '3', express_name: 12 }] })).toEqual([{ express_id: 3, express_name: '12', kuaidi100_code: '', kdniao_code: '', sort: '', create_time: '' }])
     expect(decodeExpressCompanies({ list: '' })).toEqual([])
   })
 })

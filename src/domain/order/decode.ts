@@ -1,7 +1,7 @@
-import { amount, isRow, list, num, row, rows, shownRows, text, type Row } from '@/domain/decode'
+import { amount, isRow, list, num, row, shownRows, text, type Row } from '@/domain/decode'
 import type { PagedList } from '@/utils/response'
 import type { DocumentRecord, PaidDocument } from '@/domain/document/types'
-import type { ExpressCompany, MemoImage, OnlineOrder, OrderGoods, SaleOrder } from './types'
+import type { MemoImage, OnlineOrder, OrderGoods, SaleOrder } from './types'
 
 // Document answers made sound: rows without their id are skipped, codes and
 // quantities become numbers, amounts stay as sent ("0.00" is shown as sent),
@@ -139,7 +139,3 @@ export function decodePage<T>(value: unknown, what: string, decode: (r: Row) => 
   return { data: shownRows(page.data, what, idKey, decode), total: num(page.total) }
 }
 
-/** "setting.express/all" `data.list`: the express companies of the stock-out sheet. */
-export function decodeExpressCompanies(data: unknown): ExpressCompany[] {
-  return rows(row(data).list, 'express company', 'express_id', (r) => ({ ...r, express_id: num(r.express_id), express_name: text(r.express_name) }))
-}

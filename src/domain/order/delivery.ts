@@ -1,5 +1,6 @@
 import { Model } from '@/core/model'
-import type { DeliveryForm, ExpressCompany, OrderGoods } from './types'
+import type { DeliveryForm, OrderGoods } from './types'
+import type { ExpressCompany } from '@/domain/setting/express'
 
 export const NO_EXPRESS = '请选择物流公司'
 export const NO_EXPRESS_NO = '请输入物流单号'
@@ -23,7 +24,7 @@ export interface ShippedLine {
   deliveryedNum: number
 }
 
-const PLACEHOLDER: ExpressCompany = { express_id: '', express_name: '请选择' }
+const PLACEHOLDER: ExpressCompany = { express_id: '', express_name: '请选择', kuaidi100_code: '', kdniao_code: '', sort: '', create_time: '' }
 
 function quantity(value: unknown): number {
   const n = Number(value)

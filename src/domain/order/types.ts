@@ -122,8 +122,3 @@ export interface CapitalFlow {
   create_time: string
 }
 
-/** An express company of the delivery settings. */
-export interface ExpressCompany {
-  express_id: number | string
-  express_name: string
-}

@@ -13,7 +13,7 @@ const READS: { name: string; read: Read; path: string; method: 'GET' | 'POST'; s
   { name: 'every price type', read: (l) => l.priceTypes({ status: -1 }), path: 'goods.priceType/all', method: 'GET', status: -1, data: { list: [] }, rows: [] },
   { name: 'categories', read: (l) => l.categories(), path: 'category/list', method: 'GET', data: { list: [{ category_id: 1, name: '食品' }] }, rows: [{ category_id: 1, name: '食品' }] },
   { name: 'categories posted', read: (l) => l.categories({ method: 'POST' }), path: 'category/list', method: 'POST', data: { list: 'x' }, rows: [] },
-  { name: 'express companies', read: (l) => l.expressCompanies(), path: 'setting.express/all', method: 'GET', data: { list: [{ express_id: '3', express_name: '顺风' }] }, rows: [{ express_id: 3, express_name: '顺风' }] },
+  { name: 'express companies', read: (l) => l.expressCompanies(), path: 'setting.express/all', method: 'GET', data: { list: [{ express_id: '3', express_name: '顺风' }] }, rows: [{ express_id: 3, express_name: '顺风', kuaidi100_code: '', kdniao_code: '', sort: '', create_time: '' }] },
 ]
 
 describe('the shop lists', () => {

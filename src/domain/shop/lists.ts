@@ -2,8 +2,7 @@
 // decoder each, so a screen never decodes these answers by itself.
 import { decodeCategoryTree, decodePriceTypes } from '@/domain/goods/decode'
 import type { GoodsCategory, PriceType } from '@/domain/goods/types'
-import { decodeExpressCompanies } from '@/domain/order/decode'
-import type { ExpressCompany } from '@/domain/order/types'
+import { decodeExpressCompanies, type ExpressCompany } from '@/domain/setting/express'
 import { decodeStaffMembers } from '@/domain/setting/staff'
 import type { StaffMember } from '@/domain/setting/types'
 import { decodeStorehouses, decodeUnpagedStorehouses } from '@/domain/warehouse/storehouse'

@@ -19,6 +19,12 @@ export interface RemarkConfig {
   save: string
   /** the sales, purchase and transfer remarks carry pictures; the online one does not */
   withPictures: boolean
+  /** the route's id and the field it is sent in (`order_id` / `orderId` when absent) */
+  id?: { query: string; param: string }
+  /** the record's remark field (`merchant_remark` when absent) */
+  remarkField?: string
+  /** the save posts {id, `remark`} flat instead of {`orderId`, `form`} */
+  isFlatSave?: boolean
 }
 
 /** A document family's remark: its detail read and its remark save, with pictures. */
@@ -42,27 +48,32 @@ export abstract class RemarkPage extends Page {
   busy = false
   readonly maxLength = MAX_REMARK
 
-  constructor(readonly config: RemarkConfig) {
+  constructor(public config: RemarkConfig) {
     super()
   }
 
   override onLoad(query: Query): void {
     // sent back as received
-    this.order_id = query.order_id ?? ''
+    this.order_id = query[this.config.id?.query ?? 'order_id'] ?? ''
     void this.getSaleOrderDetail()
+  }
+
+  private get idParam(): string {
+    return this.config.id?.param ?? 'orderId'
   }
 
   async getSaleOrderDetail(): Promise<void> {
     this.loadState = 'loading'
     const isLatest = this.latest('detail')
-    const answer = await this.$request.tryGet<Record<string, { merchant_remark?: string; memoImg?: MemoImage[] } | undefined>>(this.config.detail, { orderId: this.order_id })
+    const answer = await this.$request.tryGet<Record<string, (Record<string, unknown> & { memoImg?: MemoImage[] }) | undefined>>(this.config.detail, { [this.idParam]: this.order_id })
     if (!isLatest()) return
     const doc = answer?.data?.[this.config.detailField]
     if (!doc) {
       this.loadState = 'failed'
       return
     }
-    this.content = (doc.merchant_remark ?? '').slice(0, MAX_REMARK)
+    const remark = doc[this.config.remarkField ?? 'merchant_remark']
+    this.content = (typeof remark === 'string' ? remark : '').slice(0, MAX_REMARK)
     if (this.config.withPictures) this.imageList = (doc.memoImg ?? []).flatMap((m) => (m.file ? [m.file] : []))
     this.loadState = 'ready'
   }
@@ -102,7 +113,8 @@ export abstract class RemarkPage extends Page {
   async updateRemark(): Promise<void> {
     if (this.busy) return
     if (this.loadState !== 'ready') return this.$toast(this.loadState === 'failed' ? READ_FAILED : STILL_READING)
-    const answer = await this.submitThenLeave('busy', () => this.$request.tryPost(this.config.save, { orderId: this.order_id, form: this.form }))
+    const body = this.config.isFlatSave ? { [this.idParam]: this.order_id, remark: this.content } : { orderId: this.order_id, form: this.form }
+    const answer = await this.submitThenLeave('busy', () => this.$request.tryPost(this.config.save, body))
     if (!answer) return
     this.$toast(answer.message)
     this.later(LEAVE_DELAY, () => void this.goBack())

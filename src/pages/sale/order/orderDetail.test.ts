@@ -33,7 +33,7 @@ const ORDER: SaleOrder = {
 }
 
 const STAFF = [{ store_user_id: 7, real_name: '店长' }, { store_user_id: 8, real_name: '小王' }]
-const EXPRESS = [{ express_id: 3, express_name: '顺丰速运' }]
+const EXPRESS = [{ express_id: 3, express_name: '顺丰速运', kuaidi100_code: 'shunfeng', kdniao_code: 'SF', sort: 100, create_time: '2026-01-02 10:00:00' }]
 
 let app: TestApp
 
