@@ -424,7 +424,13 @@ const CUSTOMER_RECORDS: PartyProfile<Customer>['records'] = {
     value: (c) => text(c.debt),
     kind: { title: '欠款明细', fixed: { dataType: 'debt' }, summary: { ...RECORD_SUMMARY, afterPeriod: ':' }, initialTotal: '0', readsOnShow: false, emptiesOnRefresh: false, row: 'debt', amountLabel: '应收:', opens: orderOpens('pages/sale/order/orderDetail') },
   },
-  pointsLog: { route: 'pages/sale/order/customerPointsLog', endpoint: 'market.points/log', label: '积分记录', value: (c) => text(c.points) },
+  pointsLog: {
+    route: 'pages/sale/order/customerPointsLog',
+    endpoint: 'market.points/log',
+    label: '积分记录',
+    value: (c) => text(c.points),
+    kind: { title: '积分记录', summary: { ...RECORD_SUMMARY, afterPeriod: '：' }, initialTotal: '0', readsOnShow: true, emptiesOnRefresh: true, row: 'movement', showsRemark: true },
+  },
 }
 
 const SUPPLIER_RECORDS: PartyProfile<Supplier>['records'] = {

@@ -96,6 +96,14 @@ describe('row texts', () => {
     expect(app.server.last(record.endpoint)!.body).toMatchObject({ page: 1, categoryId: '' })
   })
 
+  it('a points movement reads its value the same way', async () => {
+    const screen = await screenOf(customer.records.pointsLog!)
+    expect([screen.movement({ value: -20 }), screen.movement({ value: 35 })]).toEqual([
+      { income: '0', expense: '-20' },
+      { income: '35', expense: '0' },
+    ])
+  })
+
   it('a paid purchase document says 已付款', async () => {
     const { page: screen } = await open(supplier, supplier.records.trade)
     expect(screen.tradeState({ pay_status: 20 })).toEqual({ paid: '已付款' })
