@@ -94,10 +94,10 @@ describe('about and the update check', () => {
     expect([app.platform.downloads, app.platform.toastTexts(), app.server.calls('version/checkUpdate').length]).toEqual([[], ['当前已经是最新版本了'], 2])
   })
 
-  it.each([
+  it.each<[string, Partial<typeof NEWER>, () => void, number]>([
     ['an address neither https nor the server\'s own', { appUrl: 'http://evil.example.com/x.apk' }, () => undefined, 0],
-    ['a download answered 404', {}, () => (app.platform.downloadStatus = 404), 1],
-    ['a failed install', {}, () => (app.platform.installResult = { ok: false, code: -1, message: 'no' }), 1],
+    ['a download answered 404', {}, () => void (app.platform.downloadStatus = 404), 1],
+    ['a failed install', {}, () => void (app.platform.installResult = { ok: false, code: -1, message: 'no' }), 1],
   ])('%s installs nothing, leaves no "更新中……" and restarts nothing', async (_name, change, arrange, downloads) => {
     const page = await openAbout({ ...NEWER, ...change })
     arrange()
