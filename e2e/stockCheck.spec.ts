@@ -23,24 +23,27 @@ test('"盘点" is a store tab: "+" makes an order, a sheet is added and settled,
   await expect(screen().getByText('无盘点单数据')).toBeVisible()
   await screen().getByRole('button', { name: '新增' }).click()
   await expectRoute(page, '/pages/store/check/checkChildAdd')
-  await page.goBack()
-  await expectRoute(page, '/pages/store/check/checkChild')
-  await expect(screen().getByText('待盘点').first()).toBeVisible()
-  await page.screenshot({ path: 'test-results/stock-check-order.png' })
+  await expect(screen().getByText('无盘点商品数据')).toBeVisible()
 
-  // the row's "盈亏处理", revealed by a finger swipe to the left
-  const card = screen().getByRole('button').filter({ hasText: '待盘点' }).first()
-  const box = (await card.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', box.x + box.width - 20)
-  for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + box.width - 20 - step * 25)
-  await touch('touchEnd', box.x + 20)
+  // another storehouse, then a scan from the terminal opens the counting of 雪碧
+  await screen().getByRole('button', { name: /^仓库/ }).click()
+  await page.getByRole('listbox', { name: '选择仓库' }).getByRole('option', { name: '二号仓库' }).click()
+  await page.getByRole('dialog', { name: '选择仓库' }).getByRole('button', { name: '确定' }).click()
+  await expect(screen().getByRole('button', { name: /^仓库/ })).toContainText('二号仓库')
+  await page.evaluate(() => window.dispatchEvent(new CustomEvent('com.hc.scan', { detail: { Barcode: '6901234567908' } })))
+  await expectRoute(page, '/pages/store/check/checkGoodsAdd')
+  await screen().getByRole('textbox', { name: /瓶$/ }).first().fill('5')
+  await expect(screen().getByText('总量 5')).toBeVisible()
+  await page.screenshot({ path: 'test-results/stock-check-count.png' })
+  await screen().getByRole('button', { name: '保存' }).click()
+  await expectRoute(page, '/pages/store/check/checkChildAdd')
+  await expect(screen().getByText(/实盘：.*5瓶/)).toBeVisible()
+  await page.screenshot({ path: 'test-results/stock-check-sheet.png' })
+
+  // settled: back on the order, the sheet shows 已完成
   await screen().getByRole('button', { name: '盈亏处理' }).click()
-  const dialog = screen().getByRole('dialog', { name: '提示' })
-  await expect(dialog).toContainText('是否盈亏处理')
-  await dialog.getByRole('button', { name: '确定' }).click()
+  await expectRoute(page, '/pages/store/check/checkChild')
   await expect(screen().getByText('已完成').first()).toBeVisible()
+  await page.screenshot({ path: 'test-results/stock-check-order.png' })
   expect(errors).toEqual([])
 })

@@ -6,6 +6,7 @@ import { Db, fail, MAIN_STORE_ID, parseJson, UNSAFE_KEYS, type AnyModule, type A
 export { parseJson }
 import { modules as allModules } from './modules'
 import { accountOf } from './modules/staff'
+import { ReplayStore, type Replayed } from './replay'
 import { grants, isPublic, isWrite, RIGHTS, type Grant } from './rights'
 
 const TYPES: Record<string, string> = {
@@ -69,12 +70,14 @@ export function createStandInServer({ staticDir, modules = allModules, allowRese
 
   // endpoint → the faults its next calls get, for browser tests only
   const faults = new Map<string, TestFault[]>()
+  const replays = new ReplayStore()
 
   const server = createHttpServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
     if (allowReset && url.pathname === '/__test/reset' && req.method === 'POST') {
       db.reset()
       faults.clear()
+      replays.clear()
       res.writeHead(204).end()
       return
     }
@@ -124,35 +127,34 @@ export function createStandInServer({ staticDir, modules = allModules, allowRese
     if (!grants(session && accountOf(books, session.userId), endpoint, rights)) return refuse(res, 200, '没有权限')
     const fault = faults.get(endpoint)?.shift()
     if (fault) return playFault(res, fault)
-    const params = plainRecord()
-    for (const [key, value] of url.searchParams) if (!UNSAFE_KEYS.has(key)) params[key] = value
-    const body = await readBody(req, limit)
-    if (body !== undefined) {
-      if (!isPlainObject(body)) throw new BadRequest(400, '请求数据格式有误')
-      for (const [key, value] of Object.entries(body)) params[key] = value
+    const raw = await readRaw(req, limit)
+    const respond = async (): Promise<Replayed> => {
+      try {
+        const params = paramsOf(req, url, raw)
+        const answer = await route.handler(
+          {
+            endpoint,
+            method: req.method ?? 'GET',
+            params,
+            headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v[0] : v])),
+            session: session ?? { token: '', userId: 0, storeId: 0 },
+          },
+          books.state(route.module),
+          books,
+        )
+        // a field of the wrong type (an object where a number is) is a bad request
+        return { http: answer.status === 400 ? 400 : 200, answer }
+      } catch (error) {
+        if (error instanceof BadRequest) return { http: error.code, answer: fail(error.message, error.code) }
+        // a body of a shape the handler did not expect: said to the client, the server carries on
+        console.error(`${endpoint}:`, error)
+        return { http: 400, answer: fail('请求数据有误', 400) }
+      }
     }
-    // a form is an object or its JSON text; anything else is a body of the wrong shape
-    if (params.form !== undefined && params.form !== null && typeof params.form !== 'string' && !isPlainObject(params.form)) throw new BadRequest(400, '请求数据格式有误')
-    let answer: Answer
-    try {
-      answer = await route.handler(
-      {
-        endpoint,
-        method: req.method ?? 'GET',
-        params,
-        headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v[0] : v])),
-        session: session ?? { token: '', userId: 0, storeId: 0 },
-      },
-        books.state(route.module),
-        books,
-      )
-    } catch (error) {
-      // a body of a shape the handler did not expect: said to the client, the server carries on
-      console.error(`${endpoint}:`, error)
-      throw new BadRequest(400, '请求数据有误')
-    }
-    // a field of the wrong type (an object where a number is) is a bad request
-    send(res, answer.status === 400 ? 400 : 200, answer)
+    // a write sent again under its key is answered as the first time, not done again
+    const key = isWrite(endpoint) && session ? header(req, 'idempotency-key') : undefined
+    const reply = key ? await replays.answer(`${token}\n${endpoint}\n${key}`, ReplayStore.fingerprint(url.search, raw), respond) : await respond()
+    send(res, reply.http, reply.answer)
   }
 
   return { server, db }
@@ -178,8 +180,8 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 
-/** The body, read up to the limit; one byte more (a body without a length header) stops the reading. */
-async function readBody(req: IncomingMessage, limit: number): Promise<unknown> {
+/** The body's bytes, read up to the limit; one byte more (a body without a length header) stops the reading. */
+async function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = []
   let size = 0
   try {
@@ -192,8 +194,25 @@ async function readBody(req: IncomingMessage, limit: number): Promise<unknown> {
     // a body broken off mid-way: there is nothing to answer it with but a refusal
     throw error instanceof BadRequest ? error : new BadRequest(400, '请求数据不完整')
   }
-  if (chunks.length === 0) return undefined
-  const raw = Buffer.concat(chunks)
+  return Buffer.concat(chunks)
+}
+
+/** The query and the body as one record of fields, or the refusal of a body of the wrong shape. */
+function paramsOf(req: IncomingMessage, url: URL, raw: Buffer): Record<string, unknown> {
+  const params = plainRecord()
+  for (const [key, value] of url.searchParams) if (!UNSAFE_KEYS.has(key)) params[key] = value
+  const body = bodyOf(req, raw)
+  if (body !== undefined) {
+    if (!isPlainObject(body)) throw new BadRequest(400, '请求数据格式有误')
+    for (const [key, value] of Object.entries(body)) params[key] = value
+  }
+  // a form is an object or its JSON text; anything else is a body of the wrong shape
+  if (params.form !== undefined && params.form !== null && typeof params.form !== 'string' && !isPlainObject(params.form)) throw new BadRequest(400, '请求数据格式有误')
+  return params
+}
+
+function bodyOf(req: IncomingMessage, raw: Buffer): unknown {
+  if (raw.length === 0) return undefined
   if (isMultipart(req)) return { multipart: raw, contentType: header(req, 'content-type') ?? '' }
   const text = raw.toString('utf8')
   if (text.trim() === '') return undefined

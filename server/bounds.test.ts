@@ -52,6 +52,11 @@ describe('every record is its shop\'s', () => {
     expect((await t.call(write!, form)).status).toBe(200)
   })
 
+  it('a role deleted in one shop stays in the other', async () => {
+    expect((await t.call('store.role/delete', { roleId: 3 }, other)).message).toBe('删除成功')
+    expect((await t.call('store.role/list')).data.list.map((r: { role_id: number }) => r.role_id)).toEqual([1, 2, 3])
+  })
+
   it('a shop\'s new records are not in the other shop\'s lists', async () => {
     expect((await t.call('user/add', { form: { name: '一店新客户' } })).status).toBe(200)
     const names = async (options = {}) => (await t.call('user/list', { page: 1, search: '一店新客户' }, options)).data.list.data.map((c: { name: string }) => c.name)
@@ -66,6 +71,13 @@ describe('the rights table', () => {
     expect(WRITE_ENDPOINTS.filter((e) => !RIGHTS[e])).toEqual([])
     expect(answered.filter((e) => WRITE_ENDPOINTS.includes(e) && !RIGHTS[e])).toEqual([])
     expect(new Set(WRITE_ENDPOINTS).size).toBe(WRITE_ENDPOINTS.length)
+  })
+
+  it('lets the super administrator through every write, and no one without a token', async () => {
+    for (const endpoint of WRITE_ENDPOINTS.filter((e) => e !== 'passport/logout')) {
+      expect((await t.call(endpoint, {})).message, endpoint).not.toBe('没有权限')
+      if (modules.some((m) => endpoint in m.handlers)) expect((await t.call(endpoint, {}, { as: 'not-a-token' })).status, endpoint).toBe(401)
+    }
   })
 
   // the 统计员 has sales billing, the sales orders and reports; the clerk sales billing and the goods tab; neither may edit goods

@@ -29,8 +29,9 @@ const vm = createApp({
   render: () =>
     h(AppShell, { stack: runtime.stack, statusBarHeight: platform.system.statusBarHeight() }, () => (printerPanel.value ? h(printerPanel.value) : null)),
 })
-// the kit's popups and sheets close on the back key like the app's own overlays
-vm.mixin(popupBackClose(runtime.stack.overlays))
+// the kit's popups and sheets close on the back key like the app's own overlays; the
+// popup's code loads beside the first page that shows one, not with the start-up
+void import('vant/es/popup').then(({ Popup }) => popupBackClose(Popup as never))
 vm.mount('#app')
 
 void runtime.stack.reLaunch(ENTRY_PAGE)

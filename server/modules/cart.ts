@@ -1,4 +1,4 @@
-import { dateTimeText, defineModule, fail, isAnswer, LINE_QUANTITY, num, ok, pageOf, QUANTITY_MAX, readNumber, str, type ApiRequest, type Db, type NumberField, type Session } from '../module'
+import { dateTimeText, defineModule, DOCUMENT_MONEY_MAX, fail, isAnswer, LINE_QUANTITY, num, ok, pageOf, QUANTITY_MAX, readNumber, str, type ApiRequest, type Db, type NumberField, type Session } from '../module'
 import { customers, findCustomer } from './customers'
 import {
   costPrice,
@@ -282,6 +282,8 @@ export const cart = defineModule<CartState>({
       if (lines.length === 0) return fail('购物车为空，无法挂单')
       const customer = findCustomer(db.state(customers), form.userId)
       const priceType = priceTypeOf(db.state(goodsModule), form.priceType)
+      const price = readNumber(form.price, { max: DOCUMENT_MONEY_MAX, negative: true, blank: cartPrice(lines), message: '金额格式不正确' })
+      if (isAnswer(price)) return price
       state.heldBills.unshift({
         co_id: state.nextBillId++,
         owner: owner(req.session),
@@ -290,7 +292,7 @@ export const cart = defineModule<CartState>({
         price_type: priceType?.price_id ?? 0,
         price_type_name: priceType?.name ?? '',
         goods_num: new Set(lines.map((l) => l.goods_id)).size,
-        price: form.price === undefined ? cartPrice(lines) : num(form.price),
+        price,
         create_time: dateTimeText(new Date()),
         lines: lines.map((l) => ({ ...l })),
       })

@@ -1,4 +1,4 @@
-import { defineModule, fail, isAnswer, LINE_PRICE, LINE_QUANTITY, num, ok, readNumber, str, type ApiRequest, type Db } from '../module'
+import { defineModule, fail, isAnswer, LINE_PRICE, LINE_QUANTITY, num, ok, QUANTITY_MAX, readNumber, str, type ApiRequest, type Db } from '../module'
 import { cart, cartLines, linePrice, MOVED_QUANTITY, putLine, round2, type CartFamilyName } from './cart'
 import { customers, findCustomer } from './customers'
 import { enabledPriceTypes, findGoods, goods as goodsModule, type GoodsRecord, type GoodsState } from './goods'
@@ -108,7 +108,9 @@ function updateAll(family: CartFamilyName) {
     }
     const lines = cartLines(state, req.session, family)
     const batch = str(p.batch)
-    const discount = Number(p.discount)
+    // a percent of the full price; none sent keeps the full price
+    const discount = readNumber(p.discount, { max: QUANTITY_MAX, blank: 100, message: '折扣格式不正确' })
+    if (isAnswer(discount)) return discount
     for (const r of rows) {
       putLine(state, lines, {
         goods_id: goods.goods_id,
@@ -122,7 +124,7 @@ function updateAll(family: CartFamilyName) {
         batch,
         memo: str(p.memo).slice(0, 500),
         storehouse_id: family === 'purchaseCart' ? 0 : num(p.storehouseId),
-        discount: Number.isFinite(discount) ? discount : 100,
+        discount,
       })
     }
     return ok({}, '操作成功')

@@ -1,4 +1,4 @@
-import { defineModule, demoSize, fail, isAnswer, MAIN_STORE_ID, num, ok, pageOf, readNumber, str, type Db } from '../module'
+import { defineModule, demoSize, fail, isAnswer, MAIN_STORE_ID, num, ok, pageOf, readNumber, str, type Answer, type ApiRequest, type Db } from '../module'
 import { goods, priceTypeOf } from './goods'
 import { ENTRY_MONEY, recordCapital } from './money'
 import { DEMO_USERS } from './demoUsers'
@@ -246,6 +246,36 @@ function customerOf(s: CustomersState, params: Record<string, unknown>): Custome
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 
+/** How a party's top-up books: the word for its payment, the cash-flow direction and source of a top-up and of a refund, and who the entry names. */
+export interface TopUpBooking {
+  payment: '收款' | '付款'
+  topUp: [flow: '10' | '20', from: string]
+  refund: [flow: '10' | '20', from: string]
+  party: { user_id?: number; name: string; company?: string }
+}
+
+/** A top-up ("inc") of a customer's or supplier's balance, or any other mode a refund of at most the balance; either is a cash-flow entry. */
+export function topUp(req: ApiRequest, db: Db, holder: { balance: number }, booking: TopUpBooking): Answer {
+  const form = (req.params.form ?? {}) as Record<string, unknown>
+  const money = readNumber(form.money, ENTRY_MONEY)
+  if (isAnswer(money) || money <= 0) return fail('请输入正确的金额')
+  if (!['cash', 'bank', 'wechat', 'alipay'].includes(str(form.pay_method))) return fail(`请选择${booking.payment}方式`)
+  const isTopUp = str(form.mode) === 'inc'
+  if (!isTopUp && money > holder.balance) return fail('退款金额不能大于余额')
+  holder.balance = round2(holder.balance + (isTopUp ? money : -money))
+  const [flow, from] = isTopUp ? booking.topUp : booking.refund
+  recordCapital(db, {
+    flow_type: flow,
+    pay_method: str(form.pay_method),
+    from_type: from,
+    money: round2(money),
+    ...booking.party,
+    describe: str(form.remark ?? form.describe).slice(0, 200),
+    store_user_id: req.session.userId,
+  })
+  return ok({}, isTopUp ? '充值成功' : '退款成功')
+}
+
 export const customers = defineModule<CustomersState>({
   name: 'customers',
   createState: createCustomersState,
@@ -312,29 +342,10 @@ export const customers = defineModule<CustomersState>({
       c.is_custom = 1
       return ok({}, '设置成功')
     },
-    // "inc" adds to the balance; any other mode refunds, at most the balance
     'user/balanceRecharge': (req, s, db) => {
       const c = customerOf(s, req.params)
       if (!c) return fail('客户不存在')
-      const form = (req.params.form ?? {}) as Record<string, unknown>
-      const money = readNumber(form.money, ENTRY_MONEY)
-      if (isAnswer(money) || money <= 0) return fail('请输入正确的金额')
-      if (!['cash', 'bank', 'wechat', 'alipay'].includes(str(form.pay_method))) return fail('请选择收款方式')
-      const isTopUp = str(form.mode) === 'inc'
-      if (!isTopUp && money > c.balance) return fail('退款金额不能大于余额')
-      c.balance = round2(c.balance + (isTopUp ? money : -money))
-      // the money comes in or goes out through the shop's account
-      recordCapital(db, {
-        flow_type: isTopUp ? '10' : '20',
-        pay_method: str(form.pay_method),
-        from_type: isTopUp ? 'custom_recharge' : 'custom_refund',
-        money: round2(money),
-        user_id: c.user_id,
-        name: c.name,
-        describe: str(form.remark ?? form.describe).slice(0, 200),
-        store_user_id: req.session.userId,
-      })
-      return ok({}, isTopUp ? '充值成功' : '退款成功')
+      return topUp(req, db, c, { payment: '收款', topUp: ['10', 'custom_recharge'], refund: ['20', 'custom_refund'], party: { user_id: c.user_id, name: c.name } })
     },
   },
 })

@@ -51,9 +51,37 @@ describe('the stand-in flash-sale goods', () => {
     ['sharp.goods/edit', { sharpGoodsId: 1, form: { ...FORM, specData: { skuList: [{ goods_sku_id: 'x', seckill_price: '1', seckill_stock: '1' }] } } }, '商品规格不存在'],
     ['sharp.setting/update', { key: 'basic', form: { order: { orderClose: '' } } }, '请输入正确的关闭时间'],
     ['sharp.setting/detail', { key: 'other' }, '设置项不存在'],
+    ['sharp.active/delete', { activeId: 99 }, '秒杀会场不存在'],
+    ['sharp.activeTime/existTimes', { activeId: 99 }, '秒杀会场不存在'],
+    ['sharp.activeTime/add', { activeId: 99, form: {} }, '秒杀会场不存在'],
   ])('%s %j is refused: %s', async (endpoint, params, message) => {
     const answer = await server().call(endpoint, params)
     expect([answer.status, answer.message]).toEqual([500, message])
+  })
+
+  it('makes a venue with a slot per hour, then adds hours it does not have yet', async () => {
+    const { call } = server()
+    const form = { activeTimes: [15, 9], active_date: '2027-02-01 00:00', sharpGoodsIds: [1, 2], status: 1 }
+    expect((await call('sharp.active/add', { form })).message).toBe('添加成功')
+    const venues = (await call('sharp.active/list', { page: 1 })).data as { list: { data: Row[] } }
+    expect(venues.list.data[0]).toMatchObject({ active_id: 4, active_date: '2027-02-01 00:00', status: 1, activeTimeCount: 2 })
+    expect(((await call('sharp.activeTime/existTimes', { activeId: 4 })).data as { existTimes: number[] }).existTimes).toEqual([9, 15])
+    expect((await call('sharp.activeTime/add', { activeId: 4, form: { ...form, activeTimes: [9] } })).message).toBe('该场次已存在')
+    expect((await call('sharp.activeTime/add', { activeId: 4, form: { ...form, activeTimes: ['10'] } })).message).toBe('添加成功')
+    expect(((await call('sharp.active/detail', { activeId: 4 })).data as { detail: Row }).detail).toMatchObject({ activeTimeCount: 3 })
+  })
+
+  it.each([
+    [{ active_date: '' }, '请选择活动日期'],
+    [{ sharpGoodsIds: [] }, '请选择秒杀商品'],
+    [{ sharpGoodsIds: [999] }, '秒杀商品不存在'],
+    [{ activeTimes: [] }, '请选择活动场次'],
+    [{ activeTimes: [24] }, '场次须在0到23点之间'],
+    [{ activeTimes: [-1] }, '场次须在0到23点之间'],
+    [{ activeTimes: [3, 3] }, '该场次已存在'],
+  ])('refuses a venue with %j: %s', async (change, message) => {
+    const form = { activeTimes: [8], active_date: '2027-02-01 00:00', sharpGoodsIds: [1], status: 1, ...change }
+    expect((await server().call('sharp.active/add', { form })).message).toBe(message)
   })
 
   it('keeps the settings group whole, the fields the screen does not show included', async () => {

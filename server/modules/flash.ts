@@ -18,9 +18,30 @@ export interface FlashGoodsRecord {
   stocks: Record<number, number>
 }
 
+/** One hourly slot of a venue. */
+export interface FlashSlotRecord {
+  active_time_id: number
+  /** the hour, 0–23 */
+  active_time: number
+  status: number
+  sharpGoodsIds: number[]
+}
+
+export interface FlashVenueRecord {
+  active_id: number
+  /** the date text as the form sent it */
+  active_date: string
+  status: number
+  create_time: string
+  slots: FlashSlotRecord[]
+}
+
 export interface FlashState {
   flashGoods: FlashGoodsRecord[]
   nextFlashId: number
+  venues: FlashVenueRecord[]
+  nextVenueId: number
+  nextSlotId: number
   setting: Record<string, unknown>
 }
 
@@ -50,9 +71,20 @@ export function createFlashState(storeId = MAIN_STORE_ID): FlashState {
   const multi = catalogue.filter((g) => g.spec_type === 20)
   const chosen = [...multi.slice(0, -1), ...catalogue.filter((g) => g.spec_type !== 20)].slice(0, 25)
   const flashGoods = chosen.map((g, at) => seedFlash(at + 1, g, { sort: 100 - at, total_sales: at * 3, limit_num: 1 + (at % 5), status: at % 7 === 6 ? 0 : 1 }, 0.8, 20))
+  const slot = (active_time_id: number, active_time: number, status: number, ids: number[]): FlashSlotRecord => ({ active_time_id, active_time, status, sharpGoodsIds: ids })
+  const venues: FlashVenueRecord[] = [
+    // one slot is off although its venue is on
+    { active_id: 1, active_date: '2027-01-08 00:00', status: 1, create_time: '2026-12-20 10:00:00', slots: [slot(1, 10, 1, [1, 3]), slot(2, 14, 0, [2]), slot(3, 20, 1, [1, 2, 3])] },
+    // an off venue, and a past one
+    { active_id: 2, active_date: '2027-01-09 00:00', status: 0, create_time: '2026-12-21 10:00:00', slots: [slot(4, 9, 0, [4])] },
+    { active_id: 3, active_date: '2026-11-11 00:00', status: 1, create_time: '2026-11-01 10:00:00', slots: [slot(5, 0, 1, [5]), slot(6, 23, 1, [5, 6])] },
+  ]
   return {
     flashGoods,
     nextFlashId: flashGoods.length + 1,
+    venues,
+    nextVenueId: 4,
+    nextSlotId: 7,
     // `isDealer` and `notice` are the server's own: the screen neither shows nor changes them
     setting: { order: { orderClose: 10 }, isDealer: true, notice: '秒杀商品不参与其他优惠' },
   }
@@ -150,6 +182,32 @@ function flashDetail(record: FlashGoodsRecord, goods: GoodsRecord) {
   return { ...flashRow(record, goods), spec_type: goods.spec_type, specList, skuList }
 }
 
+function findVenue(state: FlashState, req: ApiRequest): FlashVenueRecord | undefined {
+  const id = num(req.params.activeId ?? req.params.active_id)
+  return state.venues.find((v) => v.active_id === id)
+}
+
+/** The hours, goods and status of a venue form, or the first refusal; a taken hour is refused. */
+function readSlots(state: FlashState, form: Record<string, unknown>, taken: number[]): { hours: number[]; ids: number[]; status: number } | Answer {
+  const hours = Array.isArray(form.activeTimes) ? form.activeTimes.map((h) => readNumber(h, { max: 23, message: '场次须在0到23点之间' })) : []
+  const refused = hours.find(isAnswer)
+  if (refused) return refused
+  const hourList = hours as number[]
+  if (!hourList.length) return fail('请选择活动场次')
+  if (hourList.some((h) => !Number.isInteger(h))) return fail('场次须在0到23点之间')
+  if (new Set(hourList).size !== hourList.length || hourList.some((h) => taken.includes(h))) return fail('该场次已存在')
+  const ids = Array.isArray(form.sharpGoodsIds) ? form.sharpGoodsIds.map((id) => num(id)) : []
+  if (!ids.length) return fail('请选择秒杀商品')
+  if (ids.some((id) => !state.flashGoods.some((g) => g.sharp_goods_id === id))) return fail('秒杀商品不存在')
+  const status = num(form.status, -1)
+  if (status !== 0 && status !== 1) return fail('参数错误')
+  return { hours: hourList, ids, status }
+}
+
+function addSlots(state: FlashState, venue: FlashVenueRecord, read: { hours: number[]; ids: number[]; status: number }): void {
+  for (const hour of [...read.hours].sort((a, b) => a - b)) venue.slots.push({ active_time_id: state.nextSlotId++, active_time: hour, status: read.status, sharpGoodsIds: [...read.ids] })
+}
+
 export const flash = defineModule<FlashState>({
   name: 'flash',
   createState: createFlashState,
@@ -197,6 +255,51 @@ export const flash = defineModule<FlashState>({
       if (!record) return fail('秒杀商品不存在')
       state.flashGoods = state.flashGoods.filter((g) => g !== record)
       return ok({}, '删除成功')
+    },
+    'sharp.active/list': (req, state) => {
+      const rows = [...state.venues]
+        .sort((a, b) => b.active_id - a.active_id)
+        .map(({ slots, ...venue }) => ({ ...venue, activeTimeCount: slots.length }))
+      return ok({ list: pageOf(rows, req.params) })
+    },
+    'sharp.active/detail': (req, state) => {
+      const venue = findVenue(state, req)
+      if (!venue) return fail('秒杀会场不存在')
+      const { slots, ...fields } = venue
+      return ok({ detail: { ...fields, activeTimeCount: slots.length } })
+    },
+    'sharp.active/add': (req, state) => {
+      const form = formOf(req)
+      if (!form) return fail('请填写会场信息')
+      const date = str(form.active_date).trim()
+      if (!/^\d{4}-\d{1,2}-\d{1,2}/.test(date)) return fail('请选择活动日期')
+      const read = readSlots(state, form, [])
+      if (isAnswer(read)) return read
+      const venue: FlashVenueRecord = { active_id: state.nextVenueId++, active_date: date, status: read.status, create_time: dateTimeText(new Date()), slots: [] }
+      addSlots(state, venue, read)
+      state.venues.push(venue)
+      return ok({}, '添加成功')
+    },
+    'sharp.active/delete': (req, state) => {
+      const venue = findVenue(state, req)
+      if (!venue) return fail('秒杀会场不存在')
+      state.venues = state.venues.filter((v) => v !== venue)
+      return ok({}, '删除成功')
+    },
+    'sharp.activeTime/existTimes': (req, state) => {
+      const venue = findVenue(state, req)
+      if (!venue) return fail('秒杀会场不存在')
+      return ok({ existTimes: venue.slots.map((t) => t.active_time) })
+    },
+    'sharp.activeTime/add': (req, state) => {
+      const venue = findVenue(state, req)
+      if (!venue) return fail('秒杀会场不存在')
+      const form = formOf(req)
+      if (!form) return fail('请填写场次信息')
+      const read = readSlots(state, form, venue.slots.map((t) => t.active_time))
+      if (isAnswer(read)) return read
+      addSlots(state, venue, read)
+      return ok({}, '添加成功')
     },
     'sharp.setting/detail': (req, state) => (str(req.params.key) === 'basic' ? ok({ detail: structuredClone(state.setting) }) : fail('设置项不存在')),
     'sharp.setting/update': (req, state) => {

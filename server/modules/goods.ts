@@ -368,6 +368,40 @@ function demoCategories(): CategoryRecord[] {
   return build(CATEGORY_SEEDS, 0)
 }
 
+/** A document's line as the ordered-goods records sum it. */
+interface OrderedLine {
+  goods_id: number
+  goods_sku_id: number
+  goods_name: string
+  goods_price: number
+  total_num: number
+  total_price: number
+}
+
+/**
+ * One party's ordered goods: its documents' lines summed by goods and SKU, the
+ * last order's time, price and quantity with them, newest first; a category
+ * counts with its descendants.
+ */
+export function orderedGoods(catalogue: GoodsState, documents: { create_time: number; goods: OrderedLine[] }[], categoryId: number, timeText: (seconds: number) => string) {
+  const rows = new Map<string, { goods_id: number; goods_sku_id: number; goods_name: string; external_url: string; time: number; goods_price: number; last_total_num: number; total_num: number; total_price: number }>()
+  for (const doc of [...documents].sort((a, b) => a.create_time - b.create_time)) {
+    for (const line of doc.goods) {
+      const goods = findGoods(catalogue, line.goods_id)
+      if (categoryId && (!goods || !inCategory(catalogue, goods, categoryId))) continue
+      const key = `${line.goods_id}:${line.goods_sku_id}`
+      const row = rows.get(key) ?? { goods_id: line.goods_id, goods_sku_id: line.goods_sku_id, goods_name: line.goods_name, external_url: goods?.goods_image ?? '', time: 0, goods_price: 0, last_total_num: 0, total_num: 0, total_price: 0 }
+      row.total_num = Math.round((row.total_num + line.total_num) * 100) / 100
+      row.total_price = Math.round((row.total_price + line.total_price) * 100) / 100
+      row.time = doc.create_time
+      row.goods_price = line.goods_price
+      row.last_total_num = line.total_num
+      rows.set(key, row)
+    }
+  }
+  return [...rows.values()].sort((a, b) => b.time - a.time).map(({ time, ...row }) => ({ ...row, create_time: timeText(time) }))
+}
+
 export function findGoods(state: GoodsState, goodsId: unknown): GoodsRecord | undefined {
   const id = num(goodsId)
   return state.goods.find((g) => g.goods_id === id)
@@ -461,7 +495,7 @@ const GOODS_SORTS: Record<string, (a: GoodsRecord, b: GoodsRecord, c: GoodsState
   sales: (a, b) => b.sales - a.sales,
 }
 
-function inCategory(catalogue: GoodsState, goods: GoodsRecord, categoryId: number): boolean {
+export function inCategory(catalogue: GoodsState, goods: GoodsRecord, categoryId: number): boolean {
   const ids = new Set<number>([categoryId])
   const walk = (nodes: GoodsState['categories'], inside: boolean) => {
     for (const n of nodes) {

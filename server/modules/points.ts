@@ -1,5 +1,6 @@
-import { dateTimeText, defineModule, num, ok, pageOf, type Db } from '../module'
+import { dateTimeText, defineModule, fail, num, ok, pageOf, type Db } from '../module'
 import { customers, findCustomer } from './customers'
+import { recordPeriod } from './documents'
 
 // Customers' points movements: what purchases earned, what checkouts took and
 // what the shop changed by hand. The shop-wide log, or one customer's.
@@ -55,8 +56,12 @@ export const points = defineModule<PointsState>({
     'market.points/log': (req, s, db) => {
       const userId = num(req.params.userId ?? req.params.user_id)
       const people = db.state(customers)
+      // one customer's log is read by the record periods; the shop-wide log whole
+      const period = userId ? recordPeriod(req.params) : null
+      if (period === 'bad') return fail('自定义时间不正确')
       const rows = s.entries
         .filter((e) => !userId || e.user_id === userId)
+        .filter((e) => !period || (e.create_time >= period[0] && e.create_time < period[1]))
         .map((e) => {
           const user = findCustomer(people, e.user_id)
           return { id: e.id, user_id: e.user_id, value: e.value, describe: e.describe, remark: e.remark, create_time: dateTimeText(new Date(e.create_time * 1000)), user: user ? { name: user.name, avatar_url: user.avatar_url } : null }

@@ -3,8 +3,7 @@ import { addStock, billFields, billGoods, chosenLines, money2, nextDocumentNo, r
 import { cartPrice, round2 } from './cart'
 import { salesmanOf, staffOf } from './checkout'
 import { goods as goodsModule } from './goods'
-import { listPeriod, partyPage, partySorts, rangePeriod } from './customers'
-import { recordCapital } from './money'
+import { listPeriod, partyPage, partySorts, rangePeriod, topUp } from './customers'
 
 // Purchasing: the shop's suppliers, the purchase checkout that turns purchase-cart
 // lines into a purchase order, and the order's supplier change. Orders are kept
@@ -116,8 +115,6 @@ export function findSupplier(state: PurchaseState, supplierId: unknown): Supplie
 
 const SORTS = partySorts<SupplierRecord>((s) => s.company)
 
-const round = (n: number) => Math.round(n * 100) / 100
-
 /** The editable fields of a "supplier/add" or "supplier/edit" form, or a refusal. */
 function readSupplierForm(raw: unknown): Partial<SupplierRecord> | string {
   if (!raw || typeof raw !== 'object') return '请填写供应商信息'
@@ -218,29 +215,11 @@ export const purchase = defineModule<PurchaseState>({
       return ok({}, '删除成功')
     },
 
-    // "inc" adds to the shop's prepaid balance with the supplier; any other mode takes money back, at most the balance
+    // a top-up of the shop's prepaid balance pays money out to the supplier; a refund brings it back in
     'supplier/balanceRecharge': (req, s, db) => {
       const supplier = supplierOf(s, req.params)
       if (!supplier) return fail('供应商不存在')
-      const form = (req.params.form ?? {}) as Record<string, unknown>
-      const money = Number(str(form.money))
-      if (str(form.money) === '' || !Number.isFinite(money) || money <= 0) return fail('请输入正确的金额')
-      if (!['cash', 'bank', 'wechat', 'alipay'].includes(str(form.pay_method))) return fail('请选择付款方式')
-      const isTopUp = str(form.mode) === 'inc'
-      if (!isTopUp && money > supplier.balance) return fail('退款金额不能大于余额')
-      supplier.balance = round(supplier.balance + (isTopUp ? money : -money))
-      // a top-up pays money out to the supplier; a refund brings it back in
-      recordCapital(db, {
-        flow_type: isTopUp ? '20' : '10',
-        pay_method: str(form.pay_method),
-        from_type: isTopUp ? 'supplier_recharge' : 'supplier_refund',
-        money: round(money),
-        name: supplier.name,
-        company: supplier.company,
-        describe: str(form.remark ?? form.describe).slice(0, 200),
-        store_user_id: req.session.userId,
-      })
-      return ok({}, isTopUp ? '充值成功' : '退款成功')
+      return topUp(req, db, supplier, { payment: '付款', topUp: ['20', 'supplier_recharge'], refund: ['10', 'supplier_refund'], party: { name: supplier.name, company: supplier.company } })
     },
 
     'checkoutPurchase/order': (req, _s, db) => {

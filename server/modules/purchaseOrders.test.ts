@@ -220,6 +220,15 @@ describe('one party\'s records', () => {
       ['50.00', '预付'],
     ])
     expect(s.call('supplier/trade', { supplierId: 9999 }).message).toBe('供应商不存在')
+
+    // one more purchase of two cola cases adds to its row, and is its last purchase
+    const colaOf = () => s.call('supplier/orderRecord', { page: 1, supplierId: 301, dataType: 'all', dateType: '10', betweenTime: [], categoryId: '' }).data.list.data.find((g: { goods_id: number }) => g.goods_id === 101)
+    const before = colaOf()
+    bought(s)
+    const cola = colaOf()
+    expect(cola).toMatchObject({ total_num: before.total_num + 2, last_total_num: 2, goods_price: expect.any(Number) })
+    expect(cola.total_price).toBeCloseTo(before.total_price + cola.goods_price * 2, 2)
+    expect(s.call('supplier/orderRecord', { page: 1, supplierId: 301, dateType: '10', betweenTime: [], categoryId: 999999 }).data.list.data).toEqual([])
     expect(s.call('supplier.balance/log', { supplierId: 301, betweenTime: ['2024-13-01', 'x'] }).message).toBe('自定义时间不正确')
   })
 })

@@ -23,10 +23,10 @@ import {
   salesmanHandler,
   type DocumentExtras,
   type PaperStore,
-  recordPeriod,
 } from './documents'
 import { createGoodsState, findGoods, goods as goodsModule } from './goods'
-import { partyEntries, recordCapital, type CapitalEntry } from './money'
+import { recordCapital } from './money'
+import { partyRecordHandlers } from './partyRecords'
 import { DEMO_USERS } from './demoUsers'
 import { createPurchaseState, findSupplier, purchase, purchasePrintContent, type PurchaseOrderGoodsRecord, type PurchaseOrderRecord } from './purchase'
 
@@ -218,6 +218,16 @@ function log(db: Db, req: ApiRequest, order: PurchaseOrderRecord, action: string
   logAction(docs, db, req, order, action, desc)
 }
 
+const SUPPLIER_RECORDS = partyRecordHandlers({
+  find: (db, p) => findSupplier(db.state(purchase), p.supplierId ?? p.supplier_id),
+  missing: '供应商不存在',
+  documents: (db, _req, supplier) => allOrders(db).filter((o) => o.supplier_id === supplier.supplier_id),
+  owns: (e, supplier) => e.company === supplier.company,
+  flow: '20',
+  topUp: 'supplier_recharge',
+  refund: 'supplier_refund',
+})
+
 export const purchaseOrders = defineModule<PurchaseOrdersState>({
   name: 'purchaseOrders',
   createState: (storeId) => seed(Math.floor(Date.now() / 1000), storeId),
@@ -313,23 +323,10 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
       return listDocuments(docs, req, db, { chips: { all: valid, valid }, codes: 'record', pageSize: 20, searchIn: (o) => [o.order_no], where: (o) => o.supplier_id === supplier.supplier_id })
     },
 
+    'supplier/orderRecord': SUPPLIER_RECORDS.orderRecord,
     // the cash-flow entries name a supplier by its company
-    'supplier.collection/log': (req, _s, db) => {
-      const supplier = findSupplier(db.state(purchase), req.params.supplierId ?? req.params.supplier_id)
-      if (!supplier) return fail('供应商不存在')
-      const period = recordPeriod(req.params)
-      if (period === 'bad') return fail('自定义时间不正确')
-      return ok(partyEntries(db, req.params, (e) => e.company === supplier.company && e.flow_type === '20', period))
-    },
-
-    'supplier.balance/log': (req, _s, db) => {
-      const supplier = findSupplier(db.state(purchase), req.params.supplierId ?? req.params.supplier_id)
-      if (!supplier) return fail('供应商不存在')
-      const period = recordPeriod(req.params)
-      if (period === 'bad') return fail('自定义时间不正确')
-      const moves = (e: CapitalEntry) => e.from_type === 'supplier_recharge' || e.from_type === 'supplier_refund' || e.pay_method === 'balance'
-      return ok(partyEntries(db, req.params, (e) => e.company === supplier.company && moves(e), period, (e) => (e.from_type === 'supplier_recharge' ? 1 : -1)))
-    },
+    'supplier.collection/log': SUPPLIER_RECORDS.collectionLog,
+    'supplier.balance/log': SUPPLIER_RECORDS.balanceLog,
 
     // a payment to one supplier, written off against its open documents: the given ones, else oldest (10) or newest (20) first
     'supplier/collection': (req, _s, db) => {

@@ -25,10 +25,10 @@ import {
   salesmanHandler,
   type DocumentExtras,
   type PaperStore,
-  recordPeriod,
 } from './documents'
 import { createGoodsState, findGoods, goods as goodsModule, type GoodsRecord } from './goods'
-import { partyEntries, recordCapital, type CapitalEntry } from './money'
+import { recordCapital } from './money'
+import { partyRecordHandlers } from './partyRecords'
 import { addStock } from './bills'
 
 // Sales orders after the checkout: the order list and detail over the orders
@@ -555,6 +555,16 @@ function log(db: Db, req: ApiRequest, order: SaleOrderRecord, action: string, de
   logAction(docs, db, req, order, action, desc)
 }
 
+const CUSTOMER_RECORDS = partyRecordHandlers({
+  find: (db, p) => findCustomer(db.state(customers), p.userId ?? p.user_id),
+  missing: '客户不存在',
+  documents: (db, req, customer) => allOrders(db, req.session.storeId).filter((o) => o.user_id === customer.user_id),
+  owns: (e, customer) => e.user_id === customer.user_id,
+  flow: '10',
+  topUp: 'custom_recharge',
+  refund: 'custom_refund',
+})
+
 export const saleOrders = defineModule<SaleOrdersState>({
   name: 'saleOrders',
   createState: createSaleOrdersState,
@@ -723,23 +733,9 @@ export const saleOrders = defineModule<SaleOrdersState>({
       })
     },
 
-    'user.collection/log': (req, _s, db) => {
-      const customer = findCustomer(db.state(customers), req.params.userId ?? req.params.user_id)
-      if (!customer) return fail('客户不存在')
-      const period = recordPeriod(req.params)
-      if (period === 'bad') return fail('自定义时间不正确')
-      return ok(partyEntries(db, req.params, (e) => e.user_id === customer.user_id && e.flow_type === '10', period))
-    },
-
-    // top-ups add, refunds and payments from the balance take off
-    'user.balance/log': (req, _s, db) => {
-      const customer = findCustomer(db.state(customers), req.params.userId ?? req.params.user_id)
-      if (!customer) return fail('客户不存在')
-      const period = recordPeriod(req.params)
-      if (period === 'bad') return fail('自定义时间不正确')
-      const moves = (e: CapitalEntry) => e.from_type === 'custom_recharge' || e.from_type === 'custom_refund' || e.pay_method === 'balance'
-      return ok(partyEntries(db, req.params, (e) => e.user_id === customer.user_id && moves(e), period, (e) => (e.from_type === 'custom_recharge' ? 1 : -1)))
-    },
+    'user/orderRecord': CUSTOMER_RECORDS.orderRecord,
+    'user.collection/log': CUSTOMER_RECORDS.collectionLog,
+    'user.balance/log': CUSTOMER_RECORDS.balanceLog,
 
     'user/collection': (req, _s, db) => {
       const customer = findCustomer(db.state(customers), req.params.userId ?? req.params.user_id)

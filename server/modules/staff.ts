@@ -125,9 +125,24 @@ export interface ShopRoleRecord {
 }
 
 export interface StaffState {
+  /** kept once: an account may enter several shops */
   accounts: StaffAccountRecord[]
-  roles: ShopRoleRecord[]
+  /** each shop's own roles, by shop id */
+  roles: Record<number, ShopRoleRecord[]>
   nextUserId: number
+}
+
+function demoRoles(): ShopRoleRecord[] {
+  return [
+    { role_id: 1, role_name: '超级管理员', is_default: 1, menus: MENU_TREE.map((t) => t.menu_id) },
+    { role_id: 2, role_name: '统计员', is_default: 0, menus: menuIdsOf(['/report', '/pages/report/overview', '/pages/report/notice', '/sale', '/pages/sale/index', '/pages/sale/orderList']) },
+    { role_id: 3, role_name: '店员', is_default: 0, menus: menuIdsOf(['/sale', '/pages/sale/index', '/pages/sale/customer', '/pages/sale/goodsList', '/pages/sale/orderList']) },
+  ]
+}
+
+/** The shop's roles, the demo ones until the shop changes them. */
+function shopRoles(s: StaffState, storeId: number): ShopRoleRecord[] {
+  return (s.roles[storeId] ??= demoRoles())
 }
 
 // the demo roles as menu ids, with the permissions they had as lists of paths
@@ -159,11 +174,7 @@ export const staff = defineModule<StaffState>({
   shared: true,
   createState: () => ({
     accounts: demoAccounts(),
-    roles: [
-      { role_id: 1, role_name: '超级管理员', is_default: 1, menus: MENU_TREE.map((t) => t.menu_id) },
-      { role_id: 2, role_name: '统计员', is_default: 0, menus: menuIdsOf(['/report', '/pages/report/overview', '/pages/report/notice', '/sale', '/pages/sale/index', '/pages/sale/orderList']) },
-      { role_id: 3, role_name: '店员', is_default: 0, menus: menuIdsOf(['/sale', '/pages/sale/index', '/pages/sale/customer', '/pages/sale/goodsList', '/pages/sale/orderList']) },
-    ],
+    roles: {},
     nextUserId: 100,
   }),
   handlers: {
@@ -238,13 +249,14 @@ export const staff = defineModule<StaffState>({
       return ok({}, '删除成功')
     },
 
-    'store.role/list': (_req, s) => ok({ list: s.roles }),
+    'store.role/list': (req, s) => ok({ list: shopRoles(s, req.session.storeId) }),
 
     'store.role/delete': (req, s) => {
-      const role = s.roles.find((r) => String(r.role_id) === str(req.params.roleId ?? req.params.role_id))
+      const roles = shopRoles(s, req.session.storeId)
+      const role = roles.find((r) => String(r.role_id) === str(req.params.roleId ?? req.params.role_id))
       if (!role) return fail('角色不存在')
       if (role.is_default === 1) return fail('默认角色不能删除')
-      s.roles.splice(s.roles.indexOf(role), 1)
+      roles.splice(roles.indexOf(role), 1)
       return ok({}, '删除成功')
     },
   },

@@ -38,6 +38,22 @@ describe('stock checks', () => {
     expect(call('check.child/list', { checkId }).data.list.data).toHaveLength(1)
   })
 
+  it('a count is kept per SKU and unit, shows its gain or loss against the stock, and settling books it as the stock', () => {
+    const call = server()
+    const { checkId } = call('checkOrder/add').data
+    const { childId } = call('check.child/add', { checkId }).data
+    const sku = call('check.goods/detail', { goodsId: 101, childId }).data.cart.goodsSkuCart[0].goods_sku_id
+    // 可乐: 瓶 and 箱 of 24; 2 箱 and 3 瓶 counted
+    expect(call('check.goods/updateAll', { childId, cart: [{ goodsId: 101, goodsSkuId: sku, goodsNum1: 3, goodsNum2: -1, goodsNum3: '' }] })).toMatchObject({ status: 500, message: '请输入正确的数量' })
+    expect(call('check.goods/updateAll', { childId, cart: [{ goodsId: 101, goodsSkuId: sku, goodsNum1: '3', goodsNum2: 2, goodsNum3: '' }] }).status).toBe(200)
+    const [line] = call('check.child/goodsList', { childId, dataType: '0' }).data.list
+    expect([line.goods_num_1, line.goods_num_2]).toEqual([3, 2])
+    expect(call('check.child/confirm', { childId }).status).toBe(200)
+    const looked = call('check.goods/goodsList', { barcode: '6901234567892', childId }).data.list.data.find((g: { goods_id: number }) => g.goods_id === 101)
+    expect([looked.stock_num_1, looked.stock_num_2]).toEqual([3, 2])
+    expect(call('check.goods/updateAll', { childId, cart: [{ goodsId: 101, goodsSkuId: sku, goodsNum1: 1, goodsNum2: 1, goodsNum3: '' }] }).message).toBe('盘点单已完成，不可操作')
+  })
+
   it('refuses unknown orders and sheets', () => {
     const call = server()
     expect(call('checkOrder/detail', { checkId: 999 }).message).toBe('盘点单不存在')

@@ -1,7 +1,7 @@
 import { dateTimeText, dayText, defineModule, demoSize, fail, MAIN_STORE_ID, num, ok, pageOf, str, type ApiRequest } from '../module'
 import { periodOf } from './documents'
 import { staffOf } from './checkout'
-import { createGoodsState, goods as goodsModule } from './goods'
+import { createGoodsState, goods as goodsModule, type GoodsRecord } from './goods'
 
 // Stock checks: an order holds sheets, each counting one storehouse under one
 // handler. An order's state follows from its sheets; a settled sheet (已完成)
@@ -30,6 +30,14 @@ export interface CheckSheetRecord {
   total_num: number
   total_profit: number
   total_lose: number
+  /** the goods counted on it: per SKU, the count in each unit ("" a unit left empty) */
+  lines: CountLine[]
+}
+
+export interface CountLine {
+  goods_id: number
+  goods_sku_id: number
+  counts: (number | '')[]
 }
 
 export interface CheckOrderRecord {
@@ -84,6 +92,7 @@ function seed(storeId: number): StockCheckState {
         total_num: counted * 12,
         total_profit: counted ? 2 : 0,
         total_lose: counted ? 1 : 0,
+        lines: [],
       })
       sheetId++
     })
@@ -142,6 +151,88 @@ function findOrder(s: StockCheckState, req: ApiRequest): CheckOrderRecord | unde
 function findSheet(s: StockCheckState, req: ApiRequest): CheckSheetRecord | undefined {
   const id = num(req.params.childId ?? req.params.check_child_id, NaN)
   return s.sheets.find((c) => c.check_child_id === id)
+}
+
+/** Base units as the goods' units hold them, largest unit first: 50 瓶 at 24 a 箱 is 2 箱 2 瓶. */
+function splitByUnit(goods: GoodsRecord, base: number): number[] {
+  const sizes: number[] = []
+  let size = 1
+  for (const u of goods.units) {
+    size *= Math.max(1, u.child_num || 1)
+    sizes.push(size)
+  }
+  const out = sizes.map(() => 0)
+  let left = Math.max(0, Math.round(base))
+  for (let i = sizes.length - 1; i >= 0; i--) {
+    out[i] = Math.floor(left / sizes[i])
+    left -= out[i] * sizes[i]
+  }
+  return out
+}
+
+function baseOf(goods: GoodsRecord, counts: (number | '')[]): number {
+  let size = 1
+  return goods.units.reduce((t, u, i) => {
+    size *= Math.max(1, u.child_num || 1)
+    const n = counts[i]
+    return t + (n === '' || n === undefined ? 0 : n) * size
+  }, 0)
+}
+
+const unitsOf = (goods: GoodsRecord) => goods.units.slice(0, 3).map((u) => ({ name: u.name }))
+
+function stockOf(goods: GoodsRecord, houseId: number): number {
+  return goods.skus.reduce((t, k) => t + (k.stock[houseId] ?? 0), 0)
+}
+
+/** One counted goods of a sheet: counts and gains or losses per unit, against the storehouse's stock. */
+function goodsLine(sheet: CheckSheetRecord, goods: GoodsRecord) {
+  const lines = sheet.lines.filter((l) => l.goods_id === goods.goods_id)
+  const counted = lines.reduce((t, l) => t + baseOf(goods, l.counts), 0)
+  const stock = stockOf(goods, sheet.storehouse_id)
+  const nums = splitByUnit(goods, counted)
+  const diff = counted - stock
+  const profit = splitByUnit(goods, Math.abs(diff)).map((n) => (diff < 0 ? -n : n))
+  const row: Record<string, unknown> = { goods_id: goods.goods_id, goods_name: goods.goods_name, goods_image: goods.goods_image, status: goods.status, unit: unitsOf(goods), profit_symbol: Math.sign(diff) }
+  ;[0, 1, 2].forEach((i) => {
+    row[`goods_num_${i + 1}`] = nums[i] ?? 0
+    row[`goods_num_${i + 1}_profit`] = profit[i] ?? 0
+  })
+  return { row, counted, stock, diff }
+}
+
+function candidate(sheet: CheckSheetRecord | undefined, goods: GoodsRecord, houseId: number) {
+  const stock = splitByUnit(goods, stockOf(goods, houseId))
+  const counted = sheet ? goodsLine(sheet, goods).row : {}
+  const row: Record<string, unknown> = { goods_id: goods.goods_id, goods_name: goods.goods_name, goods_image: goods.goods_image, status: goods.status, unit: unitsOf(goods) }
+  ;[0, 1, 2].forEach((i) => {
+    row[`stock_num_${i + 1}`] = stock[i] ?? 0
+    row[`goods_num_${i + 1}`] = (counted as Record<string, unknown>)[`goods_num_${i + 1}`] ?? 0
+  })
+  return row
+}
+
+/** A sheet's figures: from its counts once it has any (seeded sheets keep their own). */
+function refigure(sheet: CheckSheetRecord, catalogue: GoodsRecord[]): void {
+  if (sheet.lines.length === 0) return
+  const ids = [...new Set(sheet.lines.map((l) => l.goods_id))]
+  const rows = ids.flatMap((id) => {
+    const goods = catalogue.find((g) => g.goods_id === id)
+    return goods ? [goodsLine(sheet, goods)] : []
+  })
+  sheet.item_num = rows.length
+  sheet.total_num = rows.reduce((t, r) => t + r.counted, 0)
+  sheet.total_profit = rows.reduce((t, r) => t + Math.max(0, r.diff), 0)
+  sheet.total_lose = rows.reduce((t, r) => t + Math.max(0, -r.diff), 0)
+}
+
+const isFinished = (sheet: CheckSheetRecord) => sheet.status === COMPLETED || sheet.status === CANCELLED
+
+/** A count as the counting screen sends it: a number ≥ 0 or its text, or "" for a unit left empty; undefined when it is neither. */
+function countOf(value: unknown): number | '' | undefined {
+  if (value === '' || value === null || value === undefined) return ''
+  const n = typeof value === 'number' ? value : Number(str(value).trim())
+  return Number.isFinite(n) && n >= 0 && str(value).trim() !== '' ? n : undefined
 }
 
 const NO_ORDER = '盘点单不存在'
@@ -224,6 +315,7 @@ export const stockCheck = defineModule<StockCheckState>({
         total_num: 0,
         total_profit: 0,
         total_lose: 0,
+        lines: [],
       })
       return ok({ childId }, '添加成功')
     },
@@ -234,11 +326,18 @@ export const stockCheck = defineModule<StockCheckState>({
       return ok({ detail: { ...sheetRow(sheet), item_symbol: symbol(net), item_profit_lose: sheet.item_num ? 1 : 0, total_symbol: symbol(net), total_profit_lose: Math.abs(net) } })
     },
     // settling books the count: the sheet is finished and nothing on it changes any more
-    'check.child/confirm': (req, s) => {
+    'check.child/confirm': (req, s, db) => {
       const sheet = findSheet(s, req)
       if (!sheet) return fail(NO_SHEET)
       if (sheet.status === COMPLETED || sheet.status === CANCELLED) return fail(FINISHED)
       if (orderOf(s, sheet)?.isVoided) return fail('盘点单已作废')
+      // the count becomes the storehouse's stock of each SKU counted
+      const catalogue = db.state(goodsModule).goods
+      for (const line of sheet.lines) {
+        const goods = catalogue.find((g) => g.goods_id === line.goods_id)
+        const sku = goods?.skus.find((k) => k.goods_sku_id === line.goods_sku_id)
+        if (goods && sku) sku.stock[sheet.storehouse_id] = baseOf(goods, line.counts)
+      }
       sheet.status = COMPLETED
       return ok({}, '盈亏处理成功')
     },
@@ -247,6 +346,105 @@ export const stockCheck = defineModule<StockCheckState>({
       if (!sheet) return fail(NO_SHEET)
       if (sheet.status === COMPLETED) return fail('已盈亏处理的盘点单不能删除')
       s.sheets = s.sheets.filter((c) => c !== sheet)
+      return ok({}, '删除成功')
+    },
+    'check.child/goodsList': (req, s, db) => {
+      const sheet = findSheet(s, req)
+      if (!sheet) return fail(NO_SHEET)
+      const catalogue = db.state(goodsModule).goods
+      const type = str(req.params.dataType).trim()
+      const rows = [...new Set(sheet.lines.map((l) => l.goods_id))]
+        .flatMap((id) => {
+          const goods = catalogue.find((g) => g.goods_id === id)
+          return goods ? [goodsLine(sheet, goods)] : []
+        })
+        .filter((r) => (type === '10' ? r.diff < 0 : type === '20' ? r.diff > 0 : true))
+        .map((r) => r.row)
+      return ok({ list: rows })
+    },
+    'check.child/setTime': (req, s) => {
+      const sheet = findSheet(s, req)
+      if (!sheet) return fail(NO_SHEET)
+      const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(str(req.params.createTime).trim())
+      if (!m) return fail('请选择正确的日期')
+      sheet.create_time = `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`
+      return ok({}, '设置成功')
+    },
+    'check.child/setStoreUser': (req, s, db) => {
+      const sheet = findSheet(s, req)
+      if (!sheet) return fail(NO_SHEET)
+      const member = staffOf(db, req.session.storeId).find((m) => m.store_user_id === num(req.params.storeUserId, NaN))
+      if (!member) return fail('经手人不存在')
+      sheet.store_user_id = member.store_user_id
+      sheet.store_user_name = member.real_name
+      return ok({}, '设置成功')
+    },
+    'check.child/setStorehouse': (req, s, db) => {
+      const sheet = findSheet(s, req)
+      if (!sheet) return fail(NO_SHEET)
+      const house = db.state(goodsModule).storehouses.find((h) => h.storehouse_id === num(req.params.storehouseId, NaN))
+      if (!house) return fail('仓库不存在')
+      sheet.storehouse_id = house.storehouse_id
+      sheet.storehouse_name = house.name
+      refigure(sheet, db.state(goodsModule).goods)
+      return ok({}, '设置成功')
+    },
+    // the lookup of a scan (`barcode` alone: the default storehouse) or the picker's search
+    'check.goods/goodsList': (req, s, db) => {
+      const catalogue = db.state(goodsModule)
+      const sheet = findSheet(s, req)
+      const houseId = sheet?.storehouse_id ?? (catalogue.storehouses.find((h) => h.is_default === 1) ?? catalogue.storehouses[0])?.storehouse_id ?? 0
+      const code = str(req.params.barcode).trim()
+      const search = str(req.params.search).trim()
+      const rows = catalogue.goods
+        .filter((g) => (code ? g.skus.some((k) => k.barcode.split(',').includes(code)) || g.units.some((u) => (u.barcode ?? '').split(',').includes(code)) : true))
+        .filter((g) => !search || g.goods_name.includes(search))
+        .map((g) => candidate(sheet, g, houseId))
+      return ok({ list: pageOf(rows, { ...req.params, page_size: 20 }) })
+    },
+    'check.goods/detail': (req, s, db) => {
+      const goods = db.state(goodsModule).goods.find((g) => g.goods_id === num(req.params.goodsId, NaN))
+      if (!goods) return fail('货品不存在')
+      const sheet = findSheet(s, req)
+      const units = goods.units.slice(0, 3)
+      const goodsSkuCart = goods.skus.map((k) => {
+        const line = sheet?.lines.find((l) => l.goods_sku_id === k.goods_sku_id)
+        return { goods_id: goods.goods_id, goods_sku_id: k.goods_sku_id, goods_props: k.goods_props || goods.goods_name, unit: units.map((u, i) => ({ name: u.name, [`goods_num_${i + 1}`]: line?.counts[i] ?? '' })) }
+      })
+      const stock = splitByUnit(goods, stockOf(goods, sheet?.storehouse_id ?? 0))
+      return ok({ detail: { goods_id: goods.goods_id, goods_name: goods.goods_name, goods_image: goods.goods_image }, cart: { goodsSkuCart }, unitList: units.map((u, i) => ({ name: u.name, total_num: stock[i] ?? 0 })) })
+    },
+    // every SKU's counts at once; "" leaves a unit uncounted
+    'check.goods/updateAll': (req, s, db) => {
+      const sheet = findSheet(s, req)
+      if (!sheet) return fail(NO_SHEET)
+      if (isFinished(sheet)) return fail(FINISHED)
+      const cart = Array.isArray(req.params.cart) ? (req.params.cart as Record<string, unknown>[]) : null
+      if (!cart || cart.length === 0) return fail('请输入盘点数量')
+      const catalogue = db.state(goodsModule).goods
+      const lines: CountLine[] = []
+      for (const entry of cart) {
+        const goods = catalogue.find((g) => g.goods_id === num(entry?.goodsId, NaN))
+        const sku = goods?.skus.find((k) => k.goods_sku_id === num(entry?.goodsSkuId, NaN))
+        if (!goods || !sku) return fail('规格不存在')
+        const counts = [entry.goodsNum1, entry.goodsNum2, entry.goodsNum3].slice(0, goods.units.length).map(countOf)
+        if (counts.some((c) => c === undefined)) return fail('请输入正确的数量')
+        lines.push({ goods_id: goods.goods_id, goods_sku_id: sku.goods_sku_id, counts: counts as (number | '')[] })
+      }
+      const skuIds = new Set(lines.map((l) => l.goods_sku_id))
+      sheet.lines = [...sheet.lines.filter((l) => !skuIds.has(l.goods_sku_id)), ...lines.filter((l) => l.counts.some((c) => c !== ''))]
+      if (sheet.status === PENDING) sheet.status = COUNTING
+      refigure(sheet, catalogue)
+      return ok({}, '保存成功')
+    },
+    'check.goods/remove': (req, s, db) => {
+      const sheet = findSheet(s, req)
+      if (!sheet) return fail(NO_SHEET)
+      if (isFinished(sheet)) return fail(FINISHED)
+      const id = num(req.params.goodsId, NaN)
+      if (!sheet.lines.some((l) => l.goods_id === id)) return fail('货品不存在')
+      sheet.lines = sheet.lines.filter((l) => l.goods_id !== id)
+      refigure(sheet, db.state(goodsModule).goods)
       return ok({}, '删除成功')
     },
     'check.child/remark': (req, s) => {

@@ -20,7 +20,8 @@ describe('overlays drawn by the kit and by the app close on the back key', () =>
         h(KeyWordView, { model: keypad }),
       ],
     })
-    const wrapper = mount(Host, { global: { mixins: [popupBackClose(app.runtime.stack.overlays)] } })
+    popupBackClose(Popup as never)
+    const wrapper = mount(Host)
     state.popup = true
     await wrapper.vm.$nextTick()
     keypad.showPwdKeyBorad(true, '2')

@@ -1,38 +1,27 @@
-import type { ComponentOptions, ComponentPublicInstance } from 'vue'
-import type { OverlayStack } from '@/core/overlays'
+import type { SetupContext } from 'vue'
+import { useBackClose } from '@/core/overlays'
+
+interface PopupComponent {
+  setup?: (props: Record<string, unknown>, ctx: SetupContext) => unknown
+}
+
+const patched = new WeakSet<object>()
 
 /**
- * Vant's popups (every sheet, picker popup and drawer of the kit is one) join
- * the back key's overlays while they are shown: the back key closes them as
- * a tap on their mask does.
+ * The kit's popup (every sheet, picker popup and drawer of the kit is one)
+ * joins the back key's overlays while it is shown: the back key closes it as
+ * a tap on its mask does. The app is built without the options API, so the
+ * popup's own setup is wrapped, once.
  */
-export function popupBackClose(overlays: OverlayStack): ComponentOptions {
-  const releases = new WeakMap<ComponentPublicInstance, () => void>()
-  const release = (vm: ComponentPublicInstance) => {
-    releases.get(vm)?.()
-    releases.delete(vm)
-  }
-  return {
-    created(this: ComponentPublicInstance) {
-      if (this.$options.name !== 'van-popup') return
-      this.$watch(
-        () => (this.$props as { show?: boolean }).show,
-        (open) => {
-          if (open && !releases.has(this)) {
-            releases.set(
-              this,
-              overlays.opened(() => {
-                releases.delete(this)
-                this.$emit('update:show', false)
-              }),
-            )
-          } else if (!open) release(this)
-        },
-        { immediate: true },
-      )
-    },
-    beforeUnmount(this: ComponentPublicInstance) {
-      release(this)
-    },
+export function popupBackClose(popup: PopupComponent): void {
+  const setup = popup.setup
+  if (!setup || patched.has(popup)) return
+  patched.add(popup)
+  popup.setup = (props, ctx) => {
+    useBackClose(
+      () => props.show === true,
+      () => ctx.emit('update:show', false),
+    )
+    return setup(props, ctx)
   }
 }

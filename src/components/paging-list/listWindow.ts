@@ -105,13 +105,14 @@ export function useListWindow(list: Ref<HTMLElement | null>, options: ListWindow
     }
   }
 
-  const observeOffset = (_: ListVirtualizer, report: (offset: number, isScrolling: boolean) => void) => {
+  const observeOffset = (instance: ListVirtualizer, report: (offset: number, isScrolling: boolean) => void) => {
     const target = scroller.value
     if (!target) return
     let settle: ReturnType<typeof setTimeout> | undefined
     const onScroll = () => {
       // the window's scroll belongs to the page on top: a covered page's list keeps its place
       if (!list.value || !isShown(list.value)) return
+      followListTop(instance)
       report(scrollTop(target), true)
       clearTimeout(settle)
       settle = setTimeout(() => report(scrollTop(target), false), SCROLL_SETTLE)

@@ -5,7 +5,7 @@ import type { CartPriceRule, CartProfile } from '@/domain/cart/profile'
 
 import type { CartBulkSave, CartGoodsDetail, CartSkuCart, CartUnit } from '@/domain/cart/types'
 import type { PriceType, SkuPriceEntry } from '@/domain/goods/types'
-import { roundTo, round1, toAmount } from '@/utils/money'
+import { readNumber, roundTo, round1, toAmount, type NumberRule } from '@/utils/money'
 
 /** What the keypad edits: a line's quantity, a line's price, or the discount. */
 export type KeyInput = 'skuKey' | 'cartGoodsNum' | 'discount'
@@ -74,10 +74,11 @@ function limitOf(value: number | string | null | undefined): number | null {
 /** A keypad quantity: the empty text is 0; a text that is no number or beyond the bound is refused. */
 function acceptQuantity(text: string): string | number | null {
   if (text === '') return 0
-  const n = Number(text)
-  if (!Number.isFinite(n) || Math.abs(n) > MAX_QUANTITY) return null
-  return text
+  return readNumber(text, QUANTITY) === undefined ? null : text
 }
+
+/** A typed quantity: any sign (a return line is negative), within the bound. */
+const QUANTITY: NumberRule = { max: MAX_QUANTITY, negative: true }
 
 /** Unit text of the goods block: 个 / 1箱*12个 / 1箱*10盒*12个. */
 export function unitText(units: Pick<CartUnit, 'name' | 'child_num'>[]): string {

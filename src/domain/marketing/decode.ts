@@ -1,5 +1,5 @@
 import { amount, isRow, num, paged, row, rows, text, type Row } from '@/domain/decode'
-import type { CampaignSkuDetail, CampaignSkuEntry, CampaignSpec, CampaignSpecValue, FlashGoods, GrouponGoods, GrouponTask, PickerGoods } from './types'
+import type { CampaignSkuDetail, CampaignSkuEntry, CampaignSpec, CampaignSpecValue, FlashGoods, FlashVenue, GrouponGoods, GrouponTask, PickerGoods } from './types'
 
 /** A goods row of "goods/list" or the `goodsInfo` of "goods/detail", as the picker and the goods card read it. */
 export function decodeCampaignGoods(r: Row): PickerGoods {
@@ -119,4 +119,15 @@ export function decodeFlashGoods(r: Row): FlashGoods {
 export function decodeFlashDetail(data: unknown): FlashGoods | undefined {
   const detail = row(data).detail
   return isRow(detail) ? { ...decodeFlashGoods(detail), ...decodeSkuDetail(detail) } : undefined
+}
+
+export function decodeFlashVenue(r: Row): FlashVenue {
+  return {
+    ...r,
+    active_id: num(r.active_id),
+    active_date: text(r.active_date),
+    status: num(r.status, -1),
+    activeTimeCount: amount(r.activeTimeCount),
+    create_time: text(r.create_time),
+  }
 }

@@ -73,6 +73,13 @@ export function grouponStatusTag(status: unknown): StatusTag | undefined {
   return { text: item.name, tone: item === GoodsStatusEnum.NORMAL ? 'green' : 'red' }
 }
 
+/** A flash-sale venue's tag: "启用" green at 1, "禁用" red at 0, none for other values. */
+export function flashVenueTag(status: unknown): StatusTag | undefined {
+  if (String(status) === '1') return { text: '启用', tone: 'green' }
+  if (String(status) === '0') return { text: '禁用', tone: 'red' }
+  return undefined
+}
+
 /** A group order's tag by its activity's state: started and not yet started green, ended red. */
 export function taskStatusTag(activeStatus: unknown): StatusTag | undefined {
   const item = ActiveStatusEnum.getByValue(String(activeStatus))

@@ -1,8 +1,8 @@
 import type { RoutePath } from '@/routes'
 import type { Row } from '@/domain/decode'
-import { decodeFlashGoods, decodeGrouponGoods, decodeGrouponTask } from './decode'
-import { GROUP_CHIPS, GROUP_SWITCHES, TASK_CHIPS, grouponStatusTag, taskStatusTag, type StatusTag } from './group'
-import type { CampaignChip, FlashGoods, GrouponGoods, GrouponTask } from './types'
+import { decodeFlashGoods, decodeFlashVenue, decodeGrouponGoods, decodeGrouponTask } from './decode'
+import { GROUP_CHIPS, GROUP_SWITCHES, TASK_CHIPS, flashVenueTag, grouponStatusTag, taskStatusTag, type StatusTag } from './group'
+import type { CampaignChip, FlashGoods, FlashVenue, GrouponGoods, GrouponTask } from './types'
 
 /** A tab of a campaign section's bottom bar. */
 export interface SectionTab {
@@ -52,7 +52,8 @@ export const SINGLE_CHOICE_PICKERS: readonly PickerPageType[] = ['group', 'barga
 /** How a list row shows: the goods picture (a server path) and name, its tag and its lines. */
 export interface CampaignRowLook {
   name: string
-  image: string
+  /** none on rows that are no goods (a venue) */
+  image?: string
   tag?: StatusTag
   lines: string[]
 }
@@ -195,6 +196,23 @@ export const CAMPAIGN_KINDS = {
         add: '/pages/promotion/sharpe/sharpAdd',
         edit: { route: '/pages/promotion/sharpe/sharpAdd', query: 'sharp_goods_id' },
         remove: { path: 'sharp.goods/delete', idParam: 'sharpGoodsId' },
+      }),
+      venues: campaignList<FlashVenue>({
+        route: '/pages/promotion/sharpe/task',
+        title: '秒杀会场',
+        path: 'sharp.active/list',
+        decode: decodeFlashVenue,
+        idKey: 'active_id',
+        reload: 'show',
+        look: (row) => ({
+          name: `活动日期:${row.active_date}`,
+          tag: flashVenueTag(row.status),
+          lines: [`场次数量:${row.activeTimeCount}`, `创建时间：${row.create_time}`],
+        }),
+        add: '/pages/promotion/sharpe/taskAdd',
+        // a venue's date and status have no editor: "编辑" opens its slots
+        edit: { route: '/pages/promotion/sharpe/taskList', query: 'activeId' },
+        remove: { path: 'sharp.active/delete', idParam: 'activeId' },
       }),
     },
     checks: [

@@ -152,3 +152,13 @@ export interface FlashSetting {
   isDealer: boolean | number
   [field: string]: unknown
 }
+
+/** A flash-sale venue: one day with its hourly slots ("sharp.active/list", "sharp.active/detail"). */
+export interface FlashVenue {
+  active_id: number
+  active_date: string
+  /** 1 on, 0 off */
+  status: number
+  activeTimeCount: number | string
+  create_time: string
+}

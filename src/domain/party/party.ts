@@ -118,7 +118,7 @@ export interface PartyPaymentOptions {
 }
 
 /** How a record screen draws a row: a document, a cash-flow entry, a balance movement or an owing document. */
-export type RecordRowView = 'trade' | 'flow' | 'movement' | 'debt'
+export type RecordRowView = 'trade' | 'flow' | 'movement' | 'debt' | 'goods'
 
 /** What one record screen of the record-screen base reads and shows. */
 export interface RecordKind {
@@ -126,8 +126,12 @@ export interface RecordKind {
   title: string
   /** sent with every page beside the page, the party id and the period */
   fixed?: Record<string, string>
-  /** the summary bar: the period's name, `afterPeriod`, then `countLabel` and the count */
-  summary: { afterPeriod: string; countLabel: string }
+  /** the summary bar: the period's name, `afterPeriod`, then `countLabel` and the count; none where a category bar stands */
+  summary?: { afterPeriod: string; countLabel: string }
+  /** a bar of the top-level categories ("全部" first) narrows the rows; its `categoryId` goes with every page */
+  hasCategories?: boolean
+  /** the ordered-goods line after "上次:" and the time: the price and quantity of the last purchase too */
+  showsLastPurchase?: boolean
   /** the count shown before the first answer */
   initialTotal: '' | '0'
   /** read 350 ms after every show (the first included); else once, on load */
@@ -378,9 +382,18 @@ function recordLinks<P>(records: Record<string, PartyRecordScreen<P> | undefined
 const orderOpens = (route: PagePath): RecordKind['opens'] => ({ route, query: (r) => ({ order_id: text(r.order_id) }) })
 const flowOpens = (flowType: '10' | '20'): RecordKind['opens'] => ({ route: 'pages/money/capitalDetail', query: (r) => ({ id: text(r.id), flowType }) })
 const RECORD_SUMMARY = { afterPeriod: '', countLabel: '' }
+const goodsOpens = (pageType: 'sale' | 'procurement'): RecordKind['opens'] => ({
+  route: 'pages/sale/goods/goodPlace',
+  query: (r) => ({ pageType, goods_id: text(r.goods_id), goods_sku_id: text(r.goods_sku_id) }),
+})
 
 const CUSTOMER_RECORDS: PartyProfile<Customer>['records'] = {
-  orderRecord: { route: 'pages/sale/order/customerRecord', endpoint: 'user/orderRecord', label: '订购记录' },
+  orderRecord: {
+    route: 'pages/sale/order/customerRecord',
+    endpoint: 'user/orderRecord',
+    label: '订购记录',
+    kind: { title: '订购记录', fixed: { dataType: 'all' }, hasCategories: true, initialTotal: '', readsOnShow: false, emptiesOnRefresh: false, row: 'goods', opens: goodsOpens('sale') },
+  },
   statement: { route: 'pages/sale/order/customerStatement', endpoint: 'user/bill', label: '对账单' },
   trade: {
     route: 'pages/sale/order/customerTradingRecord',
@@ -411,11 +424,22 @@ const CUSTOMER_RECORDS: PartyProfile<Customer>['records'] = {
     value: (c) => text(c.debt),
     kind: { title: '欠款明细', fixed: { dataType: 'debt' }, summary: { ...RECORD_SUMMARY, afterPeriod: ':' }, initialTotal: '0', readsOnShow: false, emptiesOnRefresh: false, row: 'debt', amountLabel: '应收:', opens: orderOpens('pages/sale/order/orderDetail') },
   },
-  pointsLog: { route: 'pages/sale/order/customerPointsLog', endpoint: 'market.points/log', label: '积分记录', value: (c) => text(c.points) },
+  pointsLog: {
+    route: 'pages/sale/order/customerPointsLog',
+    endpoint: 'market.points/log',
+    label: '积分记录',
+    value: (c) => text(c.points),
+    kind: { title: '积分记录', summary: { ...RECORD_SUMMARY, afterPeriod: '：' }, initialTotal: '0', readsOnShow: true, emptiesOnRefresh: true, row: 'movement', showsRemark: true },
+  },
 }
 
 const SUPPLIER_RECORDS: PartyProfile<Supplier>['records'] = {
-  orderRecord: { route: 'pages/procurement/order/customerRecord', endpoint: 'supplier/orderRecord', label: '订购记录' },
+  orderRecord: {
+    route: 'pages/procurement/order/customerRecord',
+    endpoint: 'supplier/orderRecord',
+    label: '订购记录',
+    kind: { title: '订购记录', fixed: { dataType: 'all' }, hasCategories: true, showsLastPurchase: true, initialTotal: '', readsOnShow: false, emptiesOnRefresh: false, row: 'goods', opens: goodsOpens('procurement') },
+  },
   trade: {
     route: 'pages/procurement/order/customerTradingRecord',
     endpoint: 'supplier/trade',

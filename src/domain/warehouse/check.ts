@@ -90,3 +90,76 @@ export function decodeCheckChild(r: Row): CheckChild {
 export function decodeCheckChildren(data: unknown): CheckChild[] {
   return rows(row(row(data).list).data, '盘点子单', 'check_child_id', decodeCheckChild)
 }
+
+/** A sheet as "check.child/detail" gives it. */
+export interface CheckChildDetail {
+  check_child_id: number
+  check_no: string
+  status: number
+  storehouse_id: number | string
+  storehouse_name: string
+  store_user_id: number | string
+  store_user_name: string
+  create_time: string
+  remark: string
+  item_num: number
+  total_num: number
+  item_symbol?: unknown
+  item_profit_lose: number
+  total_symbol?: unknown
+  total_profit_lose: number
+}
+
+export function decodeCheckChildDetail(value: unknown): CheckChildDetail | null {
+  const r = row(value)
+  if (r.check_child_id === undefined && r.check_no === undefined) return null
+  return {
+    ...r,
+    check_child_id: num(r.check_child_id),
+    check_no: text(r.check_no),
+    status: num(r.status, NaN),
+    storehouse_id: typeof r.storehouse_id === 'number' ? r.storehouse_id : text(r.storehouse_id),
+    storehouse_name: text(r.storehouse_name),
+    store_user_id: typeof r.store_user_id === 'number' ? r.store_user_id : text(r.store_user_id),
+    store_user_name: text(r.store_user_name),
+    create_time: text(r.create_time),
+    remark: text(r.remark),
+    item_num: num(r.item_num),
+    total_num: num(r.total_num),
+    item_profit_lose: num(r.item_profit_lose),
+    total_profit_lose: num(r.total_profit_lose),
+  }
+}
+
+/** One goods counted on a sheet, or offered for counting: its units by position (1 the base unit) and a figure per unit. */
+export interface CheckGoods {
+  goods_id: number
+  goods_name: string
+  goods_image: string
+  status: number
+  unit: { name: string }[]
+  /** `goods_num_1..3`, `goods_num_1_profit..`, `stock_num_1..3` as numbers */
+  figures: Record<string, number>
+  profit_symbol?: unknown
+}
+
+export function decodeCheckGoods(r: Row): CheckGoods {
+  const figures: Record<string, number> = {}
+  for (const n of [1, 2, 3]) for (const key of [`goods_num_${n}`, `goods_num_${n}_profit`, `stock_num_${n}`]) figures[key] = num(r[key])
+  return {
+    goods_id: num(r.goods_id),
+    goods_name: text(r.goods_name),
+    goods_image: text(r.goods_image),
+    status: num(r.status),
+    unit: rows(r.unit, 'unit', null, (u) => ({ name: text(u.name) })).slice(0, 3),
+    figures,
+    profit_symbol: r.profit_symbol,
+  }
+}
+
+/** "3箱 2盒 1个": a figure of each unit the goods has, from the third unit down to the first. */
+export function unitFigures(goods: Pick<CheckGoods, 'unit' | 'figures'>, key: (n: number) => string): string {
+  const parts: string[] = []
+  for (let n = goods.unit.length; n >= 1; n--) parts.push(`${goods.figures[key(n)] ?? 0}${goods.unit[n - 1]?.name ?? ''}`)
+  return parts.join(' ')
+}

@@ -1,6 +1,7 @@
 import { DateFilterDrawer } from '@/components/date-filter-drawer/DateFilterDrawer'
 import { ModulePage } from '@/screens/module-page/ModulePage'
 import { CapitalService } from '@/domain/money/capital'
+import type { LoadState } from '@/core/model'
 import { ACCOUNT_ROWS } from '@/domain/money/filters'
 import type { AccountSummary } from '@/domain/money/types'
 import { ListDateType } from '@/utils/enum'
@@ -11,6 +12,9 @@ export type AccountRow = (typeof ACCOUNT_ROWS)[number]
 export default class CapitalInfo extends ModulePage {
   /** null until the first answer */
   account: AccountSummary | null = null
+  /** a failed read of another period (or the first) shows its retry in place of the accounts */
+  loadState: LoadState = 'loading'
+  private shownPeriod = ''
   readonly rows = ACCOUNT_ROWS
   readonly drawer = new DateFilterDrawer(this, {
     dateTypes: ListDateType.items,
@@ -29,12 +33,23 @@ export default class CapitalInfo extends ModulePage {
     void this.read()
   }
 
-  /** A failed read changes nothing; an older answer arriving late is dropped. */
+  /** A failed read of the period shown keeps its figures; an older answer arriving late is dropped. */
   async read(): Promise<void> {
     const isLatest = this.latest('info')
     const { dateType, betweenTime } = this.drawer.params as { dateType: string; betweenTime: string[] }
+    const period = JSON.stringify([dateType, betweenTime])
     const account = await this.capital.info({ dateType, betweenTime })
-    if (account && isLatest()) this.account = account
+    if (!isLatest()) return
+    if (!account) {
+      // never one period's figures under another period's name
+      if (period === this.shownPeriod) return
+      this.account = null
+      this.loadState = 'failed'
+      return
+    }
+    this.account = account
+    this.shownPeriod = period
+    this.loadState = 'ready'
   }
 
   figure(row: AccountRow): number | string {

@@ -36,7 +36,7 @@ describe.each(LISTS)('the campaign list %s', (_name, spec) => {
     const page = await open(spec)
     expect(app.server.last(spec.path)!.body).toEqual({ page: 1, ...spec.params, ...(spec.chips ? { status: '' } : {}) })
     expect(page.list.rows).toHaveLength(spec.idKey ? 1 : 2)
-    expect(page.lookOf(page.list.rows[0]).name).toBe('可乐')
+    expect(page.list.rows[0]).toMatchObject({ [spec.idKey ?? 'id']: 7 })
     const reads = app.server.calls(spec.path).length
     page.onHide?.()
     page.onShow?.()

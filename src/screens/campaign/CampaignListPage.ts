@@ -59,7 +59,7 @@ export class CampaignListPage<T> extends CampaignSectionPage {
   /** How the row shows, its picture as an address. */
   lookOf(row: T): CampaignRowLook {
     const look = this.spec.look(row)
-    return { ...look, image: goodsImage(this.$util, look.image) }
+    return look.image === undefined ? look : { ...look, image: goodsImage(this.$util, look.image) }
   }
 
   tagOf(row: T): StatusTag | undefined {

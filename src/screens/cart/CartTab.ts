@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import { Alert } from '@/components/alert/Alert'
 import { ModulePage } from '@/screens/module-page/ModulePage'
+import type { LoadState } from '@/core/model'
 import { scannedCode, useScanner, type ScanBroadcastReceiver } from '@/components/scan-receiver/ScanBroadcastReceiver'
 import type { CartSortOrder } from '@/domain/cart/types'
 import type { GoodsListRow, PriceType } from '@/domain/goods/types'
@@ -67,6 +68,9 @@ export abstract class CartTab extends ModulePage {
   /** changes at each opening of the scan popup, so its list starts at the top */
   scanListKey = 0
   isLoaded = false
+  /** a failed first read of the cart, or of the storehouses, shows its retry where its content would be */
+  loadState: LoadState = 'loading'
+  storehouseState: LoadState = 'loading'
   /** the pull-down indicator */
   refreshing = false
   busy = false
@@ -199,9 +203,14 @@ export abstract class CartTab extends ModulePage {
   async getCart(): Promise<void> {
     const isLatest = this.latest('cart')
     const summary = await this.cart.list({ sortType: 'edit', sortOrder: this.sortOrder }).catch(() => undefined)
-    // on a failure the screen keeps what it showed
-    if (!summary || !isLatest()) return
+    if (!isLatest()) return
+    // on a failure the screen keeps what it showed, or offers the retry when it showed nothing yet
+    if (!summary) {
+      if (!this.isLoaded) this.loadState = 'failed'
+      return
+    }
     this.isLoaded = true
+    this.loadState = 'ready'
     // once every write has gone, the cart read back is the truth
     if (!this.writer.isWriting) this.requestedQuantities = {}
     this.lines = decodeCartLines(summary.list)
@@ -220,7 +229,12 @@ export abstract class CartTab extends ModulePage {
   async getStorehouse(): Promise<void> {
     const isLatest = this.latest('storehouses')
     const list = await new ShopLists(this.$request).storehouses()
-    if (!list || !isLatest()) return
+    if (!isLatest()) return
+    if (!list) {
+      if (!this.storehouseList.length) this.storehouseState = 'failed'
+      return
+    }
+    this.storehouseState = 'ready'
     this.storehouseList = list
     if (!list.length) return
     this.storehousePair = fillStorehousePair(this.storehousePair, list)

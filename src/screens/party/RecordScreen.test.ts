@@ -27,7 +27,7 @@ describe.each(KINDS)('the %s %s', (_party, _name, profile, record) => {
 
   it('asks for page 1 of this month with the party id and its own fields, at once or 350 ms after each show', async () => {
     const { app } = await open(profile, record)
-    const body = { page: 1, [profile.idKey]: ID, dateType: '40', betweenTime: [], ...kind.fixed }
+    const body = { page: 1, [profile.idKey]: ID, dateType: '40', betweenTime: [], ...kind.fixed, ...(kind.hasCategories ? { categoryId: '' } : {}) }
     if (kind.readsOnShow) {
       expect(app.server.calls(record.endpoint)).toHaveLength(0)
       await vi.advanceTimersByTimeAsync(350)
@@ -36,15 +36,16 @@ describe.each(KINDS)('the %s %s', (_party, _name, profile, record) => {
     expect(app.server.calls(record.endpoint).map((c) => c.body)).toEqual([body])
   })
 
-  it('shows the period and the count of the newest answer', async () => {
+  it.runIf(Boolean(kind.summary))('shows the period and the count of the newest answer', async () => {
+    const summary = kind.summary!
     const { app, page: screen } = await open(profile, record)
-    app.server.ok(record.endpoint, page([{ order_id: 1, id: 1, money: '1' }], 12))
+    app.server.ok(record.endpoint, page([{ order_id: 1, id: 1, goods_id: 1, money: '1' }], 12))
     await screen.refreshChange()
-    expect(`${screen.summaryPeriod} ${screen.summaryCount}`.trim()).toBe(`本月${kind.summary.afterPeriod}${kind.summary.countLabel ? ` ${kind.summary.countLabel}` : ''}12`)
+    expect(`${screen.summaryPeriod} ${screen.summaryCount}`.trim()).toBe(`本月${summary.afterPeriod}${summary.countLabel ? ` ${summary.countLabel}` : ''}12`)
   })
 
   it('a reload keeps or empties the rows until page 1 arrives, as the kind says; a failure keeps the count', async () => {
-    const { app, page: screen } = await open(profile, record, page([{ order_id: 1, id: 1, money: '1' }], 5))
+    const { app, page: screen } = await open(profile, record, page([{ order_id: 1, id: 1, goods_id: 1, money: '1' }], 5))
     await screen.refreshChange()
     expect(screen.paging.rows).toHaveLength(1)
     const release = app.server.defer(record.endpoint)
@@ -73,6 +74,36 @@ describe('row texts', () => {
     expect(screen.tradeState({ pay_status: status, debt: 120.5 })).toEqual(end)
   })
 
+  it.each([
+    ['customer', customer, { create_time: '2026-12-01 10:00', goods_price: 12.5, last_total_num: 40 }, '上次:2026-12-01 10:00'],
+    ['supplier', supplier, { create_time: '2026-12-01 10:00', goods_price: 12.5, last_total_num: 40 }, '上次:2026-12-01 10:00,12.5×40'],
+    ['supplier', supplier, { create_time: '2026-12-01 10:00', goods_price: '', last_total_num: 40 }, '上次:2026-12-01 10:00,×40'],
+  ])('the %s ordered goods read %j as %s', async (_party, profile, row, line) => {
+    const { page: screen } = await open(profile, profile.records.orderRecord)
+    expect(screen.lastText(row)).toBe(line)
+  })
+
+  it('a category chip reads page 1 of that category; "全部" sends an empty id; the categories do not wait for the rows', async () => {
+    const record = supplier.records.orderRecord
+    const { app, page: screen } = await openScreen<RecordScreen>(`${record.route}?supplier_id=7`, {
+      answers: { [record.endpoint]: page([{ goods_id: 1 }]), 'category/list': { list: [{ category_id: 3, name: '饮料', children: [] }] } },
+    })
+    expect(app.server.calls('category/list')).toHaveLength(1)
+    expect(screen.categoryList.map((c) => c.name)).toEqual(['饮料'])
+    await screen.handleSelectLabel(3)
+    expect(app.server.last(record.endpoint)!.body).toMatchObject({ page: 1, categoryId: 3, supplierId: '7', dataType: 'all' })
+    await screen.handleSelectLabel('')
+    expect(app.server.last(record.endpoint)!.body).toMatchObject({ page: 1, categoryId: '' })
+  })
+
+  it('a points movement reads its value the same way', async () => {
+    const screen = await screenOf(customer.records.pointsLog!)
+    expect([screen.movement({ value: -20 }), screen.movement({ value: 35 })]).toEqual([
+      { income: '0', expense: '-20' },
+      { income: '35', expense: '0' },
+    ])
+  })
+
   it('a paid purchase document says 已付款', async () => {
     const { page: screen } = await open(supplier, supplier.records.trade)
     expect(screen.tradeState({ pay_status: 20 })).toEqual({ paid: '已付款' })
@@ -93,6 +124,7 @@ describe('row texts', () => {
     ['trade record', customer.records.trade, { order_id: 31 }, 'pages/sale/order/orderDetail', { order_id: '31' }],
     ['supplier debt log', supplier.records.debtLog, { order_id: 32 }, 'pages/procurement/order/orderDetail', { order_id: '32' }],
     ['collection log', customer.records.collectionLog, { id: 5 }, 'pages/money/capitalDetail', { id: '5', flowType: '10' }],
+    ['supplier goods', supplier.records.orderRecord, { goods_id: 8, goods_sku_id: 81 }, 'pages/sale/goods/goodPlace', { pageType: 'procurement', goods_id: '8', goods_sku_id: '81' }],
     ['payment log', supplier.records.collectionLog, { id: 6 }, 'pages/money/capitalDetail', { id: '6', flowType: '20' }],
   ])('a row of the %s opens its screen', async (_name, record, row, route, query) => {
     const profile = record.route.includes('procurement') ? supplier : customer

@@ -6,9 +6,12 @@ import type { AnyPartyProfile, PartyRecordScreen, RecordKind } from '@/domain/pa
 import type { Query } from '@/utils/query'
 import { RecordDateType } from '@/utils/enum'
 import type { PagedList } from '@/utils/response'
+import { ShopLists } from '@/domain/shop/lists'
+import { goodsImage } from '@/domain/goods/display'
+import type { GoodsCategory } from '@/domain/goods/types'
 
 /** the id a row of each view must carry to be shown; movements have none */
-const ROW_IDS: Record<RecordKind['row'], string | null> = { trade: 'order_id', flow: 'id', movement: null, debt: 'order_id' }
+const ROW_IDS: Record<RecordKind['row'], string | null> = { trade: 'order_id', flow: 'id', movement: null, debt: 'order_id', goods: 'goods_id' }
 
 /** between a show and the reload of a screen that reads on every show */
 export const SHOW_READ_DELAY = 350
@@ -21,6 +24,9 @@ export const SHOW_READ_DELAY = 350
 export abstract class RecordScreen extends Page {
   readonly kind: RecordKind
   partyId = ''
+  /** the chosen top-level category of a kind with a category bar; empty for "全部" */
+  categoryId: number | string = ''
+  categoryList: GoodsCategory[] = []
   /** the count of the period's rows, from the newest answer */
   total: number | string
   readonly paging: Paging<Row> = new Paging<Row>((page) => this.getSaleOrderList(page))
@@ -44,19 +50,33 @@ export abstract class RecordScreen extends Page {
 
   /** the summary bar's start: the period's name, with the count where the kind has no words for it ("本月：12") */
   get summaryPeriod(): string {
-    const { afterPeriod, countLabel } = this.kind.summary
+    const { afterPeriod, countLabel } = this.kind.summary ?? { afterPeriod: '', countLabel: '' }
     return countLabel ? this.drawer.dateTypeName : `${this.drawer.dateTypeName}${afterPeriod}${this.total}`
   }
 
   /** "累计订单数：12"; empty where the count goes with the period */
   get summaryCount(): string {
-    const { countLabel } = this.kind.summary
+    const countLabel = this.kind.summary?.countLabel
     return countLabel ? `${countLabel}${this.total}` : ''
   }
 
   override onLoad(query: Query): void {
     this.partyId = query[this.profile.idField] ?? ''
+    // the categories and the first page do not wait for each other
+    if (this.kind.hasCategories) void this.getCategoryList()
     if (!this.kind.readsOnShow) void this.paging.refresh()
+  }
+
+  /** The top level of the category tree; a failed read leaves "全部" alone. */
+  async getCategoryList(): Promise<void> {
+    const tree = await new ShopLists(this.$request).categories()
+    if (tree) this.categoryList = tree
+  }
+
+  /** A category chip ("" for "全部"): page 1 of that category. */
+  handleSelectLabel(categoryId: number | string): Promise<void> {
+    this.categoryId = categoryId
+    return this.refreshChange()
   }
 
   override onShow(): void {
@@ -71,6 +91,7 @@ export abstract class RecordScreen extends Page {
       [this.profile.idKey]: this.partyId,
       ...this.drawer.params,
       ...this.kind.fixed,
+      ...(this.kind.hasCategories ? { categoryId: this.categoryId } : {}),
     })
     const list = row(row(data).list)
     if (isLatest() && list.total !== undefined && list.total !== null) this.total = list.total as number | string
@@ -110,6 +131,16 @@ export abstract class RecordScreen extends Page {
     if (status === 10) return { owing: `(欠${text(r.debt)})` }
     if (status === 20) return { paid: this.kind.paidWord ?? '' }
     return null
+  }
+
+  /** "上次:" and the last order's time; a purchase adds ",price×quantity" */
+  lastText(r: Row): string {
+    const last = `上次:${text(r.create_time)}`
+    return this.kind.showsLastPurchase ? `${last},${text(r.goods_price)}×${text(r.last_total_num)}` : last
+  }
+
+  goodsPicture(r: Row): string {
+    return goodsImage(this.$util, text(r.external_url))
   }
 
   field(r: Row, key: string): string {

@@ -95,6 +95,16 @@ describe('the cost and price grid', () => {
     expect(page.skuList[0].skuPrice.map((p) => p.goods_price_1)).toEqual([3, '9', 3])
   })
 
+  it.each(['1e3', '-0', '-2', '99999999', 'abc'])('a batch price %j is refused with a message, and nothing is set', async (typed) => {
+    const { app, page } = await priceGrid()
+    page.openBatchPopup()
+    page.batch.limit_price = typed
+    page.sendBatchPopup()
+    expect(app.platform.toastTexts()).toEqual(['请输入正确的金额'])
+    expect(page.skuList[0].skuPrice.map((p) => p.limit_price)).not.toContain(typed)
+    expect(page.isBatchPopup).toBe(true)
+  })
+
   it('a batch with only the limit price leaves every other field as it was', async () => {
     const { page } = await priceGrid()
     page.openBatchPopup()

@@ -4,6 +4,7 @@ import { rollUpNumber } from '@/domain/goods/draft'
 import type { SkuPriceField } from '@/domain/goods/types'
 import type { GoodsSpec, PriceType, SkuPriceRow } from '@/domain/goods/types'
 import { ShopLists } from '@/domain/shop/lists'
+import { NOT_AN_AMOUNT, PRICE, readNumber } from '@/utils/money'
 
 export interface PriceField {
   field: SkuPriceField
@@ -103,6 +104,8 @@ export default class GoodUnitEdit extends GoodsGridPage {
   /** Only the inputs that were filled are set, on the base unit of every row, and rolled up. */
   sendBatchPopup(): void {
     const filled = this.priceFields.filter((f) => this.batch[f.field] !== '')
+    // a typed price that is no plain number ("1e3", "-0") or beyond the bound is never set
+    if (filled.some((f) => readNumber(this.batch[f.field], PRICE) === undefined)) return this.$toast(NOT_AN_AMOUNT)
     this.skuList.forEach((row, r) => {
       const base = row.skuPrice?.[0]
       if (!base) return
