@@ -10,6 +10,7 @@ import { cart } from './cart'
 import { cartDetail } from './cartDetail'
 import { checkout } from './checkout'
 import { printing } from './printing'
+import { printTemplates } from './printTemplates'
 import { saleOrders } from './saleOrders'
 import { settings } from './settings'
 import { marketing } from './marketing'
@@ -25,6 +26,7 @@ import { purchaseOrders } from './purchaseOrders'
 import { warehouse } from './warehouse'
 import { shopInfo } from './shopInfo'
 import { stockCheck } from './stockCheck'
+import { goodsRecords } from './goodsRecords'
 
 // every module of the stand-in server; each answers its own endpoints
 // one per line, so that modules added side by side merge cleanly
@@ -37,6 +39,7 @@ export const modules: AnyModule[] = [
   cartDetail,
   checkout,
   printing,
+  printTemplates,
   settings,
   marketing,
   flash,
@@ -54,6 +57,7 @@ export const modules: AnyModule[] = [
   shopInfo,
   stockCheck,
   points,
+  goodsRecords,
 ]
 
 export interface DemoAccount {
