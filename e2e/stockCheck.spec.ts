@@ -25,6 +25,15 @@ test('"盘点" is a store tab: "+" makes an order, a sheet is added and settled,
   await expectRoute(page, '/pages/store/check/checkChildAdd')
   await expect(screen().getByText('无盘点商品数据')).toBeVisible()
 
+  // the picker lists the goods not counted yet
+  await screen().getByRole('button', { name: '选货' }).click()
+  await expectRoute(page, '/pages/store/check/checkCategory')
+  await screen().getByRole('button', { name: '未盘货品' }).click()
+  await expect(screen().getByText('雪碧 500ml')).toBeVisible()
+  await page.screenshot({ path: 'test-results/stock-check-picker.png' })
+  await page.goBack()
+  await expectRoute(page, '/pages/store/check/checkChildAdd')
+
   // another storehouse, then a scan from the terminal opens the counting of 雪碧
   await screen().getByRole('button', { name: /^仓库/ }).click()
   await page.getByRole('listbox', { name: '选择仓库' }).getByRole('option', { name: '二号仓库' }).click()

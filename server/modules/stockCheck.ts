@@ -396,12 +396,18 @@ export const stockCheck = defineModule<StockCheckState>({
       const houseId = sheet?.storehouse_id ?? (catalogue.storehouses.find((h) => h.is_default === 1) ?? catalogue.storehouses[0])?.storehouse_id ?? 0
       const code = str(req.params.barcode).trim()
       const search = str(req.params.search).trim()
+      const checkType = str(req.params.checkType).trim()
+      const categoryId = str(req.params.categoryId).trim()
+      const isCounted = (g: GoodsRecord) => Boolean(sheet?.lines.some((l) => l.goods_id === g.goods_id))
       const rows = catalogue.goods
         .filter((g) => (code ? g.skus.some((k) => k.barcode.split(',').includes(code)) || g.units.some((u) => (u.barcode ?? '').split(',').includes(code)) : true))
         .filter((g) => !search || g.goods_name.includes(search))
+        .filter((g) => (checkType === '10' ? isCounted(g) : checkType === '20' ? !isCounted(g) : true))
+        .filter((g) => categoryId === '' || g.category_ids.includes(num(categoryId, NaN)))
         .map((g) => candidate(sheet, g, houseId))
       return ok({ list: pageOf(rows, { ...req.params, page_size: 20 }) })
     },
+    'check.goods/category': (_req, _s, db) => ok({ list: db.state(goodsModule).categories.map((c) => ({ category_id: c.category_id, name: c.name })) }),
     'check.goods/detail': (req, s, db) => {
       const goods = db.state(goodsModule).goods.find((g) => g.goods_id === num(req.params.goodsId, NaN))
       if (!goods) return fail('货品不存在')

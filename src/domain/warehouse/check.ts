@@ -141,6 +141,13 @@ export interface CheckGoods {
   /** `goods_num_1..3`, `goods_num_1_profit..`, `stock_num_1..3` as numbers */
   figures: Record<string, number>
   profit_symbol?: unknown
+  /** the counts of the three units added ("" or null as 0); NaN when a unit's field is missing */
+  allGoodsNum: number
+}
+
+/** A goods counts as counted once its counts add up to a number other than 0. */
+export function isCounted(goods: Pick<CheckGoods, 'allGoodsNum'>): boolean {
+  return Number.isFinite(goods.allGoodsNum) && goods.allGoodsNum !== 0
 }
 
 export function decodeCheckGoods(r: Row): CheckGoods {
@@ -154,6 +161,7 @@ export function decodeCheckGoods(r: Row): CheckGoods {
     unit: rows(r.unit, 'unit', null, (u) => ({ name: text(u.name) })).slice(0, 3),
     figures,
     profit_symbol: r.profit_symbol,
+    allGoodsNum: [1, 2, 3].reduce((t, n) => (r[`goods_num_${n}`] === undefined ? NaN : t + num(r[`goods_num_${n}`])), 0),
   }
 }
 
