@@ -17,7 +17,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { createStandInServer } from '../server/app'
 import { DEMO_USERS, demoPassword } from '../server/modules/passport'
 import type { Db } from '../server/module'
-import { growCashFlow, growGoods, growSaleOrders } from '../test/support/longLists'
+import { growCashFlow, growGoods, growRanking, growSaleOrders, growSuppliers } from '../test/support/longLists'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const CPU_SLOWDOWN = 4
@@ -32,6 +32,8 @@ interface ListCase {
   open(page: Page): Promise<void>
   /** the text of row `n` (from 1), for the return from a detail */
   rowText?: (n: number) => string
+  /** where an answer's rows are, when not in `data.list.data` */
+  rowsOf?: (data: Record<string, unknown>) => unknown[] | undefined
 }
 
 let orderNo = (n: number) => String(n)
@@ -65,6 +67,31 @@ const CASES: ListCase[] = [
       await page.locator(SHOWN).getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: /商品/ }).click()
       await page.waitForURL(/pages\/sale\/goodsList/)
     },
+  },
+  {
+    name: 'supplier balances',
+    endpoint: 'supplier/list',
+    grow: (db) => growSuppliers(db, TARGET_ROWS + 40),
+    async open(page) {
+      await page.locator(SHOWN).getByRole('button', { name: '菜单' }).click()
+      await page.locator(SHOWN).getByRole('dialog', { name: '菜单' }).getByRole('button', { name: '资金' }).click()
+      await page.waitForURL(/pages\/money\/index/)
+      await page.locator(SHOWN).getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: /供应商/ }).click()
+      await page.waitForURL(/pages\/money\/customer/)
+    },
+  },
+  {
+    name: 'goods ranking',
+    endpoint: 'statistics.dataSale/goods',
+    grow: (db) => growRanking(db, TARGET_ROWS + 40),
+    async open(page) {
+      await page.locator(SHOWN).getByRole('button', { name: '菜单' }).click()
+      await page.locator(SHOWN).getByRole('dialog', { name: '菜单' }).getByRole('button', { name: '报表' }).click()
+      await page.waitForURL(/pages\/report\/overview/)
+      await page.locator(SHOWN).getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: /销售/ }).click()
+      await page.waitForURL(/pages\/report\/marketReport/)
+    },
+    rowsOf: (data) => (data.goodsList as { data?: unknown[] } | undefined)?.data,
   },
 ]
 
@@ -183,7 +210,7 @@ async function measure(browser: Browser, dist: string, list: ListCase): Promise<
     page.on('response', async (r) => {
       if (!r.url().includes(`/api/${list.endpoint}`)) return
       const body = (await r.json().catch(() => ({}))) as { data?: { list?: { data?: unknown[]; current_page?: number } } }
-      const rows = body.data?.list?.data?.length ?? 0
+      const rows = (list.rowsOf ? list.rowsOf(body.data ?? {}) : body.data?.list?.data)?.length ?? 0
       const first = /[?&"]page"?[:=]1\b/.test(`${r.request().url()} ${r.request().postData() ?? ''}`)
       loaded = first ? rows : loaded + rows
     })
@@ -274,7 +301,9 @@ export async function benchLongLists(): Promise<string[]> {
   ]
   const places: string[] = []
   try {
-    for (const list of CASES) {
+    // BENCH_LISTS=ranking,supplier measures only the lists whose names hold one of the words
+    const only = process.env.BENCH_LISTS?.split(',').filter(Boolean)
+    for (const list of CASES.filter((c) => !only || only.some((w) => c.name.includes(w)))) {
       for (const [label, at] of builds) {
         const f = await measure(browser, at, list)
         lines.push(`| ${list.name} | ${label} | ${ms(f.at100)} | ${ms(f.at1000)} | ×${(f.at1000 / f.at100).toFixed(2)} | ${ms(f.frameMedian)} | ${ms(f.frameP95)} | ${f.elements100} | ${f.elements1000} | ×${(f.elements1000 / f.elements100).toFixed(2)} |`)

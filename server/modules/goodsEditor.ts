@@ -108,7 +108,8 @@ function detailOf(goods: GoodsRecord, catalogue: GoodsState): Json {
       skuPrice: s.skuPrice.map((p, i) => ({ unit_sort: i + 1, ...p })),
       skuStock: skuStock(s),
     })),
-    contentImages: goods.content_images ?? [],
+    // the editor reads the flat id and address, the goods detail reads `file`
+    contentImages: (goods.content_images ?? []).map((p) => ({ ...p, file: { preview_url: p.preview_url } })),
   }
 }
 

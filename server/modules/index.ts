@@ -25,6 +25,7 @@ import { purchaseOrders } from './purchaseOrders'
 import { warehouse } from './warehouse'
 import { shopInfo } from './shopInfo'
 import { stockCheck } from './stockCheck'
+import { goodsRecords } from './goodsRecords'
 
 // every module of the stand-in server; each answers its own endpoints
 // one per line, so that modules added side by side merge cleanly
@@ -54,6 +55,7 @@ export const modules: AnyModule[] = [
   shopInfo,
   stockCheck,
   points,
+  goodsRecords,
 ]
 
 export interface DemoAccount {

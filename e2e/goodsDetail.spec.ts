@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test'
+import { cart as cartTab, demoAccount, expectRoute, shownPage, signIn, watchErrors } from './support'
+
+const admin = demoAccount('admin')
+
+test('from the line editor: 商品详情 shows the goods with its labels, and 销售记录 lists a fresh checkout\'s line whose number opens the order', async ({ page }) => {
+  const errors = watchErrors(page)
+  await signIn(page, admin.username, admin.password)
+  const cart = cartTab(page, 'sale')
+  await cart.addGoods([['可乐 330ml', 1]])
+  await cart.checkout()
+  await shownPage(page).getByRole('button', { name: '确认', exact: true }).click()
+  await expectRoute(page, '/pages/sale/order/cartAccountsSuccess')
+  const orderNo = (await shownPage(page).getByRole('region', { name: '订单码' }).innerText()).trim()
+  await shownPage(page).getByRole('button', { name: '继续开单' }).click()
+  await expectRoute(page, '/pages/sale/index')
+
+  await shownPage(page).getByRole('button', { name: '添加货品' }).click()
+  await page.getByRole('searchbox', { name: '请输入您搜索的商品' }).fill('可乐 330ml')
+  const row = shownPage(page).getByRole('listitem', { name: '可乐 330ml', exact: true })
+  await row.getByRole('button', { name: /^可乐 330ml/ }).click()
+  await expectRoute(page, '/pages/sale/goods/goodPlace')
+
+  await shownPage(page).getByRole('button', { name: '商品详情' }).click()
+  await expectRoute(page, '/pages/sale/goods/goodDetail')
+  const detail = shownPage(page)
+  await expect(detail.getByRole('heading', { name: '商品详情' })).toBeVisible()
+  await expect(detail.getByRole('heading', { name: '可乐 330ml' })).toBeVisible()
+  await expect(detail.getByText('/瓶')).toBeVisible()
+  await expect(detail.getByText('商品标签').locator('..')).toContainText('热销')
+  await expect(detail.getByText('图片详情')).toBeVisible()
+  await expect(detail.getByRole('img', { name: '商品图片' })).toBeVisible()
+  await detail.getByRole('button', { name: '返回' }).click()
+  await expectRoute(page, '/pages/sale/goods/goodPlace')
+
+  await shownPage(page).getByRole('tab', { name: '详情' }).click()
+  await shownPage(page).getByRole('button', { name: /销售记录/ }).click()
+  await expectRoute(page, '/pages/sale/goods/goodRecord')
+  const records = shownPage(page)
+  await expect(records.getByRole('heading', { name: '销售记录' })).toBeVisible()
+  await records.getByRole('button', { name: orderNo }).click()
+  await expectRoute(page, '/pages/sale/order/orderDetail')
+  await expect(shownPage(page).getByText(orderNo)).toBeVisible()
+  expect(errors).toEqual([])
+})
