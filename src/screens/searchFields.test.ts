@@ -71,6 +71,8 @@ const FIELDS: SearchField[] = [
   documentList('sales documents', '/pages/sale/orderList', 'saleOrder/list', 'shownPaging'),
   documentList('purchase documents', '/pages/procurement/orderList', 'purchaseOrder/list', 'list'),
   documentList('transfer documents', '/pages/store/orderList', 'allotOrder/list', 'list'),
+  { ...documentList('stock checks', '/pages/store/check', 'checkOrder/list', 'list'), field: 'search', idField: 'check_id' },
+  { name: 'stock check goods picker', route: '/pages/store/check/checkCategory?check_child_id=4&check_id=5', list: 'check.goods/goodsList', field: 'search', idField: 'goods_id', type: (page, text) => on(page).confirmSearch(text), paging: (page) => on(page).goodsList },
   partyList('customer tab', '/pages/sale/customer', 'user/list', 'user_id', 'search'),
   partyList('supplier tab', '/pages/procurement/customer', 'supplier/list', 'supplier_id', 'search'),
   partyList('customer picker', '/pages/sale/order/selectCustomer', 'user/list', 'user_id', 'searchContent', 'page_no'),
