@@ -10,6 +10,7 @@ import { cart } from './cart'
 import { cartDetail } from './cartDetail'
 import { checkout } from './checkout'
 import { printing } from './printing'
+import { printTemplates } from './printTemplates'
 import { saleOrders } from './saleOrders'
 import { settings } from './settings'
 import { marketing } from './marketing'
@@ -38,6 +39,7 @@ export const modules: AnyModule[] = [
   cartDetail,
   checkout,
   printing,
+  printTemplates,
   settings,
   marketing,
   flash,
