@@ -10,6 +10,7 @@ import { cart } from './cart'
 import { cartDetail } from './cartDetail'
 import { checkout } from './checkout'
 import { printing } from './printing'
+import { printTemplates } from './printTemplates'
 import { saleOrders } from './saleOrders'
 import { settings } from './settings'
 import { marketing } from './marketing'
@@ -27,6 +28,7 @@ import { warehouse } from './warehouse'
 import { shopInfo } from './shopInfo'
 import { stockCheck } from './stockCheck'
 import { goodsRecords } from './goodsRecords'
+import { goodsSettings } from './goodsSettings'
 
 // every module of the stand-in server; each answers its own endpoints
 // one per line, so that modules added side by side merge cleanly
@@ -39,6 +41,7 @@ export const modules: AnyModule[] = [
   cartDetail,
   checkout,
   printing,
+  printTemplates,
   settings,
   marketing,
   flash,
@@ -58,6 +61,7 @@ export const modules: AnyModule[] = [
   points,
   coupons,
   goodsRecords,
+  goodsSettings,
 ]
 
 export interface DemoAccount {
