@@ -1,28 +1,41 @@
-// The customer tab's list grown by pages of 20 and the write-off sum over ticked
-// debts: one append and one tick at 100 and 1000 rows, inside reactive state as
-// the screens hold them. Goal: under 5 ms each at 1000 rows, growing linearly.
+// The customer and supplier tabs' lists and the record screens' rows grown by pages
+// of 20, and the write-off sum over ticked debts: one append and one tick at 100
+// and 1000 rows, inside reactive state as the screens hold them. Goal: under 5 ms
+// each at 1000 rows, growing linearly.
 import { reactive } from 'vue'
 import { Paging } from '../src/components/paging-list/Paging'
-import { decodeCustomer, decodeDebtOrder, type DebtOrder } from '../src/domain/party/decode'
-import type { Customer } from '../src/domain/party/types'
+import { decodeDebtOrder, type DebtOrder } from '../src/domain/party/decode'
+import { PARTY_PROFILES, type AnyPartyProfile } from '../src/domain/party/party'
 import { DebtTicks } from '../src/domain/party/writeOff'
 import { time } from './_timing'
 import { performance } from 'node:perf_hooks'
 
 const PAGE = 20
 
-function customerPage(page: number): Customer[] {
+type Row = Record<string, unknown>
+
+/** One page of a party tab, decoded by the party's profile. */
+function partyPage(profile: AnyPartyProfile) {
+  return (page: number): Row[] =>
+    Array.from({ length: PAGE }, (_, k) => {
+      const id = (page - 1) * PAGE + k + 1
+      return profile.decode({ [profile.idField]: id, name: `联系人${id}`, company: `公司${id}`, avatar_url: '', avatar: '', last_buy_time: 1700000000 + id, expend_times: id % 40, salesman: { real_name: '小王' }, price_type: id % 3, price_type_name: '批发价' }) as Row
+    })
+}
+
+/** One page of a record screen's trades, as the server sends them. */
+function tradePage(page: number): Row[] {
   return Array.from({ length: PAGE }, (_, k) => {
     const id = (page - 1) * PAGE + k + 1
-    return decodeCustomer({ user_id: id, name: `客户${id}`, avatar_url: '', last_buy_time: 1700000000 + id, expend_times: id % 40, salesman: { real_name: '小王' }, price_type: id % 3, price_type_name: '批发价' })
+    return { order_id: id, order_no: `XS${id}`, state_text: '已完成', goods_num: id % 9, order_price: '120.50', pay_status: id % 2 ? 10 : 20, debt: '20.00' }
   })
 }
 
 /** ms of the append that brings the list to `rows` rows. */
-async function appendAt(rows: number): Promise<number> {
+async function appendAt(rows: number, pageOf: (page: number) => Row[]): Promise<number> {
   const samples: number[] = []
   for (let round = 0; round < 15; round++) {
-    const paging = reactive(new Paging<Customer>(async (page) => ({ data: customerPage(page), total: rows }))) as Paging<Customer>
+    const paging = reactive(new Paging<Row>(async (page) => ({ data: pageOf(page), total: rows }))) as Paging<Row>
     await paging.refresh()
     while (paging.rows.length < rows - PAGE) await paging.loadMore()
     const start = performance.now()
@@ -46,7 +59,10 @@ function tickAt(rows: number): number {
 export async function benchPartyLists(): Promise<string[]> {
   const lines: string[] = []
   for (const rows of [100, 1000]) {
-    lines.push(`customer tab, append a page of ${PAGE} at ${rows} rows: ${(await appendAt(rows)).toFixed(3)} ms`)
+    for (const profile of Object.values(PARTY_PROFILES) as AnyPartyProfile[]) {
+      lines.push(`${profile.kind} tab, append a page of ${PAGE} at ${rows} rows: ${(await appendAt(rows, partyPage(profile))).toFixed(3)} ms`)
+    }
+    lines.push(`record screen, append a page of ${PAGE} trades at ${rows} rows: ${(await appendAt(rows, tradePage)).toFixed(3)} ms`)
     lines.push(`write-off, one tick with half of ${rows} ticked: ${tickAt(rows).toFixed(3)} ms`)
   }
   return lines

@@ -84,6 +84,21 @@ describe('the stand-in flash-sale goods', () => {
     expect((await server().call('sharp.active/add', { form })).message).toBe(message)
   })
 
+  it('lists a venue\'s slots by hour, details one with its own status and goods, changes and deletes it', async () => {
+    const { call } = server()
+    const slots = ((await call('sharp.activeTime/list', { activeId: 1, page: 1 })).data as { list: { data: Row[] } }).list.data
+    expect(slots.map((t) => [t.active_time, t.status])).toEqual([['10:00', 1], ['14:00', 0], ['20:00', 1]])
+    const answer = (await call('sharp.activeTime/detail', { activeTimeId: 2 })).data as { detail: Row; goodsList: Row[] }
+    // the slot is off while its venue is on
+    expect([answer.detail.status, (answer.detail.active as Row).status]).toEqual([0, 1])
+    expect(answer.goodsList.map((g) => g.sharp_goods_id)).toEqual([2])
+    expect((await call('sharp.activeTime/edit', { activeTimeId: 2, form: { sharpGoodsIds: [3, '1'], status: 1 } })).message).toBe('更新成功')
+    expect(((await call('sharp.activeTime/detail', { activeTimeId: 2 })).data as { goodsList: Row[] }).goodsList.map((g) => g.sharp_goods_id)).toEqual([3, 1])
+    expect((await call('sharp.activeTime/edit', { activeTimeId: 2, form: { sharpGoodsIds: [], status: 1 } })).message).toBe('请选择秒杀商品')
+    expect((await call('sharp.activeTime/delete', { activeTimeId: 2 })).message).toBe('删除成功')
+    expect((await call('sharp.activeTime/detail', { activeTimeId: 2 })).message).toBe('秒杀场次不存在')
+  })
+
   it('keeps the settings group whole, the fields the screen does not show included', async () => {
     const { call } = server()
     const { detail } = (await call('sharp.setting/detail', { key: 'basic' })).data as { detail: Row }

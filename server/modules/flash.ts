@@ -208,6 +208,23 @@ function addSlots(state: FlashState, venue: FlashVenueRecord, read: { hours: num
   for (const hour of [...read.hours].sort((a, b) => a - b)) venue.slots.push({ active_time_id: state.nextSlotId++, active_time: hour, status: read.status, sharpGoodsIds: [...read.ids] })
 }
 
+function findSlot(state: FlashState, req: ApiRequest): { venue: FlashVenueRecord; slot: FlashSlotRecord } | undefined {
+  const id = num(req.params.activeTimeId ?? req.params.active_time_id)
+  for (const venue of state.venues) {
+    const slot = venue.slots.find((t) => t.active_time_id === id)
+    if (slot) return { venue, slot }
+  }
+  return undefined
+}
+
+const slotRow = (venue: FlashVenueRecord, slot: FlashSlotRecord) => ({
+  active_time_id: slot.active_time_id,
+  active_id: venue.active_id,
+  active_time: `${String(slot.active_time).padStart(2, '0')}:00`,
+  status: slot.status,
+  create_time: venue.create_time,
+})
+
 export const flash = defineModule<FlashState>({
   name: 'flash',
   createState: createFlashState,
@@ -300,6 +317,42 @@ export const flash = defineModule<FlashState>({
       if (isAnswer(read)) return read
       addSlots(state, venue, read)
       return ok({}, '添加成功')
+    },
+    'sharp.activeTime/list': (req, state) => {
+      const venue = findVenue(state, req)
+      if (!venue) return fail('秒杀会场不存在')
+      const rows = [...venue.slots].sort((a, b) => a.active_time - b.active_time).map((t) => slotRow(venue, t))
+      return ok({ list: pageOf(rows, req.params) })
+    },
+    'sharp.activeTime/detail': (req, state, db) => {
+      const found = findSlot(state, req)
+      if (!found) return fail('秒杀场次不存在')
+      const catalogue = db.state(goodsModule)
+      const goodsList = found.slot.sharpGoodsIds
+        .map((id) => state.flashGoods.find((g) => g.sharp_goods_id === id))
+        .filter((g) => g !== undefined)
+        .map((g) => flashRow(g, findGoods(catalogue, g.goods_id)))
+      const detail = { ...slotRow(found.venue, found.slot), active: { active_id: found.venue.active_id, active_date: found.venue.active_date, status: found.venue.status } }
+      return ok({ detail, goodsList })
+    },
+    'sharp.activeTime/edit': (req, state) => {
+      const found = findSlot(state, req)
+      if (!found) return fail('秒杀场次不存在')
+      const form = formOf(req)
+      if (!form) return fail('请填写场次信息')
+      const ids = Array.isArray(form.sharpGoodsIds) ? form.sharpGoodsIds.map((id) => num(id)) : []
+      if (!ids.length) return fail('请选择秒杀商品')
+      if (ids.some((id) => !state.flashGoods.some((g) => g.sharp_goods_id === id))) return fail('秒杀商品不存在')
+      const status = num(form.status, -1)
+      if (status !== 0 && status !== 1) return fail('参数错误')
+      Object.assign(found.slot, { sharpGoodsIds: ids, status })
+      return ok({}, '更新成功')
+    },
+    'sharp.activeTime/delete': (req, state) => {
+      const found = findSlot(state, req)
+      if (!found) return fail('秒杀场次不存在')
+      found.venue.slots = found.venue.slots.filter((t) => t !== found.slot)
+      return ok({}, '删除成功')
     },
     'sharp.setting/detail': (req, state) => (str(req.params.key) === 'basic' ? ok({ detail: structuredClone(state.setting) }) : fail('设置项不存在')),
     'sharp.setting/update': (req, state) => {

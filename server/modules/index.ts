@@ -27,6 +27,7 @@ import { warehouse } from './warehouse'
 import { shopInfo } from './shopInfo'
 import { stockCheck } from './stockCheck'
 import { goodsRecords } from './goodsRecords'
+import { goodsSettings } from './goodsSettings'
 
 // every module of the stand-in server; each answers its own endpoints
 // one per line, so that modules added side by side merge cleanly
@@ -58,6 +59,7 @@ export const modules: AnyModule[] = [
   stockCheck,
   points,
   goodsRecords,
+  goodsSettings,
 ]
 
 export interface DemoAccount {

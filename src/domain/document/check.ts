@@ -29,6 +29,7 @@ export const CHECK_DOCUMENT: DocumentListProfile<CheckOrder> = {
     idKey: 'check_id',
     rowActions: 'delete',
     ownBody: true,
+    sideListsOnShow: true,
     startDate: CHECK_START_DATE,
     picks: [{ key: 'storehouse', title: '仓库', list: 'storehouses' }],
     body: (f, search) => ({

@@ -40,6 +40,8 @@ export interface DocumentListPart<R> {
   rowActions?: 'print' | 'delete'
   /** the body is the profile's alone: the shared date, chip and search fields are left out */
   ownBody?: boolean
+  /** the side lists and the badge are read again after every show, not once after the load */
+  sideListsOnShow?: boolean
   /** the body of "删除" for a row */
   removeBody?(row: R): Record<string, unknown>
   /** the detail route's query for a row (`order_id` when absent) */

@@ -1,5 +1,5 @@
 import { amount, isRow, num, paged, row, rows, text, type Row } from '@/domain/decode'
-import type { CampaignSkuDetail, CampaignSkuEntry, CampaignSpec, CampaignSpecValue, FlashGoods, FlashVenue, GrouponGoods, GrouponTask, PickerGoods } from './types'
+import type { CampaignSkuDetail, CampaignSkuEntry, CampaignSpec, CampaignSpecValue, FlashGoods, FlashSlot, FlashVenue, GrouponGoods, GrouponTask, PickerGoods } from './types'
 
 /** A goods row of "goods/list" or the `goodsInfo` of "goods/detail", as the picker and the goods card read it. */
 export function decodeCampaignGoods(r: Row): PickerGoods {
@@ -129,5 +129,17 @@ export function decodeFlashVenue(r: Row): FlashVenue {
     status: num(r.status, -1),
     activeTimeCount: amount(r.activeTimeCount),
     create_time: text(r.create_time),
+  }
+}
+
+export function decodeFlashSlot(r: Row): FlashSlot {
+  const venue = row(r.active)
+  return {
+    ...r,
+    active_time_id: num(r.active_time_id),
+    active_time: text(r.active_time),
+    status: num(r.status, -1),
+    create_time: text(r.create_time),
+    active: { active_date: text(venue.active_date), ...(venue.status !== undefined ? { status: num(venue.status) } : {}) },
   }
 }

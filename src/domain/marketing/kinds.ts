@@ -1,8 +1,8 @@
 import type { RoutePath } from '@/routes'
 import type { Row } from '@/domain/decode'
-import { decodeFlashGoods, decodeFlashVenue, decodeGrouponGoods, decodeGrouponTask } from './decode'
+import { decodeFlashGoods, decodeFlashSlot, decodeFlashVenue, decodeGrouponGoods, decodeGrouponTask } from './decode'
 import { GROUP_CHIPS, GROUP_SWITCHES, TASK_CHIPS, flashVenueTag, grouponStatusTag, taskStatusTag, type StatusTag } from './group'
-import type { CampaignChip, FlashGoods, FlashVenue, GrouponGoods, GrouponTask } from './types'
+import type { CampaignChip, FlashGoods, FlashSlot, FlashVenue, GrouponGoods, GrouponTask } from './types'
 
 /** A tab of a campaign section's bottom bar. */
 export interface SectionTab {
@@ -77,6 +77,10 @@ export interface CampaignListRow<T = unknown> {
   look(row: T): CampaignRowLook
   /** a tap on the picture shows it large */
   canPreview?: boolean
+  /** a list of one record's parts (a venue's slots): this route query key goes with every page and with "+" */
+  scope?: string
+  /** a list of one record's parts stands outside the section: no bottom bar, its back arrow goes one page back */
+  isSubList?: boolean
   /** "+" opens this route */
   add?: RoutePath
   /** swipe "编辑": the route opened with the row's id under `query` */
@@ -213,6 +217,24 @@ export const CAMPAIGN_KINDS = {
         // a venue's date and status have no editor: "编辑" opens its slots
         edit: { route: '/pages/promotion/sharpe/taskList', query: 'activeId' },
         remove: { path: 'sharp.active/delete', idParam: 'activeId' },
+      }),
+      slots: campaignList<FlashSlot>({
+        route: '/pages/promotion/sharpe/taskList',
+        title: '秒杀场次管理',
+        path: 'sharp.activeTime/list',
+        scope: 'activeId',
+        isSubList: true,
+        decode: decodeFlashSlot,
+        idKey: 'active_time_id',
+        reload: 'show',
+        look: (row) => ({
+          name: `活动场次ID:${row.active_time_id}`,
+          tag: flashVenueTag(row.status),
+          lines: [`场次时间:${row.active_time}`, `创建时间：${row.create_time}`],
+        }),
+        add: '/pages/promotion/sharpe/taskAdd',
+        edit: { route: '/pages/promotion/sharpe/taskActiveTime', query: 'activeTimeId' },
+        remove: { path: 'sharp.activeTime/delete', idParam: 'activeTimeId' },
       }),
     },
     checks: [

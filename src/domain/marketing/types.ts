@@ -162,3 +162,15 @@ export interface FlashVenue {
   activeTimeCount: number | string
   create_time: string
 }
+
+/** One hourly slot of a venue ("sharp.activeTime/list", "sharp.activeTime/detail"). */
+export interface FlashSlot {
+  active_time_id: number
+  /** the hour as the server writes it */
+  active_time: string
+  /** 1 on, 0 off; the detail may carry none */
+  status: number
+  create_time: string
+  /** detail: the slot's venue */
+  active?: { active_date?: string; status?: number }
+}

@@ -171,3 +171,26 @@ export function unitFigures(goods: Pick<CheckGoods, 'unit' | 'figures'>, key: (n
   for (let n = goods.unit.length; n >= 1; n--) parts.push(`${goods.figures[key(n)] ?? 0}${goods.unit[n - 1]?.name ?? ''}`)
   return parts.join(' ')
 }
+
+/** One SKU's count inputs: a text per unit the SKU has, base unit first. */
+export interface SkuCount {
+  goods_id: number | string
+  goods_sku_id: number | string
+  goods_props: string
+  units: { name: string; value: string }[]
+}
+
+/** A count as typed: "" is left empty; "-" or "." alone cannot be saved. */
+export function isBadCount(value: string): boolean {
+  return value === '-' || value === '.'
+}
+
+/** 总量: the plain sum of every input, units not converted; an input that is not a number adds 0. */
+export function totalOf(skus: readonly SkuCount[]): number {
+  let total = 0
+  for (const sku of skus) for (const u of sku.units) {
+    const n = Number(u.value)
+    if (u.value.trim() !== '' && Number.isFinite(n)) total += n
+  }
+  return Math.round(total * 1e6) / 1e6
+}

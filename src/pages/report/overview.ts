@@ -95,6 +95,11 @@ export default class Overview extends ModulePage {
     this.profit = survey.profit
   }
 
+  /** One card row: each figure's label and its value as shown. */
+  cells(group: Group, figures: readonly { field: string; label: string }[]): { label: string; value: number | string }[] {
+    return figures.map((f) => ({ label: f.label, value: this.figure(group, f.field) }))
+  }
+
   figure(group: Group, field: string): number | string {
     return surveyFigure(group[field])
   }

@@ -83,6 +83,15 @@ describe('the shop form', () => {
     expect([page.isSend, page.form.store_name, app.platform.toastTexts().at(-1)]).toEqual([false, '', '店铺名称不能为空'])
   })
 
+  it('a save whose answer is lost is told as unknown and the shop is read again before another save', async () => {
+    const page = await openShop()
+    app.server.transportError('store/update', { errMsg: 'request:fail' })
+    await page.send()
+    await app.settle()
+    expect(app.platform.toastTexts()).toContain('提交结果未知，请刷新后查看')
+    expect([app.server.calls('store/info').length, page.isSend, app.top()]).toEqual([2, false, page])
+  })
+
   it('refuses "提交" until the shop record has been read', async () => {
     app = createTestApp({ loader: onlyScreensOf('/pages/setting/shopSetting') })
     app.server.fail('store/info', '服务器繁忙')

@@ -46,6 +46,11 @@ export default class ShopSetting extends Page {
     if (industries) this.industries.set(decodeIndustries(industries.data), shop.industryIds)
   }
 
+  /** a save whose answer was lost may have gone through: the shop is read again before another */
+  override rereadState(): Promise<void> {
+    return this.getStoreInfo()
+  }
+
   get logoSrc(): string {
     return this.form.logoImage?.external_url || this.$util.getDefaultImage().default_headimg
   }

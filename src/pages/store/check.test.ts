@@ -22,13 +22,20 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('the stock check list', () => {
-  it('first reads page 1 by GET for this month, every storehouse and state; storehouses and badge 350 ms later', async () => {
+  it('first reads page 1 by GET for this month, every storehouse and state; storehouses and badge 350 ms after each show', async () => {
     const list = await openList()
     expect(app.server.last('checkOrder/list')).toMatchObject({ method: 'GET', body: { page: 1, search: '', dateType: '40', storehouseId: '', status: '0' } })
     expect(list.tabName('date')).toBe('本月')
     await vi.advanceTimersByTimeAsync(350)
     expect([list.storehouses, list.bottomNav?.badgeNum]).toMatchObject([HOUSES, 4])
     expect(list.choices('storehouse').map((c) => c.label)).toEqual(['全部仓库', '主仓库', '二号仓库'])
+    // and again 350 ms after the next show
+    await app.runtime.stack.navigateTo('/pages/store/check/checkChild?check_id=1')
+    await app.settle()
+    await app.runtime.stack.navigateBack()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(350)
+    expect(app.server.calls('storehouse/list')).toHaveLength(2)
   })
 
   it.each([

@@ -16,7 +16,8 @@ async function open(spec: CampaignListRow): Promise<CampaignListPage<Record<stri
   const id = spec.idKey ?? 'id'
   app.server.ok(spec.path, { list: { data: [{ [id]: 7, goods_name: '可乐', goods_image: '' }, { goods_name: '雪碧' }], total: 2 } })
   if (spec.remove) app.server.ok(spec.remove.path, {}, '删除成功')
-  await app.runtime.stack.reLaunch(spec.route)
+  // a list of one record's parts opens with that record's id
+  await app.runtime.stack.reLaunch(spec.scope ? `${spec.route}?${spec.scope}=4` : spec.route)
   await app.settle()
   return app.top<CampaignListPage<Record<string, unknown>>>()
 }
@@ -34,7 +35,7 @@ afterEach(() => {
 describe.each(LISTS)('the campaign list %s', (_name, spec) => {
   it('reads page 1 with its parameters, its status while it has chips, and again as its reload rule says', async () => {
     const page = await open(spec)
-    expect(app.server.last(spec.path)!.body).toEqual({ page: 1, ...spec.params, ...(spec.chips ? { status: '' } : {}) })
+    expect(app.server.last(spec.path)!.body).toEqual({ ...(spec.scope ? { [spec.scope]: '4' } : {}), page: 1, ...spec.params, ...(spec.chips ? { status: '' } : {}) })
     expect(page.list.rows).toHaveLength(spec.idKey ? 1 : 2)
     expect(page.list.rows[0]).toMatchObject({ [spec.idKey ?? 'id']: 7 })
     const reads = app.server.calls(spec.path).length
@@ -54,7 +55,7 @@ describe.each(LISTS)('the campaign list %s', (_name, spec) => {
     if (spec.add) {
       await page.openAdd()
       await app.settle()
-      expect(app.runtime.stack.top!.route.path).toBe(spec.add)
+      expect([app.runtime.stack.top!.route.path, app.runtime.stack.top!.query]).toEqual([spec.add, spec.scope ? { [spec.scope]: '4' } : {}])
       await app.runtime.stack.navigateBack()
       await app.settle()
     }

@@ -30,6 +30,8 @@ export class CampaignListPage<T> extends CampaignSectionPage {
 
   override onLoad(query: Query): void {
     super.onLoad(query)
+    const scope = this.spec.scope
+    if (scope) this.list.scope = { [scope]: query[scope] ?? '' }
     if (this.spec.reload === 'load') void this.list.refreshChange()
   }
 
@@ -44,7 +46,7 @@ export class CampaignListPage<T> extends CampaignSectionPage {
 
   /** "+" */
   openAdd(): Promise<void> {
-    return this.spec.add ? this.$navTo(this.spec.add) : Promise.resolve()
+    return this.spec.add ? this.$navTo(this.spec.add, this.list.scope) : Promise.resolve()
   }
 
   edit(row: T): Promise<void> {
@@ -60,6 +62,12 @@ export class CampaignListPage<T> extends CampaignSectionPage {
   lookOf(row: T): CampaignRowLook {
     const look = this.spec.look(row)
     return look.image === undefined ? look : { ...look, image: goodsImage(this.$util, look.image) }
+  }
+
+  /** The back arrow: a sub-list goes one page back, a section tab to the marketing menu. */
+  back(): void {
+    if (this.spec.isSubList) void this.goBack()
+    else this.bar.back()
   }
 
   tagOf(row: T): StatusTag | undefined {

@@ -26,6 +26,8 @@ export class CampaignList<T> extends Model {
   /** the current chip's code; empty is "全部" */
   status = ''
   readonly alert = new Alert()
+  /** sent with every page beside the fixed parameters: the record the list belongs to (a venue's `activeId`) */
+  scope: Record<string, string> = {}
 
   constructor(
     private readonly host: Page,
@@ -41,7 +43,7 @@ export class CampaignList<T> extends Model {
   }
 
   async getList(page: number): Promise<PagedList<T> | undefined> {
-    const query: Record<string, unknown> = { page, ...this.options.params }
+    const query: Record<string, unknown> = { ...this.scope, page, ...this.options.params }
     if (this.options.chips) query.status = this.status
     const { data } = await this.host.$request.get(this.options.listPath, query)
     return paged(row(data).list, this.options.listPath, this.options.idKey, this.options.decode, { shown: true })

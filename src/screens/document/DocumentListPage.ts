@@ -88,6 +88,11 @@ export abstract class DocumentListPage<R = any> extends ModulePage {
   }
 
   override onLoad(): void {
+    if (!this.profile.list.sideListsOnShow) this.readSideListsSoon()
+  }
+
+  /** the drawer's lists and the badge, a moment after the screen opens (or shows) */
+  private readSideListsSoon(): void {
     this.later(SIDE_LISTS_DELAY, () => {
       void this.readSideLists()
       void this.bottomNav?.readBadge()
@@ -117,6 +122,7 @@ export abstract class DocumentListPage<R = any> extends ModulePage {
    */
   override onShow(): void {
     void this.shownPaging.refreshInPlace()
+    if (this.profile.list.sideListsOnShow) this.readSideListsSoon()
   }
 
   /** Page 1 of the list shown, with the filters as they stand. */

@@ -79,6 +79,11 @@ export abstract class SalesDataPage extends Page {
     if (this.statList.length) void this.getDataSale()
   }
 
+  /** The totals card's figures. */
+  cells(): { label: string; value: number | string }[] {
+    return this.figures.map((f) => ({ label: f.label, value: this.figure(this.stat[f.field]) }))
+  }
+
   figure(value: unknown): number | string {
     return reportFigure(value)
   }

@@ -15,9 +15,10 @@ export default class GoodDetail extends Page {
 
   async getGoodsDetail(): Promise<void> {
     // a failure (told by the client) leaves the screen without content
+    const isLatest = this.latest('detail')
     const answer = await this.$request.tryGet('goods/detail', { goodsId: this.goods_id })
     const goods = answer && decodeGoodsShowcase(answer.data)
-    if (goods && !this.isUnloaded) this.goodsInfo = goods
+    if (goods && isLatest()) this.goodsInfo = goods
   }
 
   get pictures(): { pictures: string[]; isCarousel: boolean } {

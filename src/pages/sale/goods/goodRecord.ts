@@ -30,8 +30,9 @@ export default class GoodRecord extends Page {
   }
 
   async getRecords(kind: RecordKind): Promise<void> {
+    const isLatest = this.latest('records')
     const answer = await this.$request.tryGet(RECORD_KINDS[kind].endpoint, { goodsId: this.goods_id })
-    if (answer && !this.isUnloaded) this.list = decodeTradeRecords(answer.data)
+    if (answer && isLatest()) this.list = decodeTradeRecords(answer.data)
   }
 
   openOrder(record: GoodsTradeRecord): void {

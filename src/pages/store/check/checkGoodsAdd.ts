@@ -3,32 +3,10 @@ import { Page } from '@/core/page'
 import { list, row, text } from '@/domain/decode'
 import { goodsImage } from '@/domain/goods/display'
 import { LEAVE_DELAY, READ_FAILED, STILL_READING } from '@/domain/order/messages'
+import { isBadCount, totalOf, type SkuCount } from '@/domain/warehouse/check'
 import type { Query } from '@/utils/query'
 
 export const BAD_COUNT = '请输入正确的数量'
-
-/** One SKU's count inputs: a text per unit the SKU has, base unit first. */
-export interface SkuCount {
-  goods_id: number | string
-  goods_sku_id: number | string
-  goods_props: string
-  units: { name: string; value: string }[]
-}
-
-/** A count as typed: "" is left empty; "-" or "." alone cannot be saved. */
-function isBadCount(value: string): boolean {
-  return value === '-' || value === '.'
-}
-
-/** 总量: the plain sum of every input, units not converted; an input that is not a number adds 0. */
-export function totalOf(skus: readonly SkuCount[]): number {
-  let total = 0
-  for (const sku of skus) for (const u of sku.units) {
-    const n = Number(u.value)
-    if (u.value.trim() !== '' && Number.isFinite(n)) total += n
-  }
-  return Math.round(total * 1e6) / 1e6
-}
 
 /** "盘点单": the counts of one goods on one sheet, per SKU and unit. */
 export default class CheckGoodsAdd extends Page {
