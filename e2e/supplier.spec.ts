@@ -72,6 +72,8 @@ test('paying an owing supplier for one ticked document lowers its 单据欠款',
   await expectRoute(page, '/pages/procurement/order/customerDetail')
   await expect.poll(async () => Number((await screen().getByRole('button', { name: /单据欠款/ }).textContent())!.replace(/[^\d.]/g, ''))).toBeCloseTo(debtBefore - 1, 2)
 
+  // the write-off sheet stays open beneath, as it was left
+  await page.getByRole('button', { name: '取消', exact: true }).click()
   // the payment is today's: "付款记录" of 今日 lists it
   await screen().getByRole('button', { name: /付款记录/ }).click()
   await expectRoute(page, '/pages/procurement/order/customerCollectionLog')
