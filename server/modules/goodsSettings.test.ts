@@ -31,3 +31,29 @@ describe('the goods settings\' price types', () => {
     expect(await types()).toEqual(before)
   })
 })
+
+describe('the goods jobs', () => {
+  it('picture matching gives the goods whose name it knows a picture, counts the rest, and has nothing left on a second run', async () => {
+    const first = (await t.call('goods/matchImg', {})).data
+    expect(first.successCount).toBeGreaterThan(0)
+    expect(first.failCount).toBeGreaterThan(0)
+    const list = (await t.call('goods/list', { goodsName: '雪碧', page: 1 }, { method: 'GET' })).data.list.data
+    expect(list[0].goods_image).toMatch(/^data:image\/svg\+xml/)
+    expect((await t.call('goods/matchImg', {})).data).toEqual({ successCount: 0, failCount: first.failCount })
+  }, 10000)
+
+  it('barcode generation gives every SKU without a code a unique 13-digit one, which a search by code then finds', async () => {
+    await t.call('goods/generalBarcode', {})
+    const { goods } = await import('./goods')
+    const catalogue = t.stand.db.forShop(10001).state(goods)
+    const skus = catalogue.goods.flatMap((g) => g.skus)
+    expect(skus.filter((s) => !s.barcode)).toEqual([])
+    const made = skus.map((s) => s.barcode).filter((c) => c.startsWith('697000'))
+    expect(made.length).toBeGreaterThan(0)
+    expect(made.every((c) => /^\d{13}$/.test(c))).toBe(true)
+    expect(new Set(made).size).toBe(made.length)
+    const fresh = skus.find((s) => s.barcode === made[0])!
+    const found = (await t.call('goods/list', { goodsName: fresh.barcode, page: 1 }, { method: 'GET' })).data.list.data
+    expect(found).toHaveLength(1)
+  })
+})

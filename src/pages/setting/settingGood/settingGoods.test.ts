@@ -18,7 +18,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function start(): TestApp {
-  app = createTestApp({ loader: onlyScreensOf(`${ROUTE}/settingGoodSku`, `${ROUTE}/settingGoodPrice`, `${ROUTE}/settingGoodPriceEdit`) })
+  app = createTestApp({ loader: onlyScreensOf(...['settingGoodSku', 'settingGoodPrice', 'settingGoodPriceEdit', 'settingGoodMatchImg', 'settingGoodGeneralBarcode'].map((s) => `${ROUTE}/${s}`)) })
   app.server.ok('setting/detail', { values: { is_use_spec: 1, is_use_barcode: 1 } }).ok('setting/update', {}, '保存成功').ok('setting/getLimitConfig', { config: { goods: { is_use_goods_no: 1 } } })
   app.server.ok('goods.priceType/all', { list: TYPES }).ok('goods.priceType/state', {}).ok('goods.priceType/edit', {}, '修改成功')
   return app
@@ -90,5 +90,37 @@ describe('the price types', () => {
     await page.sendEdit()
     expect(app.platform.toastTexts()).toEqual(['价格类型不存在'])
     expect(app.server.calls('goods.priceType/edit')).toEqual([])
+  })
+})
+
+describe('the goods jobs', () => {
+  const JOBS = [
+    ['settingGoodMatchImg', 'goods/matchImg', { successCount: 3, failCount: 2 }, ['成功:3个', '失败:2个'], '匹配中', '匹配失败', 300000],
+    ['settingGoodGeneralBarcode', 'goods/generalBarcode', {}, ['生成成功'], '生成中', '生成失败', 15000],
+  ] as const
+
+  it.each(JOBS)('%s: starts %s on load under a modal, once, and shows what it did', async (screen, endpoint, data, done, waiting, _failed, timeout) => {
+    start()
+    await app.runtime.stack.reLaunch(`${ROUTE}/settingGoodSku`)
+    const release = app.server.defer(endpoint)
+    const page = await app.open<import('@/screens/goods-job/GoodsJobPage').GoodsJobPage>(`${ROUTE}/${screen}`)
+    expect([page.text, app.platform.loading]).toEqual([[waiting], waiting])
+    expect(app.server.last(endpoint)).toMatchObject({ method: 'POST', body: {}, timeout })
+    release({ status: 200, message: 'ok', data })
+    await app.settle()
+    expect([page.text, app.platform.loading]).toEqual([done, null])
+    expect(app.server.calls(endpoint)).toHaveLength(1)
+    page.finish()
+    await app.settle()
+    expect(app.runtime.stack.top?.route.path).toBe(`${ROUTE}/settingGoodSku`)
+  })
+
+  it.each(JOBS)('%s: a failure of %s says so instead of the waiting text and sends nothing again', async (screen, endpoint, _data, _done, _waiting, failed) => {
+    start()
+    app.server.fault(endpoint, 'offline')
+    const page = await app.open<import('@/screens/goods-job/GoodsJobPage').GoodsJobPage>(`${ROUTE}/${screen}`)
+    await app.settle()
+    expect([page.text, app.platform.loading]).toEqual([[failed], null])
+    expect(app.server.calls(endpoint)).toHaveLength(1)
   })
 })
