@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, type TestApp } from '../../../test/support/runtime'
+import { expectSurvived, failureCases, withFault } from '../../../test/support/failureTable'
 import { PARTY_PROFILES, type AnyPartyProfile, type PartyRecordScreen } from '@/domain/party/party'
 import type { RecordScreen } from './RecordScreen'
 
@@ -132,5 +133,14 @@ describe('row texts', () => {
     screen.open(row)
     await app.settle()
     expect({ route: app.top().route, query: app.top().options }).toEqual({ route, query })
+  })
+})
+
+describe.each(KINDS)('the %s %s under a failing read', (_party, _name, profile, record) => {
+  it.each(failureCases([record.endpoint]))('%s %s leaves the screen usable and drawable', async (endpoint, fault) => {
+    const { app, page: screen } = await open(profile, record, page([{ order_id: 1, id: 1, goods_id: 1, money: '1', pay_status: 10 }], 5))
+    await screen.refreshChange()
+    await withFault(app, endpoint, fault, () => screen.refreshChange())
+    expectSurvived(app, screen, fault)
   })
 })
