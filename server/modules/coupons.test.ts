@@ -56,7 +56,7 @@ describe('the stand-in coupons', () => {
     expect((await call('market.coupon/detail', { couponId: 4 })).message).toBe('优惠券不存在')
   })
 
-  it.each<[string, Partial<typeof FORM> & Row, string]>([
+  it.each<[string, Row, string]>([
     ['a blank name', { name: '  ' }, '请输入优惠券名称'],
     ['a rate above 9.9', { coupon_type: 20, discount: '10' }, '折扣率须在0-9.9之间'],
     ['a negative rate', { coupon_type: 20, discount: '-1' }, '折扣率须在0-9.9之间'],
