@@ -4,6 +4,8 @@ import { GoodsEditorOpener, type GoodsEditorQuery } from './editorOpener'
 
 async function openerFor(userInfo: Record<string, unknown>) {
   const app = createTestApp({ storage: { userInfo: { userInfo: { store_user_id: 1, user_name: 'a', real_name: 'a', ...userInfo } }, goodSkuListStorage: [{ skuKey: 0 }] } })
+  // the goods detail below reads its goods
+  app.server.ok('goods/detail', { goodsInfo: { goods_id: 1, goods_name: '可乐' } })
   const page = await app.open('/pages/sale/goods/goodDetail?goods_id=7')
   return { app, opener: new GoodsEditorOpener(page) }
 }
