@@ -20,6 +20,7 @@ import { categories } from './categories'
 import { money } from './money'
 import { report } from './report'
 import { points } from './points'
+import { coupons } from './coupons'
 import { purchase } from './purchase'
 import { staff } from './staff'
 import { purchaseOrders } from './purchaseOrders'
@@ -58,6 +59,7 @@ export const modules: AnyModule[] = [
   shopInfo,
   stockCheck,
   points,
+  coupons,
   goodsRecords,
   goodsSettings,
 ]

@@ -10,7 +10,7 @@ import type { CampaignGoods } from './types'
 export class CampaignGoodsCard {
   constructor(private readonly request: Request) {}
 
-  /** The card's six fields, or undefined when the goods cannot be read. */
+  /** The card's six fields (and the lowest price when given), or undefined when the goods cannot be read. */
   async load(goodsId: number | string | undefined): Promise<CampaignGoods | undefined> {
     if (!goodsId) return undefined
     const answer = await this.request.tryGet('goods/detail', { goodsId })
@@ -24,6 +24,7 @@ export class CampaignGoodsCard {
       goods_price: goods.goods_price,
       unit_name: goods.unit_name,
       stock_total: goods.stock_total,
+      ...(goods.goods_price_min !== undefined ? { goods_price_min: goods.goods_price_min } : {}),
     }
   }
 }

@@ -1,7 +1,8 @@
 import type { RoutePath } from '@/routes'
 import type { Row } from '@/domain/decode'
 import { decodeFlashGoods, decodeFlashSlot, decodeFlashVenue, decodeGrouponGoods, decodeGrouponTask } from './decode'
-import { GROUP_CHIPS, GROUP_SWITCHES, TASK_CHIPS, flashVenueTag, grouponStatusTag, taskStatusTag, type StatusTag } from './group'
+import { GROUP_CHIPS, TASK_CHIPS, flashVenueTag, grouponStatusTag, taskStatusTag, type StatusTag } from './group'
+import { CouponType, ExpireType, couponAmountText, couponStateTag, couponTypeName, decodeCoupon, decodeCouponReceive, type Coupon, type CouponReceiveRecord } from './coupon'
 import type { CampaignChip, FlashGoods, FlashSlot, FlashVenue, GrouponGoods, GrouponTask } from './types'
 
 /** A tab of a campaign section's bottom bar. */
@@ -96,8 +97,8 @@ export const campaignList = <T>(row: CampaignListRow<T>): CampaignListRow<T> => 
 export interface CampaignFieldCheck {
   field: string
   message: string
-  /** checked only while this holds for the form's values */
-  when?: (values: Record<string, unknown>) => boolean
+  /** checked only while the form's `field` holds `is` */
+  when?: { field: string; is: number | string }
 }
 
 /** What a campaign kind's list, form and settings are configured by. */
@@ -171,8 +172,8 @@ export const CAMPAIGN_KINDS = {
       { field: 'people', message: '请输入参团人数' },
       { field: 'sort', message: '请输入排序' },
       { field: 'initial_sales', message: '请输入初始销量' },
-      { field: 'restrict_single', message: '请输入每单限购', when: (v) => GROUP_SWITCHES.is_restrict.isOn(v.is_restrict) },
-      { field: 'restrict_total', message: '请输入总限购', when: (v) => GROUP_SWITCHES.is_restrict.isOn(v.is_restrict) },
+      { field: 'restrict_single', message: '请输入每单限购', when: { field: 'is_restrict', is: 1 } },
+      { field: 'restrict_total', message: '请输入总限购', when: { field: 'is_restrict', is: 1 } },
     ],
   },
   flash: {
@@ -240,6 +241,52 @@ export const CAMPAIGN_KINDS = {
     checks: [
       { field: 'limit_num', message: '请输入限购数量' },
       { field: 'sort', message: '请输入排序' },
+    ],
+  },
+  coupon: {
+    section: 'coupon',
+    family: 'market.coupon',
+    idKey: 'coupon_id',
+    idParam: 'couponId',
+    routes: { list: '/pages/promotion/coupon/index', form: '/pages/promotion/coupon/couponAdd' },
+    pickerPageType: 'coupon',
+    lists: {
+      coupons: campaignList<Coupon>({
+        route: '/pages/promotion/coupon/index',
+        title: '优惠券列表',
+        path: 'market.coupon/list',
+        decode: decodeCoupon,
+        idKey: 'coupon_id',
+        reload: 'show',
+        look: (row) => ({
+          name: `(${couponTypeName(row.coupon_type)})${row.name}`,
+          tag: couponStateTag(row.state),
+          lines: [`最低消费金额 (元):${row.min_price}`, couponAmountText(row), `已发放/领取数量${row.receive_num}`, `添加时间：${row.create_time}`],
+        }),
+        add: '/pages/promotion/coupon/couponAdd',
+        edit: { route: '/pages/promotion/coupon/couponAdd', query: 'coupon_id' },
+        remove: { path: 'market.coupon/delete', idParam: 'couponId' },
+      }),
+      receive: campaignList<CouponReceiveRecord>({
+        route: '/pages/promotion/coupon/receive',
+        title: '领券记录',
+        path: 'market.coupon/receive',
+        decode: decodeCouponReceive,
+        idKey: null,
+        reload: 'show',
+        look: (row) => ({
+          name: row.name,
+          tag: couponTypeName(row.coupon_type) ? { text: couponTypeName(row.coupon_type), tone: 'green' } : undefined,
+          lines: [`最低消费金额 (元):${row.min_price}`, couponAmountText(row), `有效期:领取${row.expire_day}天内有效`, `领取时间：${row.create_time}`],
+        }),
+      }),
+    },
+    // then the period's times and the goods
+    checks: [
+      { field: 'name', message: '请输入优惠券名称' },
+      { field: 'reduce_price', message: '请输入减免金额', when: { field: 'coupon_type', is: CouponType.FULL_DISCOUNT } },
+      { field: 'discount', message: '请输入折扣率', when: { field: 'coupon_type', is: CouponType.DISCOUNT } },
+      { field: 'expire_day', message: '请输入有效期(天)', when: { field: 'expire_type', is: ExpireType.AFTER_RECEIVE } },
     ],
   },
 } as const satisfies Record<string, CampaignKind>

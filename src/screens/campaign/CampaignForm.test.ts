@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, onlyScreensOf, type TestApp } from '../../../test/support/runtime'
 import { loadPageModule } from '@/core/pageModules'
-import { CAMPAIGN_KINDS, type CampaignKind } from '@/domain/marketing/kinds'
+import { CAMPAIGN_KINDS, SINGLE_CHOICE_PICKERS, type CampaignKind } from '@/domain/marketing/kinds'
 import type { CampaignForm, FormCheck } from './campaignForm'
 
 const KINDS = Object.entries(CAMPAIGN_KINDS) as [string, CampaignKind][]
@@ -39,10 +39,12 @@ describe.each(KINDS)('the %s campaign form', (_name, kind) => {
     expect(app.server.calls(`${kind.family}/edit`)).toEqual([])
   })
 
-  it('asks for the goods first on a new record and sends nothing', async () => {
+  // a form of one goods asks for it first; the coupon's goods come after its own fields
+  const firstMessage = SINGLE_CHOICE_PICKERS.includes(kind.pickerPageType) ? '请选择商品' : kind.checks[0].message
+  it(`asks "${firstMessage}" first on a new record and sends nothing`, async () => {
     const page = await openForm(kind)
     await page.save()
-    expect(app.platform.toastTexts()).toEqual(['请选择商品'])
+    expect(app.platform.toastTexts()).toEqual([firstMessage])
     expect(app.server.calls(`${kind.family}/add`)).toEqual([])
   })
 
@@ -50,12 +52,12 @@ describe.each(KINDS)('the %s campaign form', (_name, kind) => {
     const page = await openForm(kind)
     const check = kind.checks[at]
     const filled = Object.fromEntries(kind.checks.map((c) => [c.field, '1']))
-    // every field set, the conditions of conditional checks held
-    const values = { ...filled, is_restrict: 1, [check.field]: '' }
+    // every field set, the check's condition held
+    const values = { ...filled, ...(check.when && { [check.when.field]: check.when.is }), [check.field]: '' }
     expect(firstFailure(page.fieldChecks(values))).toBe(check.message)
     // a typed 0 or spaces are values
     expect(firstFailure(page.fieldChecks({ ...values, [check.field]: '0' }))).toBeUndefined()
     expect(firstFailure(page.fieldChecks({ ...values, [check.field]: ' ' }))).toBeUndefined()
-    if (check.when) expect(firstFailure(page.fieldChecks({ ...values, is_restrict: 0 }))).toBeUndefined()
+    if (check.when) expect(firstFailure(page.fieldChecks({ ...values, [check.when.field]: 'other' }))).toBeUndefined()
   })
 })

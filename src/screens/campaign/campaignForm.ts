@@ -55,6 +55,11 @@ export abstract class CampaignForm<D extends { goods_id?: number | string }> ext
     this.detail = detail
     this.applyDetail(detail)
     this.detailState = 'ready'
+    await this.loadGoods(detail, isLatest)
+  }
+
+  /** The goods of a loaded record, read by id. */
+  protected async loadGoods(detail: D, isLatest: () => boolean): Promise<void> {
     const goods = await new CampaignGoodsCard(this.$request).load(detail.goods_id)
     if (goods && isLatest()) this.goodsActive = goods
   }
@@ -75,7 +80,7 @@ export abstract class CampaignForm<D extends { goods_id?: number | string }> ext
 
   /** The kind's field checks over the form's values, in the kind's order. */
   protected fieldChecks(values: Record<string, unknown>): FormCheck[] {
-    return this.kind.checks.map(({ field, message, when }) => [() => (!when || when(values)) && isMissing(values[field]), message])
+    return this.kind.checks.map(({ field, message, when }) => [() => (!when || String(values[when.field]) === String(when.is)) && isMissing(values[field]), message])
   }
 
   /** A new record needs its goods; an edited one keeps the goods it has. */

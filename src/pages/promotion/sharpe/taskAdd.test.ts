@@ -19,7 +19,7 @@ async function openForm(query = ''): Promise<SharpeTaskAdd> {
 /** Ticks goods in the popup and confirms. */
 function choose(page: SharpeTaskAdd, ...at: number[]) {
   page.goodsPopupOpen()
-  for (const i of at) page.selectGoods(page.goodsPaging.rows[i])
+  for (const i of at) page.selectGoods(page.goods.paging.rows[i])
   page.goodsPopupSend()
 }
 
@@ -65,12 +65,12 @@ describe('the venue form', () => {
     const page = await openForm()
     choose(page, 0, 1)
     page.goodsPopupOpen()
-    page.selectGoods(page.goodsPaging.rows[0])
+    page.selectGoods(page.goods.paging.rows[0])
     page.goodsPopupClose()
-    expect(page.choice.sharpGoodsIds).toEqual([101, 102])
-    page.deleteGoods(page.choice.chosen[0])
+    expect(page.goods.choice.sharpGoodsIds).toEqual([101, 102])
+    page.deleteGoods(page.goods.choice.chosen[0])
     page.goodsPopupOpen()
-    expect(page.goodsPaging.rows.map((r) => page.choice.isTicked(r))).toEqual([false, true, false])
+    expect(page.goods.paging.rows.map((r) => page.goods.choice.isTicked(r))).toEqual([false, true, false])
   })
 
   it('refuses a save while a venue read failed, with its retry text', async () => {

@@ -1,12 +1,11 @@
 import { Page } from '@/core/page'
 import type { LoadState } from '@/core/model'
 import type { Query } from '@/utils/query'
-import { Paging } from '@/components/paging-list/Paging'
-import { paged, row } from '@/domain/decode'
-import { goodsImage } from '@/domain/goods/display'
-import { decodeFlashGoods, decodeFlashVenue } from '@/domain/marketing/decode'
+import { FlashGoodsPicker } from '@/components/campaign/FlashGoodsPicker'
+import { row } from '@/domain/decode'
+import { decodeFlashVenue } from '@/domain/marketing/decode'
 import { UNSET_TIME } from '@/domain/marketing/dateTimeRange'
-import { FlashGoodsChoice, HourGrid } from '@/domain/marketing/flashVenue'
+import { HourGrid } from '@/domain/marketing/flashVenue'
 import { FLASH_SWITCH } from '@/domain/marketing/switches'
 import type { FlashGoods } from '@/domain/marketing/types'
 import { READ_FAILED } from '@/domain/order/messages'
@@ -19,17 +18,11 @@ export default class SharpeTaskAdd extends Page {
   startTime = UNSET_TIME
   status = 1
   readonly grid = new HourGrid()
-  readonly choice = new FlashGoodsChoice()
-  isGoodsPopup = false
+  readonly goods: FlashGoodsPicker = new FlashGoodsPicker(this, true)
   isSave = false
   /** with `activeId`: the venue's detail and its taken hours, read at once, each applied on arrival */
   detailState: LoadState | 'none' = 'none'
   timesState: LoadState | 'none' = 'none'
-  /** the popup's flash goods, paged on scroll */
-  readonly goodsPaging: Paging<FlashGoods> = new Paging<FlashGoods>(async (page) => {
-    const answer = await this.$request.tryGet('sharp.goods/list', { page })
-    return answer ? paged(row(answer.data).list, 'sharp.goods/list', 'sharp_goods_id', decodeFlashGoods) : undefined
-  })
 
   get title(): string {
     return this.activeId ? '新增秒杀会场' : '创建秒杀会场'
@@ -41,7 +34,7 @@ export default class SharpeTaskAdd extends Page {
       void this.getActiveDetail()
       void this.getExistTimes()
     }
-    void this.goodsPaging.refresh()
+    void this.goods.paging.refresh()
   }
 
   async getActiveDetail(): Promise<void> {
@@ -81,28 +74,24 @@ export default class SharpeTaskAdd extends Page {
   }
 
   goodsPopupOpen(): void {
-    this.choice.open()
-    this.isGoodsPopup = true
+    this.goods.open()
   }
 
-  /** The close icon: the ticks made in the popup are dropped. */
   goodsPopupClose(): void {
-    this.choice.discard()
-    this.isGoodsPopup = false
+    this.goods.close()
   }
 
   selectGoods(goods: FlashGoods): void {
-    this.choice.toggle(goods)
+    this.goods.toggle(goods)
   }
 
   /** "确定" */
   goodsPopupSend(): void {
-    this.choice.apply(this.goodsPaging.rows)
-    this.isGoodsPopup = false
+    this.goods.confirm()
   }
 
   deleteGoods(goods: FlashGoods): void {
-    this.choice.remove(goods.goods_id)
+    this.goods.remove(goods)
   }
 
   selectTime(index: number): void {
@@ -117,12 +106,9 @@ export default class SharpeTaskAdd extends Page {
     this.status = FLASH_SWITCH.next(this.status) as number
   }
 
-  imageOf(goods: FlashGoods): string {
-    return goodsImage(this.$util, goods.goods_image)
-  }
-
-  previewGoods(goods: FlashGoods): void {
-    this.$util.previewImg(goods.goods_image || this.$util.getDefaultImage().default_goods_img)
+  linesOf(goods: FlashGoods, where: 'chosen' | 'popup'): string[] {
+    const price = where === 'popup' ? `￥${goods.original_price}/${goods.unit_name}` : `${goods.original_price}/${goods.unit_name}`
+    return [price, `库存:${goods.seckill_stock}${goods.unit_name}`]
   }
 
   /** "保存" */
@@ -136,11 +122,11 @@ export default class SharpeTaskAdd extends Page {
         return
       }
     }
-    if (!this.choice.chosen.length) return this.$toast('请选择秒杀商品')
+    if (!this.goods.choice.chosen.length) return this.$toast('请选择秒杀商品')
     if (this.startTime === UNSET_TIME) return this.$toast('请选择活动日期')
     const activeTimes = this.grid.ticked
     if (!activeTimes.length) return this.$toast('请选择活动场次')
-    const form = { activeTimes, active_date: this.startTime, sharpGoodsIds: this.choice.sharpGoodsIds, status: this.status }
+    const form = { activeTimes, active_date: this.startTime, sharpGoodsIds: this.goods.choice.sharpGoodsIds, status: this.status }
     const [path, body] = this.activeId ? ['sharp.activeTime/add', { activeId: this.activeId, form }] : ['sharp.active/add', { form }]
     // the flag stays set after a success: the form is leaving, a second tap must not send again
     const answer = await this.submitThenLeave('isSave', () => this.$request.tryPost(path, body))

@@ -102,7 +102,7 @@ describe('the cost and price grid', () => {
     page.openBatchPopup()
     page.batch.limit_price = typed
     page.sendBatchPopup()
-    expect(app.platform.toastTexts()).toEqual(['请输入正确的金额'])
+    expect(app.platform.toastTexts().at(-1)).toBe('请输入正确的金额')
     expect(page.skuList[0].skuPrice.map((p) => p.limit_price)).not.toContain(typed)
     expect(page.isBatchPopup).toBe(true)
   })

@@ -10,7 +10,7 @@ const RECORD_KINDS = {
 
 type RecordKind = keyof typeof RECORD_KINDS
 
-const kindOf = (value: string | undefined): RecordKind | undefined => (value === 'sale' || value === 'procurement' ? value : undefined)
+const kindOf = (value: string | undefined): RecordKind | undefined => (value !== undefined && Object.hasOwn(RECORD_KINDS, value) ? (value as RecordKind) : undefined)
 
 /** A goods' lines in sales or purchase documents, the first page only; a number opens its document. */
 export default class GoodRecord extends Page {
@@ -19,7 +19,8 @@ export default class GoodRecord extends Page {
   list: GoodsTradeRecord[] = []
 
   get title(): string {
-    return this.pageType === 'sale' ? RECORD_KINDS.sale.title : RECORD_KINDS.procurement.title
+    // a route without a known kind keeps the purchase title
+    return RECORD_KINDS[this.pageType ?? 'procurement'].title
   }
 
   override onLoad(query: Query): void {
