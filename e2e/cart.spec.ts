@@ -20,6 +20,12 @@ test('scanning into the sales cart, parking the bill and taking it back', async 
   // a code with leading zeros finds its goods, which opens the line editor
   await sale.scan('0012345678905')
   await expect(page).toHaveURL(/#\/pages\/sale\/goods\/goodPlace\?.*goods_id=103/)
+  // the editor opens with its keypad: the back key closes that first, then the page
+  const keypadClose = shownPage(page).getByRole('button', { name: '关闭', exact: true })
+  await expect(keypadClose).toBeVisible()
+  await page.goBack()
+  await expect(keypadClose).toBeHidden()
+  await expect(page).toHaveURL(/goodPlace/)
   await page.goBack()
   await expectRoute(page, '/pages/sale/index')
 

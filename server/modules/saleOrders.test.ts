@@ -182,3 +182,17 @@ describe('one customer\'s records', () => {
     expect(s.call('user/trade', { userId: 99999 }).message).toBe('客户不存在')
   })
 })
+
+describe('the customer statement', () => {
+  it('opening and period debts add up to the closing debt, which over every date is the customer\'s open debt', () => {
+    const s = server()
+    const all = s.call('user/bill', { page: 1, userId: 202, betweenTime: ['2000-01-01', '2100-01-01'], sortType: 'date', sortOrder: '10' }).data
+    expect(all.initialDebt).toBe('0.00')
+    const open = (s.call('saleOrder/list', { userId: 202, dataType: 'debt', betweenTime: ['2000-01-01', '2100-01-01'], page_size: 100 }).data.list.data as { debt: number }[]).reduce((n, o) => n + Number(o.debt), 0)
+    expect(Number(all.finalDebt)).toBeCloseTo(open, 2)
+    const month = s.call('user/bill', { page: 1, userId: 202, dateType: '40', betweenTime: [] }).data
+    expect(Number(month.finalDebt)).toBeCloseTo(Number(month.initialDebt) + Number(month.middleDebt), 2)
+    expect(Number(month.finalDebt)).toBeCloseTo(open, 2)
+    expect(s.call('user/bill', { userId: 99999 }).message).toBe('客户不存在')
+  })
+})

@@ -25,9 +25,10 @@ import {
   salesmanHandler,
   type DocumentExtras,
   type PaperStore,
+  recordPeriod,
 } from './documents'
 import { createGoodsState, findGoods, goods as goodsModule, type GoodsRecord } from './goods'
-import { recordCapital } from './money'
+import { money, recordCapital, type MoneyState } from './money'
 import { partyRecordHandlers } from './partyRecords'
 import { addStock } from './bills'
 
@@ -730,6 +731,39 @@ export const saleOrders = defineModule<SaleOrdersState>({
         pageSize: 20,
         searchIn: (o) => [o.order_no],
         where: (o) => o.user_id === customer.user_id,
+      })
+    },
+
+    // a document gives 应收, what was paid at once and 欠款; a later collection 收款 and as much less 欠款
+    'user/bill': (req, _s, db) => {
+      const customer = findCustomer(db.state(customers), req.params.userId ?? req.params.user_id)
+      if (!customer) return fail('客户不存在')
+      const period = recordPeriod(req.params)
+      if (period === 'bad') return fail('自定义时间不正确')
+      const orders = allOrders(db, req.session.storeId).filter((o) => o.user_id === customer.user_id && o.order_status !== 20)
+      const collections = ((db.state(money) as MoneyState | undefined)?.entries ?? []).filter((e) => e.user_id === customer.user_id && e.from_type === 'order_collection')
+      const entries = [
+        ...orders.map((o) => {
+          const collected = collections.filter((e) => e.relate_order_id === o.order_id).reduce((n, e) => n + e.money, 0)
+          const paidAtOnce = round2(o.pay_price - collected)
+          return { at: o.create_time, salesman_name: o.salesman_name, receivable: o.order_price, receipts: paidAtOnce, debt: round2(o.order_price - paidAtOnce), bill_no: o.order_no }
+        }),
+        ...collections.map((e) => ({ at: e.create_time, salesman_name: '', receivable: 0, receipts: e.money, debt: -e.money, bill_no: e.capital_no })),
+      ].sort((a, b) => a.at - b.at)
+      const inPeriod = (t: number) => !period || (t >= period[0] && t < period[1])
+      const before = entries.filter((e) => period && e.at < period[0])
+      const within = entries.filter((e) => inPeriod(e.at))
+      const sum = (rows: typeof entries, key: 'receivable' | 'receipts' | 'debt') => round2(rows.reduce((n, e) => n + e[key], 0))
+      const initialDebt = sum(before, 'debt')
+      const middleDebt = sum(within, 'debt')
+      const rows = within.map(({ at, ...e }) => ({ ...e, create_time: dateTimeText(new Date(at * 1000)) }))
+      return ok({
+        initialDebt: initialDebt.toFixed(2),
+        middleDebt: middleDebt.toFixed(2),
+        finalDebt: round2(initialDebt + middleDebt).toFixed(2),
+        totalMoney: sum(within, 'receivable'),
+        totalPay: sum(within, 'receipts'),
+        list: pageOf(rows, { page: req.params.page, page_size: 20 }),
       })
     },
 

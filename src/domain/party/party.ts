@@ -118,7 +118,7 @@ export interface PartyPaymentOptions {
 }
 
 /** How a record screen draws a row: a document, a cash-flow entry, a balance movement or an owing document. */
-export type RecordRowView = 'trade' | 'flow' | 'movement' | 'debt' | 'goods'
+export type RecordRowView = 'trade' | 'flow' | 'movement' | 'debt' | 'goods' | 'statement'
 
 /** What one record screen of the record-screen base reads and shows. */
 export interface RecordKind {
@@ -130,6 +130,8 @@ export interface RecordKind {
   summary?: { afterPeriod: string; countLabel: string }
   /** a bar of the top-level categories ("全部" first) narrows the rows; its `categoryId` goes with every page */
   hasCategories?: boolean
+  /** the statement's figures (opening, period and closing debt; totals) come with every page */
+  hasFigures?: boolean
   /** the ordered-goods line after "上次:" and the time: the price and quantity of the last purchase too */
   showsLastPurchase?: boolean
   /** the count shown before the first answer */
@@ -394,7 +396,12 @@ const CUSTOMER_RECORDS: PartyProfile<Customer>['records'] = {
     label: '订购记录',
     kind: { title: '订购记录', fixed: { dataType: 'all' }, hasCategories: true, initialTotal: '', readsOnShow: false, emptiesOnRefresh: false, row: 'goods', opens: goodsOpens('sale') },
   },
-  statement: { route: 'pages/sale/order/customerStatement', endpoint: 'user/bill', label: '对账单' },
+  statement: {
+    route: 'pages/sale/order/customerStatement',
+    endpoint: 'user/bill',
+    label: '对账单',
+    kind: { title: '对账单', fixed: { sortType: 'date', sortOrder: '10' }, hasFigures: true, initialTotal: '', readsOnShow: false, emptiesOnRefresh: false, row: 'statement' },
+  },
   trade: {
     route: 'pages/sale/order/customerTradingRecord',
     endpoint: 'user/trade',

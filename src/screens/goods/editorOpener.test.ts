@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../../../test/support/runtime'
+import { createTestApp, onlyScreensOf } from '../../../test/support/runtime'
 import { GoodsEditorOpener, type GoodsEditorQuery } from './editorOpener'
 
 async function openerFor(userInfo: Record<string, unknown>) {
-  const app = createTestApp({ storage: { userInfo: { userInfo: { store_user_id: 1, user_name: 'a', real_name: 'a', ...userInfo } }, goodSkuListStorage: [{ skuKey: 0 }] } })
+  const app = createTestApp({ storage: { userInfo: { userInfo: { store_user_id: 1, user_name: 'a', real_name: 'a', ...userInfo } }, goodSkuListStorage: [{ skuKey: 0 }] }, loader: onlyScreensOf() })
   const page = await app.open('/pages/sale/goods/goodDetail?goods_id=7')
   return { app, opener: new GoodsEditorOpener(page) }
 }

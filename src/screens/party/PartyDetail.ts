@@ -9,10 +9,8 @@ export abstract class PartyDetail<P extends PartyRecord = PartyRecord> extends P
   /** the party's id from the query */
   partyId = ''
   customerDetail: Partial<P> = {}
-  /** the record has arrived at least once */
-  isLoaded = false
-  /** the last read of the record failed */
-  isLoadFailed = false
+  /** 'ready' once the record has arrived, also while it is read again; 'failed' while none could be read */
+  recordState: LoadState = 'loading'
   isOpenSendPop = false
 
   constructor(readonly profile: AnyPartyProfile) {
@@ -36,15 +34,12 @@ export abstract class PartyDetail<P extends PartyRecord = PartyRecord> extends P
     const answer = await this.$request.tryGet(this.profile.endpoints.detail, { [this.profile.idKey]: this.partyId })
     if (!isLatest()) return
     const detail = row(row(answer?.data).detail)
-    this.isLoadFailed = !Object.keys(detail).length
-    if (this.isLoadFailed) return
+    if (!Object.keys(detail).length) {
+      if (this.recordState !== 'ready') this.recordState = 'failed'
+      return
+    }
     this.customerDetail = this.profile.decode(detail)
-    this.isLoaded = true
-  }
-
-  /** The record as the taps that need it see it: shown once read, even while it is read again. */
-  get recordState(): LoadState {
-    return this.isLoaded ? 'ready' : this.isLoadFailed ? 'failed' : 'loading'
+    this.recordState = 'ready'
   }
 
   time(stamp: unknown): string {

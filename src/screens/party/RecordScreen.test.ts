@@ -144,3 +144,26 @@ describe.each(KINDS)('the %s %s under a failing read', (_party, _name, profile, 
     expectSurvived(app, screen, fault)
   })
 })
+
+describe('the statement', () => {
+  const record = PARTY_PROFILES.customer.records.statement!
+
+  it('takes the five figures from every answer, keeping one an answer lacks', async () => {
+    const { app, page: screen } = await open(PARTY_PROFILES.customer, record, { initialDebt: '10.00', middleDebt: '5.00', finalDebt: '15.00', totalMoney: 30, totalPay: 25, list: { data: [], total: 0 } })
+    expect(app.server.last(record.endpoint)!.body).toMatchObject({ sortType: 'date', sortOrder: '10', dateType: '40' })
+    expect(screen.figures).toEqual({ initialDebt: '10.00', middleDebt: '5.00', finalDebt: '15.00', totalMoney: 30, totalPay: 25 })
+    app.server.ok(record.endpoint, { finalDebt: '0.00', list: { data: [], total: 0 } })
+    await screen.refreshChange()
+    expect(screen.figures).toMatchObject({ initialDebt: '10.00', finalDebt: '0.00' })
+  })
+
+  it.each([
+    [{ receivable: '0.00', receipts: 200, debt: 0 }, ['收款:200']],
+    [{ receivable: 300, receipts: 100, debt: '200.00' }, ['应收:300', '收款:100', '欠款:200.00']],
+    [{ receivable: 0, receipts: 'x', debt: -50 }, ['欠款:-50']],
+    [{ receivable: 0, receipts: 0, debt: 0 }, []],
+  ])('a row %j shows %j', async (row, pairs) => {
+    const { page: screen } = await open(PARTY_PROFILES.customer, record, { list: { data: [], total: 0 } })
+    expect(screen.statementPairs(row).map((p) => `${p.label}${p.value}`)).toEqual(pairs)
+  })
+})

@@ -11,7 +11,7 @@ import { goodsImage } from '@/domain/goods/display'
 import type { GoodsCategory } from '@/domain/goods/types'
 
 /** the id a row of each view must carry to be shown; movements have none */
-const ROW_IDS: Record<RecordKind['row'], string | null> = { trade: 'order_id', flow: 'id', movement: null, debt: 'order_id', goods: 'goods_id' }
+const ROW_IDS: Record<RecordKind['row'], string | null> = { trade: 'order_id', flow: 'id', movement: null, debt: 'order_id', goods: 'goods_id', statement: null }
 
 /** between a show and the reload of a screen that reads on every show */
 export const SHOW_READ_DELAY = 350
@@ -27,6 +27,8 @@ export abstract class RecordScreen extends Page {
   /** the chosen top-level category of a kind with a category bar; empty for "全部" */
   categoryId: number | string = ''
   categoryList: GoodsCategory[] = []
+  /** the statement's figures, as the newest answer sent them */
+  figures: Record<'initialDebt' | 'middleDebt' | 'finalDebt' | 'totalMoney' | 'totalPay', number | string> = { initialDebt: '0', middleDebt: '0', finalDebt: '0', totalMoney: 0, totalPay: 0 }
   /** the count of the period's rows, from the newest answer */
   total: number | string
   readonly paging: Paging<Row> = new Paging<Row>((page) => this.getSaleOrderList(page))
@@ -93,8 +95,16 @@ export abstract class RecordScreen extends Page {
       ...this.kind.fixed,
       ...(this.kind.hasCategories ? { categoryId: this.categoryId } : {}),
     })
-    const list = row(row(data).list)
+    const answer = row(data)
+    const list = row(answer.list)
     if (isLatest() && list.total !== undefined && list.total !== null) this.total = list.total as number | string
+    // every page's answer carries the statement's figures; one it lacks keeps the shown one
+    if (isLatest() && this.kind.hasFigures) {
+      for (const key of Object.keys(this.figures) as (keyof RecordScreen['figures'])[]) {
+        const value = answer[key]
+        if (typeof value === 'number' || typeof value === 'string') this.figures[key] = value
+      }
+    }
     return paged(list, 'record', ROW_IDS[this.kind.row], (r) => r)
   }
 
@@ -141,6 +151,19 @@ export abstract class RecordScreen extends Page {
 
   goodsPicture(r: Row): string {
     return goodsImage(this.$util, text(r.external_url))
+  }
+
+  /** The statement row's amounts: each pair only for a number other than 0. */
+  statementPairs(r: Row): { label: string; value: string; tone: '' | 'paid' | 'owed' }[] {
+    const pairs = [
+      { label: '应收:', key: 'receivable', tone: '' as const },
+      { label: '收款:', key: 'receipts', tone: 'paid' as const },
+      { label: '欠款:', key: 'debt', tone: 'owed' as const },
+    ]
+    return pairs.filter((p) => {
+      const n = Number(r[p.key])
+      return r[p.key] !== '' && r[p.key] !== null && r[p.key] !== undefined && Number.isFinite(n) && n !== 0
+    }).map((p) => ({ label: p.label, value: text(r[p.key]), tone: p.tone }))
   }
 
   field(r: Row, key: string): string {
