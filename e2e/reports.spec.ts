@@ -20,6 +20,9 @@ test('报表 → 销售 ranks the goods of a period, a goods lists its buyers, a
   await ranking.getByRole('button', { name: '本季' }).click()
   await ranking.getByRole('button', { name: '确认' }).click()
   const first = ranking.getByRole('listitem').first()
+  // the first row stands at the top of its list, with no band above it
+  const [listTop, rowTop] = await Promise.all([ranking.getByRole('list').first().boundingBox(), first.boundingBox()])
+  expect(Math.abs(rowTop!.y - listTop!.y)).toBeLessThan(2)
   const goodsName = (await first.locator('.rank-title').innerText()).trim()
   await first.click()
   await expectRoute(page, '/pages/report/marketReportList')

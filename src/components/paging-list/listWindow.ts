@@ -9,6 +9,8 @@ const OVERSCAN_SCREENS = 2
 const BLOCK = 8
 /** ms after the last scroll event that a scroll counts as over */
 const SCROLL_SETTLE = 150
+/** ms after a covered list is shown again in which the page's scroll is still being put back: the rows it passes are not in view */
+const RETURN_SETTLE = 800
 
 type Scroller = HTMLElement | Window
 type ListVirtualizer = Virtualizer<Element, Element>
@@ -73,9 +75,21 @@ export function useListWindow(list: Ref<HTMLElement | null>, options: ListWindow
     const viewTop = isWindow(target) ? 0 : target.getBoundingClientRect().top
     return Math.round(el.getBoundingClientRect().top - viewTop + scrollTop(target))
   }
+  let wasShown = false
+  let holdViewUntil = 0
   const followListTop = (instance: ListVirtualizer) => {
     const target = scroller.value
-    if (!target || !list.value || !isShown(list.value)) return
+    if (!target || !list.value) return
+    if (!isShown(list.value)) {
+      wasShown = false
+      return
+    }
+    if (!wasShown) {
+      // shown again (or first): the view is reported once the page's scroll stands where it was
+      wasShown = true
+      holdViewUntil = Date.now() + RETURN_SETTLE
+      setTimeout(() => onChange(instance), RETURN_SETTLE)
+    }
     const top = listTop(target)
     if (top !== margin) {
       margin = top
@@ -141,7 +155,8 @@ export function useListWindow(list: Ref<HTMLElement | null>, options: ListWindow
 
   const onChange = (instance: ListVirtualizer) => {
     const range = instance.range
-    if (range && options.onView) {
+    // a covered list, or one whose page's scroll is still being put back, shows nothing: its view stays as it was
+    if (range && options.onView && list.value && isShown(list.value) && Date.now() >= holdViewUntil) {
       const seen = `${range.startIndex}:${range.endIndex}`
       if (seen !== viewed) {
         viewed = seen
@@ -193,9 +208,11 @@ export function useListWindow(list: Ref<HTMLElement | null>, options: ListWindow
   })
 
   return {
+    // the virtualizer counts offsets from the scroller's top, the list's margin included: rows stand inside the list
     items: computed(() => {
       void version.value
-      return instance.getVirtualItems()
+      const margin = instance.options.scrollMargin
+      return instance.getVirtualItems().map((item) => (margin ? { ...item, start: item.start - margin, end: item.end - margin } : item))
     }),
     totalSize: computed(() => {
       void version.value
