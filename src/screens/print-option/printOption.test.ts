@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, onlyScreensOf, type TestApp } from '../../../test/support/runtime'
+import { createTestApp, type TestApp } from '../../../test/support/runtime'
 import PrinterPaperView from '../../pages/setting/settinePrinter/printerMode/printerPaper.vue'
 import PrinterWxCodeView from '../../pages/setting/settinePrinter/printerWxCode.vue'
 import type PrinterIndex from '../../pages/setting/settinePrinter/printerIndex'
@@ -15,9 +15,8 @@ let app: TestApp
 
 /** Opens the menu, then the option screen on top of it with the query given. */
 async function openOption(route: string, query = ''): Promise<PrintOptionPage> {
-  // the page below the menu stays blank: what it reads is its own test's
-  app = createTestApp({ loader: onlyScreensOf(MENU, PAPER, CODE) })
-  app.server.ok('setting/printCount', { count: {} })
+  app = createTestApp()
+  app.server.ok('setting/printCount', { count: {} }).ok('setting/aboutUs', {})
   // the settings menu below, as when opened from it
   await app.open(SETTINGS)
   await app.open(MENU)
