@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { cart as cartTab, demoAccount, expectRoute, shownPage, signIn, watchErrors } from './support'
+import { cart as cartTab, demoAccount, expectRoute, openModule, shownPage, signIn, watchErrors } from './support'
 
 const admin = demoAccount('admin')
 
@@ -41,5 +41,37 @@ test('from the line editor: 商品详情 shows the goods with its labels, and �
   await records.getByRole('button', { name: orderNo }).click()
   await expectRoute(page, '/pages/sale/order/orderDetail')
   await expect(shownPage(page).getByText(orderNo)).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('商品设置 → 商品价格: a renamed price type shows in the line editor\'s price table', async ({ page }) => {
+  const errors = watchErrors(page)
+  await signIn(page, admin.username, admin.password)
+  await openModule(page, '设置')
+  await expectRoute(page, '/pages/setting/setting')
+  await shownPage(page).getByText('系统设置', { exact: true }).click()
+  await shownPage(page).getByRole('button', { name: '商品设置' }).click()
+  await expectRoute(page, '/pages/setting/settingGood/settingGoodSku')
+  await expect(shownPage(page).getByRole('switch', { name: '货号' })).toBeVisible()
+  await shownPage(page).getByRole('button', { name: /^商品价格/ }).click()
+  await expectRoute(page, '/pages/setting/settingGood/settingGoodPrice')
+  await shownPage(page).getByRole('button', { name: '编辑 批发价' }).click()
+  await expectRoute(page, '/pages/setting/settingGood/settingGoodPriceEdit')
+  const name = shownPage(page).getByRole('textbox', { name: '价格名称' })
+  await expect(name).toHaveValue('批发价')
+  await name.fill('二批价')
+  await shownPage(page).getByRole('button', { name: '保存' }).click()
+  await expectRoute(page, '/pages/setting/settingGood/settingGoodPrice')
+  await expect(shownPage(page).getByRole('checkbox', { name: '二批价' })).toBeChecked()
+
+  for (let i = 0; i < 3; i++) await shownPage(page).getByRole('button', { name: '返回' }).click()
+  await expectRoute(page, '/pages/setting/setting')
+  await openModule(page, '开单')
+  await shownPage(page).getByRole('button', { name: '添加货品' }).click()
+  await page.getByRole('searchbox', { name: '请输入您搜索的商品' }).fill('可乐 330ml')
+  await shownPage(page).getByRole('listitem', { name: '可乐 330ml', exact: true }).getByRole('button', { name: /^可乐 330ml/ }).click()
+  await expectRoute(page, '/pages/sale/goods/goodPlace')
+  await shownPage(page).getByRole('tab', { name: '详情' }).click()
+  await expect(shownPage(page).getByRole('columnheader', { name: '二批价' })).toBeVisible()
   expect(errors).toEqual([])
 })

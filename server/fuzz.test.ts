@@ -65,38 +65,46 @@ function bodiesFor(fields: { top: string[]; nested: string[] }) {
 }
 
 let t: TestServer
-beforeAll(async () => (t = await startTestServer()))
+beforeAll(async () => {
+  // the picture match waits as a real one would: not a hundred times here
+  process.env.ORVEL_MATCH_DELAY_MS = '0'
+  t = await startTestServer()
+})
 afterAll(() => t.close())
 
 const books = () => JSON.stringify(t.stand.db.modules.map((m) => [m.name, t.stand.db.state(m)]), (_k, v: unknown) => (v instanceof Map ? [...v] : v))
 
 describe('every endpoint under arbitrary bodies', () => {
-  const endpoints = modules.flatMap((m) => Object.keys(m.handlers))
+  // a test per module, so each has its own time budget however many endpoints the server grows
+  for (const module of modules.filter((m) => Object.keys(m.handlers).length > 0)) {
+    it(`${module.name}: never answers 500, never throws in a handler, books nothing when it refuses`, { timeout: 60_000 }, async () => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const faults: string[] = []
+      for (const endpoint of Object.keys(module.handlers)) {
+        const fields = fieldsRead(endpoint, new (t.stand.db.constructor as typeof Db)(modules))
+        await fc.assert(
+          // most calls POST their body; some send it as a query
+          fc.asyncProperty(bodiesFor(fields), fc.integer({ min: 0, max: 3 }), async (params, how) => {
+            const isGet = how === 0
+            // signing out ends the token it is sent with
+            const as = endpoint === 'passport/logout' ? createSession(t.stand.db, 'boss').token : 'admin'
+            const before = books()
+            const answer = await t.call(endpoint, params as Record<string, unknown>, { as, method: isGet ? 'GET' : 'POST' })
+            if (![200, 400, 413].includes(answer.http)) faults.push(`${endpoint}: HTTP ${answer.http}`)
+            if (typeof answer.status !== 'number' || typeof answer.message !== 'string') faults.push(`${endpoint}: not an answer`)
+            if (answer.status !== 200 && books() !== before) faults.push(`${endpoint}: refused with "${answer.message}" after writing`)
+            return true
+          }),
+          { numRuns: 15, seed: 20261228 },
+        )
+      }
+      expect(faults).toEqual([])
+      expect(logged.mock.calls.map((c) => `${String(c[0])} ${String(c[1]).split('\n')[0]}`)).toEqual([])
+      logged.mockRestore()
+    })
+  }
 
-  it('never answers 500, never throws in a handler, books nothing when it refuses, and keeps answering', { timeout: 50_000 }, async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const faults: string[] = []
-    for (const endpoint of endpoints) {
-      const fields = fieldsRead(endpoint, new (t.stand.db.constructor as typeof Db)(modules))
-      await fc.assert(
-        // most calls POST their body; some send it as a query
-        fc.asyncProperty(bodiesFor(fields), fc.integer({ min: 0, max: 3 }), async (params, how) => {
-          const isGet = how === 0
-          // signing out ends the token it is sent with
-          const as = endpoint === 'passport/logout' ? createSession(t.stand.db, 'boss').token : 'admin'
-          const before = books()
-          const answer = await t.call(endpoint, params as Record<string, unknown>, { as, method: isGet ? 'GET' : 'POST' })
-          if (![200, 400, 413].includes(answer.http)) faults.push(`${endpoint}: HTTP ${answer.http}`)
-          if (typeof answer.status !== 'number' || typeof answer.message !== 'string') faults.push(`${endpoint}: not an answer`)
-          if (answer.status !== 200 && books() !== before) faults.push(`${endpoint}: refused with "${answer.message}" after writing`)
-          return true
-        }),
-        { numRuns: 15, seed: 20261228 },
-      )
-    }
-    expect(faults).toEqual([])
-    expect(logged.mock.calls.map((c) => `${String(c[0])} ${String(c[1]).split('\n')[0]}`)).toEqual([])
-    logged.mockRestore()
+  it('keeps answering after them all', async () => {
     expect((await t.call('saleCart/list')).status).toBe(200)
   })
 })

@@ -12,7 +12,8 @@ const PICTURE_LIBRARY: [word: string, colour: string][] = [
   ['饼干', '#d2a679'],
   ['矿泉水', '#87ceeb'],
 ]
-const MATCH_DELAY = 3000
+/** how long a picture match takes, as a real one would; tests that call it many times set it to 0 */
+const matchDelay = () => Number(process.env.ORVEL_MATCH_DELAY_MS ?? 3000)
 
 function pictureOf(word: string, colour: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" fill="${colour}"/><text x="50" y="58" font-size="20" text-anchor="middle" fill="#fff">${word}</text></svg>`
@@ -59,7 +60,7 @@ export const goodsSettings = defineModule<Record<string, never>>({
   handlers: {
     'goods/matchImg': async (_req, _s, db) => {
       const counts = matchPictures(db.state(goodsModule))
-      await new Promise((resolve) => setTimeout(resolve, MATCH_DELAY))
+      await new Promise((resolve) => setTimeout(resolve, matchDelay()))
       return ok(counts, '匹配完成')
     },
     'goods/generalBarcode': (_req, _s, db) => {

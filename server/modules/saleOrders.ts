@@ -741,7 +741,8 @@ export const saleOrders = defineModule<SaleOrdersState>({
       const period = recordPeriod(req.params)
       if (period === 'bad') return fail('自定义时间不正确')
       const orders = allOrders(db, req.session.storeId).filter((o) => o.user_id === customer.user_id && o.order_status !== 20)
-      const collections = ((db.state(money) as MoneyState | undefined)?.entries ?? []).filter((e) => e.user_id === customer.user_id && e.from_type === 'order_collection')
+      // only collections of the customer's own documents: a statement agrees with the documents' debts
+      const collections = ((db.state(money) as MoneyState | undefined)?.entries ?? []).filter((e) => e.from_type === 'order_collection' && orders.some((o) => o.order_id === e.relate_order_id))
       const entries = [
         ...orders.map((o) => {
           const collected = collections.filter((e) => e.relate_order_id === o.order_id).reduce((n, e) => n + e.money, 0)

@@ -168,6 +168,11 @@ export abstract class GoodsTab extends ModulePage {
     return this.paging.refresh()
   }
 
+  /** A search handed over by the goods search screen: the field filled, page 1 read at once. */
+  applySearch(text: string): Promise<void> {
+    return this.searchInput(text)
+  }
+
   /** Every change of the text reads page 1 at once; the newest answer wins. */
   searchInput(text: string): Promise<void> {
     this.searchContent = text

@@ -16,7 +16,7 @@ let app: TestApp
 /** Opens the menu, then the option screen on top of it with the query given. */
 async function openOption(route: string, query = ''): Promise<PrintOptionPage> {
   app = createTestApp()
-  app.server.ok('setting/printCount', { count: {} })
+  app.server.ok('setting/printCount', { count: {} }).ok('setting/aboutUs', {})
   // the settings menu below, as when opened from it
   await app.open(SETTINGS)
   await app.open(MENU)

@@ -11,6 +11,8 @@ export type PrintOptionCode = number | string
 export interface PrintOption {
   name: string
   value: PrintOptionCode
+  /** a line under the row's name */
+  hint?: string
 }
 
 export interface PrintOptionSetup {
@@ -23,6 +25,14 @@ export interface PrintOptionSetup {
   fallback: PrintOptionCode
 }
 
+/** What the rows view draws and taps: the print group's option screens and the template's option pages alike. */
+export interface OptionRowsHost {
+  readonly optionList: readonly PrintOption[]
+  isSaving: boolean
+  isCurrent(option: PrintOption): boolean
+  choose(option: PrintOption): Promise<void> | void
+}
+
 export const PRINT_GROUP = 'ws_print'
 export const BACK_WAIT = 1000
 
@@ -30,7 +40,7 @@ export const BACK_WAIT = 1000
  * A screen choosing one option of the print group: it ticks the option whose
  * label it was opened with and saves a tapped row on its own.
  */
-export abstract class PrintOptionPage extends Page {
+export abstract class PrintOptionPage extends Page implements OptionRowsHost {
   readonly field: PrintOptionField
   readonly optionList: readonly PrintOption[]
   currentCode: PrintOptionCode

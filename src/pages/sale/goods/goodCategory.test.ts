@@ -36,7 +36,8 @@ async function openPicker(kind: 'sale' | 'procurement' | 'store', storage: Recor
   app.server.ok('goods.label/list', { list: { data: [{ label_id: 1, name: '热销' }], total: 1 } })
   app.server.ok('category/list', { list: [{ category_id: 1, name: '饮料', children: [] }] })
   app.server.ok('saleCart/update', {}).ok('purchaseCart/update', {}).ok('allotCart/update', {})
-  await app.runtime.stack.navigateTo('/pages/sale/goods/goodDetail?goods_id=1')
+  // a screen below that reads nothing of its own
+  await app.runtime.stack.navigateTo('/pages/sale/goods/goodRecord?pageType=none')
   const page = await app.open<GoodCategory>(`/pages/sale/goods/goodCategory?pageType=${kind}`)
   return { app, page }
 }
@@ -154,7 +155,7 @@ describe('filters', () => {
     const { app, page } = await openPicker('sale')
     page.onNavigationBarButtonTap()
     await app.settle()
-    expect(app.runtime.stack.top?.route.path).toBe('/pages/sale/goods/goodDetail')
+    expect(app.runtime.stack.top?.route.path).toBe('/pages/sale/goods/goodRecord')
   })
 })
 

@@ -41,6 +41,8 @@ async function openOn<P extends Page>(url: string, { rows = ROWS, cost = 1 }: { 
     storage: { userInfo: { userInfo: { store_user_id: 1, user_name: 'a', real_name: 'a', is_super: 0, is_show_cost_price: cost } }, goodSkuListStorage: rows },
   })
   app.server.ok('goods.priceType/all', { list: ENABLED })
+  // the goods detail below reads its goods
+  app.server.ok('goods/detail', { goodsInfo: { goods_id: 1, goods_name: '可乐' } })
   await app.runtime.stack.navigateTo('/pages/sale/goods/goodDetail?goods_id=1')
   const page = await app.open<P>(url)
   return { app, page }

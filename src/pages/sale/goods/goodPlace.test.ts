@@ -68,6 +68,8 @@ async function openEditor({ query = 'pageType=sale&goods_id=7', storage = {}, da
     app.server.ok(`${family}/goodsDetail`, data).ok(`${family}/updateAll`, {}, '操作成功')
   }
   app.server.ok('category/list', { list: CATEGORIES })
+  // the goods detail below reads its goods
+  app.server.ok('goods/detail', { goodsInfo: { goods_id: 7, goods_name: '纯棉T恤' } })
   await app.runtime.stack.navigateTo(BELOW)
   const page = await app.open<GoodPlace>(`/pages/sale/goods/goodPlace?${query}`)
   return { app, page }

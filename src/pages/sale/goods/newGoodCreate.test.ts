@@ -3,7 +3,8 @@ import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { goodsDetail as detail, colourSpec as spec } from '../../../../test/support/goodsEditor'
 import type NewGoodCreate from './newGoodCreate'
 
-const BELOW = '/pages/sale/goods/goodDetail?goods_id=7'
+// a screen below that reads nothing of its own
+const BELOW = '/pages/sale/goods/goodRecord?pageType=none'
 const HOUSES = [
   { storehouse_id: 1, name: '主仓库', is_default: 1 },
   { storehouse_id: 2, name: '二号仓库', is_default: 0 },
@@ -192,7 +193,7 @@ describe('saving', () => {
     expect(topRoute(app)).toBe('/pages/sale/goods/newGoodCreate')
     await vi.advanceTimersByTimeAsync(1)
     await app.settle()
-    expect(topRoute(app)).toBe('/pages/sale/goods/goodDetail')
+    expect(topRoute(app)).toBe('/pages/sale/goods/goodRecord')
   })
 
   it.each([

@@ -151,6 +151,8 @@ describe('batch category change', () => {
   async function openBatch(ids = '[5,7]') {
     const app = createTestApp()
     app.server.ok('category/list', { list: TREE }).ok('goods/category', {}, '修改成功')
+    // the goods detail below reads its goods
+    app.server.ok('goods/detail', { goodsInfo: { goods_id: 1, goods_name: '可乐' } })
     await app.runtime.stack.navigateTo('/pages/sale/goods/goodDetail?goods_id=1')
     const page = await app.open<GoodBatchCategory>(`/pages/sale/goods/goodBatchCategory?goodsBatchList=${encodeURIComponent(ids)}`)
     return { app, page }

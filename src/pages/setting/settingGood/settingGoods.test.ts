@@ -6,6 +6,7 @@ import type SettingGoodPrice from './settingGoodPrice'
 import type SettingGoodPriceEdit from './settingGoodPriceEdit'
 import SkuView from './settingGoodSku.vue'
 import PriceView from './settingGoodPrice.vue'
+import FieldView from './settingGoodFieldName.vue'
 
 const ROUTE = '/pages/setting/settingGood'
 const TYPES = [
@@ -122,5 +123,19 @@ describe('the goods jobs', () => {
     await app.settle()
     expect([page.text, app.platform.loading]).toEqual([[failed], null])
     expect(app.server.calls(endpoint)).toHaveLength(1)
+  })
+})
+
+describe('the custom fields', () => {
+  it('shows five ticked rows; 更多字段 opens and closes two more; nothing is read', async () => {
+    app = createTestApp({ loader: onlyScreensOf(`${ROUTE}/settingGoodFieldName`) })
+    const page = await app.open<import('./settingGoodFieldName').default>(`${ROUTE}/settingGoodFieldName`)
+    const rows = () => mount(FieldView, { props: { page } }).findAll('[role="listitem"]').map((r) => r.text())
+    expect(rows()).toEqual(['仓库', '规格', '品牌', '日期', '备注'])
+    page.openMore()
+    expect(rows()).toEqual(['仓库', '规格', '品牌', '日期', '备注', '备注', '备注'])
+    page.openMore()
+    expect(rows()).toHaveLength(5)
+    expect(app.server.requests).toEqual([])
   })
 })
