@@ -1,4 +1,5 @@
 import { defineModule, fail, isAnswer, LINE_MONEY_MAX, num, ok, pageOf, readNumber, str, type Answer, type ApiRequest, type Db, type NumberField } from '../module'
+import { campaignFormOf, isDateTime } from './campaignInput'
 import { findGoods, goods as goodsModule, goodsSummary, type GoodsRecord } from './goods'
 
 // The online store's bargain activities, the bargains customers started on
@@ -40,16 +41,6 @@ export interface BargainState {
   tasks: BargainTaskRecord[]
   setting: Record<string, unknown>
   nextId: number
-}
-
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(:\d{2})?$/
-
-function isDateTime(text: unknown): boolean {
-  const m = DATE_TIME.exec(str(text))
-  if (!m) return false
-  const [, y, mo, d, h, mi] = m.map(Number)
-  const date = new Date(Date.UTC(y, mo - 1, d))
-  return date.getUTCMonth() === mo - 1 && date.getUTCDate() === d && h <= 23 && mi <= 59
 }
 
 const FLOOR: NumberField = { max: LINE_MONEY_MAX, money: true, message: '请输入正确的砍价底价' }
@@ -117,11 +108,6 @@ function findActivity(state: BargainState, req: ApiRequest): BargainActivityReco
   return state.activities.find((a) => a.active_id === id)
 }
 
-function formOf(req: ApiRequest): Record<string, unknown> | undefined {
-  const form = req.params.form
-  return form && typeof form === 'object' && !Array.isArray(form) ? (form as Record<string, unknown>) : undefined
-}
-
 function activityRow(a: BargainActivityRecord, db: Db) {
   const goods = findGoods(db.state(goodsModule), a.goods_id)
   return { ...a, goods_name: goods?.goods_name ?? '', goods_image: goods?.goods_image ?? '', original_price: goods ? priceOf(goods) : 0 }
@@ -161,7 +147,7 @@ export const bargain = defineModule<BargainState>({
       return record ? ok({ detail: activityRow(record, db) }) : fail('砍价活动不存在')
     },
     'bargain.active/add': (req, s, db) => {
-      const form = formOf(req)
+      const form = campaignFormOf(req)
       if (!form) return fail('请填写砍价信息')
       const goods = findGoods(db.state(goodsModule), form.goods_id)
       if (!goods) return fail('请选择商品')
@@ -174,7 +160,7 @@ export const bargain = defineModule<BargainState>({
     'bargain.active/edit': (req, s, db) => {
       const record = findActivity(s, req)
       if (!record) return fail('砍价活动不存在')
-      const form = formOf(req)
+      const form = campaignFormOf(req)
       if (!form) return fail('请填写砍价信息')
       const goods = findGoods(db.state(goodsModule), record.goods_id)
       if (!goods) return fail('商品不存在')
@@ -217,7 +203,7 @@ export const bargain = defineModule<BargainState>({
     'bargain.setting/detail': (req, s) => (str(req.params.key) === 'basic' ? ok({ detail: structuredClone(s.setting) }) : fail('设置项不存在')),
     'bargain.setting/update': (req, s) => {
       if (str(req.params.key) !== 'basic') return fail('设置项不存在')
-      const form = formOf(req)
+      const form = campaignFormOf(req)
       if (!form) return fail('请填写设置内容')
       // a rules text of blanks is the shop's choice; only a missing one is refused
       if (typeof form.rulesDesc !== 'string' || form.rulesDesc === '') return fail('请输入砍价活动规则')
