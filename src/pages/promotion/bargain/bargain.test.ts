@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
+import { expectSurvived, failureCases, withFault } from '../../../../test/support/failureTable'
 import { loadPageModule } from '@/core/pageModules'
 import { floorReachesPrice } from '@/domain/marketing/bargain'
 import type ActiveAdd from './activeAdd'
@@ -154,6 +155,20 @@ describe('editing an activity', () => {
     await page.save()
     expect(app.platform.toastTexts().at(-1)).toBe('砍价低价不能高于卖价')
     expect(sent('bargain.active/edit')).toEqual([])
+  })
+})
+
+describe('over a bad network', () => {
+  it.each(failureCases(['bargain.active/detail', 'goods/detail']))('%s failing (%s): the form survives, a save only once its record and card were read', async (endpoint, fault) => {
+    serve()
+    await app.runtime.stack.reLaunch('/pages/promotion/bargain/index')
+    await app.settle()
+    const page = await withFault(app, endpoint, fault, () => app.open<ActiveAdd>('/pages/promotion/bargain/activeAdd?active_id=3'))
+    expectSurvived(app, page, fault, { busy: ['isSave'] })
+    await page.save()
+    const read = page.detailState === 'ready' && page.cardState === 'ready'
+    expect(sent('bargain.active/edit')).toHaveLength(read ? 1 : 0)
+    if (read) expect(page.goodsActive.goods_price).toBe('9.5')
   })
 })
 
