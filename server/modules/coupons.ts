@@ -1,4 +1,5 @@
 import { dateTimeText, defineModule, fail, isAnswer, LINE_MONEY_MAX, num, ok, pageOf, readNumber, str, type Answer, type ApiRequest, type Db, type NumberField } from '../module'
+import { campaignFormOf, isDateTime } from './campaignInput'
 import { customers, findCustomer } from './customers'
 import { findGoods, goods as goodsModule } from './goods'
 
@@ -43,16 +44,6 @@ export interface CouponState {
   coupons: CouponRecord[]
   receives: CouponReceiveEntry[]
   nextId: number
-}
-
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(:\d{2})?$/
-
-function isDateTime(text: unknown): boolean {
-  const m = DATE_TIME.exec(str(text))
-  if (!m) return false
-  const [, y, mo, d, h, mi] = m.map(Number)
-  const date = new Date(Date.UTC(y, mo - 1, d))
-  return date.getUTCMonth() === mo - 1 && date.getUTCDate() === d && h <= 23 && mi <= 59
 }
 
 const seed = (fields: Partial<CouponRecord> & Pick<CouponRecord, 'coupon_id' | 'name'>): CouponRecord => ({
@@ -147,11 +138,6 @@ function findCoupon(state: CouponState, req: ApiRequest): CouponRecord | undefin
   return state.coupons.find((c) => c.coupon_id === id)
 }
 
-function formOf(req: ApiRequest): Record<string, unknown> | undefined {
-  const form = req.params.form
-  return form && typeof form === 'object' && !Array.isArray(form) ? (form as Record<string, unknown>) : undefined
-}
-
 /** Ended once its fixed period is over. */
 function stateOf(c: CouponRecord, now: string) {
   return c.expire_type === 20 && c.end_time && c.end_time < now ? { value: 0, text: '已结束' } : { value: 1, text: '进行中' }
@@ -195,7 +181,7 @@ export const coupons = defineModule<CouponState>({
       return ok({ detail: couponRow(coupon, dateTimeText(new Date()).slice(0, 16)) })
     },
     'market.coupon/add': (req, s, db) => {
-      const form = formOf(req)
+      const form = campaignFormOf(req)
       if (!form) return fail('请填写优惠券信息')
       const fields = readCouponForm(form, db)
       if (isAnswer(fields)) return fields
@@ -205,7 +191,7 @@ export const coupons = defineModule<CouponState>({
     'market.coupon/edit': (req, s, db) => {
       const coupon = findCoupon(s, req)
       if (!coupon) return fail('优惠券不存在')
-      const form = formOf(req)
+      const form = campaignFormOf(req)
       if (!form) return fail('请填写优惠券信息')
       const fields = readCouponForm(form, db)
       if (isAnswer(fields)) return fields

@@ -21,6 +21,7 @@ import { money } from './money'
 import { report } from './report'
 import { points } from './points'
 import { coupons } from './coupons'
+import { bargain } from './bargain'
 import { purchase } from './purchase'
 import { staff } from './staff'
 import { purchaseOrders } from './purchaseOrders'
@@ -60,6 +61,7 @@ export const modules: AnyModule[] = [
   stockCheck,
   points,
   coupons,
+  bargain,
   goodsRecords,
   goodsSettings,
 ]

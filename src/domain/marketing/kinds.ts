@@ -2,6 +2,7 @@ import type { RoutePath } from '@/routes'
 import type { Row } from '@/domain/decode'
 import { decodeFlashGoods, decodeFlashSlot, decodeFlashVenue, decodeGrouponGoods, decodeGrouponTask } from './decode'
 import { GROUP_CHIPS, TASK_CHIPS, flashVenueTag, grouponStatusTag, taskStatusTag, type StatusTag } from './group'
+import { BARGAIN_TASK_CHIPS, bargainActivityTag, bargainTaskTag, decodeBargainActivity, decodeBargainTask, type BargainActivity, type BargainTask } from './bargain'
 import { CouponType, ExpireType, couponAmountText, couponStateTag, couponTypeName, decodeCoupon, decodeCouponReceive, type Coupon, type CouponReceiveRecord } from './coupon'
 import type { CampaignChip, FlashGoods, FlashSlot, FlashVenue, GrouponGoods, GrouponTask } from './types'
 
@@ -241,6 +242,60 @@ export const CAMPAIGN_KINDS = {
     checks: [
       { field: 'limit_num', message: '请输入限购数量' },
       { field: 'sort', message: '请输入排序' },
+    ],
+  },
+  bargain: {
+    section: 'bargain',
+    family: 'bargain.active',
+    idKey: 'active_id',
+    idParam: 'activeId',
+    routes: { list: '/pages/promotion/bargain/index', form: '/pages/promotion/bargain/activeAdd' },
+    pickerPageType: 'bargain',
+    settingFamily: 'bargain.setting',
+    lists: {
+      activities: campaignList<BargainActivity>({
+        route: '/pages/promotion/bargain/index',
+        title: '活动列表',
+        path: 'bargain.active/list',
+        decode: decodeBargainActivity,
+        idKey: 'active_id',
+        reload: 'show',
+        look: (row) => ({
+          name: row.goods_name,
+          image: row.goods_image,
+          tag: bargainActivityTag(row.status),
+          lines: [`商品价格：${row.original_price}`, `砍价底价：${row.floor_price}`, `帮砍人数：${row.peoples}`, `活动销量(件)：${row.active_sales}`, `活动时间：${row.create_time}~${row.end_time}`],
+        }),
+        canPreview: true,
+        add: '/pages/promotion/bargain/activeAdd',
+        edit: { route: '/pages/promotion/bargain/activeAdd', query: 'active_id' },
+        remove: { path: 'bargain.active/delete', idParam: 'activeId' },
+      }),
+      task: campaignList<BargainTask>({
+        route: '/pages/promotion/bargain/task',
+        title: '砍价任务',
+        path: 'bargain.task/list',
+        chips: BARGAIN_TASK_CHIPS,
+        decode: decodeBargainTask,
+        idKey: 'task_id',
+        reload: 'load',
+        look: (row) => ({
+          name: row.goods?.goods_name ?? '',
+          image: row.goods?.goods_image ?? '',
+          tag: bargainTaskTag(row.status),
+          lines: [`商品原价/底价:${row.goods_price}/${row.floor_price}`, `帮砍/已砍人数:${row.peoples}/${row.cut_people}`, `已砍金额:${row.cut_money}`, `发起：${row.create_time}~截止：${row.end_time}`],
+        }),
+        remove: { path: 'bargain.task/delete', idParam: 'taskId' },
+      }),
+    },
+    checks: [
+      { field: 'expiryt_time', message: '请输入砍价有效期' },
+      { field: 'floor_price', message: '请输入砍价底价' },
+      { field: 'peoples', message: '请输入帮砍人数' },
+      { field: 'sort', message: '请输入排序' },
+      { field: 'initial_sales', message: '请输入初始销量' },
+      { field: 'share_title', message: '请输入分享标题' },
+      { field: 'prompt_words', message: '请输入砍价助力语' },
     ],
   },
   coupon: {

@@ -35,7 +35,7 @@ afterEach(() => {
 describe.each(LISTS)('the campaign list %s', (_name, spec) => {
   it('reads page 1 with its parameters, its status while it has chips, and again as its reload rule says', async () => {
     const page = await open(spec)
-    expect(app.server.last(spec.path)!.body).toEqual({ ...(spec.scope ? { [spec.scope]: '4' } : {}), page: 1, ...spec.params, ...(spec.chips ? { status: '' } : {}) })
+    expect(app.server.last(spec.path)!.body).toEqual({ ...(spec.scope ? { [spec.scope]: '4' } : {}), page: 1, ...spec.params, ...(spec.chips ? { status: spec.chips[0].code } : {}) })
     expect(page.list.rows).toHaveLength(spec.idKey ? 1 : 2)
     expect(page.list.rows[0]).toMatchObject({ [spec.idKey ?? 'id']: 7 })
     const reads = app.server.calls(spec.path).length

@@ -23,8 +23,8 @@ export interface CampaignListOptions<T> {
 export class CampaignList<T> extends Model {
   readonly paging: Paging<T>
   readonly chips: readonly CampaignChip[]
-  /** the current chip's code; empty is "全部" */
-  status = ''
+  /** the current chip's code; a list starts at its first chip */
+  status: string
   readonly alert = new Alert()
   /** sent with every page beside the fixed parameters: the record the list belongs to (a venue's `activeId`) */
   scope: Record<string, string> = {}
@@ -35,6 +35,7 @@ export class CampaignList<T> extends Model {
   ) {
     super()
     this.chips = options.chips ?? []
+    this.status = this.chips[0]?.code ?? ''
     this.paging = new Paging<T>((page) => this.getList(page))
   }
 

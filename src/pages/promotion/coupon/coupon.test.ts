@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
+import { expectSurvived, FAILING_FAULTS, failureCases, withFault } from '../../../../test/support/failureTable'
 import { loadPageModule } from '@/core/pageModules'
 import { clampDiscount, couponAmountText } from '@/domain/marketing/coupon'
 import type CouponAdd from './couponAdd'
@@ -182,6 +183,31 @@ describe('editing a coupon', () => {
     const query = app.runtime.stack.top!.query
     expect(query.pageType).toBe('coupon')
     expect((JSON.parse(query.goodsActiveList!) as { goods_id: number }[]).map((g) => g.goods_id)).toEqual([900, 404, 2])
+  })
+})
+
+describe('over a bad network', () => {
+  it.each(failureCases(['market.coupon/detail', 'goods/detail']))('%s failing (%s): the form survives and a save keeps every goods of the coupon', async (endpoint, fault) => {
+    serve()
+    await app.runtime.stack.reLaunch('/pages/promotion/coupon/index')
+    await app.settle()
+    const page = await withFault(app, endpoint, fault, () => app.open<CouponAdd>('/pages/promotion/coupon/couponAdd?coupon_id=3'))
+    expectSurvived(app, page, fault, { busy: ['isSave'] })
+    page.form.reduce_price = '12'
+    await page.save()
+    const edits = sentForm('market.coupon/edit')
+    if (page.detailState !== 'ready') expect(edits).toEqual([])
+    else expect(edits.map((f) => f.apply_range_config)).toEqual([{ applyGoodsIds: [900, 404, 2] }])
+  })
+
+  it.each(failureCases(['market.coupon/add'], FAILING_FAULTS))('%s failing (%s): the form stays with its values and is not busy', async (endpoint, fault) => {
+    serve()
+    const page = await openForm()
+    Object.assign(page.form, { name: '券', reduce_price: 5, expire_type: 10 })
+    page.goodsActiveList = [goodsInfo(7)]
+    await withFault(app, endpoint, fault, () => page.save())
+    expectSurvived(app, page, fault, { busy: ['isSave'], success: ['添加成功'] })
+    expect([page.form.name, page.goods.ids]).toEqual(['券', [7]])
   })
 })
 

@@ -61,7 +61,10 @@ export default class CouponAdd extends CampaignForm<CouponDetail> {
 
   protected decodeDetail(data: unknown): CouponDetail | undefined {
     const detail = row(data).detail
-    return isRow(detail) ? decodeCoupon(detail) : undefined
+    if (!isRow(detail)) return undefined
+    // goods ids that cannot be read are a failed read: a save would drop the coupon's goods
+    if (Number(detail.apply_range) === ApplyRange.CHOSEN && !Array.isArray(row(detail.apply_range_config).applyGoodsIds)) return undefined
+    return decodeCoupon(detail)
   }
 
   protected applyDetail(detail: CouponDetail): void {
