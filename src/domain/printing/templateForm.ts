@@ -1,9 +1,9 @@
 // The template editor's form: the coded settings with their display texts, and the three element sets.
 import { isRow, row, text } from '@/domain/decode'
 import { decodeElementSet, type ElementSet } from './elements'
+import type { PageStyleCode } from './types'
 
 export type { ElementSet } from './elements'
-import type { PageStyleCode } from './types'
 
 export type CodedField = 'print_mode' | 'font_type' | 'font_size' | 'spec_sort' | 'copy_num'
 export interface OptionEntry {
