@@ -18,7 +18,7 @@ function findTemplate(db: Db, id: unknown): PrintTemplateRecord | undefined {
 
 /** The display texts the editor sends beside its codes, kept as sent. */
 function displayTexts(f: Record<string, unknown>): Record<string, string> {
-  return Object.fromEntries(Object.entries(f).filter(([k, v]) => k.endsWith('_name') && k !== 'name' && typeof v === 'string'))
+  return Object.fromEntries(Object.entries(f).flatMap(([k, v]) => (k.endsWith('_name') && typeof v === 'string' ? [[k, v]] : [])))
 }
 
 /** The fields of an add or edit form, checked; a refusal as an answer. */
