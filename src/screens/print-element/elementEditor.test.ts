@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../test/support/runtime'
+import { expectSurvived, FAILING_FAULTS, failureCases, withFault } from '../../../test/support/failureTable'
 import type PrinterModeEdit from '../../pages/setting/settinePrinter/printerModeEdit'
 import type { ElementEditorPage } from './ElementEditorPage'
 import View from './ElementEditorView.vue'
@@ -167,5 +168,19 @@ describe('pictures and codes', () => {
       qrcode: { ...SETS.table_foot.qrcode, code_content: 'https://shop/qr' },
       pay: { ...SETS.table_foot.pay, child: [{ ...SETS.table_foot.pay.child[0], is_use: 0 }] },
     })
+  })
+})
+
+describe('a failing upload', () => {
+  it.each(failureCases(['upload/imageFile']))('%s failing (%s) keeps the editor and its picture as they were', async (endpoint, fault) => {
+    const { page } = await openOver('table_head', 'printerTableHead')
+    app.server.ok(endpoint, { fileInfo: { file_id: 9, external_url: 'https://img/9.png', preview_url: '' } })
+    page.editor!.rename(row(page, 'title').element, '改过')
+    app.platform.pickedFiles = [{ path: 'blob:a', size: 100 }]
+    await withFault(app, endpoint, fault, () => page.tapPicture(row(page, 'logo')))
+    expectSurvived(app, page, fault)
+    // a broken answer that still names the picture's address gives it
+    const named = !FAILING_FAULTS.includes(fault) && fault !== 'noData'
+    expect([row(page, 'logo').element.img_path, row(page, 'title').element.name]).toEqual([named ? 'https://img/9.png' : '', '改过'])
   })
 })
