@@ -97,6 +97,25 @@ describe('handing a set back', () => {
   })
 })
 
+describe('choices', () => {
+  it('the sheet lists the keyed choices with "取消", which changes nothing', async () => {
+    const { page } = await openOver('table_foot', 'printerTableFoot')
+    page.openChoices(row(page, 'pay'))
+    const view = mount(View, { props: { page }, attachTo: document.body })
+    await view.vm.$nextTick()
+    const buttons = [...document.body.querySelectorAll('button')]
+    expect(buttons.slice(-3).map((b) => b.textContent?.trim())).toEqual(['现金', '微信', '取消'])
+    buttons.at(-1)!.click()
+    await view.vm.$nextTick()
+    expect(page.choosing).toBeNull()
+    expect(row(page, 'pay').element.select).toBe(1)
+    page.openChoices(row(page, 'pay'))
+    page.choose(1)
+    expect([row(page, 'pay').element.select, row(page, 'pay').element.select_name]).toEqual(['2', '微信'])
+    view.unmount()
+  })
+})
+
 describe('the list editor', () => {
   it('shows the share of the columns in use, refuses "保存" below 0 and saves once the widths fit', async () => {
     const { host, page } = await openOver('table_list', 'printerTableList')
