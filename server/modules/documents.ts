@@ -350,13 +350,13 @@ export function cloudPrintHandler<O extends DocumentRecord, E extends DocumentEx
 }
 
 /** The receipt lines of an open document, for the Bluetooth printer. */
-export function localPrintHandler<O extends DocumentRecord, E extends DocumentExtras, V>(store: DocumentStore<O, E, V>, content: (order: O) => unknown[]): DocumentHandler {
+export function localPrintHandler<O extends DocumentRecord, E extends DocumentExtras, V>(store: DocumentStore<O, E, V>, content: (order: O, db: Db) => unknown[]): DocumentHandler {
   return (req, _s, db) => {
     const order = openDocument(store, req, db)
     if (isAnswer(order)) return order
     store.extrasOf(db, order).is_print = 1
     logAction(store, db, req, order, '本地打印')
-    return ok({ printContent: content(order) })
+    return ok({ printContent: content(order, db) })
   }
 }
 
