@@ -1,6 +1,7 @@
 // The shop's electronic sale bill: the server draws it from this one layout;
 // the app previews the picture and edits the layout.
 import { isRow, row, text } from '@/domain/decode'
+import { decodeElementSet } from './elements'
 import { OPTION_TABLES, SETS, type ElementSet, type ElementSetName } from './templateForm'
 
 /** A code as it came: the server's number, or the text an option page hands back. */
@@ -54,12 +55,12 @@ export function newBillForm(): ElectronicBillForm {
   return { order_style: 10, spec_sort: 10, spec_sort_name: '正序', table_head: {}, table_list: {}, table_foot: {} }
 }
 
-/** Copies of the three sets, so edits to the form never reach the layout held for the style choice; undefined when one is not an object. */
+/** Decoded copies of the three sets, so edits to the form never reach the layout held for the style choice; undefined when one is not an object. */
 export function copySets(value: unknown): ElementSets | undefined {
   const r = row(value)
   if (!SETS.every((k) => isRow(r[k]))) return undefined
   // JSON copies: the sets may be reactive, which a structured clone refuses
-  const copy = (k: ElementSetName) => JSON.parse(JSON.stringify(r[k])) as ElementSet
+  const copy = (k: ElementSetName) => decodeElementSet(JSON.parse(JSON.stringify(r[k]))) as ElementSet
   return { table_head: copy('table_head'), table_list: copy('table_list'), table_foot: copy('table_foot') }
 }
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../test/support/runtime'
 import { expectSurvived, failureCases, withFault } from '../../../../test/support/failureTable'
 import type { TemplateOptionPage } from '@/screens/print-option/templateOption'
+import type { ElementEditorPage } from '@/screens/print-element/ElementEditorPage'
 import type PrinterSalesEditEle from './printerSalesEditEle'
 import type PrinterSalesPreview from './printerSalesPreview'
 import EditorView from './printerSalesEditEle.vue'
@@ -154,6 +155,25 @@ describe('the bill layout editor', () => {
     const top = app.runtime.stack.top!
     expect(top.route.path).toBe(`/pages/setting/settinePrinter/printerMode/${route}`)
     expect(JSON.parse(String(top.page.options[field]))).toEqual(sets('横')[field])
+  })
+
+  it('the head editor hands its set back into the form; its back arrow hands nothing back', async () => {
+    const page = await openEditor()
+    page.openSet(page.setRows[0])
+    await app.settle()
+    let head = app.top<ElementEditorPage>()
+    head.editor!.rename(head.editor!.rows[0].element, '单据编号')
+    await head.goBack()
+    await app.settle()
+    expect(page.form.table_head).toEqual(SAVED.table_head)
+    page.openSet(page.setRows[0])
+    await app.settle()
+    head = app.top<ElementEditorPage>()
+    head.editor!.rename(head.editor!.rows[0].element, '单据编号')
+    head.save()
+    await app.settle()
+    expect(app.top()).toBe(page)
+    expect(page.form.table_head.order_no).toMatchObject({ name: '单据编号', default_name: '单号' })
   })
 
   it('saves the whole form once, codes in the types held, and goes back once a second after the message', async () => {
