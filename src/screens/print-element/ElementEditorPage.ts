@@ -23,7 +23,7 @@ export abstract class ElementEditorPage extends Page {
   editor: ElementSetEditor | undefined = undefined
   tab: ElementTab = 'items'
   /** the key of the element whose choices are open */
-  choosing = ''
+  choosing: string | null = null
   isSaving = false
   readonly tabs = ELEMENT_TABS
 
@@ -41,7 +41,7 @@ export abstract class ElementEditorPage extends Page {
   }
 
   get choices(): ElementChoice[] {
-    const element = this.choosing ? this.editor?.rows.find((r) => r.key === this.choosing)?.element : undefined
+    const element = this.choosing === null ? undefined : this.editor?.rows.find((r) => r.key === this.choosing)?.element
     return element ? this.editor!.choices(element) : []
   }
 
@@ -50,12 +50,12 @@ export abstract class ElementEditorPage extends Page {
   }
 
   closeChoices(): void {
-    this.choosing = ''
+    this.choosing = null
   }
 
   choose(index: number): void {
     const choice = this.choices[index]
-    if (choice) this.editor?.choose(this.choosing, choice)
+    if (choice && this.choosing !== null) this.editor?.choose(this.choosing, choice)
     this.closeChoices()
   }
 

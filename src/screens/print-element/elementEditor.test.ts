@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../test/support/runtime'
+import { expectSurvived, FAILING_FAULTS, failureCases, withFault } from '../../../test/support/failureTable'
 import type PrinterModeEdit from '../../pages/setting/settinePrinter/printerModeEdit'
 import type { ElementEditorPage } from './ElementEditorPage'
 import View from './ElementEditorView.vue'
@@ -96,6 +97,25 @@ describe('handing a set back', () => {
   })
 })
 
+describe('choices', () => {
+  it('the sheet lists the keyed choices with "取消", which changes nothing', async () => {
+    const { page } = await openOver('table_foot', 'printerTableFoot')
+    page.openChoices(row(page, 'pay'))
+    const view = mount(View, { props: { page }, attachTo: document.body })
+    await view.vm.$nextTick()
+    const buttons = [...document.body.querySelectorAll('button')]
+    expect(buttons.slice(-3).map((b) => b.textContent?.trim())).toEqual(['现金', '微信', '取消'])
+    buttons.at(-1)!.click()
+    await view.vm.$nextTick()
+    expect(page.choosing).toBeNull()
+    expect(row(page, 'pay').element.select).toBe(1)
+    page.openChoices(row(page, 'pay'))
+    page.choose(1)
+    expect([row(page, 'pay').element.select, row(page, 'pay').element.select_name]).toEqual(['2', '微信'])
+    view.unmount()
+  })
+})
+
 describe('the list editor', () => {
   it('shows the share of the columns in use, refuses "保存" below 0 and saves once the widths fit', async () => {
     const { host, page } = await openOver('table_list', 'printerTableList')
@@ -167,5 +187,19 @@ describe('pictures and codes', () => {
       qrcode: { ...SETS.table_foot.qrcode, code_content: 'https://shop/qr' },
       pay: { ...SETS.table_foot.pay, child: [{ ...SETS.table_foot.pay.child[0], is_use: 0 }] },
     })
+  })
+})
+
+describe('a failing upload', () => {
+  it.each(failureCases(['upload/imageFile']))('%s failing (%s) keeps the editor and its picture as they were', async (endpoint, fault) => {
+    const { page } = await openOver('table_head', 'printerTableHead')
+    app.server.ok(endpoint, { fileInfo: { file_id: 9, external_url: 'https://img/9.png', preview_url: '' } })
+    page.editor!.rename(row(page, 'title').element, '改过')
+    app.platform.pickedFiles = [{ path: 'blob:a', size: 100 }]
+    await withFault(app, endpoint, fault, () => page.tapPicture(row(page, 'logo')))
+    expectSurvived(app, page, fault)
+    // a broken answer that still names the picture's address gives it
+    const named = !FAILING_FAULTS.includes(fault) && fault !== 'noData'
+    expect([row(page, 'logo').element.img_path, row(page, 'title').element.name]).toEqual([named ? 'https://img/9.png' : '', '改过'])
   })
 })
