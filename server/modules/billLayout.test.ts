@@ -1,7 +1,9 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { Db, type Answer } from '../module'
 import { billLayout } from './billLayout'
 import { passport } from './passport'
+import { startTestServer } from '../testing'
 
 const session = { token: 't', userId: 1, storeId: 10001 }
 
@@ -83,5 +85,21 @@ describe('the preview', () => {
     const svg = picture(db)
     expect(svg).not.toContain('<script>')
     expect(svg).toContain('&#60;/text&#62;&#60;script&#62;alert(1)')
+  })
+})
+
+describe('over the request path', () => {
+  it('each shop keeps its own layout, and only a role that reaches the print settings saves one', async () => {
+    const t = await startTestServer()
+    try {
+      const { detail } = (await t.call('setting.printTemplate/getEle')).data
+      const sent = { ...detail, order_style: 20 }
+      expect(await t.call('setting.printTemplate/editEle', { form: sent }, { as: 'staff' })).toMatchObject({ status: 500, message: '没有权限' })
+      expect((await t.call('setting.printTemplate/editEle', { form: sent })).status).toBe(200)
+      expect((await t.call('setting.printTemplate/getEle')).data.detail.order_style).toBe(20)
+      expect((await t.call('setting.printTemplate/getEle', {}, { as: 'boss', store: 10002 })).data.detail.order_style).toBe(10)
+    } finally {
+      await t.close()
+    }
   })
 })
