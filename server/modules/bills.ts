@@ -1,4 +1,4 @@
-import { dateTimeText, dayText, DOCUMENT_MONEY_MAX, fail, isAnswer, LINE_MONEY_MAX, num, ok, readNumber, str, type Answer, type ApiRequest, type Db, type NumberField } from '../module'
+import { dayText, DOCUMENT_MONEY_MAX, fail, isAnswer, LINE_MONEY_MAX, num, ok, readNumber, str, type Answer, type ApiRequest, type Db, type NumberField } from '../module'
 import { cart, cartLines, cartPrice, round2, setCartLines, type CartFamilyName, type StoredCartLine } from './cart'
 import { findGoods, findSku, unitSizeOf, type GoodsState } from './goods'
 
@@ -222,52 +222,5 @@ export function orderCodeImage(orderNo: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
 }
 
-/** What a receipt prints beyond the goods: the title, the lines above the goods, whether the goods get a heading row, the money lines below the total and discount, and a closing line. */
-export interface ReceiptPaper {
-  title: string
-  head: string[]
-  columnHeads: boolean
-  money: string[]
-  closing?: string
-}
-
 export const money2 = (n: number) => n.toFixed(2)
 
-/** The receipt of a sales or purchase document as lines for the Bluetooth printer. */
-export function receiptLines(order: BillRecord, paper: ReceiptPaper): unknown[] {
-  const text = (content: string, position = 'left') => ({ type: 'text', content, position })
-  const rule = text('--------------------------------')
-  const lines: unknown[] = [
-    { type: 'title', content: paper.title, position: 'center' },
-    text(`单号：${order.order_no}`),
-    text(`日期：${dateTimeText(new Date(order.create_time * 1000))}`),
-    ...paper.head.map((t) => text(t)),
-    rule,
-  ]
-  if (paper.columnHeads) {
-    lines.push({
-      type: 'column',
-      content: [
-        { type: 'total_num', text: '数量', width: 30 },
-        { type: 'goods_price', text: '单价', width: 35 },
-        { type: 'total_price', text: '金额', width: 35 },
-      ],
-    })
-  }
-  for (const g of order.goods) {
-    const name = `${g.goods_name}${g.goods_props ? ` ${g.goods_props}` : ''}${g.is_gift ? '(赠品)' : ''}`
-    lines.push({
-      type: 'column',
-      content: [
-        { type: 'goods_name', text: name, width: 0 },
-        { type: 'total_num', text: `${g.total_num}${g.unit_name}`, width: 30 },
-        { type: 'goods_price', text: money2(g.goods_price), width: 35 },
-        { type: 'total_price', text: money2(g.total_price), width: 35 },
-      ],
-    })
-  }
-  lines.push(rule, text(`合计：${money2(order.total_price)}`), text(`优惠：${money2(order.discount_money)}`), ...paper.money.map((t) => text(t)))
-  if (order.remark) lines.push(text(`备注：${order.remark}`))
-  if (paper.closing) lines.push(text(paper.closing, 'center'))
-  return lines
-}

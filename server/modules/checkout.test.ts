@@ -124,7 +124,8 @@ describe('checkout', () => {
       ['雪碧 500ml', '3瓶', '3.50', '10.50'],
       ['雪碧 500ml(赠品)', '1瓶', '3.50', '0.00'],
     ])
-    expect(goodsRows[0].content.reduce((n, c) => n + c.width, 0)).toBe(100)
+    // the widths of the demo shop's sales template in use
+    expect(goodsRows[0].content.map((c) => c.width)).toEqual([20, 20, 20, 20])
     expect(lines.map((l) => l.content)).toEqual(
       expect.arrayContaining(['合计：154.50', '优惠：4.50', '应收：150.00', '实收：100.00', '本单欠款：50.00', '备注：下午送货']),
     )

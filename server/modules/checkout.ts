@@ -1,5 +1,5 @@
 import { defineModule, fail, isAnswer, num, ok, type ApiRequest, type Db } from '../module'
-import { addStock, billFields, billGoods, chosenLines, money2, nextDocumentNo, readBill, receiptLines, submittedAnswer, takeFromCart, type BillGoodsRecord, type BillRecord, type BillWords } from './bills'
+import { addStock, billFields, billGoods, chosenLines, money2, nextDocumentNo, readBill, submittedAnswer, takeFromCart, type BillGoodsRecord, type BillRecord, type BillWords } from './bills'
 import { cartPrice, round2, type StoredCartLine } from './cart'
 import { customers, findCustomer, type CustomerRecord } from './customers'
 import { findGoods, goods as goodsModule, priceTypeOf, type GoodsState } from './goods'
@@ -8,6 +8,7 @@ import { settingGroup, type PointsValues } from './settings'
 import { recordCapital } from './money'
 import { cloudPrinters } from './printing'
 import { recordPoints } from './points'
+import { documentHead, field, goodsColumns, goodsRow, printTimeField, receiptLines } from './receipts'
 
 // The sales checkout: the bill's total, the submit that turns cart lines into a
 // sales order, and what the checkout reads around it (staff, storehouses,
@@ -135,20 +136,31 @@ export function salesmanOf(db: Db, req: ApiRequest): { salesman_id: number; sale
 }
 
 /** The receipt of a sales order as lines for the Bluetooth printer. */
-export function salePrintContent(order: SaleOrderRecord) {
-  return receiptLines(order, {
+export function salePrintContent(order: SaleOrderRecord, db: Db) {
+  const shown = (n: number) => (n ? money2(n) : null)
+  return receiptLines(db, {
+    kind: 'sale',
     title: '销售单',
-    head: [`客户：${order.user_name || '散客'}`, `业务员：${order.salesman_name || '-'}`, `仓库：${order.storehouse_name || '-'}`],
-    columnHeads: true,
-    money: [
-      ...(order.express_price ? [`运费：${money2(order.express_price)}`] : []),
-      ...(order.tax ? [`税费：${money2(order.tax)}`] : []),
-      `应收：${money2(order.order_price)}`,
-      `实收：${money2(order.pay_price)}`,
-      ...(order.points_money ? [`积分抵扣：${money2(order.points_money)}`] : []),
-      `本单欠款：${money2(order.debt)}`,
+    head: [
+      ...documentHead(order),
+      field('user_name', '客户', order.user_name || '散客'),
+      field('salesman', '业务员', order.salesman_name || '-'),
+      field('storehouse', '仓库', order.storehouse_name || '-'),
     ],
-    closing: '谢谢惠顾',
+    columns: goodsColumns(30, true),
+    columnHeads: true,
+    rows: order.goods.map(goodsRow),
+    foot: [
+      field('total_price', '合计', money2(order.total_price), {
+        children: [field('discount_money', '优惠', money2(order.discount_money)), field('express_price', '运费', shown(order.express_price)), field('tax', '税费', shown(order.tax))],
+      }),
+      field('order_price', '应收', money2(order.order_price)),
+      field('pay_price', '实收', money2(order.pay_price), { children: [field('points_money', '积分抵扣', shown(order.points_money))] }),
+      field('debt', '本单欠款', money2(order.debt)),
+      field('remark', '备注', order.remark || null),
+      printTimeField(),
+      field('thanks', '谢谢惠顾', '', { alone: true }),
+    ],
   })
 }
 
@@ -232,7 +244,7 @@ export const checkout = defineModule<CheckoutState>({
         })
       }
       takeFromCart(req, db, 'saleCart', lines)
-      return submittedAnswer(order, order.pay_price, printType === 20 ? salePrintContent(order) : undefined, '下单成功')
+      return submittedAnswer(order, order.pay_price, printType === 20 ? salePrintContent(order, db) : undefined, '下单成功')
     },
 
     'store.user/all': (req, _s, db) => ok({ list: staffOf(db, req.session.storeId) }),

@@ -285,7 +285,7 @@ export function refillCart<O extends DocumentRecord, E extends DocumentExtras, V
 }
 
 function esc(t: string): string {
-  return t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c)
+  return t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c)
 }
 
 function billPicture<V extends PaperView>(paper: Paper<V>, order: V): string {
@@ -298,11 +298,16 @@ function billPicture<V extends PaperView>(paper: Paper<V>, order: V): string {
     `${paper.due}：${order.order_price}`,
     `欠款：${order.debt}`,
   ]
+  return linesPicture(paper.title, lines)
+}
+
+/** A paper of a title and lines of text as a picture address; the texts may hold anything a user typed. */
+export function linesPicture(title: string, lines: string[]): string {
   const height = 90 + lines.length * 28
   const text = lines.map((l, i) => `<text x="24" y="${84 + i * 28}" font-size="16" fill="#222">${esc(l)}</text>`).join('')
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="${height}" viewBox="0 0 600 ${height}">` +
-    `<rect width="600" height="${height}" fill="#fff" stroke="#ccc"/><text x="300" y="42" font-size="22" text-anchor="middle" fill="#222">${paper.title}</text>${text}</svg>`
+    `<rect width="600" height="${height}" fill="#fff" stroke="#ccc"/><text x="300" y="42" font-size="22" text-anchor="middle" fill="#222">${esc(title)}</text>${text}</svg>`
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
 }
 
@@ -350,13 +355,13 @@ export function cloudPrintHandler<O extends DocumentRecord, E extends DocumentEx
 }
 
 /** The receipt lines of an open document, for the Bluetooth printer. */
-export function localPrintHandler<O extends DocumentRecord, E extends DocumentExtras, V>(store: DocumentStore<O, E, V>, content: (order: O) => unknown[]): DocumentHandler {
+export function localPrintHandler<O extends DocumentRecord, E extends DocumentExtras, V>(store: DocumentStore<O, E, V>, content: (order: O, db: Db) => unknown[]): DocumentHandler {
   return (req, _s, db) => {
     const order = openDocument(store, req, db)
     if (isAnswer(order)) return order
     store.extrasOf(db, order).is_print = 1
     logAction(store, db, req, order, '本地打印')
-    return ok({ printContent: content(order) })
+    return ok({ printContent: content(order, db) })
   }
 }
 

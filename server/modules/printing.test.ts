@@ -23,7 +23,9 @@ describe('print set-up', () => {
       sale_template: '销售单(58mm)',
     })
     db.state(printing).wsPrint.page_style = 80
-    expect(call(db, 'setting/printCount').data.count).toMatchObject({ page_style: '80mm打印纸', sale_template: '销售单(80mm)', purchase_template: '' })
+    expect(call(db, 'setting/printCount').data.count).toMatchObject({ page_style: '80mm打印纸', sale_template: '销售单(80mm)', purchase_template: '采购单(80mm)' })
+    db.state(printing).wsPrint.page_style = 110
+    expect(call(db, 'setting/printCount').data.count).toMatchObject({ page_style: '110mm打印纸', sale_template: '', allot_template: '' })
   })
 
   it.each([

@@ -1,4 +1,7 @@
 import { defineModule, fail, num, ok, pageOf, str, type Answer, type Db } from '../module'
+import { demoTemplates, type PageStyle, type PrintTemplateRecord } from './templateSets'
+
+export type { PageStyle, PrintTemplateRecord, TemplateElementRecord } from './templateSets'
 
 // The shop's print set-up: the print group ws_print (paper width, receipt
 // code), the print templates of each document kind and paper width, and the
@@ -9,32 +12,6 @@ export interface CloudPrinterRecord {
   device_id: string
   printer_name: string
   is_use: number
-}
-
-export type PageStyle = number | string
-
-export interface TemplateElementRecord {
-  type: number
-  is_use: number
-  name: string
-  default_name: string
-  width?: number
-}
-
-export interface PrintTemplateRecord {
-  template_id: number
-  name: string
-  template_type: string
-  print_mode: string
-  page_style: PageStyle
-  font_type: string
-  font_size: number
-  spec_sort: string
-  copy_num: number
-  is_use: number
-  table_head: Record<string, TemplateElementRecord>
-  table_list: Record<string, TemplateElementRecord>
-  table_foot: Record<string, TemplateElementRecord>
 }
 
 export interface PrintingState {
@@ -87,40 +64,8 @@ export function saveWsPrint(form: unknown, db: Db): Answer {
   return ok({}, '设置成功')
 }
 
-const element = (name: string, width?: number): TemplateElementRecord => ({
-  type: 1,
-  is_use: 1,
-  name,
-  default_name: name,
-  ...(width === undefined ? {} : { width }),
-})
-
-function demoTemplate(template_id: number, name: string, template_type: string, page_style: PageStyle, is_use: number): PrintTemplateRecord {
-  return {
-    template_id,
-    name,
-    template_type,
-    print_mode: '20',
-    page_style,
-    font_type: '10',
-    font_size: 22,
-    spec_sort: '10',
-    copy_num: 1,
-    is_use,
-    table_head: { order_no: element('单号'), create_time: element('日期'), user_name: element('客户'), salesman: element('业务员') },
-    table_list: { goods_name: element('商品名称', 40), total_num: element('数量', 20), goods_price: element('单价', 20), total_price: element('金额', 20) },
-    table_foot: { total_price: element('合计'), pay_price: element('实收'), remark: element('备注') },
-  }
-}
-
 export function createPrintingState(): PrintingState {
-  const templates = [
-    demoTemplate(1, '销售单(58mm)', 'sale', 58, 1),
-    demoTemplate(2, '销售单简洁版(58mm)', 'sale', 58, 0),
-    demoTemplate(3, '销售单(80mm)', 'sale', 80, 1),
-    demoTemplate(4, '采购单(58mm)', 'purchase', 58, 1),
-    demoTemplate(5, '调拨单(58mm)', 'allot', 58, 1),
-  ]
+  const templates = demoTemplates()
   return {
     wsPrint: { page_style: 58, applet_code: 10 },
     templates,

@@ -1,8 +1,9 @@
 import { defineModule, demoSize, fail, isAnswer, MAIN_STORE_ID, num, ok, str, type Db } from '../module'
-import { addStock, billFields, billGoods, chosenLines, money2, nextDocumentNo, readBill, receiptLines, submittedAnswer, takeFromCart, type BillGoodsRecord, type BillRecord, type BillWords } from './bills'
+import { addStock, billFields, billGoods, chosenLines, money2, nextDocumentNo, readBill, submittedAnswer, takeFromCart, type BillGoodsRecord, type BillRecord, type BillWords } from './bills'
 import { cartPrice, round2 } from './cart'
 import { salesmanOf, staffOf } from './checkout'
 import { goods as goodsModule } from './goods'
+import { documentHead, field, goodsColumns, goodsRow, printTimeField, receiptLines } from './receipts'
 import { listPeriod, partyPage, partySorts, rangePeriod, topUp } from './customers'
 
 // Purchasing: the shop's suppliers, the purchase checkout that turns purchase-cart
@@ -149,12 +150,27 @@ function supplierView(db: Db, s: SupplierRecord) {
 }
 
 /** The receipt of a purchase order as lines for the Bluetooth printer. */
-export function purchasePrintContent(order: PurchaseOrderRecord) {
-  return receiptLines(order, {
+export function purchasePrintContent(order: PurchaseOrderRecord, db: Db) {
+  return receiptLines(db, {
+    kind: 'purchase',
     title: '采购单',
-    head: [`供应商：${order.supplier_name || '其他供应商'}`, `操作员：${order.salesman_name || '-'}`, `仓库：${order.storehouse_name || '-'}`],
+    head: [
+      ...documentHead(order),
+      field('supplier_name', '供应商', order.supplier_name || '其他供应商'),
+      field('salesman', '操作员', order.salesman_name || '-'),
+      field('storehouse', '仓库', order.storehouse_name || '-'),
+    ],
+    columns: goodsColumns(30, true),
     columnHeads: false,
-    money: [`应付：${money2(order.order_price)}`, `实付：${money2(order.pay_price)}`, `本单欠款：${money2(order.debt)}`],
+    rows: order.goods.map(goodsRow),
+    foot: [
+      field('total_price', '合计', money2(order.total_price), { children: [field('discount_money', '优惠', money2(order.discount_money))] }),
+      field('order_price', '应付', money2(order.order_price)),
+      field('pay_price', '实付', money2(order.pay_price)),
+      field('debt', '本单欠款', money2(order.debt)),
+      field('remark', '备注', order.remark || null),
+      printTimeField(),
+    ],
   })
 }
 
@@ -263,7 +279,7 @@ export const purchase = defineModule<PurchaseState>({
       }
       s.orders.unshift(order)
       takeFromCart(req, db, 'purchaseCart', lines)
-      return submittedAnswer(order, order.pay_price, order.print_type === 20 ? purchasePrintContent(order) : undefined, '采购成功')
+      return submittedAnswer(order, order.pay_price, order.print_type === 20 ? purchasePrintContent(order, db) : undefined, '采购成功')
     },
   },
 })

@@ -195,4 +195,17 @@ describe('the customer statement', () => {
     expect(Number(month.finalDebt)).toBeCloseTo(open, 2)
     expect(s.call('user/bill', { userId: 99999 }).message).toBe('客户不存在')
   })
+
+  it('its picture is the whole account drawn, with the customer\'s name escaped', () => {
+    const s = server()
+    s.db.state(customers).customers.find((c) => c.user_id === 202)!.name = '李氏<超市> & "分店"'
+    const closing = s.call('user/bill', { page: 1, userId: 202, betweenTime: ['2000-01-01', '2100-01-01'] }).data.finalDebt
+    const address: string = s.call('user/billEle', { userId: '202' }).data.imageUrl
+    expect(address.startsWith('data:image/svg+xml;charset=utf-8,')).toBe(true)
+    const svg = decodeURIComponent(address.slice(address.indexOf(',') + 1))
+    expect(svg).toContain('客户：李氏&lt;超市&gt; &amp; &quot;分店&quot;')
+    expect(svg).not.toContain('<超市>')
+    expect(svg).toContain(`期末欠款：${closing}`)
+    expect(s.call('user/billEle', { userId: 99999 }).message).toBe('客户不存在')
+  })
 })

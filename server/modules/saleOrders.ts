@@ -1,6 +1,6 @@
 import { dateTimeText, dayText, defineModule, demoSize, fail, MAIN_STORE_ID, isAnswer, num, ok, pageOf, QUANTITY_MAX, readNumber, str, type ApiRequest, type Db, type NumberField } from '../module'
 import { checkout, salePrintContent, staffOf, type SaleOrderGoodsRecord, type SaleOrderRecord } from './checkout'
-import { createCustomersState, customers, findCustomer } from './customers'
+import { createCustomersState, customers, findCustomer, type CustomerRecord } from './customers'
 import {
   COLLECTED,
   COLLECTED_DISCOUNT,
@@ -26,6 +26,7 @@ import {
   type DocumentExtras,
   type PaperStore,
   recordPeriod,
+  linesPicture,
 } from './documents'
 import { createGoodsState, findGoods, goods as goodsModule, type GoodsRecord } from './goods'
 import { money, recordCapital, type MoneyState } from './money'
@@ -566,6 +567,43 @@ const CUSTOMER_RECORDS = partyRecordHandlers({
   refund: 'custom_refund',
 })
 
+/** the latest entries the statement's picture shows */
+const STATEMENT_PICTURE_ROWS = 15
+
+/**
+ * A customer's account in a period, oldest entry first: a document gives 应收, what was paid at
+ * once and 欠款; a later collection 收款 and as much less 欠款. What a document owes at its
+ * creation is what it owes now plus what was collected on it since, so the closing debt is the
+ * documents' debt (a discount given at a collection counts as paid at once).
+ */
+function customerStatement(db: Db, storeId: number, customer: CustomerRecord, period: [number, number] | null) {
+  const orders = allOrders(db, storeId).filter((o) => o.user_id === customer.user_id && o.order_status !== 20)
+  // only collections of the customer's own documents
+  const collections = ((db.state(money) as MoneyState | undefined)?.entries ?? []).filter((e) => e.from_type === 'order_collection' && orders.some((o) => o.order_id === e.relate_order_id))
+  const entries = [
+    ...orders.map((o) => {
+      const collected = collections.filter((e) => e.relate_order_id === o.order_id).reduce((n, e) => n + e.money, 0)
+      const owedAtOnce = round2(o.debt + collected)
+      return { at: o.create_time, salesman_name: o.salesman_name, receivable: o.order_price, receipts: round2(o.order_price - owedAtOnce), debt: owedAtOnce, bill_no: o.order_no }
+    }),
+    ...collections.map((e) => ({ at: e.create_time, salesman_name: '', receivable: 0, receipts: e.money, debt: -e.money, bill_no: e.capital_no })),
+  ].sort((a, b) => a.at - b.at)
+  const inPeriod = (t: number) => !period || (t >= period[0] && t < period[1])
+  const before = entries.filter((e) => period && e.at < period[0])
+  const within = entries.filter((e) => inPeriod(e.at))
+  const sum = (rows: typeof entries, key: 'receivable' | 'receipts' | 'debt') => round2(rows.reduce((n, e) => n + e[key], 0))
+  const initialDebt = sum(before, 'debt')
+  const middleDebt = sum(within, 'debt')
+  return {
+    initialDebt: initialDebt.toFixed(2),
+    middleDebt: middleDebt.toFixed(2),
+    finalDebt: round2(initialDebt + middleDebt).toFixed(2),
+    totalMoney: sum(within, 'receivable'),
+    totalPay: sum(within, 'receipts'),
+    rows: within.map(({ at, ...e }) => ({ ...e, create_time: dateTimeText(new Date(at * 1000)) })),
+  }
+}
+
 export const saleOrders = defineModule<SaleOrdersState>({
   name: 'saleOrders',
   createState: createSaleOrdersState,
@@ -734,38 +772,29 @@ export const saleOrders = defineModule<SaleOrdersState>({
       })
     },
 
-    // a document gives 应收, what was paid at once and 欠款; a later collection 收款 and as much less 欠款
     'user/bill': (req, _s, db) => {
       const customer = findCustomer(db.state(customers), req.params.userId ?? req.params.user_id)
       if (!customer) return fail('客户不存在')
       const period = recordPeriod(req.params)
       if (period === 'bad') return fail('自定义时间不正确')
-      const orders = allOrders(db, req.session.storeId).filter((o) => o.user_id === customer.user_id && o.order_status !== 20)
-      // only collections of the customer's own documents: a statement agrees with the documents' debts
-      const collections = ((db.state(money) as MoneyState | undefined)?.entries ?? []).filter((e) => e.from_type === 'order_collection' && orders.some((o) => o.order_id === e.relate_order_id))
-      const entries = [
-        ...orders.map((o) => {
-          const collected = collections.filter((e) => e.relate_order_id === o.order_id).reduce((n, e) => n + e.money, 0)
-          const paidAtOnce = round2(o.pay_price - collected)
-          return { at: o.create_time, salesman_name: o.salesman_name, receivable: o.order_price, receipts: paidAtOnce, debt: round2(o.order_price - paidAtOnce), bill_no: o.order_no }
-        }),
-        ...collections.map((e) => ({ at: e.create_time, salesman_name: '', receivable: 0, receipts: e.money, debt: -e.money, bill_no: e.capital_no })),
-      ].sort((a, b) => a.at - b.at)
-      const inPeriod = (t: number) => !period || (t >= period[0] && t < period[1])
-      const before = entries.filter((e) => period && e.at < period[0])
-      const within = entries.filter((e) => inPeriod(e.at))
-      const sum = (rows: typeof entries, key: 'receivable' | 'receipts' | 'debt') => round2(rows.reduce((n, e) => n + e[key], 0))
-      const initialDebt = sum(before, 'debt')
-      const middleDebt = sum(within, 'debt')
-      const rows = within.map(({ at, ...e }) => ({ ...e, create_time: dateTimeText(new Date(at * 1000)) }))
-      return ok({
-        initialDebt: initialDebt.toFixed(2),
-        middleDebt: middleDebt.toFixed(2),
-        finalDebt: round2(initialDebt + middleDebt).toFixed(2),
-        totalMoney: sum(within, 'receivable'),
-        totalPay: sum(within, 'receipts'),
-        list: pageOf(rows, { page: req.params.page, page_size: 20 }),
-      })
+      const { rows, ...figures } = customerStatement(db, req.session.storeId, customer, period)
+      return ok({ ...figures, list: pageOf(rows, { page: req.params.page, page_size: 20 }) })
+    },
+
+    // the whole account as a paper: its closing figures and the latest entries
+    'user/billEle': (req, _s, db) => {
+      const customer = findCustomer(db.state(customers), req.params.userId ?? req.params.user_id)
+      if (!customer) return fail('客户不存在')
+      const { rows, finalDebt, totalMoney, totalPay } = customerStatement(db, req.session.storeId, customer, null)
+      const amount = (label: string, value: number) => (value ? `${label}${value}` : '')
+      const lines = [
+        `客户：${customer.name}`,
+        `日期：${dateTimeText(new Date())}`,
+        `合计应收：${totalMoney}  合计收款：${totalPay}`,
+        `期末欠款：${finalDebt}`,
+        ...rows.slice(-STATEMENT_PICTURE_ROWS).map((r) => `${r.create_time}  ${r.bill_no}  ${[amount('应收:', r.receivable), amount('收款:', r.receipts), amount('欠款:', r.debt)].filter(Boolean).join(' ')}`),
+      ]
+      return ok({ imageUrl: linesPicture('对账单', lines) })
     },
 
     'user/orderRecord': CUSTOMER_RECORDS.orderRecord,

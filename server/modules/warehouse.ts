@@ -1,5 +1,6 @@
 import { dateTimeText, dayText, defineModule, demoSize, fail, MAIN_STORE_ID, num, ok, str, type Answer, type ApiRequest, type Db } from '../module'
 import { cloudPrinters } from './printing'
+import { documentHead, field, goodsColumns, goodsRow, printTimeField, receiptLines } from './receipts'
 import { detailHandler, findDocument, listDocuments, logAction, type DocumentExtras, type DocumentRecord, type DocumentStore, type LogRecord } from './documents'
 import { chosenLines, nextDocumentNo, submittedAnswer, takeFromCart, unitSize } from './bills'
 import { round2, type StoredCartLine } from './cart'
@@ -152,29 +153,21 @@ function costTotal(lines: StoredCartLine[]): number {
 }
 
 /** The receipt of a transfer document as lines for the Bluetooth printer. */
-function allotPrintContent(order: AllotOrderRecord, extras: DocumentExtras) {
-  const text = (content: string, position = 'left') => ({ type: 'text', content, position })
-  const rule = text('--------------------------------')
-  const lines: unknown[] = [
-    { type: 'title', content: '调拨单', position: 'center' },
-    text(`单号：${order.order_no}`),
-    text(`日期：${dateTimeText(new Date(order.create_time * 1000))}`),
-    text(`出库仓库：${order.source_storehouse_name}`),
-    text(`入库仓库：${order.target_storehouse_name}`),
-    text(`业务员：${order.salesman_name || '-'}`),
-    rule,
-  ]
-  for (const g of order.goods) {
-    lines.push({
-      type: 'column',
-      content: [
-        { type: 'goods_name', text: `${g.goods_name}${g.goods_props ? ` ${g.goods_props}` : ''}`, width: 0 },
-        { type: 'total_num', text: `${g.total_num}${g.unit_name}`, width: 40 },
-      ],
-    })
-  }
-  lines.push(rule, text(`合计数量：${order.total_num}`), text(`备注：${extras.merchant_remark || '-'}`))
-  return lines
+function allotPrintContent(order: AllotOrderRecord, db: Db) {
+  return receiptLines(db, {
+    kind: 'allot',
+    title: '调拨单',
+    head: [
+      ...documentHead(order),
+      field('source_storehouse', '出库仓库', order.source_storehouse_name),
+      field('target_storehouse', '入库仓库', order.target_storehouse_name),
+      field('salesman', '业务员', order.salesman_name || '-'),
+    ],
+    columns: goodsColumns(40, false),
+    columnHeads: false,
+    rows: order.goods.map(goodsRow),
+    foot: [field('total_num', '合计数量', String(order.total_num)), field('remark', '备注', extrasOf(db, order).merchant_remark || '-'), printTimeField()],
+  })
 }
 
 const STATE_TEXT: Record<number, string> = { 10: '待确认', 20: '已确认', 30: '已作废', 40: '已完成' }
@@ -236,7 +229,7 @@ function printOrder(order: AllotOrderRecord, req: ApiRequest, db: Db, local: boo
   if (!local && !cloudPrinters(db).some((p) => p.is_use === 1)) return fail('请先设置云打印机')
   extrasOf(db, order).is_print = 1
   log(db, req, order, local ? '本地打印' : '云打印')
-  return ok(local ? { printContent: allotPrintContent(order, extrasOf(db, order)) } : {}, '打印成功')
+  return ok(local ? { printContent: allotPrintContent(order, db) } : {}, '打印成功')
 }
 
 export const warehouse = defineModule<WarehouseState>({
@@ -384,7 +377,7 @@ export const warehouse = defineModule<WarehouseState>({
       extras.is_print = printType === 10 ? 1 : 0
       log(db, req, order, '创建调拨单')
       takeFromCart(req, db, 'allotCart', lines)
-      return submittedAnswer(order, 0, printType === 20 ? allotPrintContent(order, extras) : undefined, '调拨成功')
+      return submittedAnswer(order, 0, printType === 20 ? allotPrintContent(order, db) : undefined, '调拨成功')
     },
   },
 })

@@ -160,6 +160,8 @@ export interface PartyRecordScreen<P = PartyRecord> {
   value?: PartyLinkRow<P>['value']
   /** how the record-screen base serves it; none where its screen is built on its own */
   kind?: RecordKind
+  /** the server's picture of the record, reached from its header, and the route that shows and saves it */
+  picture?: { route: PagePath; endpoint: string; title: string }
 }
 
 export interface PartyProfile<P extends PartyRecord = PartyRecord, S = unknown> {
@@ -401,6 +403,7 @@ const CUSTOMER_RECORDS: PartyProfile<Customer>['records'] = {
     endpoint: 'user/bill',
     label: '对账单',
     kind: { title: '对账单', fixed: { sortType: 'date', sortOrder: '10' }, hasFigures: true, initialTotal: '', readsOnShow: false, emptiesOnRefresh: false, row: 'statement' },
+    picture: { route: 'pages/sale/order/customerBills', endpoint: 'user/billEle', title: '电子对账单' },
   },
   trade: {
     route: 'pages/sale/order/customerTradingRecord',

@@ -1,6 +1,9 @@
 // The template editor's form: the coded settings with their display texts, and the three element sets.
 import { isRow, row, text } from '@/domain/decode'
+import { decodeElementSet, type ElementSet } from './elements'
 import type { PageStyleCode } from './types'
+
+export type { ElementSet } from './elements'
 
 export type CodedField = 'print_mode' | 'font_type' | 'font_size' | 'spec_sort' | 'copy_num'
 export interface OptionEntry {
@@ -37,8 +40,6 @@ export const OPTION_TABLES: Readonly<Record<CodedField, readonly OptionEntry[]>>
 /** The type the server keeps each code in: a detail's value of another type matches no entry. */
 const SERVER_TYPE: Readonly<Record<CodedField, 'string' | 'number'>> = { print_mode: 'string', font_type: 'string', spec_sort: 'string', font_size: 'number', copy_num: 'number' }
 
-export type ElementSet = Record<string, unknown>
-
 export interface TemplateForm {
   name: string
   template_type: string
@@ -60,6 +61,7 @@ export interface TemplateForm {
 }
 
 export const SETS = ['table_head', 'table_list', 'table_foot'] as const
+export type ElementSetName = (typeof SETS)[number]
 
 /** A new template of the kind: the defaults as texts, empty sets until the server's default sets come. */
 export function newTemplateForm(templateType: string): TemplateForm {
@@ -94,7 +96,7 @@ export function serverCodeText(field: CodedField, value: unknown): string | unde
 export function readSets(form: TemplateForm, detail: unknown): boolean {
   const d = row(detail)
   if (!SETS.every((k) => isRow(d[k]))) return false
-  for (const k of SETS) form[k] = { ...(d[k] as ElementSet) }
+  for (const k of SETS) form[k] = decodeElementSet(d[k]) ?? {}
   return true
 }
 

@@ -28,3 +28,12 @@ export async function saveToAlbum(platform: Platform, address: string): Promise<
   if (MISSING.test(result.message)) return 'missing'
   return 'failed'
 }
+
+/** The words of a screen that asks for no album permission. */
+export const PLAIN_SAVE_TEXTS = { saved: '保存成功', failed: '保存失败，请稍后重试' } as const
+
+/** What such a screen says of a save: a refused permission is a failed save too; a picture that could not be fetched says nothing. */
+export function plainSaveMessage(result: SaveImageResult, texts: { saved: string; failed: string } = PLAIN_SAVE_TEXTS): string {
+  if (result === 'saved') return texts.saved
+  return result === 'failed' || result === 'permission' ? texts.failed : ''
+}

@@ -167,3 +167,49 @@ describe('the statement', () => {
     expect(screen.statementPairs(row).map((p) => `${p.label}${p.value}`)).toEqual(pairs)
   })
 })
+
+describe('the date drawer of the debt log', () => {
+  const record = PARTY_PROFILES.customer.records.debtLog
+
+  it('a chip reloads at once without the range; "重置" asks nothing; a range goes beside the chip; the bar names the chip', async () => {
+    const { app, page: screen } = await open(PARTY_PROFILES.customer, record, page([], 3))
+    const bodies = () => app.server.calls(record.endpoint).map((c) => c.body as Record<string, unknown>)
+    screen.openRightView()
+    screen.drawer.startTime = '2026-01-01'
+    screen.drawer.endTime = '2026-01-31'
+    screen.drawer.timePopupClose()
+    screen.drawer.changeDateType('60')
+    await app.settle()
+    expect(bodies().at(-1)).toMatchObject({ page: 1, dateType: '60', betweenTime: [], dataType: 'debt' })
+
+    screen.drawer.startTime = '2026-01-01'
+    screen.drawer.endTime = '2026-01-31'
+    screen.drawer.timePopupClose()
+    screen.drawer.resetOrderStat()
+    await app.settle()
+    expect(bodies()).toHaveLength(2)
+    expect([screen.drawer.dateType, screen.drawer.betweenTime, screen.paging.rows]).toEqual(['10', [], []])
+
+    screen.drawer.startTime = '2026-01-01'
+    screen.drawer.endTime = '2026-01-31'
+    screen.drawer.timePopupClose()
+    app.server.ok(record.endpoint, page([], 2))
+    screen.drawer.confirmOrderStat()
+    await app.settle()
+    expect(bodies().at(-1)).toMatchObject({ page: 1, dateType: '10', betweenTime: ['2026-01-01', '2026-01-31'] })
+    expect([screen.drawer.isOpenRightView, screen.summaryPeriod]).toEqual([false, '今日:2'])
+  })
+})
+
+describe('the statement\'s later pages', () => {
+  it('page 2 brings its own five figures and appends its rows', async () => {
+    const record = PARTY_PROFILES.customer.records.statement!
+    const rows = (from: number) => Array.from({ length: 20 }, (_, i) => ({ bill_no: `B${from + i}`, debt: 1 }))
+    const { app, page: screen } = await open(PARTY_PROFILES.customer, record, { initialDebt: '1.00', middleDebt: '2.00', finalDebt: '3.00', totalMoney: 4, totalPay: 5, list: { data: rows(0), total: 25 } })
+    app.server.ok(record.endpoint, { initialDebt: '6.00', middleDebt: '7.00', finalDebt: '13.00', totalMoney: 8, totalPay: 9, list: { data: rows(20).slice(0, 5), total: 25 } })
+    await screen.loadChange()
+    expect(app.server.last(record.endpoint)!.body).toMatchObject({ page: 2, sortType: 'date', sortOrder: '10' })
+    expect(screen.figures).toEqual({ initialDebt: '6.00', middleDebt: '7.00', finalDebt: '13.00', totalMoney: 8, totalPay: 9 })
+    expect(screen.paging.rows).toHaveLength(25)
+  })
+})

@@ -122,6 +122,12 @@ export abstract class RecordScreen extends Page {
     this.drawer.openRightView()
   }
 
+  /** The header's picture of the record (the electronic statement) of this party. */
+  openPicture(): void {
+    const { picture } = this.record
+    if (picture) void this.$navTo(picture.route, { [this.profile.idField]: this.partyId })
+  }
+
   open(r: Row): void {
     const { opens } = this.kind
     if (opens) void this.$navTo(opens.route, opens.query(r))
