@@ -2,7 +2,9 @@
 // the cash flow, the sales order list and the sales goods tab, each grown page
 // by page to 1000 rows. Per list: one more page at 100 and at 1000 rows (from
 // reaching the end to the frame that shows the grown list, median of five),
-// the frames of scrolling through all rows, the list's elements at 100 and
+// the frames of scrolling through all rows (400 px a frame, the goal's
+// measure; and a fling at an Android phone's top speed, moved by the time of
+// each frame, for comparison), the list's elements at 100 and
 // 1000 rows, and for the order list a return from the detail of row 900.
 //
 // BENCH_BEFORE=<git ref> also builds that commit and measures it in the same
@@ -100,6 +102,8 @@ interface Figures {
   at1000: number
   frameMedian: number
   frameP95: number
+  flingMedian: number
+  flingP95: number
   elements100: number
   elements1000: number
   place?: { requests: number; kept: boolean; afterAnswers: number }
@@ -153,6 +157,29 @@ const SCROLL_UP = `new Promise((resolve) => {
   }
   requestAnimationFrame(step)
 })`
+
+/**
+ * Frame times of a fling from the end to the top at a steady speed in px per
+ * second: each frame moves by the time since the last, as a finger's scroll
+ * does (a late frame is followed by a longer jump, not a slower scroll).
+ */
+const FLING_UP = (pxPerSecond: number) => `new Promise((resolve) => {
+  const scroller = ${SCROLLER}
+  const deltas = []
+  let last = performance.now()
+  let y = scroller.scrollTop
+  function step(now) {
+    deltas.push(now - last)
+    y -= (${pxPerSecond} * (now - last)) / 1000
+    last = now
+    scroller.scrollTo(0, Math.max(0, y))
+    if (y > 0 && deltas.length < 2000) requestAnimationFrame(step)
+    else resolve(deltas.slice(1))
+  }
+  requestAnimationFrame((now) => { last = now; requestAnimationFrame(step) })
+})`
+/** the fastest fling of an Android phone (its default maximum fling speed, 8000 dp/s) */
+const FLING_SPEED = 8000
 
 /** the element drawing `text` in the list, if drawn */
 const rowAt = (text: string) => `(() => {
@@ -239,7 +266,20 @@ async function measure(browser: Browser, dist: string, list: ListCase): Promise<
     const at100 = median(costs.filter((c) => c.before >= 100).slice(0, 5).map((c) => c.ms))
     const at1000 = median(costs.slice(-5).map((c) => c.ms))
     const frames = (await page.evaluate(SCROLL_UP)) as number[]
-    const figures: Figures = { at100, at1000, frameMedian: median(frames), frameP95: percentile(frames, 0.95), elements100, elements1000 }
+    // back to the end, then the fling
+    await page.evaluate(`(() => { const s = ${SCROLLER}; s.scrollTo(0, s.scrollHeight) })()`)
+    await page.waitForTimeout(1000)
+    const fling = (await page.evaluate(FLING_UP(FLING_SPEED))) as number[]
+    const figures: Figures = {
+      at100,
+      at1000,
+      frameMedian: median(frames),
+      frameP95: percentile(frames, 0.95),
+      flingMedian: median(fling),
+      flingP95: percentile(fling, 0.95),
+      elements100,
+      elements1000,
+    }
 
     if (list.rowText) {
       const text = list.rowText(PLACE_ROW)
@@ -295,9 +335,10 @@ export async function benchLongLists(): Promise<string[]> {
   const lines = [
     `Chromium, CPU ${CPU_SLOWDOWN}× slower, 393×851 phone viewport; lists grown page by page to ${TARGET_ROWS} rows`,
     'page at 100 / at 1000: ms from reaching the end to the frame with the grown list (median of 5); frames: scrolling through all rows, 400 px a frame',
+    `fling: the same rows at ${FLING_SPEED} px/s, each frame moved by the time since the last (for comparison; the goal is on the 400 px frames)`,
     '',
-    '| list | build | page at 100 | page at 1000 | ratio (≤1.2) | frame median (≤16.7) | frame p95 (≤33.4) | elements at 100 | at 1000 | ratio (≤1.5) |',
-    '|---|---|---:|---:|---:|---:|---:|---:|---:|---:|',
+    '| list | build | page at 100 | page at 1000 | ratio (≤1.2) | frame median (≤16.7) | frame p95 (≤33.4) | fling median | fling p95 | elements at 100 | at 1000 | ratio (≤1.5) |',
+    '|---|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
   ]
   const places: string[] = []
   try {
@@ -306,7 +347,7 @@ export async function benchLongLists(): Promise<string[]> {
     for (const list of CASES.filter((c) => !only || only.some((w) => c.name.includes(w)))) {
       for (const [label, at] of builds) {
         const f = await measure(browser, at, list)
-        lines.push(`| ${list.name} | ${label} | ${ms(f.at100)} | ${ms(f.at1000)} | ×${(f.at1000 / f.at100).toFixed(2)} | ${ms(f.frameMedian)} | ${ms(f.frameP95)} | ${f.elements100} | ${f.elements1000} | ×${(f.elements1000 / f.elements100).toFixed(2)} |`)
+        lines.push(`| ${list.name} | ${label} | ${ms(f.at100)} | ${ms(f.at1000)} | ×${(f.at1000 / f.at100).toFixed(2)} | ${ms(f.frameMedian)} | ${ms(f.frameP95)} | ${ms(f.flingMedian)} | ${ms(f.flingP95)} | ${f.elements100} | ${f.elements1000} | ×${(f.elements1000 / f.elements100).toFixed(2)} |`)
         if (f.place) {
           const after = f.place.kept ? `${ms(Math.max(0, f.place.afterAnswers))} ms after the last answer${f.place.afterAnswers < 0 ? ' (the place showed before the answers)' : ''}` : 'place lost'
           places.push(`| ${list.name} | ${label} | ${f.place.requests} | ${f.place.kept ? 'yes' : 'no'} | ${after} |`)

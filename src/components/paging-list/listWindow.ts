@@ -6,7 +6,7 @@ export const FALLBACK_VIEWPORT: Rect = { width: 390, height: 800 }
 /** screens of rows kept drawn above and below the view */
 const OVERSCAN_SCREENS = 2
 /** the drawn rows grow and shrink by blocks of this many, so most frames of a scroll change nothing in the page */
-const BLOCK = 8
+const BLOCK = 6
 /** ms after the last scroll event that a scroll counts as over */
 const SCROLL_SETTLE = 150
 /** ms after a covered list is shown again in which the page's scroll is still being put back: the rows it passes are not in view */
