@@ -35,7 +35,8 @@ describe('the sales order list', () => {
     expect(all.total).toBeGreaterThan(10)
     const count = (p: Record<string, unknown>) => s.call('saleOrder/list', { dataType: 'all', betweenTime: ['2000-01-01', '2100-01-01'], ...p }).data.list.total
     const everything = count({})
-    expect(everything).toBe(40)
+    // forty over every customer, and six months of each of the six regulars
+    expect(everything).toBe(40 + 6 * 6)
     for (const p of [{ dataType: 'debt' }, { dataType: 'cancel' }, { dataType: 'cloud' }, { payStatus: '20' }, { deliveryStatus: '30' }, { salesmanId: 2 }, { storehouseId: 2 }, { searchContent: '张记' }, { dateType: '20', betweenTime: [] }]) {
       const n = count(p)
       expect(n, JSON.stringify(p)).toBeLessThan(everything)
