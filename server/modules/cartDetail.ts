@@ -2,6 +2,7 @@ import { defineModule, fail, isAnswer, LINE_PRICE, LINE_QUANTITY, num, ok, QUANT
 import { cart, cartLines, linePrice, MOVED_QUANTITY, putLine, round2, type CartFamilyName } from './cart'
 import { customers, findCustomer } from './customers'
 import { enabledPriceTypes, findGoods, goods as goodsModule, type GoodsRecord, type GoodsState } from './goods'
+import { escapeXml } from '../svg'
 
 // One goods of a cart as the goods line editor reads and rewrites it, and the
 // catalogue calls the editor and the goods picker make besides.
@@ -131,7 +132,6 @@ function updateAll(family: CartFamilyName) {
   }
 }
 
-const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 /** The goods poster of the share sheet: name and base price on a card. */
 function posterOf(goods: GoodsRecord): string {

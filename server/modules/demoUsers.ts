@@ -1,6 +1,8 @@
 // The demo shops and the demo accounts with their roles: the data the sign-in,
 // the staff screens and the documents' staff names start from.
 
+import { svgDataUrl } from '../svg'
+
 export interface DemoStore {
   store_id: number
   store_name: string
@@ -33,10 +35,6 @@ export interface DemoUser {
   is_show_cost_price: number
   is_edit_goods: number
   note: string
-}
-
-function svgDataUrl(svg: string): string {
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
 }
 
 const LOGO = svgDataUrl(

@@ -11,6 +11,7 @@ import { cartDetail } from './cartDetail'
 import { checkout } from './checkout'
 import { printing } from './printing'
 import { printTemplates } from './printTemplates'
+import { billLayout } from './billLayout'
 import { saleOrders } from './saleOrders'
 import { settings } from './settings'
 import { marketing } from './marketing'
@@ -43,6 +44,7 @@ export const modules: AnyModule[] = [
   checkout,
   printing,
   printTemplates,
+  billLayout,
   settings,
   marketing,
   flash,

@@ -3,6 +3,7 @@ import { defineModule, fail, num, ok, str, type Db, type Session } from '../modu
 import { goods as goodsModule } from './goods'
 import { DEMO_STORES, DEMO_USERS, type DemoStore, type DemoUser } from './demoUsers'
 import { rolesOf, signInAccount, staff } from './staff'
+import { escapeXml, svgDataUrl } from '../svg'
 
 // the browser tests and benchmarks sign in with these
 export { DEMO_USERS, demoPassword } from './demoUsers'
@@ -41,13 +42,7 @@ export function createSession(db: Db, username = 'admin', storeId?: number): Ses
   return session
 }
 
-function svgDataUrl(svg: string): string {
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
-}
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
 
 function posterSvg(store: DemoStore): string {
   const name = escapeXml(store.store_name)

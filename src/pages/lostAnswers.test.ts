@@ -30,6 +30,8 @@ const UNKNOWN = '提交结果未知，请刷新后查看'
 const line = { order_goods_id: 1, goods_name: '可乐', total_num: 10, delivery_num: 0, delivery_status: 10, goods_price: '2.00', total_price: '20.00', unit_name: '瓶' }
 const saleOrder = (over: Record<string, unknown> = {}) => ({ order: documentRecord(9, { user_id: 201, goods: [line], ...over }) })
 const party = { detail: { user_id: 201, supplier_id: 301, name: '张记便利店', company: '张记', balance: '50.00', debt: '20.00' } }
+const billSets = (word: string) => ({ table_head: { order_no: { is_use: 1, name: `${word}单号` } }, table_list: {}, table_foot: {} })
+const billLayout = (detail: Record<string, unknown> = {}) => ({ detail: { order_style: 10, spec_sort: 10, ...billSets('竖'), ...detail }, verticalDetail: billSets('竖'), horizontalDetail: billSets('横') })
 const confirmed = async (page: AnyPage, app: TestApp, run: () => Promise<unknown>) => {
   const running = run()
   await app.settle()
@@ -119,6 +121,20 @@ const CASES: Record<string, WriteCase> = {
     write: 'user/add',
     busy: 'isSave',
     tap: (page) => (((page.form as Record<string, unknown>).name = '新客户'), (page as unknown as { userAdd(): Promise<void> }).userAdd()),
+  },
+  'electronic bill layout': {
+    route: 'pages/setting/settinePrinter/printerSalesEditEle',
+    below: 'pages/setting/settinePrinter/printerSalesPreview',
+    answers: { 'setting.printTemplate/getEle': billLayout(), 'setting.printTemplate/previewEle': { imageUrl: '' } },
+    write: 'setting.printTemplate/editEle',
+    busy: 'isSaving',
+    tap: (page) => {
+      const editor = page as unknown as { styles: { code: number }[]; chooseStyle(s: unknown): void; save(): Promise<void> }
+      editor.chooseStyle(editor.styles[1])
+      return editor.save()
+    },
+    reread: { endpoint: 'setting.printTemplate/getEle', done: billLayout({ order_style: 20, ...billSets('横') }) },
+    offered: (page) => !page.isSaved,
   },
 }
 

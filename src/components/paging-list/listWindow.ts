@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, shallowRef, watch, type Directive, type Ref } from 'vue'
 import { elementScroll, Virtualizer, type Range, type Rect, type VirtualItem, type VirtualizerOptions } from '@tanstack/vue-virtual'
 
 /** the viewport assumed where nothing has a size (screen tests): the first rows are still drawn */
@@ -50,8 +50,8 @@ export interface ListWindow {
   /** the rows to draw, each with its offset from the list's top */
   items: Ref<VirtualItem[]>
   totalSize: Ref<number>
-  /** the ref of a drawn row's box: measured now and whenever its size changes */
-  measure: (el: unknown) => void
+  /** a drawn row's box: measured once when drawn, then whenever its size changes */
+  measured: Directive<HTMLElement, number>
 }
 
 /**
@@ -199,6 +199,16 @@ export function useListWindow(list: Ref<HTMLElement | null>, options: ListWindow
     onChange(instance)
   })
   onBeforeUnmount(() => cleanup?.())
+  // rows taken out of the page are no longer observed; once per redraw, not once per row
+  let forgetting = false
+  const forgetRemoved = () => {
+    if (forgetting) return
+    forgetting = true
+    queueMicrotask(() => {
+      forgetting = false
+      instance.measureElement(null)
+    })
+  }
   // a page appended or the list replaced
   watch([options.count, options.rows], ([, rows], [, before]) => {
     if (rows !== before) getItemKey = (index: number) => options.keyAt(index)
@@ -218,6 +228,14 @@ export function useListWindow(list: Ref<HTMLElement | null>, options: ListWindow
       void version.value
       return instance.getTotalSize()
     }),
-    measure: (el: unknown) => instance.measureElement(el instanceof Element ? el : null),
+    // A row is measured when it is drawn and again only when its size changes (the virtualizer
+    // observes it) or it moves to another index: not at every redraw of the window.
+    measured: {
+      mounted: (el) => instance.measureElement(el),
+      updated: (el, { value, oldValue }) => {
+        if (value !== oldValue) instance.measureElement(el)
+      },
+      unmounted: forgetRemoved,
+    },
   }
 }

@@ -4,14 +4,14 @@
 import { round2 } from '@/utils/money'
 import { num, text } from '@/domain/decode'
 import { elementAt, isChoiceSet, isInUse, type ElementChild, type ElementSet, type TemplateElement } from './elements'
-import type { SETS } from './templateForm'
+import type { ElementSetName } from './templateForm'
 
 /** How an element's row is drawn and what its picture opens. */
 export type ElementRowKind = 'text' | 'logo' | 'picture' | 'code'
 
 export interface ElementEditorProfile {
   /** the form field the set comes from and goes back into; also the query parameter */
-  field: (typeof SETS)[number]
+  field: ElementSetName
   title: string
   /** the row of each element type; a type without one has no row and goes back unchanged */
   rowOf: Readonly<Record<number, ElementRowKind>>

@@ -61,6 +61,7 @@ export interface TemplateForm {
 }
 
 export const SETS = ['table_head', 'table_list', 'table_foot'] as const
+export type ElementSetName = (typeof SETS)[number]
 
 /** A new template of the kind: the defaults as texts, empty sets until the server's default sets come. */
 export function newTemplateForm(templateType: string): TemplateForm {

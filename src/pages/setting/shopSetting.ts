@@ -7,7 +7,7 @@ import { cascaderOf, decodeIndustries, decodeShopInfo, emptyShopForm, IndustryCh
 import type { RegionTriple } from '@/domain/party/types'
 import type { FileInfo } from '@/utils/response'
 import { READ_FAILED } from '@/utils/request'
-import { image } from '@/utils/upload'
+import { uploadPickedPicture } from '@/utils/upload'
 
 /** "店铺信息": the shop's own record, edited and posted whole. */
 export default class ShopSetting extends Page {
@@ -69,14 +69,8 @@ export default class ShopSetting extends Page {
 
   /** One picture, picked and uploaded; a cancelled pick or a failed upload changes nothing. */
   private async choosePicture(take: (info: FileInfo) => void): Promise<void> {
-    const picked = await this.platform.media.chooseImage({ sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
-    if (!picked.ok || !picked.value.length) return
-    try {
-      const [info] = await image(this.$request, picked.value.slice(0, 1))
-      if (info?.file_id) take(info)
-    } catch {
-      // refused or failed: the upload has told the user
-    }
+    const info = await uploadPickedPicture(this.platform.media, this.$request)
+    if (info?.file_id) take(info)
   }
 
   industryPopupOpen(): void {

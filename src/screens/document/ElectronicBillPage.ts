@@ -1,4 +1,5 @@
 import { Alert } from '@/components/alert/Alert'
+import { ZoomablePicture } from '@/components/zoomable-picture/ZoomablePicture'
 import { Page } from '@/core/page'
 import type { Query } from '@/utils/query'
 import type { DocumentProfile } from '@/domain/document/profile'
@@ -9,18 +10,13 @@ export const NO_PICTURE = '暂无图片'
 export const ASK_PERMISSION = '是否允许获取保存相册权限'
 export const GRANTED = '授权成功，请重试哦~'
 export const NOT_GRANTED = '请确定已打开保存权限'
-/** the double tap asks for this zoom; the area holds it within 1 to 4 */
-export const DOUBLE_TAP_ZOOM = 10
-export const MIN_ZOOM = 1
-export const MAX_ZOOM = 4
 
 /** Base of a document's electronic bill: the server's picture of it, zoomable, saved to the album. */
 export abstract class ElectronicBillPage extends Page {
   readonly alert = new Alert()
   order_id = ''
   imageUrl = ''
-  /** the zoom asked for; a pinch changes only what is shown */
-  scale = 1
+  readonly picture = new ZoomablePicture()
 
   constructor(readonly profile: DocumentProfile) {
     super()
@@ -35,20 +31,11 @@ export abstract class ElectronicBillPage extends Page {
     return this.$util.img(this.imageUrl)
   }
 
-  /** the zoom the area shows */
-  get shownScale(): number {
-    return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, this.scale))
-  }
-
   async getSaleOrderBill(): Promise<void> {
     const endpoint = this.profile.endpoints.bill
     if (!endpoint) return
     const answer = await this.$request.tryGet<{ imageUrl?: string }>(endpoint, { orderId: this.order_id })
     if (answer) this.imageUrl = answer.data?.imageUrl ?? ''
-  }
-
-  dblclick(): void {
-    this.scale = this.scale !== DOUBLE_TAP_ZOOM ? DOUBLE_TAP_ZOOM : 1
   }
 
   savePhotos(): Promise<void> {

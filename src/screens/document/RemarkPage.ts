@@ -5,7 +5,7 @@ import { LEAVE_DELAY, READ_FAILED, STILL_READING } from '@/domain/order/messages
 import type { DocumentProfile } from '@/domain/document/profile'
 import type { MemoImage } from '@/domain/order/types'
 import type { FileInfo } from '@/utils/response'
-import { image } from '@/utils/upload'
+import { uploadPickedPicture } from '@/utils/upload'
 
 export const MAX_REMARK = 500
 
@@ -89,16 +89,8 @@ export abstract class RemarkPage extends Page {
 
   /** "上传图片": one picture from the album or the camera, uploaded, then put at the end. */
   async chooseGoodImage(): Promise<void> {
-    const picked = await this.platform.media.chooseImage({ sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
-    if (!picked.ok || picked.value.length === 0) return
-    let uploaded: FileInfo[]
-    try {
-      uploaded = await image(this.$request, picked.value.slice(0, 1))
-    } catch {
-      // the upload has told the user why
-      return
-    }
-    if (uploaded[0]) this.imageList.push(uploaded[0])
+    const info = await uploadPickedPicture(this.platform.media, this.$request)
+    if (info) this.imageList.push(info)
   }
 
   deleteImage(index: number): void {

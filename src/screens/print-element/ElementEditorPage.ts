@@ -83,7 +83,11 @@ export abstract class ElementEditorPage extends Page {
   save(): void {
     if (this.isSaving) return
     const refusal = this.editor?.saveRefusal()
-    if (refusal) return this.$toast(refusal)
+    if (refusal) {
+      // the widths are what needs changing
+      this.tab = 'widths'
+      return this.$toast(refusal)
+    }
     this.isSaving = true
     const host = pageBelow<TemplateFormHost>(this, TEMPLATE_FORM_HOSTS)
     if (host && this.editor) host.form[this.profile.field] = this.editor.set

@@ -129,6 +129,7 @@ describe('the list editor', () => {
     page.save()
     await app.settle()
     expect(app.platform.toastTexts()).toEqual(['宽度总和不能超过100%'])
+    expect(page.tab).toBe('widths')
     expect(pages()).toEqual(['printerModeEdit', 'printerTableList'])
     const input = view.findAll('input[type="number"]')[1]
     await input.setValue('150')

@@ -3,7 +3,7 @@ import type { FormCheck } from '@/screens/campaign/campaignForm'
 import { CAMPAIGN_KINDS } from '@/domain/marketing/kinds'
 import { isMissing } from '@/domain/marketing/switches'
 import type { GrouponSetting } from '@/domain/marketing/types'
-import { image } from '@/utils/upload'
+import { uploadPickedPicture } from '@/utils/upload'
 
 const START: GrouponSetting = {
   taskFailAutoRefund: false,
@@ -31,10 +31,7 @@ export default class GroupSetting extends CampaignSettingForm<GrouponSetting> {
   /** "拼团活动图": one picture, uploaded; its address (not its file id) is kept. A cancel or a failed upload changes nothing. */
   async chooseBackdrop(): Promise<void> {
     await this.action('isUploading', async () => {
-      const picked = await this.platform.media.chooseImage({ sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
-      if (!picked.ok || picked.value.length === 0) return
-      const uploaded = await image(this.$request, picked.value.slice(0, 1)).catch(() => [])
-      const url = uploaded[0]?.external_url
+      const url = (await uploadPickedPicture(this.platform.media, this.$request))?.external_url
       if (url) this.group.set('backdrop.src', url)
     })
   }

@@ -1,6 +1,6 @@
 import { Page } from '@/core/page'
 import type { GoodsPicture } from '@/domain/goods/types'
-import { image } from '@/utils/upload'
+import { uploadPickedPicture } from '@/utils/upload'
 import { decodePicture, decodePictures } from '@/domain/goods/editorDecode'
 
 /** The goods' detail pictures in order; "确定" leaves them in "contentImgsStorage" for the editor. */
@@ -15,15 +15,8 @@ export default class GoodSetContent extends Page {
 
   /** A picked picture joins the list as it stands when its upload ends. */
   async chooseGoodImage(): Promise<void> {
-    const picked = await this.platform.media.chooseImage({ sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
-    if (!picked.ok || !picked.value.length) return
-    try {
-      const [info] = await image(this.$request, picked.value.slice(0, 1))
-      const picture = decodePicture(info)
-      if (picture) this.goodsContentList.push({ file_id: picture.file_id, preview_url: picture.preview_url })
-    } catch {
-      // refused or failed: the upload has told the user
-    }
+    const picture = decodePicture(await uploadPickedPicture(this.platform.media, this.$request))
+    if (picture) this.goodsContentList.push({ file_id: picture.file_id, preview_url: picture.preview_url })
   }
 
   changeIndex(list: GoodsPicture[], index: number, other: number): void {

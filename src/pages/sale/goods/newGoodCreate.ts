@@ -10,7 +10,7 @@ import type { BarcodeLookup, GoodsCategory, GoodsDetail, GoodsForm, GoodsLabel, 
 import { decodeGoodsDetail, decodeLabels, decodePicture, decodePictures } from '@/domain/goods/editorDecode'
 import type { LimitConfig } from '@/domain/setting/types'
 import type { UserInfoRecord } from '@/domain/passport/types'
-import { image } from '@/utils/upload'
+import { uploadPickedPicture } from '@/utils/upload'
 import { ShopLists } from '@/domain/shop/lists'
 
 export type EditorMode = 'add' | 'edit' | 'copy'
@@ -271,15 +271,8 @@ export default class NewGoodCreate extends Page {
 
   async chooseGoodImage(): Promise<void> {
     if (!this.canAddImage) return
-    const picked = await this.platform.media.chooseImage({ sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
-    if (!picked.ok || !picked.value.length) return
-    try {
-      const [info] = await image(this.$request, picked.value.slice(0, 1))
-      const picture = decodePicture(info)
-      if (picture && this.canAddImage) this.imageList.push({ file_id: picture.file_id, preview_url: picture.preview_url })
-    } catch {
-      // refused or failed: the upload has told the user
-    }
+    const picture = decodePicture(await uploadPickedPicture(this.platform.media, this.$request))
+    if (picture && this.canAddImage) this.imageList.push({ file_id: picture.file_id, preview_url: picture.preview_url })
   }
 
   deleteImage(index: number): void {

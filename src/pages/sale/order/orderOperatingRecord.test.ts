@@ -60,11 +60,11 @@ describe('the electronic bill', () => {
 
   it('double taps toggle between 4 times and 1', async () => {
     const page = await openBill()
-    expect(page.shownScale).toBe(1)
-    page.dblclick()
-    expect(page.shownScale).toBe(4)
-    page.dblclick()
-    expect(page.shownScale).toBe(1)
+    expect(page.picture.zoom).toBe(1)
+    page.picture.doubleTap()
+    expect(page.picture.zoom).toBe(4)
+    page.picture.doubleTap()
+    expect(page.picture.zoom).toBe(1)
   })
 
   it.each([

@@ -63,7 +63,7 @@ describe('the template editor', () => {
     const page = await openEditor('templateType=purchase&template_id=7&page_style=80mm打印纸')
     expect(page.title).toBe('编辑采购单模板')
     const view = mount(View, { props: { page } })
-    expect(view.findAll('.value').map((v) => v.text()).slice(0, 5)).toEqual(['优先图片', '黑体', '中', '反序', '一等分'])
+    expect(view.findAll('.template-row-value').map((v) => v.text()).slice(0, 5)).toEqual(['优先图片', '黑体', '中', '反序', '一等分'])
     view.unmount()
     await page.save()
     expect(app.server.last('setting.printTemplate/edit')?.body).toMatchObject({ templateId: '7', form: { name: '旧模板', font_size: 22, copy_num: '3', page_style: 80, ...SETS } })

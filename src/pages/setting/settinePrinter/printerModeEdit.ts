@@ -5,10 +5,9 @@ import { READ_FAILED } from '@/utils/request'
 import { paperCode, templateKind } from '@/domain/printing/templates'
 import { newTemplateForm, readDetail, readSets, type CodedField, type TemplateForm } from '@/domain/printing/templateForm'
 import type { PageStyleCode } from '@/domain/printing/types'
-import type { RoutePath } from '@/routes'
+import { openElementEditor, openTemplateOption, SET_ROWS, type ElementSetRow } from '@/screens/print-option/templateOption'
 
 export const SAVE_BACK_DELAY = 1000
-const OPTION_PAGE = 'pages/setting/settinePrinter/printerMode/'
 
 /** The editor's rows: each coded setting with its option page, then the three element editors. */
 export const OPTION_ROWS: readonly { label: string; field: CodedField; page: string }[] = [
@@ -17,11 +16,6 @@ export const OPTION_ROWS: readonly { label: string; field: CodedField; page: str
   { label: '字号大小', field: 'font_size', page: 'printerFontSize' },
   { label: '规格顺序', field: 'spec_sort', page: 'printerSort' },
   { label: '纸张样式', field: 'copy_num', page: 'printerCopyNum' },
-]
-export const SET_ROWS: readonly { label: string; field: 'table_head' | 'table_list' | 'table_foot'; page: string }[] = [
-  { label: '表头设置', field: 'table_head', page: 'printerTableHead' },
-  { label: '列表设置', field: 'table_list', page: 'printerTableList' },
-  { label: '表尾设置', field: 'table_foot', page: 'printerTableFoot' },
 ]
 
 /** Creates or edits one print template; the option pages and element editors write into `form`. */
@@ -67,12 +61,12 @@ export default class PrinterModeEdit extends Page {
   }
 
   openOption(row: (typeof OPTION_ROWS)[number]): void {
-    void this.$navTo(`${OPTION_PAGE}${row.page}` as RoutePath, { [row.field]: this.form[row.field] })
+    void openTemplateOption(this, row.field, row.page)
   }
 
-  openSet(row: (typeof SET_ROWS)[number]): void {
+  openSet(row: ElementSetRow): void {
     if (this.loadState !== 'ready') return this.$toast(READ_FAILED)
-    void this.$navTo(`${OPTION_PAGE}${row.page}` as RoutePath, { [row.field]: JSON.stringify(this.form[row.field]) })
+    void openElementEditor(this, row)
   }
 
   /** "保存": once; the list's paper goes with it, and the editor goes back a second after the message. */

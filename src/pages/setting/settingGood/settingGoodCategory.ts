@@ -8,7 +8,7 @@ import { GOODS_EDITOR } from '@/screens/goods/editorOpener'
 import { isArray, readRouteJson } from '@/domain/goods/routeJson'
 import { DELETE_QUESTION } from '@/domain/goods/specList'
 import type { GoodsCategory } from '@/domain/goods/types'
-import { image } from '@/utils/upload'
+import { uploadPickedPicture } from '@/utils/upload'
 import { ShopLists } from '@/domain/shop/lists'
 
 export const TOP_LEVEL = { category_id: 0, name: '顶级分类' }
@@ -165,14 +165,9 @@ export default class SettingGoodCategory extends Page {
   }
 
   async chooseGoodImage(): Promise<void> {
-    const picked = await this.platform.media.chooseImage({ sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
-    if (!picked.ok || !picked.value.length) return
-    try {
-      const [info] = await image(this.$request, picked.value.slice(0, 1))
-      if (info) this.picture = { file_id: Number(info.file_id), preview_url: info.preview_url }
-    } catch {
-      // refused or failed (the client said so), or an answer without the file: no picture
-    }
+    // refused or failed (the client said so), or an answer without the file: no picture
+    const info = await uploadPickedPicture(this.platform.media, this.$request)
+    if (info) this.picture = { file_id: Number(info.file_id), preview_url: info.preview_url }
   }
 
   deleteImage(): void {

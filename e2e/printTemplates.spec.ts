@@ -1,0 +1,72 @@
+import { expect, test } from '@playwright/test'
+import { cart, chooseSimulatedPrinter, demoAccount, expectRoute, openModule, shownPage, signIn, watchErrors } from './support'
+
+const admin = demoAccount('admin')
+
+test('a sales template made without the price column, set in use, prints a checkout receipt without it', async ({ page }) => {
+  const errors = watchErrors(page)
+  await signIn(page, admin.username, admin.password)
+  await expectRoute(page, '/pages/sale/index')
+  await chooseSimulatedPrinter(page)
+
+  await openModule(page, '设置')
+  await shownPage(page).getByText('打印设置', { exact: true }).click()
+  await expectRoute(page, '/pages/setting/settinePrinter/printerIndex')
+  await shownPage(page).getByRole('button', { name: /^销售单/ }).click()
+  await expectRoute(page, '/pages/setting/settinePrinter/printersalesTicket')
+  const list = shownPage(page)
+  await expect(list.getByRole('heading', { name: '选择销售单模板' })).toBeVisible()
+  await expect(list.getByRole('radio', { checked: true })).toHaveText('销售单(58mm)一等分')
+
+  // a new template: named, its list without the unit price
+  await list.getByRole('button', { name: '新增' }).click()
+  await expectRoute(page, '/pages/setting/settinePrinter/printerModeEdit')
+  const editor = shownPage(page)
+  await expect(editor.getByRole('heading', { name: '创建销售单模板' })).toBeVisible()
+  await editor.getByPlaceholder('请输入模板名称').fill('无单价小票')
+  await editor.getByRole('button', { name: /^列表设置/ }).click()
+  await expectRoute(page, '/pages/setting/settinePrinter/printerMode/printerTableList')
+  const columns = shownPage(page)
+  await expect(columns.getByRole('heading', { name: '列表设置' })).toBeVisible()
+  const price = columns.getByRole('checkbox', { name: '单价' })
+  await expect(price).toHaveAttribute('aria-checked', 'true')
+  await price.click()
+  await expect(price).toHaveAttribute('aria-checked', 'false')
+  await columns.getByRole('button', { name: '保存', exact: true }).click()
+  await expectRoute(page, '/pages/setting/settinePrinter/printerModeEdit')
+  await shownPage(page).getByRole('button', { name: '保存', exact: true }).click()
+  await expect(page.getByText('添加成功')).toBeVisible()
+
+  // back on the list: the new row, set in use
+  await expectRoute(page, '/pages/setting/settinePrinter/printersalesTicket')
+  const made = shownPage(page).getByRole('radio', { name: /无单价小票/ })
+  await expect(made).toHaveAttribute('aria-checked', 'false')
+  await made.click()
+  await expect(made).toHaveAttribute('aria-checked', 'true')
+  await expect(shownPage(page).getByRole('radio', { checked: true })).toHaveCount(1)
+  await shownPage(page).getByRole('button', { name: '返回' }).click()
+  await expectRoute(page, '/pages/setting/settinePrinter/printerIndex')
+  await expect(shownPage(page).getByRole('button', { name: /^销售单/ })).toContainText('无单价小票')
+
+  // a checkout printed on the simulated printer follows it
+  await shownPage(page).getByRole('button', { name: '返回' }).click()
+  await expectRoute(page, '/pages/setting/setting')
+  await openModule(page, '开单')
+  await expectRoute(page, '/pages/sale/index')
+  const bill = cart(page, 'sale')
+  await bill.addGoods([['可乐 330ml', 2]])
+  await bill.checkout()
+  const pay = shownPage(page)
+  await expect(pay.getByRole('button', { name: '实收', exact: true })).toHaveText('6')
+  await pay.getByRole('button', { name: '本地打印' }).click()
+  await expect(pay.getByRole('button', { name: '本地打印' })).toHaveAttribute('aria-pressed', 'true')
+  // the print element reads the printer's services a second after connecting, as on a phone
+  await page.waitForTimeout(1500)
+  await shownPage(page).getByRole('button', { name: '确认', exact: true }).click()
+  const receipt = page.getByRole('region', { name: '模拟打印机' })
+  await expect(receipt).toContainText('销售单')
+  await expect(receipt).toContainText('可乐 330ml')
+  await expect(receipt).toContainText('金额')
+  await expect(receipt).not.toContainText('单价')
+  expect(errors).toEqual([])
+})
