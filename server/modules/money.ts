@@ -134,8 +134,10 @@ export function seedEntries(seed: EntrySeed): MoneyState {
     const parties = isSupplierSide ? suppliers : customers
     const anonymous = from.startsWith('other') || i % 13 === 5 || !parties.length
     const companyOnly = !anonymous && isSupplierSide && i % 2 === 0
-    const customer = customers[i % Math.max(1, customers.length)]
-    const supplier = suppliers[i % Math.max(1, suppliers.length)]
+    // each party through every source: top-ups and refunds fall to all of them
+    const turn = i + Math.floor(i / sources.length)
+    const customer = customers[turn % Math.max(1, customers.length)]
+    const supplier = suppliers[turn % Math.max(1, suppliers.length)]
     // every source through every account over the months; a top-up or refund of a balance never goes through the balance itself
     const account = accounts[(i + Math.floor(i / sources.length)) % accounts.length]
     const movesBalance = from.endsWith('_recharge') || from === 'custom_refund' || from === 'supplier_refund'
