@@ -103,6 +103,38 @@ describe('debts', () => {
   })
 })
 
+describe('one party\'s records', () => {
+  it.each([
+    ['user/trade', { userId: 99999 }, '客户不存在'],
+    ['user.collection/log', { userId: 99999 }, '客户不存在'],
+    ['user.balance/log', { userId: 99999 }, '客户不存在'],
+    ['market.points/log', { userId: 99999 }, '客户不存在'],
+    ['user/orderRecord', { userId: 99999, dataType: 'all', categoryId: '' }, '客户不存在'],
+    ['user/bill', { userId: 99999 }, '客户不存在'],
+    ['user/billEle', { userId: 99999 }, '客户不存在'],
+    ['saleOrder/list', { userId: 99999, dataType: 'debt' }, '客户不存在'],
+    ['supplier/trade', { supplierId: 99999 }, '供应商不存在'],
+    ['supplier.collection/log', { supplierId: 99999 }, '供应商不存在'],
+    ['supplier.balance/log', { supplierId: 99999 }, '供应商不存在'],
+    ['supplier/orderRecord', { supplierId: 99999, dataType: 'all', categoryId: '' }, '供应商不存在'],
+    ['purchaseOrder/list', { supplierId: 99999, dataType: 'debt' }, '供应商不存在'],
+  ])('%s of an unknown party is refused', async (endpoint, params, message) => {
+    expect(await t.call(endpoint, { page: 1, dateType: '40', betweenTime: [], ...params })).toMatchObject({ status: 500, message })
+  })
+
+  it.each([
+    ['saleOrder/list', 'userId', 202],
+    ['purchaseOrder/list', 'supplierId', 301],
+  ])('%s reads the record codes for one party and the list codes without one', async (endpoint, key, id) => {
+    const list = async (params: Record<string, unknown>) => (await t.call(endpoint, { page: 1, dataType: 'all', betweenTime: [], ...params })).data.list
+    const today = new Date().toLocaleDateString('sv')
+    const days = (rows: { create_time: string }[]) => new Set(rows.map((o) => o.create_time.slice(0, 10)))
+    // "10" is today for one party's record, the last 30 days for the list
+    expect([...days((await list({ [key]: id, dateType: '10' })).data)].every((d) => d === today)).toBe(true)
+    expect([...days((await list({ dateType: '10' })).data)].some((d) => d !== today)).toBe(true)
+  })
+})
+
 describe('every party\'s figures are the sums of its records', () => {
   const FOREVER = ['2000-01-01', '2100-01-01']
   const cents = (n: number) => Math.round(n * 100) / 100

@@ -203,7 +203,10 @@ export function periodOf(dateType: string, codes: PeriodCodes, now = new Date())
 function dayStart(text: string): number | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim())
   if (!m) return null
-  return Math.floor(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() / 1000)
+  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  // a day that does not exist ("2026-02-30") is no day, not the one it rolls over to
+  if (day.getMonth() !== Number(m[2]) - 1 || day.getDate() !== Number(m[3])) return null
+  return Math.floor(day.getTime() / 1000)
 }
 
 /** A custom range of two day texts, both days included; `null` for none, 'bad' for one that is no range. */

@@ -1,4 +1,4 @@
-import { dateTimeText, defineModule, fail, num, ok, pageOf, type Db } from '../module'
+import { dateTimeText, defineModule, fail, num, ok, pageOf, str, type Db } from '../module'
 import { customers, findCustomer } from './customers'
 import { recordPeriod } from './documents'
 
@@ -68,6 +68,7 @@ export const points = defineModule<PointsState>({
     'market.points/log': (req, s, db) => {
       const userId = num(req.params.userId ?? req.params.user_id)
       const people = db.state(customers)
+      if (str(req.params.userId ?? req.params.user_id).trim() && !findCustomer(people, userId)) return fail('客户不存在')
       // one customer's log is read by the record periods; the shop-wide log whole
       const period = userId ? recordPeriod(req.params) : null
       if (period === 'bad') return fail('自定义时间不正确')

@@ -239,6 +239,7 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
     'purchaseOrder/list': (req, _s, db) => {
       const storehouseId = num(req.params.storehouseId)
       const supplierId = num(req.params.supplierId ?? req.params.supplier_id)
+      if (str(req.params.supplierId ?? req.params.supplier_id).trim() && !findSupplier(db.state(purchase), supplierId)) return fail('供应商不存在')
       return listDocuments(docs, req, db, {
         chips: CHIPS,
         // one supplier's documents are read with the record periods

@@ -464,11 +464,12 @@ function textOf(value: unknown): string {
 function listSaleOrders(req: ApiRequest, db: Db) {
   const p = req.params
   const userId = num(p.userId ?? p.user_id)
+  if (str(p.userId ?? p.user_id).trim() && !findCustomer(db.state(customers), userId)) return fail('客户不存在')
   return listDocuments(docs, req, db, {
     chips: SALE_CHIPS,
-    // one customer's documents are read with the record codes, the order list with its own
+    // one customer's documents are read with the record codes and pages, the order list with its own
     codes: userId ? 'record' : 'order',
-    pageSize: 15,
+    pageSize: userId ? 20 : 15,
     searchIn: (o) => [o.order_no, o.user_name, o.salesman_name],
     where: (o, e) => {
       if (textOf(p.deliveryStatus) && String(deliveryOf(o, e)) !== textOf(p.deliveryStatus)) return false
