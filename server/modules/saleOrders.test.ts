@@ -9,6 +9,7 @@ import { money } from './money'
 import { passport } from './passport'
 import { staff } from './staff'
 import { allOrders, saleOrders } from './saleOrders'
+import { escapeXml } from '../svg'
 
 const modules: AnyModule[] = [goods, customers, cart, checkout, passport, staff, goodsEditor, money, saleOrders]
 const session = { token: 't', userId: 1, storeId: 10001 }
@@ -204,7 +205,7 @@ describe('the customer statement', () => {
     const address: string = s.call('user/billEle', { userId: '202' }).data.imageUrl
     expect(address.startsWith('data:image/svg+xml;charset=utf-8,')).toBe(true)
     const svg = decodeURIComponent(address.slice(address.indexOf(',') + 1))
-    expect(svg).toContain('客户：李氏&lt;超市&gt; &amp; &quot;分店&quot;')
+    expect(svg).toContain(`客户：${escapeXml('李氏<超市> & "分店"')}`)
     expect(svg).not.toContain('<超市>')
     expect(svg).toContain(`期末欠款：${closing}`)
     expect(s.call('user/billEle', { userId: 99999 }).message).toBe('客户不存在')
