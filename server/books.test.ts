@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { goods } from './modules/goods'
-import { customers } from './modules/customers'
+import { customers, WALK_IN_USER_ID } from './modules/customers'
 import { purchase } from './modules/purchase'
 import { staff } from './modules/staff'
 import { startTestServer, type TestServer } from './testing'
@@ -153,7 +153,8 @@ describe('every party\'s figures are the sums of its records', () => {
   /** Each customer's and supplier's debt, balance and points, beside what its detail, debt log, statement and logs add up to. */
   async function figures(store: number, only?: { customers?: number[]; suppliers?: number[] }) {
     const shop = t.stand.db.forShop(store)
-    const people = shop.state(customers).customers.filter((c) => c.is_custom === 1 && (!only?.customers || only.customers.includes(c.user_id)))
+    // visitors too: only the walk-in sale stands for no one
+    const people = shop.state(customers).customers.filter((c) => c.user_id !== WALK_IN_USER_ID && (!only?.customers || only.customers.includes(c.user_id)))
     const partners = shop.state(purchase).suppliers.filter((p) => !only?.suppliers || only.suppliers.includes(p.supplier_id))
     const shown = []
     for (const c of people) {

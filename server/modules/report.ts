@@ -1,6 +1,6 @@
 import { defineModule, fail, num, ok, pageOf, str, type ApiRequest, type Db } from '../module'
 import type { SaleOrderRecord } from './checkout'
-import { customers, findCustomer } from './customers'
+import { customers, findCustomer, WALK_IN_USER_ID } from './customers'
 import { findGoods, goods as goodsModule, stockOf } from './goods'
 import { CUSTOMER_BALANCE, inPeriod, money, money2, openBalances, periodOf, rangeOf, seedEntries, SUPPLIER_BALANCE, type CapitalEntry, type Period } from './money'
 import { purchase } from './purchase'
@@ -281,7 +281,8 @@ export const report = defineModule({
     if (!cashFlow) return
     const open = <T extends { order_status: number }>(rows: T[] | undefined, voided: number) => (rows ?? []).filter((o) => o.order_status !== voided)
     const sales = open(db.state(saleOrders)?.history, 20)
-    const people = (db.state(customers)?.customers ?? []).filter((c) => c.is_custom === 1)
+    const accounts = (db.state(customers)?.customers ?? []).filter((c) => c.user_id !== WALK_IN_USER_ID)
+    const people = accounts.filter((c) => c.is_custom === 1)
     const suppliers = db.state(purchase)?.suppliers ?? []
     Object.assign(
       cashFlow,
@@ -296,7 +297,7 @@ export const report = defineModule({
       }),
     )
     openBalances(cashFlow, [
-      ...people.map((c) => ({ side: CUSTOMER_BALANCE, owns: (e: CapitalEntry) => e.user_id === c.user_id, opening: c.balance, entry: { user_id: c.user_id, name: c.name, company: '' }, settle: (b: number) => (c.balance = b) })),
+      ...accounts.map((c) => ({ side: CUSTOMER_BALANCE, owns: (e: CapitalEntry) => e.user_id === c.user_id, opening: c.balance, entry: { user_id: c.user_id, name: c.name, company: '' }, settle: (b: number) => (c.balance = b) })),
       ...suppliers.map((p) => ({ side: SUPPLIER_BALANCE, owns: (e: CapitalEntry) => e.company === p.company, opening: p.balance, entry: { user_id: 0, name: p.name, company: p.company }, settle: (b: number) => (p.balance = b) })),
     ])
   },
