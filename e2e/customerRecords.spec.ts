@@ -3,7 +3,7 @@ import { demoAccount, expectRoute, shownPage, signIn, watchErrors } from './supp
 
 const admin = demoAccount('admin')
 
-test('an owing customer\'s 交易记录 of 本年 shows what is owed and opens the document; 欠款明细 lists the owing documents', async ({ page }) => {
+test('an owing customer\'s 交易记录 of 本年 shows what is owed and opens the document; 欠款明细 lists the owing documents; 对账单 closes on their debt and its picture saves', async ({ page }) => {
   const errors = watchErrors(page)
   await signIn(page, admin.username, admin.password)
   const screen = () => shownPage(page)
@@ -38,5 +38,26 @@ test('an owing customer\'s 交易记录 of 本年 shows what is owed and opens t
   await expect(screen().getByRole('heading', { name: '欠款明细' })).toBeVisible()
   await pickYear()
   await expect(screen().getByRole('listitem').filter({ hasText: orderNo })).toHaveCount(1)
+  await screen().getByRole('button', { name: '返回' }).click()
+  await expectRoute(page, '/pages/sale/order/customerDetail')
+
+  // the statement over the year closes on what the detail says the documents owe
+  const owed = Number((await screen().getByRole('button', { name: /单据欠款/ }).textContent())!.match(/单据欠款\s*(-?[\d.]+)/)![1])
+  expect(owed).toBeGreaterThan(0)
+  await screen().getByRole('button', { name: /对账单/ }).click()
+  await expectRoute(page, '/pages/sale/order/customerStatement')
+  await pickYear()
+  await expect(screen().getByText(/期末欠款：/)).toHaveText(new RegExp(`期末欠款：${owed.toFixed(2).replace('.', '\\.')}`))
+  await expect(screen().getByRole('listitem').filter({ hasText: orderNo })).toHaveCount(1)
+
+  // its picture, saved as a file in the browser
+  await screen().getByRole('button', { name: '电子对账单' }).click()
+  await expectRoute(page, '/pages/sale/order/customerBills')
+  await expect(screen().getByRole('heading', { name: '电子对账单' })).toBeVisible()
+  await expect(screen().getByRole('img', { name: '电子对账单' })).toBeVisible()
+  const download = page.waitForEvent('download')
+  await screen().getByRole('button', { name: '保存到相册' }).click()
+  expect((await download).suggestedFilename()).toMatch(/\.svg$/)
+  await expect(page.getByText('保存成功')).toBeVisible()
   expect(errors).toEqual([])
 })

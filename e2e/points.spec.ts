@@ -33,12 +33,12 @@ test('the points rules saved under 营销 → 积分设置 decide the deduction 
   await openModule(page, '开单')
   await expectRoute(page, '/pages/sale/index')
   const bill = cart(page, 'sale')
-  // 3 × 3.00; 李氏超市 holds 10 points: 10 × 0.1 = 1.00, under half of 9
-  await bill.addGoods([['可乐 330ml', 3]])
+  // 10 × 3.00; 李氏超市 holds 130 points: 130 × 0.1 = 13.00, under half of 30
+  await bill.addGoods([['可乐 330ml', 10]])
   await bill.chooseParty('李氏超市')
   await bill.checkout()
   const pay = shownPage(page)
   await expect(pay.getByText('可用积分抵扣')).toBeVisible()
-  await expect(pay.getByText('-￥1.00')).toBeVisible()
+  await expect(pay.getByText('-￥13.00')).toBeVisible()
   expect(errors).toEqual([])
 })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { goods } from './modules/goods'
-import { customers } from './modules/customers'
+import { customers, WALK_IN_USER_ID } from './modules/customers'
 import { purchase } from './modules/purchase'
 import { staff } from './modules/staff'
 import { startTestServer, type TestServer } from './testing'
@@ -68,7 +68,7 @@ describe('the cash flow', () => {
     const balance = t.stand.db.state(customers).customers.find((c) => c.user_id === 202)!.balance
     const answer = await t.call('user/balanceRecharge', { userId: 202, form: { money: '50', pay_method: 'wechat', mode, remark: '预存' } })
     expect(answer.message).toBe(message)
-    expect(t.stand.db.state(customers).customers.find((c) => c.user_id === 202)!.balance).toBe(balance + change)
+    expect(t.stand.db.state(customers).customers.find((c) => c.user_id === 202)!.balance).toBeCloseTo(balance + change, 2)
     expect((await entries())[0]).toMatchObject({ flow_type: flow, from_type_name: source, pay_method: 'wechat', money: 50, name: '李氏超市', describe: '预存' })
   })
 
@@ -100,6 +100,123 @@ describe('debts', () => {
     for (const c of people) expect(c.debt, c.name).toBe(sales.get(c.user_id) ?? 0)
     const purchases = owed(await allRows('purchaseOrder/list'), 'supplier_id')
     for (const s of t.stand.db.state(purchase).suppliers) expect(s.debt, s.company).toBe(purchases.get(s.supplier_id) ?? 0)
+  })
+})
+
+describe('one party\'s records', () => {
+  it.each([
+    ['user/trade', { userId: 99999 }, '客户不存在'],
+    ['user.collection/log', { userId: 99999 }, '客户不存在'],
+    ['user.balance/log', { userId: 99999 }, '客户不存在'],
+    ['market.points/log', { userId: 99999 }, '客户不存在'],
+    ['user/orderRecord', { userId: 99999, dataType: 'all', categoryId: '' }, '客户不存在'],
+    ['user/bill', { userId: 99999 }, '客户不存在'],
+    ['user/billEle', { userId: 99999 }, '客户不存在'],
+    ['saleOrder/list', { userId: 99999, dataType: 'debt' }, '客户不存在'],
+    ['supplier/trade', { supplierId: 99999 }, '供应商不存在'],
+    ['supplier.collection/log', { supplierId: 99999 }, '供应商不存在'],
+    ['supplier.balance/log', { supplierId: 99999 }, '供应商不存在'],
+    ['supplier/orderRecord', { supplierId: 99999, dataType: 'all', categoryId: '' }, '供应商不存在'],
+    ['purchaseOrder/list', { supplierId: 99999, dataType: 'debt' }, '供应商不存在'],
+  ])('%s of an unknown party is refused', async (endpoint, params, message) => {
+    expect(await t.call(endpoint, { page: 1, dateType: '40', betweenTime: [], ...params })).toMatchObject({ status: 500, message })
+  })
+
+  it.each([
+    ['saleOrder/list', 'userId', 202],
+    ['purchaseOrder/list', 'supplierId', 301],
+  ])('%s reads the record codes for one party and the list codes without one', async (endpoint, key, id) => {
+    const list = async (params: Record<string, unknown>) => (await t.call(endpoint, { page: 1, dataType: 'all', betweenTime: [], ...params })).data.list
+    const today = new Date().toLocaleDateString('sv')
+    const days = (rows: { create_time: string }[]) => new Set(rows.map((o) => o.create_time.slice(0, 10)))
+    // "10" is today for one party's record, the last 30 days for the list
+    expect([...days((await list({ [key]: id, dateType: '10' })).data)].every((d) => d === today)).toBe(true)
+    expect([...days((await list({ dateType: '10' })).data)].some((d) => d !== today)).toBe(true)
+  })
+})
+
+describe('every party\'s figures are the sums of its records', () => {
+  const FOREVER = ['2000-01-01', '2100-01-01']
+  const cents = (n: number) => Math.round(n * 100) / 100
+
+  /** Every row of one party's record over all dates, page by page as the screens read it. */
+  async function records(endpoint: string, params: Record<string, unknown>, store: number): Promise<Record<string, string | number>[]> {
+    const rows = []
+    for (let page = 1; ; page++) {
+      const list = (await t.call(endpoint, { ...params, dateType: '60', betweenTime: FOREVER, page }, { as: 'boss', store })).data.list
+      rows.push(...list.data)
+      if (!list.data.length || rows.length >= list.total) return rows
+    }
+  }
+  const sum = (rows: Record<string, string | number>[], key: string) => cents(rows.reduce((n, r) => n + Number(r[key]), 0))
+
+  /** Each customer's and supplier's debt, balance and points, beside what its detail, debt log, statement and logs add up to. */
+  async function figures(store: number, only?: { customers?: number[]; suppliers?: number[] }) {
+    const shop = t.stand.db.forShop(store)
+    // visitors too: only the walk-in sale stands for no one
+    const people = shop.state(customers).customers.filter((c) => c.user_id !== WALK_IN_USER_ID && (!only?.customers || only.customers.includes(c.user_id)))
+    const partners = shop.state(purchase).suppliers.filter((p) => !only?.suppliers || only.suppliers.includes(p.supplier_id))
+    const shown = []
+    for (const c of people) {
+      const detail = (await t.call('user/detail', { userId: c.user_id }, { as: 'boss', store })).data.detail
+      const statement = (await t.call('user/bill', { page: 1, userId: c.user_id, sortType: 'date', sortOrder: '10', betweenTime: FOREVER }, { as: 'boss', store })).data
+      shown.push({
+        who: c.name,
+        debt: [Number(detail.debt), sum(await records('saleOrder/list', { userId: c.user_id, dataType: 'debt' }, store), 'debt'), Number(statement.finalDebt)],
+        balance: [Number(detail.balance), sum(await records('user.balance/log', { userId: c.user_id }, store), 'money')],
+        points: [Number(detail.points), sum(await records('market.points/log', { userId: c.user_id }, store), 'value')],
+      })
+    }
+    for (const p of partners) {
+      const detail = (await t.call('supplier/detail', { supplierId: p.supplier_id }, { as: 'boss', store })).data.detail
+      shown.push({
+        who: p.company,
+        debt: [Number(detail.debt), sum(await records('purchaseOrder/list', { supplierId: p.supplier_id, dataType: 'debt' }, store), 'debt')],
+        balance: [Number(detail.balance), sum(await records('supplier.balance/log', { supplierId: p.supplier_id }, store), 'money')],
+      })
+    }
+    return shown
+  }
+  const agree = (shown: Awaited<ReturnType<typeof figures>>) => {
+    for (const party of shown) for (const [figure, values] of Object.entries(party)) if (figure !== 'who') expect(new Set(values as number[]), `${party.who} ${figure}`).toHaveProperty('size', 1)
+  }
+
+  it.each([
+    ['the first shop', 10001],
+    ['the second shop', 10002],
+  ])('in %s: debts, balances and points of the demo, as every screen shows them', async (_shop, store) => {
+    const shown = await figures(store)
+    expect(shown.length).toBeGreaterThan(4)
+    // the demo has something in each column
+    for (const figure of ['debt', 'balance', 'points'] as const) expect(shown.some((p) => (p[figure as keyof typeof p] as number[] | undefined)?.[0]), figure).toBe(true)
+    agree(shown)
+  })
+
+  it('top-ups, refunds and payments out of a balance each add a movement', async () => {
+    const store = 10001
+    const as = { as: 'boss', store }
+    await t.call('user/balanceRecharge', { userId: 203, form: { money: '500', pay_method: 'cash', mode: 'inc', remark: '' } }, as)
+    await t.call('user/balanceRecharge', { userId: 203, form: { money: '20', pay_method: 'wechat', mode: 'dec', remark: '' } }, as)
+    // a sale paid out of the balance, and a document collected out of it with a discount
+    await t.call('saleCart/update', { goodsId: COLA, goodsSkuId: 0, goodsNum: 1, unitId: BOX, priceType: 1, isGift: 0, batch: '' }, as)
+    const ids = (await t.call('saleCart/list', {}, as)).data.list.map((l: { id: number }) => l.id)
+    const sold = await t.call('checkout/submit', { userId: 203, cartIds: ids.join(','), storehouseId: 1, isDelivery: 0, payMethod: 'balance', totalMoney: 72, payMoney: 30, discount: 100, discountMoney: 0, expressPrice: 0, tax: 0, printType: 0 }, as)
+    expect(sold.message).toBe('下单成功')
+    const paid = await t.call('sale.event/collection', { orderId: sold.data.orderId, form: { money: 12, discountMoney: 3, pay_method: 'balance', describe: '' } }, as)
+    expect(paid.message).toBe('收款成功')
+    // more than the documents owe stays on the balance
+    expect((await t.call('user/collection', { userId: 203, form: { money: 5000, pay_method: 'cash', verifyMethod: '10', orderIds: [] } }, as)).message).toBe('收款成功')
+    await t.call('supplier/balanceRecharge', { supplierId: 301, form: { money: '300', pay_method: 'cash', mode: 'inc', remark: '' } }, as)
+    await t.call('purchaseCart/update', { goodsId: COLA, goodsSkuId: 0, goodsNum: 1, unitId: BOX, priceType: 0, isGift: 0, batch: '' }, as)
+    const bought = (await t.call('purchaseCart/list', {}, as)).data.list.map((l: { id: number }) => l.id)
+    const purchase = await t.call('checkoutPurchase/submit', { supplierId: 301, storehouseId: 1, cartIds: bought.join(','), isDelivery: 0, payMethod: 'balance', totalMoney: 50, payMoney: 40, discount: 100, discountMoney: 0, expressPrice: 0, tax: 0, printType: 0 }, as)
+    expect(purchase.message).toBe('采购成功')
+    const shown = await figures(store, { customers: [203], suppliers: [301] })
+    expect(shown.map((p) => [p.who, p.debt[0]])).toEqual([
+      ['王老板', 0],
+      ['华润饮料批发', expect.any(Number)],
+    ])
+    agree(shown)
   })
 })
 

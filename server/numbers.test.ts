@@ -61,11 +61,13 @@ describe('absurd numbers never reach the books', () => {
     ['freight past a line\'s bound', { totalMoney: 72, payMoney: 0, expressPrice: 1e8 }],
   ])('a checkout with %s is refused', async (_case, money) => {
     const t = await startTestServer()
+    const orders = async () => (await t.call('saleOrder/list', { dataType: 'all', page: 1 })).data.list.total
+    const before = await orders()
     await t.call('saleCart/update', { goodsId: 101, goodsSkuId: 0, goodsNum: 1, unitId: 2, priceType: 1, isGift: 0, batch: '' })
     const ids = (await t.call('saleCart/list')).data.list.map((l: { id: number }) => l.id)
     const answer = await t.call('checkout/submit', { userId: 201, cartIds: ids.join(','), storehouseId: 1, isDelivery: 0, payMethod: 'cash', printType: 0, ...money })
     expect(answer).toMatchObject({ status: 500, message: '金额格式不正确' })
-    expect((await t.call('saleOrder/list', { dataType: 'all', page: 1 })).data.list.total).toBe(40)
+    expect(await orders()).toBe(before)
     await t.close()
   })
 })

@@ -227,14 +227,14 @@ export const checkout = defineModule<CheckoutState>({
         customer.expend_times += 1
       }
       s.orders.unshift(order)
-      // the money received enters the cash flow (points are no money)
+      // the money received, or paid back on a return, enters the cash flow (points are no money)
       const received = round2(order.pay_price - order.points_money)
-      if (received > 0) {
+      if (received !== 0) {
         recordCapital(db, {
-          flow_type: '10',
+          flow_type: received > 0 ? '10' : '20',
           pay_method: payMethod,
-          from_type: 'order_collection',
-          money: received,
+          from_type: received > 0 ? 'order_collection' : 'order_refund',
+          money: Math.abs(received),
           user_id: customer?.user_id ?? 0,
           name: customer?.name ?? '',
           store_user_id: req.session.userId,

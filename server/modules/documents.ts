@@ -1,4 +1,5 @@
 import { dateTimeText, DOCUMENT_MONEY_MAX, fail, isAnswer, num, ok, pageOf, parseJson, str, type Answer, type ApiRequest, type Db, type NumberField } from '../module'
+import { escapeXml, svgDataUrl } from '../svg'
 import { cart, round2, setCartLines, type CartFamilyName, type StoredCartLine } from './cart'
 import { staffOf } from './checkout'
 import { goodsEditor } from './goodsEditor'
@@ -203,7 +204,10 @@ export function periodOf(dateType: string, codes: PeriodCodes, now = new Date())
 function dayStart(text: string): number | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim())
   if (!m) return null
-  return Math.floor(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() / 1000)
+  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  // a day that does not exist ("2026-02-30") is no day, not the one it rolls over to
+  if (day.getMonth() !== Number(m[2]) - 1 || day.getDate() !== Number(m[3])) return null
+  return Math.floor(day.getTime() / 1000)
 }
 
 /** A custom range of two day texts, both days included; `null` for none, 'bad' for one that is no range. */
@@ -284,10 +288,6 @@ export function refillCart<O extends DocumentRecord, E extends DocumentExtras, V
   setCartLines(cartState, req.session, store.cart, lines)
 }
 
-function esc(t: string): string {
-  return t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c)
-}
-
 function billPicture<V extends PaperView>(paper: Paper<V>, order: V): string {
   const [label, name] = paper.party(order)
   const lines = [
@@ -304,11 +304,11 @@ function billPicture<V extends PaperView>(paper: Paper<V>, order: V): string {
 /** A paper of a title and lines of text as a picture address; the texts may hold anything a user typed. */
 export function linesPicture(title: string, lines: string[]): string {
   const height = 90 + lines.length * 28
-  const text = lines.map((l, i) => `<text x="24" y="${84 + i * 28}" font-size="16" fill="#222">${esc(l)}</text>`).join('')
+  const text = lines.map((l, i) => `<text x="24" y="${84 + i * 28}" font-size="16" fill="#222">${escapeXml(l)}</text>`).join('')
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="${height}" viewBox="0 0 600 ${height}">` +
-    `<rect width="600" height="${height}" fill="#fff" stroke="#ccc"/><text x="300" y="42" font-size="22" text-anchor="middle" fill="#222">${esc(title)}</text>${text}</svg>`
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+    `<rect width="600" height="${height}" fill="#fff" stroke="#ccc"/><text x="300" y="42" font-size="22" text-anchor="middle" fill="#222">${escapeXml(title)}</text>${text}</svg>`
+  return svgDataUrl(svg)
 }
 
 /** The document as a picture address, for the bill screens and the collection answer. */

@@ -60,8 +60,6 @@ const SOURCE_DOCUMENTS: Record<string, string> = {
   purchase_refund: 'purchase',
 }
 
-const CUSTOMERS = ['张记便利店', '李氏超市', '王老板', '城东批发部', '好又多商行', '陈师傅']
-const SUPPLIERS = ['华联食品有限公司', '康师傅经销部', '百事饮料批发']
 const REMARKS = ['月底对账', '现金找零', '店面房租', '运费', '电费', '']
 
 const round2 = (n: number) => Math.round(n * 100) / 100
@@ -78,19 +76,51 @@ export interface DocumentRef {
   order_no: string
 }
 
+/** What a customer paid on a document of its own, as the cash flow books it. */
+export interface SeededCollection extends DocumentRef {
+  user_id: number
+  name: string
+  money: number
+  /** seconds */
+  create_time: number
+}
+
+export interface EntrySeed {
+  /** the open documents of each family ("sale", "purchase", "store") the other entries may name */
+  documents: Record<string, DocumentRef[]>
+  /** the customers and suppliers the entries of one party name */
+  customers: { user_id: number; name: string }[]
+  suppliers: { company: string; name: string }[]
+  /** the sales documents' own receipts, in place of made-up ones */
+  collections: SeededCollection[]
+  now?: number
+}
+
 export function createMoneyState(): MoneyState {
   return { entries: [], nextId: 1 }
 }
 
-/** Six months of entries, every source and account, some anonymous, some with a company only; `documents` are the open documents of each family ("sale", "purchase", "store") the entries may name. */
-export function seedEntries(documents: Record<string, DocumentRef[]>, now = Date.now()): MoneyState {
+/** Newest first, numbered in that order, as the cash flow keeps them. */
+function numbered(entries: CapitalEntry[]): MoneyState {
+  const sorted = [...entries].sort((a, b) => b.create_time - a.create_time)
+  sorted.forEach((e, k) => {
+    e.id = k + 1
+    e.capital_no = entryNo(e.id, e.create_time)
+  })
+  return { entries: sorted, nextId: sorted.length + 1 }
+}
+
+/** Six months of entries, every source and account, some anonymous, some with a company only. */
+export function seedEntries(seed: EntrySeed): MoneyState {
+  const { documents, customers, suppliers } = seed
   const sources = Object.keys(FROM_TYPES)
   const accounts = Object.keys(PAY_METHOD_NAMES)
-  const today = Math.floor(now / 1000)
+  const today = Math.floor((seed.now ?? Date.now()) / 1000)
   const entries: CapitalEntry[] = []
   for (let i = 0; i < 140; i++) {
-    const id = i + 1
     const from = sources[i % sources.length]
+    // the sales documents' receipts come from the documents themselves
+    if (from === 'order_collection') continue
     const flow = FROM_TYPES[from].flow
     const isSupplierSide = from.startsWith('supplier') || from.startsWith('purchase')
     const created = today - Math.floor((i * 180 * DAY) / 140) - (i % 9) * 3600
@@ -101,20 +131,27 @@ export function seedEntries(documents: Record<string, DocumentRef[]>, now = Date
       const { order_id, order_no } = pool[(i * 2 + k) % pool.length]
       return { order_id, order_no }
     })
-    const anonymous = from.startsWith('other') || i % 13 === 5
+    const parties = isSupplierSide ? suppliers : customers
+    const anonymous = from.startsWith('other') || i % 13 === 5 || !parties.length
     const companyOnly = !anonymous && isSupplierSide && i % 2 === 0
+    // each party through every source: top-ups and refunds fall to all of them
+    const turn = i + Math.floor(i / sources.length)
+    const customer = customers[turn % Math.max(1, customers.length)]
+    const supplier = suppliers[turn % Math.max(1, suppliers.length)]
+    // every source through every account over the months; a top-up or refund of a balance never goes through the balance itself
+    const account = accounts[(i + Math.floor(i / sources.length)) % accounts.length]
+    const movesBalance = from.endsWith('_recharge') || from === 'custom_refund' || from === 'supplier_refund'
     entries.push({
-      id,
-      capital_no: entryNo(id, created),
+      id: 0,
+      capital_no: '',
       flow_type: flow,
-      // every source through every account over the months
-      pay_method: accounts[(i + Math.floor(i / sources.length)) % accounts.length],
+      pay_method: movesBalance && account === 'balance' ? 'cash' : account,
       from_type: from,
       // receipts run ahead of payments, as in a shop that earns
       money: round2((20 + ((i * 137) % 900) + (i % 4) * 0.25) * (flow === '10' ? 1.8 : 1)),
-      user_id: isSupplierSide || anonymous ? 0 : 201 + (i % CUSTOMERS.length),
-      name: anonymous || companyOnly ? '' : isSupplierSide ? `${SUPPLIERS[i % SUPPLIERS.length].slice(0, 3)}经理` : CUSTOMERS[i % CUSTOMERS.length],
-      company: anonymous ? '' : isSupplierSide ? SUPPLIERS[i % SUPPLIERS.length] : '',
+      user_id: isSupplierSide || anonymous ? 0 : customer.user_id,
+      name: anonymous || companyOnly ? '' : isSupplierSide ? supplier.name : customer.name,
+      company: anonymous ? '' : isSupplierSide ? supplier.company : '',
       describe: i % 4 === 0 ? REMARKS[i % REMARKS.length] : '',
       store_user_id: 1 + (i % 3),
       order_type: family,
@@ -123,7 +160,92 @@ export function seedEntries(documents: Record<string, DocumentRef[]>, now = Date
       create_time: created,
     })
   }
-  return { entries, nextId: entries.length + 1 }
+  seed.collections.forEach((c, k) => {
+    entries.push({
+      id: 0,
+      capital_no: '',
+      flow_type: '10',
+      pay_method: ['cash', 'wechat', 'alipay', 'balance'][k % 4],
+      from_type: 'order_collection',
+      money: c.money,
+      user_id: c.user_id,
+      name: c.name,
+      company: '',
+      describe: k % 5 === 2 ? '月底对账' : '',
+      store_user_id: 1 + (k % 3),
+      order_type: 'sale',
+      relate_order_id: c.order_id,
+      documents: [{ order_id: c.order_id, order_no: c.order_no }],
+      create_time: Math.min(today, c.create_time),
+    })
+  })
+  return numbered(entries)
+}
+
+/** The sources of a party's balance: what tops it up, what refunds it, and the direction the party's own money goes. */
+export interface BalanceSide {
+  flow: '10' | '20'
+  topUp: string
+  refund: string
+}
+
+export const CUSTOMER_BALANCE: BalanceSide = { flow: '10', topUp: 'custom_recharge', refund: 'custom_refund' }
+export const SUPPLIER_BALANCE: BalanceSide = { flow: '20', topUp: 'supplier_recharge', refund: 'supplier_refund' }
+
+/** How an entry of the party moves its balance: a top-up adds, a refund takes off; paid out of the balance takes off, paid into it adds; anything else leaves it. */
+export function balanceSign(e: CapitalEntry, side: BalanceSide): -1 | 0 | 1 {
+  if (e.from_type === side.topUp) return 1
+  if (e.from_type === side.refund) return -1
+  if (e.pay_method !== 'balance') return 0
+  return e.flow_type === side.flow ? -1 : 1
+}
+
+/** A party of the demo whose balance is the sum of its movements. */
+export interface OpeningParty {
+  side: BalanceSide
+  owns: (e: CapitalEntry) => boolean
+  /** the top-up the party's account opened with; raised by what later movements would take below 0 */
+  opening: number
+  /** the fields of its opening top-up */
+  entry: Pick<CapitalEntry, 'user_id' | 'name' | 'company'>
+  /** told the balance its movements come to */
+  settle: (balance: number) => void
+}
+
+/** Gives each party an opening top-up before its first movement, so that its balance never falls below 0, and settles its balance at the sum of its movements. */
+export function openBalances(s: MoneyState, parties: OpeningParty[], now = Date.now()): void {
+  const entries = [...s.entries]
+  const start = Math.floor(now / 1000) - 181 * DAY
+  for (const party of parties) {
+    const moves = s.entries.filter((e) => party.owns(e) && balanceSign(e, party.side) !== 0).sort((a, b) => a.create_time - b.create_time)
+    let balance = 0
+    let lowest = 0
+    for (const e of moves) {
+      balance = round2(balance + balanceSign(e, party.side) * e.money)
+      lowest = Math.min(lowest, balance)
+    }
+    // what the account opened with, and the whole hundreds that later movements took out beyond it
+    const opening = round2(party.opening + Math.ceil(-lowest / 100) * 100)
+    if (opening > 0) {
+      entries.push({
+        id: 0,
+        capital_no: '',
+        flow_type: FROM_TYPES[party.side.topUp].flow,
+        pay_method: 'cash',
+        from_type: party.side.topUp,
+        money: opening,
+        ...party.entry,
+        describe: '期初余额',
+        store_user_id: 1,
+        order_type: '',
+        relate_order_id: 0,
+        documents: [],
+        create_time: Math.min(start, (moves[0]?.create_time ?? start) - DAY),
+      })
+    }
+    party.settle(round2(opening + balance))
+  }
+  Object.assign(s, numbered(entries))
 }
 
 export interface NewCapital {

@@ -1,7 +1,7 @@
 import { dateTimeText, fail, num, ok, pageOf, type Answer, type ApiRequest, type Db } from '../module'
 import { recordPeriod } from './documents'
 import { goods as goodsModule, orderedGoods } from './goods'
-import { partyEntries, type CapitalEntry } from './money'
+import { balanceSign, partyEntries, type BalanceSide, type CapitalEntry } from './money'
 
 // The record endpoints a customer and a supplier have alike: ordered goods,
 // money received or paid, and balance movements, each of one party in a period.
@@ -16,11 +16,8 @@ export interface PartyRecordSpec<P> {
   documents(db: Db, req: ApiRequest, party: P): OrderedDocument[]
   /** a cash-flow entry of the party */
   owns(entry: CapitalEntry, party: P): boolean
-  /** the flow of the money the party pays or is paid */
-  flow: '10' | '20'
-  /** the sources that top the party's balance up and refund it */
-  topUp: string
-  refund: string
+  /** the flow of the money the party pays or is paid, and the sources of its balance */
+  side: BalanceSide
 }
 
 type Handler = (req: ApiRequest, s: unknown, db: Db) => Answer
@@ -41,12 +38,11 @@ export function partyRecordHandlers<P>(spec: PartyRecordSpec<P>): { orderRecord:
         const rows = orderedGoods(db.state(goodsModule), orders, num(req.params.categoryId), (t) => dateTimeText(new Date(t * 1000)))
         return ok({ list: pageOf(rows, { page: req.params.page, page_size: 20 }) })
       }),
-    collectionLog: (req, _s, db) => read(req, db, (party, period) => ok(partyEntries(db, req.params, (e) => spec.owns(e, party) && e.flow_type === spec.flow, period))),
-    // top-ups add; refunds and payments from the balance take off
+    collectionLog: (req, _s, db) => read(req, db, (party, period) => ok(partyEntries(db, req.params, (e) => spec.owns(e, party) && e.flow_type === spec.side.flow, period))),
     balanceLog: (req, _s, db) =>
       read(req, db, (party, period) => {
-        const moves = (e: CapitalEntry) => e.from_type === spec.topUp || e.from_type === spec.refund || e.pay_method === 'balance'
-        return ok(partyEntries(db, req.params, (e) => spec.owns(e, party) && moves(e), period, (e) => (e.from_type === spec.topUp ? 1 : -1)))
+        const sign = (e: CapitalEntry) => balanceSign(e, spec.side)
+        return ok(partyEntries(db, req.params, (e) => spec.owns(e, party) && sign(e) !== 0, period, (e) => (sign(e) > 0 ? 1 : -1)))
       }),
   }
 }

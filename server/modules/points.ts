@@ -1,4 +1,4 @@
-import { dateTimeText, defineModule, fail, num, ok, pageOf, type Db } from '../module'
+import { dateTimeText, defineModule, fail, num, ok, pageOf, str, type Db } from '../module'
 import { customers, findCustomer } from './customers'
 import { recordPeriod } from './documents'
 
@@ -41,7 +41,8 @@ export function recordPoints(db: Db, entry: Omit<PointsEntry, 'id' | 'create_tim
 export const points = defineModule<PointsState>({
   name: 'points',
   createState: () => ({ entries: [], nextId: 1 }),
-  // a few weeks of movements over the shop's customers, two of them without one
+  // a few weeks of movements over the shop's customers, two of them without one; a customer's
+  // points are what its movements come to, from an opening grant that keeps them from going below 0
   seed: (s, db) => {
     const people = db.state(customers)?.customers.filter((c) => c.points > 0) ?? []
     const now = Math.floor(Date.now() / 1000)
@@ -49,13 +50,25 @@ export const points = defineModule<PointsState>({
     for (let i = 0; i < count; i++) {
       const reason = SEED_REASONS[i % SEED_REASONS.length]
       const user = i % 17 === 8 ? undefined : people[i % people.length]
-      s.entries.push({ id: s.nextId++, user_id: user?.user_id ?? 0, ...reason, create_time: now - i * DAY - (i % 5) * 3600 })
+      s.entries.push({ id: 0, user_id: user?.user_id ?? 0, ...reason, create_time: now - i * DAY - (i % 5) * 3600 })
     }
+    for (const c of people) {
+      const moves = s.entries.filter((e) => e.user_id === c.user_id).sort((a, b) => a.create_time - b.create_time)
+      let sum = 0
+      let lowest = 0
+      for (const e of moves) lowest = Math.min(lowest, (sum += e.value))
+      const opening = Math.max(c.points, -lowest)
+      s.entries.push({ id: 0, user_id: c.user_id, value: opening, describe: '管理员调整', remark: '期初积分', create_time: Math.min(now - 60 * DAY, (moves[0]?.create_time ?? now) - DAY) })
+      c.points = opening + sum
+    }
+    s.entries.sort((a, b) => b.create_time - a.create_time).forEach((e, k) => (e.id = k + 1))
+    s.nextId = s.entries.length + 1
   },
   handlers: {
     'market.points/log': (req, s, db) => {
       const userId = num(req.params.userId ?? req.params.user_id)
       const people = db.state(customers)
+      if (str(req.params.userId ?? req.params.user_id).trim() && !findCustomer(people, userId)) return fail('客户不存在')
       // one customer's log is read by the record periods; the shop-wide log whole
       const period = userId ? recordPeriod(req.params) : null
       if (period === 'bad') return fail('自定义时间不正确')

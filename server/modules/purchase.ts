@@ -3,6 +3,7 @@ import { addStock, billFields, billGoods, chosenLines, money2, nextDocumentNo, r
 import { cartPrice, round2 } from './cart'
 import { salesmanOf, staffOf } from './checkout'
 import { goods as goodsModule } from './goods'
+import { recordCapital } from './money'
 import { documentHead, field, goodsColumns, goodsRow, printTimeField, receiptLines } from './receipts'
 import { listPeriod, partyPage, partySorts, rangePeriod, topUp } from './customers'
 
@@ -278,6 +279,21 @@ export const purchase = defineModule<PurchaseState>({
         supplier.expend_money = round2(supplier.expend_money + order.order_price)
       }
       s.orders.unshift(order)
+      // what was paid, or refunded on a return, enters the cash flow as a payment does
+      if (order.pay_price !== 0) {
+        recordCapital(db, {
+          flow_type: order.pay_price > 0 ? '20' : '10',
+          pay_method: payMethod,
+          from_type: order.pay_price > 0 ? 'purchase_pay' : 'purchase_refund',
+          money: Math.abs(order.pay_price),
+          name: supplier?.name ?? '',
+          company: supplier?.company ?? '',
+          store_user_id: req.session.userId,
+          order_type: 'purchase',
+          relate_order_id: order.order_id,
+          documents: [{ order_id: order.order_id, order_no: order.order_no }],
+        })
+      }
       takeFromCart(req, db, 'purchaseCart', lines)
       return submittedAnswer(order, order.pay_price, order.print_type === 20 ? purchasePrintContent(order, db) : undefined, '采购成功')
     },

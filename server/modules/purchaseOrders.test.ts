@@ -60,7 +60,7 @@ describe('the purchase order list', () => {
 })
 
 describe('acting on a document', () => {
-  it('stocks in once, pays with a discount into the cash flow and settles, logging each action', () => {
+  it('stocks in once, pays with a discount into the cash flow beside the checkout\'s payment and settles, logging each action', () => {
     const s = bought()
     const supplierDebt = s.purchase().suppliers[0].debt
     expect(s.call('purchase.delivery/delivery', { orderId: s.orderId, form: { deliveryMethod: '20', isAllPack: '1', expressId: '', expressNo: '' } }).message).toBe('入库成功')
@@ -74,8 +74,11 @@ describe('acting on a document', () => {
     expect(order).toMatchObject({ pay_status: 20, debt: '0.00', delivery_status: 20, state_text: '已完成' })
     expect(s.purchase().suppliers[0].debt).toBeCloseTo(supplierDebt - 26.8)
     const flows = s.call('store.capital/list', { orderType: 'purchase', relateOrderId: s.orderId }, 'GET').data.list.data
-    expect(flows).toHaveLength(1)
-    expect(flows[0]).toMatchObject({ money: 20 })
+    // the checkout's payment, then this one
+    expect(flows.map((f: { money: number; from_type: string }) => [f.from_type, f.money])).toEqual([
+      ['purchase_pay', 20],
+      ['purchase_pay', 50],
+    ])
     expect(pay(1, 0).message).toBe('该订单已付款')
     expect(s.call('purchaseOrder/log', { orderId: s.orderId }).data.list.map((l: { action_name: string }) => l.action_name)).toEqual(['付款', '入库', '创建采购单'])
   })

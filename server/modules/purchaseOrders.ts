@@ -25,7 +25,7 @@ import {
   type PaperStore,
 } from './documents'
 import { createGoodsState, findGoods, goods as goodsModule } from './goods'
-import { recordCapital } from './money'
+import { recordCapital, SUPPLIER_BALANCE } from './money'
 import { partyRecordHandlers } from './partyRecords'
 import { DEMO_USERS } from './demoUsers'
 import { createPurchaseState, findSupplier, purchase, purchasePrintContent, type PurchaseOrderGoodsRecord, type PurchaseOrderRecord } from './purchase'
@@ -223,9 +223,7 @@ const SUPPLIER_RECORDS = partyRecordHandlers({
   missing: '供应商不存在',
   documents: (db, _req, supplier) => allOrders(db).filter((o) => o.supplier_id === supplier.supplier_id),
   owns: (e, supplier) => e.company === supplier.company,
-  flow: '20',
-  topUp: 'supplier_recharge',
-  refund: 'supplier_refund',
+  side: SUPPLIER_BALANCE,
 })
 
 export const purchaseOrders = defineModule<PurchaseOrdersState>({
@@ -241,6 +239,7 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
     'purchaseOrder/list': (req, _s, db) => {
       const storehouseId = num(req.params.storehouseId)
       const supplierId = num(req.params.supplierId ?? req.params.supplier_id)
+      if (str(req.params.supplierId ?? req.params.supplier_id).trim() && !findSupplier(db.state(purchase), supplierId)) return fail('供应商不存在')
       return listDocuments(docs, req, db, {
         chips: CHIPS,
         // one supplier's documents are read with the record periods

@@ -1,11 +1,14 @@
 import { defineModule, fail, num, ok, pageOf, str, type ApiRequest, type Db } from '../module'
 import type { SaleOrderRecord } from './checkout'
-import { customers, findCustomer } from './customers'
+import { customers, findCustomer, WALK_IN_USER_ID } from './customers'
 import { findGoods, goods as goodsModule, stockOf } from './goods'
-import { inPeriod, money, money2, periodOf, rangeOf, seedEntries, type CapitalEntry, type Period } from './money'
+import { CUSTOMER_BALANCE, inPeriod, money, money2, openBalances, periodOf, rangeOf, seedEntries, SUPPLIER_BALANCE, type CapitalEntry, type Period } from './money'
+import { purchase } from './purchase'
 import { allOrders as allPurchaseOrders, purchaseOrders } from './purchaseOrders'
 import { allOrders, saleOrders } from './saleOrders'
 import { warehouse } from './warehouse'
+
+const DAY = 86400
 
 // The reports: the business overview over the sales orders and the cash flow,
 // the sales by month and day, the rankings by goods, customer and salesman and
@@ -272,18 +275,31 @@ function buyersOfGoods(req: ApiRequest, _s: unknown, db: Db) {
 export const report = defineModule({
   name: 'report',
   createState: () => ({}),
+  // the cash flow's six months, then every party's balance as the sum of its movements
   seed: (_s, db) => {
     const cashFlow = db.state(money)
     if (!cashFlow) return
     const open = <T extends { order_status: number }>(rows: T[] | undefined, voided: number) => (rows ?? []).filter((o) => o.order_status !== voided)
+    const sales = open(db.state(saleOrders)?.history, 20)
+    const accounts = (db.state(customers)?.customers ?? []).filter((c) => c.user_id !== WALK_IN_USER_ID)
+    const people = accounts.filter((c) => c.is_custom === 1)
+    const suppliers = db.state(purchase)?.suppliers ?? []
     Object.assign(
       cashFlow,
       seedEntries({
-        sale: open(db.state(saleOrders)?.history, 20),
-        purchase: open(db.state(purchaseOrders)?.history, 20),
-        store: open(db.state(warehouse)?.orders, 30),
+        documents: { sale: sales, purchase: open(db.state(purchaseOrders)?.history, 20), store: open(db.state(warehouse)?.orders, 30) },
+        customers: people.slice(0, 6),
+        suppliers: suppliers.slice(0, 3),
+        // what a customer paid on a document came in on its day or a day or two later
+        collections: sales
+          .filter((o) => o.user_id && o.pay_price > 0)
+          .map((o) => ({ order_id: o.order_id, order_no: o.order_no, user_id: o.user_id, name: o.user_name, money: o.pay_price, create_time: o.create_time + (o.order_id % 3) * DAY })),
       }),
     )
+    openBalances(cashFlow, [
+      ...accounts.map((c) => ({ side: CUSTOMER_BALANCE, owns: (e: CapitalEntry) => e.user_id === c.user_id, opening: c.balance, entry: { user_id: c.user_id, name: c.name, company: '' }, settle: (b: number) => (c.balance = b) })),
+      ...suppliers.map((p) => ({ side: SUPPLIER_BALANCE, owns: (e: CapitalEntry) => e.company === p.company, opening: p.balance, entry: { user_id: 0, name: p.name, company: p.company }, settle: (b: number) => (p.balance = b) })),
+    ])
   },
   handlers: {
     'statistics.dataSale/survey': survey,

@@ -9,6 +9,7 @@ import { money } from './money'
 import { passport } from './passport'
 import { staff } from './staff'
 import { allOrders, saleOrders } from './saleOrders'
+import { escapeXml } from '../svg'
 
 const modules: AnyModule[] = [goods, customers, cart, checkout, passport, staff, goodsEditor, money, saleOrders]
 const session = { token: 't', userId: 1, storeId: 10001 }
@@ -35,7 +36,8 @@ describe('the sales order list', () => {
     expect(all.total).toBeGreaterThan(10)
     const count = (p: Record<string, unknown>) => s.call('saleOrder/list', { dataType: 'all', betweenTime: ['2000-01-01', '2100-01-01'], ...p }).data.list.total
     const everything = count({})
-    expect(everything).toBe(40)
+    // forty over every customer, and six months of each of the six regulars
+    expect(everything).toBe(40 + 6 * 6)
     for (const p of [{ dataType: 'debt' }, { dataType: 'cancel' }, { dataType: 'cloud' }, { payStatus: '20' }, { deliveryStatus: '30' }, { salesmanId: 2 }, { storehouseId: 2 }, { searchContent: '张记' }, { dateType: '20', betweenTime: [] }]) {
       const n = count(p)
       expect(n, JSON.stringify(p)).toBeLessThan(everything)
@@ -203,7 +205,7 @@ describe('the customer statement', () => {
     const address: string = s.call('user/billEle', { userId: '202' }).data.imageUrl
     expect(address.startsWith('data:image/svg+xml;charset=utf-8,')).toBe(true)
     const svg = decodeURIComponent(address.slice(address.indexOf(',') + 1))
-    expect(svg).toContain('客户：李氏&lt;超市&gt; &amp; &quot;分店&quot;')
+    expect(svg).toContain(`客户：${escapeXml('李氏<超市> & "分店"')}`)
     expect(svg).not.toContain('<超市>')
     expect(svg).toContain(`期末欠款：${closing}`)
     expect(s.call('user/billEle', { userId: 99999 }).message).toBe('客户不存在')

@@ -29,7 +29,7 @@ import {
   linesPicture,
 } from './documents'
 import { createGoodsState, findGoods, goods as goodsModule, type GoodsRecord } from './goods'
-import { money, recordCapital, type MoneyState } from './money'
+import { CUSTOMER_BALANCE, money, recordCapital, type MoneyState } from './money'
 import { partyRecordHandlers } from './partyRecords'
 import { addStock } from './bills'
 
@@ -177,6 +177,16 @@ export function seededSaleOrders(now: number): SaleOrderRecord[] {
   return seedHistory(now, MAIN_STORE_ID).history
 }
 
+/** How a regular customer's documents of the last six months went, one a month, newest first. */
+const REGULAR_MONTHS: { paid: 'none' | 'half' | 'all'; cancelled?: boolean; returned?: boolean }[] = [
+  { paid: 'none' },
+  { paid: 'half' },
+  { paid: 'none', cancelled: true },
+  { paid: 'all' },
+  { paid: 'all', returned: true },
+  { paid: 'all' },
+]
+
 function seedHistory(now: number, storeId: number): { history: SaleOrderRecord[]; extras: Record<number, OrderExtras> } {
   const catalogue = createGoodsState(storeId)
   const people = createCustomersState(storeId).customers.filter((c) => c.is_custom === 1)
@@ -186,31 +196,25 @@ function seedHistory(now: number, storeId: number): { history: SaleOrderRecord[]
   ]
   const history: SaleOrderRecord[] = []
   const extras: Record<number, OrderExtras> = {}
-  for (let i = 0; i < demoSize(storeId, 40, 12); i++) {
-    const orderId = 1001 + i
-    // every 3rd day or so back to about five months
-    const created = now - (i * 3 + 1) * DAY - (i % 5) * 3600
-    const walkIn = i % 7 === 6
-    const customer = walkIn ? undefined : people[i % people.length]
-    const isReturn = i % 13 === 12
+  const add = (i: number, created: number, customer: (typeof people)[number] | undefined, kind: { isReturn: boolean; cancelled: boolean; paid: (total: number) => number }) => {
+    const orderId = 1001 + history.length
     const picks = [0, 1, 2].slice(0, 1 + (i % 3)).map((k) => catalogue.goods[(i + k * 4) % catalogue.goods.length])
     const goods = picks.map((g, k): SaleOrderGoodsRecord => {
       const sku = g.skus[0]
       const price = sku.skuPrice[0].goods_price_2
-      const qty = (isReturn ? -1 : 1) * (2 + ((i + k) % 6))
+      const qty = (kind.isReturn ? -1 : 1) * (2 + ((i + k) % 6))
       return seedLine(g, price, qty, 2, '批发价')
     })
     const total = round2(goods.reduce((n, g) => n + g.total_price, 0))
-    const cancelled = i % 11 === 5
-    // some still owe part or all of it; walk-in sales are paid at the counter
-    const paid = walkIn || isReturn || i % 4 === 0 ? total : i % 4 === 1 ? 0 : round2(total / 2)
+    const paid = kind.paid(total)
     const debt = round2(total - paid)
     const deliveredAll = i % 3 !== 1
     const salesman = staff[i % staff.length]
     const storehouse = catalogue.storehouses[i % 2]
+    const orderNo = `XS${dayText(new Date(created * 1000))}${String(9000 + history.length)}`
     history.push({
       order_id: orderId,
-      order_no: `XS${dayText(new Date(created * 1000))}${String(9000 + i)}`,
+      order_no: orderNo,
       store_id: storeId,
       store_user_id: salesman.id,
       user_id: customer?.user_id ?? 0,
@@ -231,7 +235,7 @@ function seedHistory(now: number, storeId: number): { history: SaleOrderRecord[]
       points_money: 0,
       points_num: 0,
       debt,
-      order_status: cancelled ? 20 : deliveredAll && debt <= 0 ? 30 : 10,
+      order_status: kind.cancelled ? 20 : deliveredAll && debt <= 0 ? 30 : 10,
       delivery_status: deliveredAll ? 20 : 10,
       print_type: 0,
       printer_id: 0,
@@ -245,9 +249,29 @@ function seedHistory(now: number, storeId: number): { history: SaleOrderRecord[]
       place_type: i % 5 === 3 ? 20 : 10,
       merchant_remark: i % 8 === 0 ? '老客户，月底结账' : '',
       delivered: goods.map((g, k) => (deliveredAll ? Math.abs(g.total_num) : partly && k === 0 ? 1 : 0)),
-      logs: [{ action_name: '创建订单', desc: `订单号 XS${dayText(new Date(created * 1000))}${String(9000 + i)}`, store_user_name: salesman.name, create_time: created }],
+      logs: [{ action_name: '创建订单', desc: `订单号 ${orderNo}`, store_user_name: salesman.name, create_time: created }],
     }
   }
+  for (let i = 0; i < demoSize(storeId, 40, 12); i++) {
+    // every 3rd day or so back to about five months
+    const created = now - (i * 3 + 1) * DAY - (i % 5) * 3600
+    const walkIn = i % 7 === 6
+    const isReturn = i % 13 === 12
+    // some still owe part or all of it; walk-in sales are paid at the counter
+    add(i, created, walkIn ? undefined : people[i % people.length], {
+      isReturn,
+      cancelled: i % 11 === 5,
+      paid: (total) => (walkIn || isReturn || i % 4 === 0 ? total : i % 4 === 1 ? 0 : round2(total / 2)),
+    })
+  }
+  // the regular customers buy every month: six months of owing, paid, cancelled and returned documents each
+  people.slice(0, demoSize(storeId, 6, 2)).forEach((customer, c) => {
+    REGULAR_MONTHS.forEach((month, m) => {
+      const created = now - (m * 30 + 8 + c * 2) * DAY - (c % 4) * 3600
+      const paid = (total: number) => (month.paid === 'all' ? total : month.paid === 'half' ? round2(total / 2) : 0)
+      add(c * 7 + m, created, customer, { isReturn: Boolean(month.returned), cancelled: Boolean(month.cancelled), paid: month.returned ? (total) => total : paid })
+    })
+  })
   return { history, extras }
 }
 
@@ -440,11 +464,12 @@ function textOf(value: unknown): string {
 function listSaleOrders(req: ApiRequest, db: Db) {
   const p = req.params
   const userId = num(p.userId ?? p.user_id)
+  if (str(p.userId ?? p.user_id).trim() && !findCustomer(db.state(customers), userId)) return fail('客户不存在')
   return listDocuments(docs, req, db, {
     chips: SALE_CHIPS,
-    // one customer's documents are read with the record codes, the order list with its own
+    // one customer's documents are read with the record codes and pages, the order list with its own
     codes: userId ? 'record' : 'order',
-    pageSize: 15,
+    pageSize: userId ? 20 : 15,
     searchIn: (o) => [o.order_no, o.user_name, o.salesman_name],
     where: (o, e) => {
       if (textOf(p.deliveryStatus) && String(deliveryOf(o, e)) !== textOf(p.deliveryStatus)) return false
@@ -562,9 +587,7 @@ const CUSTOMER_RECORDS = partyRecordHandlers({
   missing: '客户不存在',
   documents: (db, req, customer) => allOrders(db, req.session.storeId).filter((o) => o.user_id === customer.user_id),
   owns: (e, customer) => e.user_id === customer.user_id,
-  flow: '10',
-  topUp: 'custom_recharge',
-  refund: 'custom_refund',
+  side: CUSTOMER_BALANCE,
 })
 
 /** the latest entries the statement's picture shows */

@@ -37,3 +37,9 @@ export function plainSaveMessage(result: SaveImageResult, texts: { saved: string
   if (result === 'saved') return texts.saved
   return result === 'failed' || result === 'permission' ? texts.failed : ''
 }
+
+/** Saves a picture from a screen that asks for no permission, and tells how that one save went. */
+export async function savePlainly(host: { platform: Platform; $toast(text: string): void }, address: string): Promise<void> {
+  const message = plainSaveMessage(await saveToAlbum(host.platform, address))
+  if (message) host.$toast(message)
+}

@@ -2,7 +2,7 @@ import type { LoadState } from '@/core/model'
 import { Page } from '@/core/page'
 import type { AnyPartyProfile, PartyRecordScreen } from '@/domain/party/party'
 import type { Query } from '@/utils/query'
-import { plainSaveMessage, saveToAlbum } from '../document/saveImage'
+import { savePlainly } from '../document/saveImage'
 
 /**
  * The server's picture of one party's record (the electronic statement): read
@@ -48,8 +48,7 @@ export abstract class RecordPicturePage extends Page {
   }
 
   /** Every tap fetches and saves the picture again and says how that one went. */
-  async savePhotos(): Promise<void> {
-    const message = plainSaveMessage(await saveToAlbum(this.platform, this.imageSrc))
-    if (message) this.$toast(message)
+  savePhotos(): Promise<void> {
+    return savePlainly(this, this.imageSrc)
   }
 }

@@ -1,8 +1,9 @@
 import { ElectronicBillPage } from '@/screens/document/ElectronicBillPage'
+import { PLAIN_SAVE_TEXTS, savePlainly } from '@/screens/document/saveImage'
 import { PURCHASE_DOCUMENT } from '@/domain/document/purchase'
 
-export const BILL_SAVED = '保存成功'
-export const BILL_SAVE_FAILED = '保存失败，请稍后重试'
+export const BILL_SAVED = PLAIN_SAVE_TEXTS.saved
+export const BILL_SAVE_FAILED = PLAIN_SAVE_TEXTS.failed
 
 /** The picture of a purchase document's bill. */
 export default class OrderElectronicBills extends ElectronicBillPage {
@@ -12,6 +13,6 @@ export default class OrderElectronicBills extends ElectronicBillPage {
 
   override savePhotos(): Promise<void> {
     // a refused permission is a failed save too; a picture not there shows nothing
-    return this.saveImage(this.imageSrc, { saved: BILL_SAVED, failed: BILL_SAVE_FAILED, refused: BILL_SAVE_FAILED, missing: '' })
+    return savePlainly(this, this.imageSrc)
   }
 }
