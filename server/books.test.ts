@@ -192,6 +192,18 @@ describe('every party\'s figures are the sums of its records', () => {
     agree(shown)
   })
 
+  it('an owing document given to another customer or supplier takes its debt along', async () => {
+    const store = 10001
+    const as = { as: 'boss', store }
+    const owing = await records('saleOrder/list', { userId: 202, dataType: 'debt' }, store)
+    expect(owing.length).toBeGreaterThan(0)
+    expect((await t.call('sale.event/updateUser', { orderId: owing[0].order_id, form: { userId: 203 } }, as)).message).toBe('修改成功')
+    const owed = await records('purchaseOrder/list', { supplierId: 302, dataType: 'debt' }, store)
+    expect(owed.length).toBeGreaterThan(0)
+    expect((await t.call('purchase.event/updateSupplier', { orderId: owed[0].order_id, form: { supplierId: 303 } }, as)).message).toBe('修改成功')
+    agree(await figures(store, { customers: [202, 203], suppliers: [302, 303] }))
+  })
+
   it('top-ups, refunds and payments out of a balance each add a movement', async () => {
     const store = 10001
     const as = { as: 'boss', store }

@@ -444,6 +444,13 @@ export function cancelHandler<O extends DocumentRecord, E extends DocumentExtras
   }
 }
 
+/** A document given to another party takes what it still owes along; a cancelled one owes no one. */
+export function moveDebt(order: { order_status: number; debt: number }, from: { debt: number } | undefined, to: { debt: number }): void {
+  if (order.order_status === 20 || from === to) return
+  if (from) from.debt = round2(from.debt - order.debt)
+  to.debt = round2(to.debt + order.debt)
+}
+
 /** Gives an open document another of the shop's staff (`salesmanId`); `role` names him ("业务员", "操作员"), `refusal` is the kind's own rights check. */
 export function salesmanHandler<O extends DocumentRecord, E extends DocumentExtras, V extends PaperView>(
   store: DocumentStore<O, E, V>,

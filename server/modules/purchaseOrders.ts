@@ -17,6 +17,7 @@ import {
   localPrintHandler,
   logAction,
   logHandler,
+  moveDebt,
   openDocument,
   refillCart,
   remarkHandler,
@@ -391,6 +392,7 @@ export const purchaseOrders = defineModule<PurchaseOrdersState>({
       const form = (req.params.form ?? {}) as Record<string, unknown>
       const supplier = findSupplier(db.state(purchase), form.supplierId ?? form.supplier_id)
       if (!supplier) return fail('供应商不存在')
+      moveDebt(order, findSupplier(db.state(purchase), order.supplier_id), supplier)
       order.supplier_id = supplier.supplier_id
       order.supplier_name = supplier.company
       return ok({}, '修改成功')

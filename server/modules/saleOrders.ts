@@ -19,6 +19,7 @@ import {
   localPrintHandler,
   logAction,
   logHandler,
+  moveDebt,
   openDocument,
   refillCart,
   remarkHandler,
@@ -655,6 +656,7 @@ export const saleOrders = defineModule<SaleOrdersState>({
       const form = (req.params.form ?? {}) as Record<string, unknown>
       const c = findCustomer(db.state(customers), form.userId)
       if (!c || c.is_custom !== 1) return fail('客户不存在')
+      moveDebt(order, findCustomer(db.state(customers), order.user_id), c)
       order.user_id = c.user_id
       order.user_name = c.name
       return ok({}, '修改成功')

@@ -140,6 +140,24 @@ describe('the list editor', () => {
     await app.settle()
     expect(host.form.table_list).toEqual({ goods_name: SETS.table_list.goods_name, goods_no: { ...SETS.table_list.goods_no, is_use: 1, width: 40 } })
   })
+  it('a width half typed ("", "-", ".") counts as 0 but stays as typed until the field is left', async () => {
+    const { page } = await openOver('table_list', 'printerTableList')
+    const view = mount(View, { props: { page } })
+    const input = view.find('input[type="number"]')
+    const field = input.element as HTMLInputElement
+    // what a number field holds while its text is no number yet
+    await input.setValue('')
+    expect(view.find('.element-share').text()).toBe('剩余比例 100%')
+    expect(field.value).toBe('')
+    await view.vm.$nextTick()
+    expect(field.value).toBe('')
+    await input.setValue('0.5')
+    expect(view.find('.element-share').text()).toBe('剩余比例 99.5%')
+    await input.setValue('')
+    await input.trigger('blur')
+    expect(field.value).toBe('0')
+    view.unmount()
+  })
 })
 
 describe('pictures and codes', () => {
