@@ -167,17 +167,21 @@ const SCROLL_UP = scrollUp(400)
 const FLING_UP = (pxPerSecond: number) => `new Promise((resolve) => {
   const scroller = ${SCROLLER}
   const deltas = []
-  let last = performance.now()
+  let last = 0
+  let ran = performance.now()
   let y = scroller.scrollTop
+  // moved by the frames' own times; timed like the 400 px scroll, when each frame's callback runs
   function step(now) {
-    deltas.push(now - last)
+    const at = performance.now()
+    deltas.push(at - ran)
+    ran = at
     y -= (${pxPerSecond} * (now - last)) / 1000
     last = now
     scroller.scrollTo(0, Math.max(0, y))
     if (y > 0 && deltas.length < 2000) requestAnimationFrame(step)
     else resolve(deltas.slice(1))
   }
-  requestAnimationFrame((now) => { last = now; requestAnimationFrame(step) })
+  requestAnimationFrame((now) => { last = now; ran = performance.now(); requestAnimationFrame(step) })
 })`
 /** the fastest fling of an Android phone (its default maximum fling speed, 8000 dp/s) */
 const FLING_SPEED = 8000
