@@ -24,10 +24,10 @@ import { growCashFlow, growGoods, growRanking, growSaleOrders, growSuppliers } f
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const CPU_SLOWDOWN = 4
 const TARGET_ROWS = 1000
-const SHOWN = 'section[aria-hidden="false"]'
+export const SHOWN = 'section[aria-hidden="false"]'
 const PLACE_ROW = 900
 
-interface ListCase {
+export interface ListCase {
   name: string
   endpoint: string
   grow(db: Db): void
@@ -40,7 +40,7 @@ interface ListCase {
 
 let orderNo = (n: number) => String(n)
 
-const CASES: ListCase[] = [
+export const CASES: ListCase[] = [
   {
     name: 'cash flow',
     endpoint: 'store.capital/list',
@@ -113,7 +113,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
 const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]
 
 // Page scripts as text: a function would be serialised with the helpers the TypeScript loader adds to it.
-const SCROLLER = `(() => {
+export const SCROLLER = `(() => {
   const list = document.querySelector('${SHOWN} .paging-list')
   for (let node = list && list.parentElement; node && node !== document.body; node = node.parentElement) {
     const y = getComputedStyle(node).overflowY
@@ -140,8 +140,8 @@ const APPEND = `new Promise((resolve) => {
 
 const ELEMENTS = `document.querySelectorAll('${SHOWN} .paging-list *').length`
 
-/** frame times of scrolling from the end to the top, 400 px a frame */
-const SCROLL_UP = `new Promise((resolve) => {
+/** frame times of scrolling from the end to the top, `px` a frame */
+export const scrollUp = (px: number) => `new Promise((resolve) => {
   const scroller = ${SCROLLER}
   const deltas = []
   let last = performance.now()
@@ -150,13 +150,14 @@ const SCROLL_UP = `new Promise((resolve) => {
     const now = performance.now()
     deltas.push(now - last)
     last = now
-    y -= 400
+    y -= ${px}
     scroller.scrollTo(0, Math.max(0, y))
     if (y > 0 && deltas.length < 400) requestAnimationFrame(step)
     else resolve(deltas.slice(1))
   }
   requestAnimationFrame(step)
 })`
+const SCROLL_UP = scrollUp(400)
 
 /**
  * Frame times of a fling from the end to the top at a steady speed in px per
@@ -187,7 +188,7 @@ const rowAt = (text: string) => `(() => {
   return null
 })()`
 
-async function signIn(page: Page, url: string): Promise<void> {
+export async function signIn(page: Page, url: string): Promise<void> {
   const admin = DEMO_USERS.find((u) => u.username === 'admin')!
   await page.goto(url)
   await page.getByPlaceholder('请输入账号或手机号').fill(admin.username)
