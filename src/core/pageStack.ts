@@ -31,6 +31,8 @@ export class PageStack {
   readonly tabs = shallowReactive(new Map<string, PageEntry>())
   /** the overlays open on the pages; the back key closes the shown page's newest first */
   readonly overlays = new OverlayStack(() => this.top?.id)
+  /** pages asked for and not yet shown: the shell takes no touch meanwhile, so a double tap opens one page */
+  readonly opening = shallowReactive({ count: 0 })
   private queue: Promise<unknown> = Promise.resolve()
   private listeners: ((change: StackChange, delta: number) => void)[] = []
 
@@ -63,6 +65,7 @@ export class PageStack {
   }
 
   navigateTo(url: string): Promise<void> {
+    this.opening.count++
     return this.run(async () => {
       const { route, query } = await this.resolve(url)
       if (route.isTabBar) throw new Error(`navigateTo cannot open the tab page ${route.path}`)
@@ -71,7 +74,7 @@ export class PageStack {
       this.entries.push(entry)
       this.show(entry, true, covered)
       this.emit('push', 1)
-    })
+    }).finally(() => this.opening.count--)
   }
 
   /** Replaces the top page. */

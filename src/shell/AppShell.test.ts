@@ -22,26 +22,32 @@ describe('app shell', () => {
     wrapper.unmount()
   })
 
-  it('takes no touch for a moment after a back, so the second tap of a double tap does not land on the page below', async () => {
+  it('takes no touch while a page opens and for a moment after a page is opened or gone back from, so a double tap opens one page and lands on nothing shown next', async () => {
     const app = createTestApp()
     const wrapper = mount(AppShell, { props: { stack: app.runtime.stack, statusBarHeight: 0 }, attachTo: document.body })
+    const held = async () => {
+      await nextTick()
+      return wrapper.find('.app-reveal-hold').exists()
+    }
     await app.runtime.stack.reLaunch('/pages/login/index')
     await app.settle()
-    await app.open('/pages/sale/order/customerRecord')
-    await nextTick()
-    // opening a page holds nothing
-    expect(wrapper.find('.app-reveal-hold').exists()).toBe(false)
+    // the first page's own pause
+    await new Promise((resolve) => setTimeout(resolve, 360))
+    expect(await held()).toBe(false)
     vi.useFakeTimers()
     try {
-      await app.runtime.stack.navigateBack()
-      await nextTick()
-      expect(wrapper.find('.app-reveal-hold').exists()).toBe(true)
+      const opening = app.runtime.stack.navigateTo('/pages/sale/order/customerRecord')
+      expect(await held()).toBe(true)
+      await opening
+      expect(app.runtime.stack.entries).toHaveLength(2)
       vi.advanceTimersByTime(349)
-      await nextTick()
-      expect(wrapper.find('.app-reveal-hold').exists()).toBe(true)
+      expect(await held()).toBe(true)
       vi.advanceTimersByTime(1)
-      await nextTick()
-      expect(wrapper.find('.app-reveal-hold').exists()).toBe(false)
+      expect(await held()).toBe(false)
+      await app.runtime.stack.navigateBack()
+      expect(await held()).toBe(true)
+      vi.advanceTimersByTime(350)
+      expect(await held()).toBe(false)
     } finally {
       vi.useRealTimers()
       wrapper.unmount()
