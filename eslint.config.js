@@ -61,5 +61,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  // a test mounts the small host components it needs beside each other
+  { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   ...LAYERS,
 )
