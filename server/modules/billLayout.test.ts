@@ -58,7 +58,7 @@ describe('the bill layout', () => {
 })
 
 describe('the preview', () => {
-  it('draws the saved style, the names in use, the column widths and the spec order', () => {
+  it('draws the saved style, the names in use, the column widths and the 规格 order', () => {
     const db = new Db([passport, billLayout])
     const portrait = picture(db)
     expect(portrait).toMatch(/^<svg [^>]*width="600"/)

@@ -63,7 +63,7 @@ export function documentHead(order: { order_no: string; create_time: number }): 
 /** The time the receipt is printed, where a template asks for it. */
 export const printTimeField = (now = new Date()) => field('print_time', '打印时间', dated(now), { templateOnly: true })
 
-/** The goods columns of a bill, with the fixed layout's widths; the spec column only by a template. */
+/** The goods columns of a bill, with the fixed layout's widths; the 规格 column only by a template. */
 export const goodsColumns = (numWidth: number, money: boolean): ReceiptColumn[] => [
   { key: 'goods_name', caption: '商品名称', width: 0 },
   { key: 'total_num', caption: '数量', width: numWidth },

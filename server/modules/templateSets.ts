@@ -71,7 +71,7 @@ function head(party: Record<string, string>): ElementSetRecord {
   return { logo: logo(), order_no: text('单号'), create_time: date(), ...Object.fromEntries(Object.entries(party).map(([k, n]) => [k, text(n)])), qrcode: code(0) }
 }
 
-// the columns in use share 80 %, and the spec column out of use holds the rest
+// the columns in use share 80 %, and the 规格 column out of use holds the rest
 const billColumns = (): ElementSetRecord => ({
   goods_name: goodsName(20),
   total_num: text('数量', { width: 20 }),

@@ -79,7 +79,7 @@ export function decodeElectronicBillLayout(data: unknown): ElectronicBillLayout 
   return { detail: { order_style: code(detail.order_style, 10), spec_sort: code(detail.spec_sort, 10), ...detailSets }, verticalDetail, horizontalDetail }
 }
 
-/** The form of a saved layout: its codes in the types held, the spec order's text, copies of its sets. */
+/** The form of a saved layout: its codes in the types held, the 规格 order's text, copies of its sets. */
 export function billForm(detail: ElectronicBillDetail): ElectronicBillForm {
   const form = newBillForm()
   return {

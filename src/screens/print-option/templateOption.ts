@@ -7,7 +7,7 @@ import type { OptionRowsHost, PrintOption } from './printOption'
 
 /**
  * A page whose `form` the template option pages and element editors write into:
- * every host holds the three element sets; the electronic bill's holds only the spec order of the codes.
+ * every host holds the three element sets; the electronic bill's holds only the 规格 order of the codes.
  */
 export interface TemplateFormHost {
   form: Partial<Pick<TemplateForm, CodedField | `${CodedField}_name`>> & Pick<TemplateForm, ElementSetName>

@@ -93,7 +93,7 @@ describe('the bill preview', () => {
 })
 
 describe('the bill layout editor', () => {
-  it('takes its form from the saved layout, codes in the server\'s types; the marked style and the spec order show', async () => {
+  it('takes its form from the saved layout, codes in the server\'s types; the marked style and the 规格 order show', async () => {
     const page = await openEditor()
     expect(app.server.last('setting.printTemplate/getEle')?.body).toEqual({})
     expect(page.form).toEqual({ order_style: 10, spec_sort: 20, spec_sort_name: '反序', ...SAVED })
@@ -130,7 +130,7 @@ describe('the bill layout editor', () => {
     expect(page.form.table_head).toEqual(SAVED.table_head)
   })
 
-  it('"规格顺序" opens the spec order page with the code, whose choice comes back as text', async () => {
+  it('"规格顺序" opens the 规格 order page with the code, whose choice comes back as text', async () => {
     const page = await openEditor()
     page.openSpecSort()
     await app.settle()

@@ -8,7 +8,7 @@ const SAVE_LAYOUT = 'setting.printTemplate/editEle'
 /** between the save's message and going back */
 export const SAVE_BACK_DELAY = 1000
 
-/** "编辑电子销售单": the shop's one bill layout; the spec order page and the element editors write into `form`. */
+/** "编辑电子销售单": the shop's one bill layout; the 规格 order page and the element editors write into `form`. */
 export default class PrinterSalesEditEle extends Page implements TemplateFormHost {
   form: ElectronicBillForm = newBillForm()
   /** the layout read, whose style sets a style choice takes */
