@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { createStandInServer, type StandInServer } from '../server/app'
 import { growSaleOrders } from '../test/support/longLists'
-import { demoAccount, expectRoute, fillLogin, shownPage, watchErrors } from './support'
+import { demoAccount, expectRoute, fillLogin, shownPage, swipeOpen, watchErrors } from './support'
 
 // A shop with 1000 sales orders, on a server of this file's own.
 const ROWS = 1000
@@ -24,6 +24,15 @@ test.afterAll(async () => {
 
 const rowOf = (page: Page, row: number) => shownPage(page).getByRole('button').filter({ hasText: orderNo(row) })
 
+/** Signs in and opens the order list. */
+async function openOrders(page: Page) {
+  await page.goto(address)
+  const admin = demoAccount('admin')
+  await fillLogin(page, admin.username, admin.password)
+  await shownPage(page).getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: /订单/ }).click()
+  await expectRoute(page, '/pages/sale/orderList')
+}
+
 /** Scrolls by `step` px at a time until row `row` is drawn, and brings it into view. */
 async function scrollUntil(page: Page, row: number, step: number) {
   for (let i = 0; i < 400 && !(await rowOf(page, row).count()); i++) {
@@ -41,11 +50,7 @@ test('a list of 1000 orders scrolls to its end and back, keeps its place across 
   page.on('request', (r) => {
     if (r.url().endsWith('/api/saleOrder/list')) reads.push(Number((r.postDataJSON() as { page?: number }).page))
   })
-  await page.goto(address)
-  const admin = demoAccount('admin')
-  await fillLogin(page, admin.username, admin.password)
-  await shownPage(page).getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: /订单/ }).click()
-  await expectRoute(page, '/pages/sale/orderList')
+  await openOrders(page)
   await expect(rowOf(page, 1)).toBeVisible()
 
   // to the end: every page asked for as the end is reached
@@ -83,5 +88,40 @@ test('a list of 1000 orders scrolls to its end and back, keeps its place across 
   await rowOf(page, 1).click()
   await expectRoute(page, '/pages/sale/order/orderDetail')
   await expect(shownPage(page).getByText(orderNo(1))).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+/** rows in view whose card is swiped aside, its actions revealed */
+const openInView = (page: Page) => () =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('section[aria-hidden="false"] .doc-row-card')].filter((card) => {
+      const box = card.getBoundingClientRect()
+      return box.bottom > 0 && box.top < window.innerHeight && box.left < -1
+    }).length,
+  )
+
+test('revealed row actions stay with their row: rows scrolled in never show them, and the row still opens', async ({ page }) => {
+  test.setTimeout(60000)
+  const errors = watchErrors(page)
+  await openOrders(page)
+  await expect(rowOf(page, 2)).toBeVisible()
+  // past the page change's tap guard
+  await page.waitForTimeout(400)
+  await swipeOpen(page, rowOf(page, 2))
+  await expect.poll(openInView(page)).toBe(1)
+
+  // far enough down that the rows' elements are handed to other rows, a screen at a time
+  await scrollUntil(page, 80, 600)
+  await expect(rowOf(page, 80)).toBeInViewport()
+  expect(await openInView(page)()).toBe(0)
+
+  // and back: row 2 is drawn closed, and opens its detail
+  await scrollUntil(page, 2, -600)
+  await page.evaluate(() => window.scrollTo(0, 0))
+  expect(await openInView(page)()).toBe(0)
+  await page.waitForTimeout(400)
+  await rowOf(page, 2).click()
+  await expectRoute(page, '/pages/sale/order/orderDetail')
+  await expect(shownPage(page).getByText(orderNo(2))).toBeVisible()
   expect(errors).toEqual([])
 })

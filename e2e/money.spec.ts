@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { DEMO_USERS, demoPassword } from '../server/modules/passport'
-import { expectRoute, shownPage, signIn, watchErrors, openModule } from './support'
+import { expectRoute, shownPage, signIn, swipeOpen, watchErrors, openModule } from './support'
 
 const admin = DEMO_USERS.find((u) => u.username === 'admin')!
 
@@ -53,13 +53,7 @@ test('an other expense on 现金 shows under "付款流水" with the totals, ope
 
   const again = shownPage(page).getByRole('button').filter({ hasText: '浏览器测试运费' })
   // a finger swipe to the left reveals the row's action
-  const box = (await again.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', box.x + box.width - 20)
-  for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + box.width - 20 - step * 25)
-  await touch('touchEnd', box.x + 20)
+  await swipeOpen(page, again)
   await shownPage(page).getByRole('button', { name: '删除' }).first().click()
   const dialog = shownPage(page).getByRole('dialog', { name: '提示' })
   await expect(dialog).toContainText('是否删除')

@@ -1,20 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { chooseSimulatedPrinter, demoAccount, expectRoute, openModule, shownPage, signIn, watchErrors } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { chooseSimulatedPrinter, demoAccount, expectRoute, openModule, shownPage, signIn, swipeOpen, watchErrors } from './support'
 
 const admin = demoAccount('admin')
 
 const bottomTab = (page: Page, name: string) => shownPage(page).getByRole('navigation', { name: '底部导航' }).getByRole('button', { name })
-
-/** A finger swipe to the left over a row, which reveals its actions. */
-async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', box.x + box.width - 20)
-  for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + box.width - 20 - step * 25)
-  await touch('touchEnd', box.x + 20)
-}
 
 const receipts = (page: Page) => page.getByRole('region', { name: '模拟打印机' }).getByRole('article')
 

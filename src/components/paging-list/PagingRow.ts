@@ -1,4 +1,16 @@
-import { defineComponent, type PropType, type VNode } from 'vue'
+import { defineComponent, inject, provide, toRef, watch, type InjectionKey, type PropType, type Ref, type VNode } from 'vue'
+
+const ROW_KEY: InjectionKey<Ref<unknown>> = Symbol('paging row')
+
+/**
+ * Runs `changed` when the paging list hands the element drawing this row to
+ * another row (a list that reuses its rows' elements): what the row shows of
+ * its own, such as revealed swipe actions, ends with it.
+ */
+export function onRowChange(changed: () => void): void {
+  const key = inject(ROW_KEY, undefined)
+  if (key) watch(key, changed)
+}
 
 /**
  * One row's drawing in a paging list. The drawing comes as a prop, not as a
@@ -9,10 +21,12 @@ export default defineComponent({
   name: 'PagingRow',
   props: {
     row: { type: null as unknown as PropType<unknown>, required: true },
+    rowKey: { type: [String, Number] as PropType<string | number>, required: true },
     index: { type: Number, required: true },
     draw: { type: Function as PropType<(scope: { row: unknown; index: number }) => VNode[]>, required: true },
   },
   setup(props) {
+    provide(ROW_KEY, toRef(props, 'rowKey'))
     return () => props.draw({ row: props.row, index: props.index })
   },
 })

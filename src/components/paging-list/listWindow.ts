@@ -11,6 +11,8 @@ const BLOCK = 6
 const SCROLL_SETTLE = 150
 /** ms after a covered list is shown again in which the page's scroll is still being put back: the rows it passes are not in view */
 const RETURN_SETTLE = 800
+/** the rows whose measured sizes become the guess for the rows not yet drawn */
+const LEARN_FROM = 4
 
 type Scroller = HTMLElement | Window
 type ListVirtualizer = Virtualizer<Element, Element>
@@ -50,6 +52,8 @@ export interface ListWindow {
   /** the rows to draw, each with its offset from the list's top */
   items: Ref<VirtualItem[]>
   totalSize: Ref<number>
+  /** a row drawn before: its place now, if it still is the row at its index */
+  placeOf: (item: VirtualItem) => VirtualItem | undefined
   /** a drawn row's box: measured once when drawn, then whenever its size changes */
   measured: Directive<HTMLElement, number>
 }
@@ -144,13 +148,27 @@ export function useListWindow(list: Ref<HTMLElement | null>, options: ListWindow
     if (list.value && isShown(list.value)) elementScroll(offset, how, instance)
   }
 
+  // The rows not yet drawn are guessed at the size of the first rows drawn, once: most lists' rows
+  // are alike, so rows drawn later rarely move the rows after them (or the scroll, for rows above).
+  let guess: number | undefined
+  const firstSizes: number[] = []
+  const learn = (index: number, size: number) => {
+    if (guess !== undefined || index >= LEARN_FROM) return
+    firstSizes[index] = size
+    const known = firstSizes.filter((n) => n > 0)
+    if (known.length === Math.min(LEARN_FROM, options.count())) guess = Math.round(known.reduce((a, n) => a + n, 0) / known.length)
+  }
+  const estimate = () => guess ?? options.estimateSize()
+
   const measureRow = (el: Element, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer) => {
     const index = instance.indexFromElement(el)
     const known = instance.itemSizeCache.get(options.keyAt(index))
     if (!entry && known !== undefined) return known
     const size = entry?.borderBoxSize?.[0]?.blockSize ?? (el as HTMLElement).offsetHeight
     // no box: a hidden page's row or no layout at all; its last size (or the estimate) stands
-    return size > 0 ? Math.round(size) : (known ?? options.estimateSize())
+    if (!(size > 0)) return known ?? estimate()
+    learn(index, Math.round(size))
+    return Math.round(size)
   }
 
   const onChange = (instance: ListVirtualizer) => {
@@ -177,7 +195,7 @@ export function useListWindow(list: Ref<HTMLElement | null>, options: ListWindow
   const settings = (): VirtualizerOptions<Element, Element> => ({
     count: options.count(),
     getScrollElement: () => scroller.value as Element | null,
-    estimateSize: () => options.estimateSize(),
+    estimateSize: estimate,
     getItemKey,
     overscan,
     rangeExtractor: blockRange,
@@ -199,6 +217,18 @@ export function useListWindow(list: Ref<HTMLElement | null>, options: ListWindow
     onChange(instance)
   })
   onBeforeUnmount(() => cleanup?.())
+  // an element handed from one row to another: the old row's entry goes, the new row is measured unless known
+  const shownKey = new WeakMap<Element, string | number>()
+  const measureNew = (el: HTMLElement) => {
+    shownKey.set(el, options.keyAt(Number(el.dataset.index)))
+    instance.measureElement(el)
+  }
+  const measureHanded = (el: HTMLElement) => {
+    const before = shownKey.get(el)
+    if (before !== undefined && instance.elementsCache.get(before) === el) instance.elementsCache.delete(before)
+    // observed anew under its new row: the size observer reports it once more after the next layout
+    measureNew(el)
+  }
   // rows taken out of the page are no longer observed; once per redraw, not once per row
   let forgetting = false
   const forgetRemoved = () => {
@@ -224,6 +254,14 @@ export function useListWindow(list: Ref<HTMLElement | null>, options: ListWindow
       const margin = instance.options.scrollMargin
       return instance.getVirtualItems().map((item) => (margin ? { ...item, start: item.start - margin, end: item.end - margin } : item))
     }),
+    placeOf: (item) => {
+      if (item.index >= options.count() || options.keyAt(item.index) !== item.key) return undefined
+      const place = instance.measurementsCache[item.index]
+      if (!place) return undefined
+      const margin = instance.options.scrollMargin
+      if (place.start - margin === item.start && place.size === item.size) return item
+      return { ...place, start: place.start - margin, end: place.end - margin }
+    },
     totalSize: computed(() => {
       void version.value
       return instance.getTotalSize()
@@ -231,11 +269,66 @@ export function useListWindow(list: Ref<HTMLElement | null>, options: ListWindow
     // A row is measured when it is drawn and again only when its size changes (the virtualizer
     // observes it) or it moves to another index: not at every redraw of the window.
     measured: {
-      mounted: (el) => instance.measureElement(el),
+      mounted: measureNew,
       updated: (el, { value, oldValue }) => {
-        if (value !== oldValue) instance.measureElement(el)
+        if (value !== oldValue) measureHanded(el)
       },
       unmounted: forgetRemoved,
     },
   }
+}
+
+/** rows scrolled out of the window whose elements stay, drawn where they stand, for the rows scrolled in next */
+const SPARE_ROWS = 2 * BLOCK
+
+export interface RowSlot {
+  /** the element's own key: it stays while the rows drawn in it change */
+  slot: number
+  item: VirtualItem
+}
+
+/**
+ * The drawn rows in elements that outlive them: a row scrolled out hands its
+ * element to a row scrolled in, so a scroll patches a few rows' texts instead
+ * of creating rows and their components. The elements keep their order in the
+ * page (rows stand at their own offsets). The last rows scrolled out stay
+ * drawn where they stand until their elements are wanted, so the window's
+ * edges moving out and back change nothing in the page.
+ * `placeOf` is such a row's place now, if it still is the row at its index.
+ */
+export function useRowSlots(items: Ref<VirtualItem[]>, placeOf: (item: VirtualItem) => VirtualItem | undefined): Ref<RowSlot[]> {
+  let slots: RowSlot[] = []
+  let nextSlot = 0
+  return computed(() => {
+    const now = items.value
+    const wanted = new Map(now.map((item) => [item.key, item]))
+    const kept: RowSlot[] = []
+    const spare: RowSlot[] = []
+    const blank: RowSlot[] = []
+    for (const s of slots) {
+      const item = wanted.get(s.item.key)
+      if (item) {
+        wanted.delete(item.key)
+        kept.push(s.item === item ? s : { slot: s.slot, item })
+        continue
+      }
+      const place = placeOf(s.item)
+      if (place) spare.push(s.item === place ? s : { slot: s.slot, item: place })
+      else blank.push(s)
+    }
+    // the spares farthest from the window are handed on first
+    const first = now[0]?.index ?? 0
+    const last = now.at(-1)?.index ?? 0
+    const distance = (s: RowSlot) => (s.item.index < first ? first - s.item.index : s.item.index - last)
+    spare.sort((a, b) => distance(b) - distance(a))
+    for (const item of wanted.values()) {
+      const from = blank.shift() ?? spare.shift()
+      kept.push({ slot: from ? from.slot : nextSlot++, item })
+    }
+    const drawn = new Map([...kept, ...spare.slice(Math.max(0, spare.length - SPARE_ROWS))].map((s) => [s.slot, s]))
+    // the elements keep their order in the page; new ones go last
+    const order = new Set([...slots.map((s) => s.slot), ...kept.map((s) => s.slot)])
+    slots = [...order].flatMap((id) => drawn.get(id) ?? [])
+    return slots
+  })
 }
