@@ -92,9 +92,8 @@ export abstract class GoodsTab extends ModulePage {
     this.opener = markRaw(new GoodsEditorOpener(this))
   }
 
-  get canEdit(): boolean {
-    return canEditGoods(this.storage.get('userInfo'))
-  }
+  /** the catalogue right, read from the signed-in record when the tab loads and each time it shows (each row asks) */
+  canEdit = false
   get canSeeCost(): boolean {
     return Number(this.userInfo?.is_super) === 1 || !!Number(this.userInfo?.is_show_cost_price)
   }
@@ -116,11 +115,13 @@ export abstract class GoodsTab extends ModulePage {
 
   override onLoad(): void {
     this.userInfo = this.storage.get('userInfo')?.userInfo ?? null
+    this.canEdit = canEditGoods(this.storage.get('userInfo'))
     void this.getCategoryList()
   }
 
   override onShow(): void {
     this.isOpening = false
+    this.canEdit = canEditGoods(this.storage.get('userInfo'))
     this.readParty()
     void this.paging.refresh()
     this.later(BADGE_DELAY, () => void this.bottomNav?.readBadge())
