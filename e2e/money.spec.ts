@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { DEMO_USERS, demoPassword } from '../server/modules/passport'
-import { expectRoute, shownPage, signIn, swipeOpen, watchErrors, openModule } from './support'
+import { expectRoute, expectRowsInPlace, shownPage, signIn, swipeOpen, watchErrors, openModule } from './support'
 
 const admin = DEMO_USERS.find((u) => u.username === 'admin')!
 
@@ -18,6 +18,8 @@ test('an other expense on 现金 shows under "付款流水" with the totals, ope
   const totals = screen.getByRole('status')
   await expect(totals).toContainText('支出合计:')
   const countBefore = Number((await totals.innerText()).match(/支出笔数合计: (\d+)/)![1])
+  // the tab's rows replaced the others in their elements, each measured anew
+  await expectRowsInPlace(page)
 
   // the accounts tab's add button opens the form on 现金
   await page.getByRole('link', { name: '账户' }).or(page.getByRole('button', { name: '账户' })).first().click()
@@ -37,6 +39,7 @@ test('an other expense on 现金 shows under "付款流水" with the totals, ope
   const flows = shownPage(page)
   await flows.getByRole('tab', { name: '付款流水' }).click()
   await expect(flows.getByRole('status')).toContainText(`支出笔数合计: ${countBefore + 1}`)
+  await expectRowsInPlace(page)
   const row = flows.getByRole('button').filter({ hasText: '浏览器测试运费' })
   await expect(row).toContainText('36.8(现金)')
   await expect(row).toContainText('匿名')

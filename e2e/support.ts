@@ -153,3 +153,18 @@ export async function swipeOpen(page: Page, row: Locator): Promise<void> {
   for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + box.width - 20 - step * 25)
   await touch('touchEnd', box.x + 20)
 }
+
+/** The drawn rows of the shown paging list stand one right below the other: none overlaps the next or leaves a gap. */
+export async function expectRowsInPlace(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const boxes = [...document.querySelectorAll('section[aria-hidden="false"] .paging-list-row')]
+          .map((row) => row.getBoundingClientRect())
+          .filter((box) => box.height > 0)
+          .sort((a, b) => a.top - b.top)
+        return boxes.filter((box, i) => i > 0 && Math.abs(box.top - boxes[i - 1].bottom) > 0.5).length
+      }),
+    )
+    .toBe(0)
+}

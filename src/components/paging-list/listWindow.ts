@@ -55,7 +55,7 @@ export interface ListWindow {
   /** a row drawn before: its place now, if it still is the row at its index */
   placeOf: (item: VirtualItem) => VirtualItem | undefined
   /** a drawn row's box: measured once when drawn, then whenever its size changes */
-  measured: Directive<HTMLElement, number>
+  measured: Directive<HTMLElement, string>
 }
 
 /**
@@ -267,7 +267,8 @@ export function useListWindow(list: Ref<HTMLElement | null>, options: ListWindow
       return instance.getTotalSize()
     }),
     // A row is measured when it is drawn and again only when its size changes (the virtualizer
-    // observes it) or it moves to another index: not at every redraw of the window.
+    // observes it), it moves to another index or its element is handed to another row (the value
+    // names the row and its index): not at every redraw of the window.
     measured: {
       mounted: measureNew,
       updated: (el, { value, oldValue }) => {
