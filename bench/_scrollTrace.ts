@@ -8,7 +8,8 @@
 // profiles), TRACE_STEP=<px a frame> (400), TRACE_CSS=<css added to the page>
 // (to try a style without a build), TRACE_QUICK=1 (frame times only),
 // TRACE_PROFILE=1 (JS profile by function), TRACE_INVAL=1 (what invalidated
-// style and layout).
+// style and layout), TRACE_PAGES=<pages grown> (all), TRACE_GROW_SLOW=1 (grown
+// at 4×, as the benchmark grows its lists).
 import { writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { chromium } from 'playwright-core'
@@ -31,8 +32,9 @@ const page = await context.newPage()
 await signIn(page, url)
 await list.open(page)
 await page.waitForFunction(`document.querySelectorAll('${SHOWN} .paging-list *').length > 20`)
-// grown to its end page by page, unthrottled
-for (let i = 0; i < 200; i++) {
+// grown to its end page by page, unthrottled (TRACE_GROW_SLOW=1: at 4×, as the benchmark grows it)
+if (process.env.TRACE_GROW_SLOW) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
+for (let i = 0; i < Number(process.env.TRACE_PAGES || 201) - 1; i++) {
   const before = (await page.evaluate(`(() => { document.querySelector('${SHOWN} .paging-list-sentinel').scrollIntoView(); return ${SCROLLER}.scrollHeight })()`)) as number
   await page.waitForTimeout(150)
   const after = (await page.evaluate(`${SCROLLER}.scrollHeight`)) as number
