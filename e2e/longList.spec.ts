@@ -91,6 +91,23 @@ test('a list of 1000 orders scrolls to its end and back, keeps its place across 
   expect(errors).toEqual([])
 })
 
+/** the order numbers of the drawn rows as the browser's accessibility tree gives them, in its order */
+async function readOrder(page: Page): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page)
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { nodeId: string; childIds?: string[]; name?: { value?: string } }[] }
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]))
+  const read: number[] = []
+  const walk = (id: string) => {
+    const node = byId.get(id)
+    if (!node) return
+    const found = /XS2099(\d{6})/.exec(String(node.name?.value ?? ''))
+    if (found && (node.childIds ?? []).length && !read.includes(Number(found[1]))) read.push(Number(found[1]))
+    for (const child of node.childIds ?? []) walk(child)
+  }
+  walk(nodes[0].nodeId)
+  return read
+}
+
 /** rows in view whose card is swiped aside, its actions revealed */
 const openInView = (page: Page) => () =>
   page.evaluate(() =>
@@ -114,6 +131,10 @@ test('revealed row actions stay with their row: rows scrolled in never show them
   await scrollUntil(page, 80, 600)
   await expect(rowOf(page, 80)).toBeInViewport()
   expect(await openInView(page)()).toBe(0)
+  // read out in the rows' order, whatever the order of their elements in the page
+  const read = await readOrder(page)
+  expect(read).toContain(80)
+  expect(read).toEqual([...read].sort((a, b) => a - b))
 
   // and back: row 2 is drawn closed, and opens its detail
   await scrollUntil(page, 2, -600)
