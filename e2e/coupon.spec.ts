@@ -1,16 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { demoAccount, expectRoute, shownPage, signIn, watchErrors, openModule } from './support'
+import { expect, test } from '@playwright/test'
+import { demoAccount, expectRoute, shownPage, signIn, swipeOpen, watchErrors, openModule } from './support'
 
 const admin = demoAccount('admin')
-
-async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  await row.scrollIntoViewIfNeeded()
-  const box = (await row.boundingBox())!
-  await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 })
-  await page.mouse.up()
-}
 
 test('a 满减券 for two goods from the picker, edited down to one goods, shows its row', async ({ page }) => {
   const errors = watchErrors(page)

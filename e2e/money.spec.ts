@@ -18,7 +18,7 @@ test('an other expense on 现金 shows under "付款流水" with the totals, ope
   const totals = screen.getByRole('status')
   await expect(totals).toContainText('支出合计:')
   const countBefore = Number((await totals.innerText()).match(/支出笔数合计: (\d+)/)![1])
-  // the tab's rows replaced the others in their elements, each measured anew
+  // the tab's rows stand one right below the other
   await expectRowsInPlace(page)
 
   // the accounts tab's add button opens the form on 现金

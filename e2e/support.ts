@@ -145,6 +145,7 @@ export function cart(page: Page, kind: CartTabKind) {
 
 /** A finger swipe to the left over a row, which reveals its actions. */
 export async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  await row.scrollIntoViewIfNeeded()
   const box = (await row.boundingBox())!
   const cdp = await page.context().newCDPSession(page)
   const y = box.y + box.height / 2

@@ -92,7 +92,7 @@ export abstract class GoodsTab extends ModulePage {
     this.opener = markRaw(new GoodsEditorOpener(this))
   }
 
-  /** the catalogue right, read from the signed-in record when the tab loads and each time it shows (each row asks) */
+  /** the catalogue right, read from the signed-in record each time the tab shows (each row asks) */
   canEdit = false
   get canSeeCost(): boolean {
     return Number(this.userInfo?.is_super) === 1 || !!Number(this.userInfo?.is_show_cost_price)
@@ -115,7 +115,6 @@ export abstract class GoodsTab extends ModulePage {
 
   override onLoad(): void {
     this.userInfo = this.storage.get('userInfo')?.userInfo ?? null
-    this.canEdit = canEditGoods(this.storage.get('userInfo'))
     void this.getCategoryList()
   }
 
