@@ -32,6 +32,7 @@ const page = await context.newPage()
 await signIn(page, url)
 await list.open(page)
 await page.waitForFunction(`document.querySelectorAll('${SHOWN} .paging-list *').length > 20`)
+if (process.env.TRACE_CSS_EARLY) await page.addStyleTag({ content: process.env.TRACE_CSS_EARLY })
 // grown to its end page by page, unthrottled (TRACE_GROW_SLOW=1: at 4×, as the benchmark grows it)
 if (process.env.TRACE_GROW_SLOW) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
 for (let i = 0; i < Number(process.env.TRACE_PAGES || 201) - 1; i++) {

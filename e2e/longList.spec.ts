@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { createStandInServer, type StandInServer } from '../server/app'
 import { growSaleOrders } from '../test/support/longLists'
-import { demoAccount, expectRoute, fillLogin, shownPage, swipeOpen, watchErrors } from './support'
+import { demoAccount, expectRoute, fillLogin, shownPage, expectRowsInPlace, swipeOpen, watchErrors } from './support'
 
 // A shop with 1000 sales orders, on a server of this file's own.
 const ROWS = 1000
@@ -65,6 +65,8 @@ test('a list of 1000 orders scrolls to its end and back, keeps its place across 
 
   // row 900, its detail, and back: the same place, a few pages read again
   await scrollUntil(page, 900, -700)
+  // scrolled up, rows stand from the list's end: still one right below the other
+  await expectRowsInPlace(page)
   const top = (await rowOf(page, 900).boundingBox())!.y
   await rowOf(page, 900).click()
   await expectRoute(page, '/pages/sale/order/orderDetail')

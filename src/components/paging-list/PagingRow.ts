@@ -1,4 +1,5 @@
-import { defineComponent, inject, provide, toRef, watch, type InjectionKey, type PropType, type Ref, type VNode } from 'vue'
+import { defineComponent, h, inject, provide, toRef, watch, withDirectives, type Directive, type InjectionKey, type PropType, type Ref } from 'vue'
+import RowDrawing, { type Draw } from './RowDrawing'
 
 const ROW_KEY: InjectionKey<Ref<unknown>> = Symbol('paging row')
 
@@ -13,9 +14,10 @@ export function onRowChange(changed: () => void): void {
 }
 
 /**
- * One row's drawing in a paging list. The drawing comes as a prop, not as a
- * slot: a row whose data and index stay the same is not drawn again when the
- * window moves, a page is appended or the row's place changes.
+ * One row of a paging list: its box at its place and the host's drawing in
+ * it. Every prop is a plain value, so when the window moves, a page is
+ * appended or other rows change place, the rows that stay are not patched;
+ * a row whose place alone changes moves its box without drawing again.
  */
 export default defineComponent({
   name: 'PagingRow',
@@ -23,10 +25,21 @@ export default defineComponent({
     row: { type: null as unknown as PropType<unknown>, required: true },
     rowKey: { type: [String, Number] as PropType<string | number>, required: true },
     index: { type: Number, required: true },
-    draw: { type: Function as PropType<(scope: { row: unknown; index: number }) => VNode[]>, required: true },
+    /** the box's offset, as a style (`top: …` or `bottom: …`) */
+    place: { type: String, default: undefined },
+    /** the box's id, for a list that names its rows' order */
+    boxId: { type: String, default: undefined },
+    contained: { type: Boolean, default: false },
+    /** observes the box's size; its value names the row and its index */
+    measured: { type: Object as PropType<Directive<HTMLElement, string>>, default: undefined },
+    draw: { type: Function as PropType<Draw>, required: true },
   },
   setup(props) {
     provide(ROW_KEY, toRef(props, 'rowKey'))
-    return () => props.draw({ row: props.row, index: props.index })
+    return () => {
+      const drawing = h(RowDrawing, { row: props.row, index: props.index, draw: props.draw })
+      const box = h('div', { id: props.boxId, class: props.contained ? 'paging-list-row contained' : 'paging-list-row', 'data-index': props.index, style: props.place }, [drawing])
+      return props.measured ? withDirectives(box, [[props.measured, `${String(props.rowKey)}@${props.index}`]]) : box
+    }
   },
 })

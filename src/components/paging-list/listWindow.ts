@@ -52,6 +52,12 @@ export interface ListWindow {
   /** the rows to draw, each with its offset from the list's top */
   items: Ref<VirtualItem[]>
   totalSize: Ref<number>
+  /**
+   * rows stand at offsets from the list's end while the window moves up, from
+   * its top otherwise: a row measured at the window's leading edge then moves
+   * no drawn row but the ones beyond it
+   */
+  fromEnd: Ref<boolean>
   /** a row drawn before: its place now, if it still is the row at its index */
   placeOf: (item: VirtualItem) => VirtualItem | undefined
   /** a drawn row's box: measured once when drawn, then whenever its size changes */
@@ -68,6 +74,8 @@ export function useListWindow(list: Ref<HTMLElement | null>, options: ListWindow
   const version = shallowRef(0)
   let drawn = ''
   let viewed = ''
+  const fromEnd = shallowRef(false)
+  let firstDrawn = 0
   let margin = 0
 
   const viewportHeight = (target: Scroller) => (isWindow(target) ? target.innerHeight : target.clientHeight)
@@ -182,6 +190,11 @@ export function useListWindow(list: Ref<HTMLElement | null>, options: ListWindow
       }
     }
     const items = instance.getVirtualItems()
+    const first = items[0]?.index
+    if (first !== undefined && first !== firstDrawn) {
+      fromEnd.value = first < firstDrawn
+      firstDrawn = first
+    }
     const now = `${items[0]?.index}:${items.at(-1)?.index}:${items[0]?.start}:${instance.getTotalSize()}`
     if (now !== drawn) {
       drawn = now
@@ -254,6 +267,7 @@ export function useListWindow(list: Ref<HTMLElement | null>, options: ListWindow
       const margin = instance.options.scrollMargin
       return instance.getVirtualItems().map((item) => (margin ? { ...item, start: item.start - margin, end: item.end - margin } : item))
     }),
+    fromEnd,
     placeOf: (item) => {
       if (item.index >= options.count() || options.keyAt(item.index) !== item.key) return undefined
       const place = instance.measurementsCache[item.index]
