@@ -6,7 +6,8 @@
 // TRACE_LIST=cash|orders|goods (a word of the benchmark's list names),
 // TRACE_DIST=<built app> (default dist; build with --minify false for readable
 // profiles), TRACE_STEP=<px a frame> (400), TRACE_CSS=<css added to the page>
-// (to try a style without a build), TRACE_QUICK=1 (frame times only),
+// (to try a style without a build; TRACE_CSS_EARLY=<css> adds it before the
+// list grows, so the rows are measured with it), TRACE_QUICK=1 (frame times only),
 // TRACE_PROFILE=1 (JS profile by function), TRACE_INVAL=1 (what invalidated
 // style and layout), TRACE_PAGES=<pages grown> (all), TRACE_GROW_SLOW=1 (grown
 // at 4×, as the benchmark grows its lists).
