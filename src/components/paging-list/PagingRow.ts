@@ -26,12 +26,12 @@ export default defineComponent({
     rowKey: { type: [String, Number] as PropType<string | number>, required: true },
     index: { type: Number, required: true },
     /** the box's offset, as a style (`top: …` or `bottom: …`) */
-    place: { type: String, default: undefined },
+    place: { type: String, required: true },
     /** the box's id, for a list that names its rows' order */
     boxId: { type: String, default: undefined },
     contained: { type: Boolean, default: false },
     /** observes the box's size; its value names the row and its index */
-    measured: { type: Object as PropType<Directive<HTMLElement, string>>, default: undefined },
+    measured: { type: Object as PropType<Directive<HTMLElement, string>>, required: true },
     draw: { type: Function as PropType<Draw>, required: true },
   },
   setup(props) {
@@ -39,7 +39,7 @@ export default defineComponent({
     return () => {
       const drawing = h(RowDrawing, { row: props.row, index: props.index, draw: props.draw })
       const box = h('div', { id: props.boxId, class: props.contained ? 'paging-list-row contained' : 'paging-list-row', 'data-index': props.index, style: props.place }, [drawing])
-      return props.measured ? withDirectives(box, [[props.measured, `${String(props.rowKey)}@${props.index}`]]) : box
+      return withDirectives(box, [[props.measured, `${String(props.rowKey)}@${props.index}`]])
     }
   },
 })

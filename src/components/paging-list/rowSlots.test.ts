@@ -94,6 +94,8 @@ describe('a swipe cell in a reused row', () => {
         row: key.value,
         rowKey: key.value,
         index: 0,
+        place: 'top: 0px',
+        measured: {},
         draw: () => [h(RowSwipeCell, { ref: cell, onClose: (e: unknown) => closed.push(e) }, { default: () => h('span', 'row'), right: () => h('button', '删除') })],
       }),
     )
